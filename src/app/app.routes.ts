@@ -1,0 +1,12 @@
+import { Routes } from '@angular/router';
+import { environment } from '../environments/environment';
+
+export const routes: Routes = [
+  {
+    path: 'harness',
+    canMatch: [() => environment.harness],
+    loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
+  },
+  { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
+  { path: '**', redirectTo: '' },
+];

@@ -1,0 +1,38 @@
+import type { BuildVersion } from './build-version.model';
+
+/** Store product ids by role, registered with both app stores. */
+export interface StoreProducts {
+  resetAfkRate: string;
+  nickChange: string;
+  vip1Month: string;
+  vip6Months: string;
+  tokensPack1: string;
+  tokensPack2: string;
+  tokensPack3: string;
+  tokensPackX: string;
+}
+
+/** One constant record of settings per deployment. */
+export interface Environment {
+  production: boolean;
+  serverUrl: string;
+  shareUrl: string;
+  appUrl: string;
+  pusherUrl: string | null;
+  gameId: string;
+  oneSignalAppId: string;
+  iOSAccessGroup: string;
+  iOSAppId: string;
+  products: StoreProducts;
+  gameServerProtocols: string[];
+  stripePublishableKey: string;
+  tournamentGroups: { championship: string; master: string };
+  clientName: string;
+  version: string;
+  /** Short brand title used as the document title when installed to the home screen. */
+  brandTitle: string;
+  /** Mounts the table harness route; never on in the production deployment. */
+  harness: boolean;
+}
+
+export type { BuildVersion };
