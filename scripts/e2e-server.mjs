@@ -1,0 +1,57 @@
+// Serves the browser-test build on :4400 and runs a stand-in on its e2e ports for it.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = join(root, 'dist/e2e');
+const port = Number(process.env.E2E_PORT ?? 4400);
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.mp3': 'audio/mpeg',
+  '.ico': 'image/x-icon',
+};
+
+const standIn = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  detached: true,
+  env: {
+    ...process.env,
+    STANDIN_HTTP_PORT: '4410',
+    STANDIN_NATS_WS_PORT: '4411',
+    STANDIN_CONTROL_PORT: '4419',
+    STANDIN_APP_ORIGIN: `http://localhost:${port}`,
+  },
+});
+
+createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+  let file = join(dist, path);
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = join(dist, 'index.html');
+  }
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}).listen(port, '127.0.0.1', () => console.log(`[e2e] serving dist/e2e at http://localhost:${port}`));
+
+function stop() {
+  try {
+    process.kill(-standIn.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
