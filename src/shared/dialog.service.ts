@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { LangService } from '../i18n/lang.service';
+
+export interface DialogOptions {
+  /** true: only a button closes the dialog; otherwise a tap on the backdrop closes it too. */
+  disableClose?: boolean;
+}
+
+/**
+ * Alert dialogs that answer which button was pressed. The message renders as markup: callers
+ * escape any outside text they put into it (see `escapeHtml`).
+ */
+@Injectable({ providedIn: 'root' })
+export class DialogService {
+  private readonly alerts = inject(AlertController);
+  private readonly lang = inject(LangService);
+
+  /** The index of the pressed button's text (the first of equal texts), null without a button. */
+  async show(
+    header: string,
+    message: string,
+    buttons: string[],
+    options: DialogOptions = {},
+  ): Promise<number | null> {
+    let answer: number | null = null;
+    const alert = await this.alerts.create({
+      header,
+      message,
+      backdropDismiss: options.disableClose === false || options.disableClose === undefined,
+      buttons: buttons.map((text) => ({
+        text,
+        handler: () => {
+          answer = buttons.indexOf(text);
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return answer;
+  }
+
+  alret(header: string, message: string, disableClose = true): void {
+    void this.show(header, message, ['OK'], { disableClose });
+  }
+
+  /** true for Yes, false for No, null when the backdrop closed it (only with `disableClose` false). */
+  async confirm(header: string, message: string, disableClose = true): Promise<boolean | null> {
+    const no = this.lang.getValue('shared.ConfirmationButtonNo');
+    const yes = this.lang.getValue('shared.ConfirmationButtonYes');
+    const answer = await this.show(header, message, [no, yes], { disableClose });
+    return answer === null ? null : answer === 1;
+  }
+}
