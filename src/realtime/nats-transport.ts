@@ -1,0 +1,374 @@
+import {
+  wsconnect,
+  type Authenticator,
+  type Codec,
+  type ConnectionOptions,
+  type Msg,
+  type NatsConnection,
+  type Subscription,
+} from '@nats-io/nats-core';
+import { logger } from './logger';
+import {
+  DEFAULT_RPC_TIMEOUT,
+  TransportState,
+  serializeError,
+  type MetadataReducer,
+  type MurlErrorData,
+  type MurlExecuteRequest,
+  type MurlFailedMessage,
+  type MurlHandler,
+  type MurlHandlerOptions,
+  type MurlMetadata,
+  type MurlPublishRequest,
+  type MurlReplyEnvelope,
+  type MurlTransport,
+} from './murl';
+
+export type ConnectionStatus = 'CONNECTED' | 'RECONNECTED' | 'DISCONNECTED' | 'RECONNECTING';
+
+export type NatsConnect = (options: ConnectionOptions) => Promise<NatsConnection>;
+
+export type NatsAuthentication =
+  | { type: 'NONE' }
+  | { type: 'NKEYS'; authenticator: Authenticator }
+  | { type: 'CREDENTIALS'; username: string; password: string }
+  | { type: 'TOKEN'; token: string };
+
+export interface NatsTransportOptions {
+  connectionName: string;
+  connect: NatsConnect;
+  codec: Codec<string>;
+  defaultRpcTimeout?: number;
+  maxPingOut?: number;
+  noEcho?: boolean;
+  metadataReducers?: MetadataReducer[];
+  metadataReducersAfterReceive?: MetadataReducer[];
+}
+
+export interface NatsStartOptions {
+  natsServerUrls?: string[];
+  authentication?: NatsAuthentication;
+  onConnectionStatusChange?: (status: ConnectionStatus) => void;
+  metadataReducers?: MetadataReducer[];
+  connect?: NatsConnect;
+  /** Asked after each failed dial of the first connect; false gives the connect up. */
+  keepTrying?: () => boolean;
+}
+
+interface OnEveryEntry {
+  prefixes: string[];
+  action: MurlHandler;
+  isRawHandler: boolean;
+}
+
+const NOT_STARTED = 'NATS_NOT_STARTED';
+
+/** UTF-8 text codec for message data. */
+export const textCodec: Codec<string> = {
+  encode: (text) => new TextEncoder().encode(text),
+  decode: (bytes) => new TextDecoder().decode(bytes),
+};
+
+function credentials(authentication: NatsAuthentication | undefined): Partial<ConnectionOptions> {
+  switch (authentication?.type) {
+    case 'NKEYS':
+      return { authenticator: authentication.authenticator };
+    case 'CREDENTIALS':
+      return { user: authentication.username, pass: authentication.password };
+    case 'TOKEN':
+      return { token: authentication.token };
+    default:
+      return {};
+  }
+}
+
+function isNoResponders(error: unknown): boolean {
+  const candidate = error as { code?: unknown; isNoResponders?: () => boolean; cause?: { name?: string } } | null;
+  return (
+    String(candidate?.code) === '503' ||
+    candidate?.isNoResponders?.() === true ||
+    candidate?.cause?.name === 'NoRespondersError'
+  );
+}
+
+function remoteFailure({ errorMessage, errorCallStack, errorClassName }: MurlErrorData): Error {
+  const error = new Error(errorMessage);
+  error.stack = errorCallStack;
+  error.name = errorClassName;
+  return error;
+}
+
+/** `Murl` over NATS: routes become subjects ending in the sender's user id and session id. */
+export class NatsTransport implements MurlTransport {
+  private connection?: NatsConnection;
+  private readonly routeSubscriptions = new Map<string, Subscription[]>();
+  private onEveryActions: OnEveryEntry[] = [];
+  private routePostfix = '';
+  private startReducers: MetadataReducer[] = [];
+
+  constructor(private readonly options: NatsTransportOptions) {}
+
+  get state(): TransportState {
+    return this.connection ? TransportState.STARTED : TransportState.STOPPED;
+  }
+
+  init(postfix?: string): void {
+    if (postfix) {
+      this.routePostfix = postfix;
+    }
+  }
+
+  async start(startOptions: NatsStartOptions = {}): Promise<void> {
+    this.startReducers = startOptions.metadataReducers ?? [];
+    const connect = startOptions.connect ?? this.options.connect;
+    const keepTrying = startOptions.keepTrying;
+    const connection = await connect({
+      servers: startOptions.natsServerUrls ?? [],
+      name: this.options.connectionName,
+      maxPingOut: this.options.maxPingOut ?? 5,
+      noEcho: this.options.noEcho ?? false,
+      reconnect: true,
+      verbose: true,
+      waitOnFirstConnect: keepTrying ? () => keepTrying() : true,
+      maxReconnectAttempts: -1,
+      ...credentials(startOptions.authentication),
+    });
+    this.connection = connection;
+    logger.info(`connected ${connection.getServer()}`);
+    startOptions.onConnectionStatusChange?.('CONNECTED');
+    void this.followStatus(connection, startOptions.onConnectionStatusChange);
+  }
+
+  async stop(): Promise<void> {
+    const connection = this.requireConnection();
+    try {
+      await connection.flush();
+      await connection.drain();
+      await connection.close();
+    } finally {
+      this.connection = undefined;
+      this.routeSubscriptions.clear();
+    }
+  }
+
+  async dispose(): Promise<void> {
+    if (this.state === TransportState.STARTED) {
+      await this.stop();
+    }
+  }
+
+  on(route: string, handler: MurlHandler, options: MurlHandlerOptions = {}): () => void {
+    const connection = this.requireConnection();
+    const raw = options.readRawMessage === true;
+    const subject =
+      route.endsWith('.>') || !this.routePostfix || route.startsWith('$SYS') || raw ? route : `${route}.>`;
+    const subscription = connection.subscribe(subject, {
+      queue: options.queueGroup,
+      callback: (error, msg) => void this.deliver(connection, route, handler, raw, error, msg),
+    });
+    const list = this.routeSubscriptions.get(route) ?? [];
+    list.push(subscription);
+    this.routeSubscriptions.set(route, list);
+    return () => {
+      subscription.unsubscribe();
+      const current = this.routeSubscriptions.get(route);
+      const index = current?.indexOf(subscription) ?? -1;
+      if (current && index >= 0) {
+        current.splice(index, 1);
+        if (current.length === 0) {
+          this.routeSubscriptions.delete(route);
+        }
+      }
+    };
+  }
+
+  off(route: string): void {
+    for (const subscription of this.routeSubscriptions.get(route) ?? []) {
+      subscription.unsubscribe();
+    }
+    this.routeSubscriptions.delete(route);
+  }
+
+  onEvery(prefixes: string[], action: MurlHandler, raw = false): () => void {
+    this.onEveryActions.push({ prefixes, action, isRawHandler: raw });
+    return () => {
+      this.onEveryActions = this.onEveryActions.filter((entry) => entry.action !== action);
+    };
+  }
+
+  async publish(request: MurlPublishRequest): Promise<void> {
+    const connection = this.requireConnection();
+    const subject = this.subjectOf(request.route);
+    connection.publish(subject, this.encode(request, subject));
+  }
+
+  async execute<T = unknown>(request: MurlExecuteRequest): Promise<T> {
+    const connection = this.requireConnection();
+    const timeout = request.rpcTimeout ?? this.options.defaultRpcTimeout ?? DEFAULT_RPC_TIMEOUT;
+    const subject = this.subjectOf(request.route);
+    const data = this.encode(request, subject);
+    let reply: Msg;
+    try {
+      reply = await connection.request(subject, data, { timeout });
+    } catch (error) {
+      if (!isNoResponders(error)) {
+        throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, timeout / 2));
+      reply = await this.requireConnection().request(subject, data, { timeout });
+    }
+    const envelope = JSON.parse(this.options.codec.decode(reply.data)) as MurlReplyEnvelope<T>;
+    if (envelope.errorData) {
+      throw remoteFailure(envelope.errorData);
+    }
+    return envelope.payload as T;
+  }
+
+  subscribeFailedMessages(callback: (failed: MurlFailedMessage) => void): () => void {
+    this.requireConnection();
+    return this.on('failed.>', ({ route, payload, metadata, errorData }) =>
+      callback({
+        route: route.replace('failed.', ''),
+        message: {
+          payload,
+          metadata,
+          handlingErrorData: errorData ?? { errorMessage: '', errorCallStack: '', errorClassName: '' },
+        },
+      }),
+    );
+  }
+
+  private requireConnection(): NatsConnection {
+    if (!this.connection) {
+      throw new Error(NOT_STARTED);
+    }
+    return this.connection;
+  }
+
+  private subjectOf(route: string): string {
+    return this.routePostfix ? `${route}.${this.routePostfix}` : route;
+  }
+
+  private encode(request: MurlPublishRequest, subject: string): Uint8Array {
+    const reducers = [...(this.options.metadataReducers ?? []), ...this.startReducers];
+    let metadata: MurlMetadata = { ...(request.metadata ?? {}) };
+    for (const reducer of reducers) {
+      metadata = {
+        ...metadata,
+        ...reducer({
+          currentRoute: subject,
+          currentPayload: request.payload,
+          currentMetadata: metadata,
+          referrer: request.referrer,
+        }),
+      };
+    }
+    return this.options.codec.encode(JSON.stringify({ payload: request.payload, metadata }));
+  }
+
+  private async deliver(
+    connection: NatsConnection,
+    route: string,
+    handler: MurlHandler,
+    raw: boolean,
+    error: Error | null,
+    msg: Msg,
+  ): Promise<void> {
+    logger.verbose('nats.transport -> on call', route);
+    if (error) {
+      logger.warn('error', error.message);
+      return;
+    }
+    let envelope: { payload?: unknown; metadata?: MurlMetadata; errorData?: MurlErrorData } | undefined;
+    try {
+      const decoded = JSON.parse(this.options.codec.decode(msg.data)) as typeof envelope;
+      if (raw) {
+        await handler({ route: msg.subject, payload: [decoded], metadata: {} });
+        logger.verbose('nats.transport -> readRawMessage completed successfully');
+        return;
+      }
+      envelope = decoded ?? {};
+      const tokens = msg.subject.split('.');
+      const received: MurlMetadata = {
+        ...(envelope.metadata ?? {}),
+        userId: tokens[tokens.length - 2],
+        sessionId: tokens[tokens.length - 1],
+        connectionId: String(connection.info?.client_id ?? ''),
+      };
+      const metadata = this.afterReceive(tokens.slice(0, -2).join('.'), envelope.payload, received);
+      const receivedRoute = tokens.slice(0, -2).join('.');
+      const result = await handler({
+        route: receivedRoute,
+        metadata,
+        payload: envelope.payload,
+        ...(receivedRoute.startsWith('failed') ? { errorData: envelope.errorData } : {}),
+      });
+      logger.verbose('nats.transport -> action completed successfully');
+      if (msg.reply) {
+        msg.respond(this.options.codec.encode(JSON.stringify({ payload: result, metadata: {} })));
+      }
+      await this.runPrefixActions(receivedRoute, metadata, envelope.payload);
+    } catch (failure) {
+      logger.warn('error on message', failure instanceof Error ? failure.message : String(failure));
+      const errorData = serializeError(failure);
+      const report = {
+        metadata: raw ? {} : (envelope?.metadata ?? {}),
+        payload: raw ? {} : (envelope?.payload ?? {}),
+        errorData,
+      };
+      try {
+        connection.publish(`failed.${msg.subject}`, this.options.codec.encode(JSON.stringify(report)));
+        if (msg.reply) {
+          msg.respond(this.options.codec.encode(JSON.stringify({ payload: {}, metadata: {}, errorData })));
+        }
+      } catch (sendFailure) {
+        logger.warn('error on failure report', sendFailure instanceof Error ? sendFailure.message : String(sendFailure));
+      }
+    }
+  }
+
+  private afterReceive(route: string, payload: unknown, received: MurlMetadata): MurlMetadata {
+    let metadata = received;
+    for (const reducer of this.options.metadataReducersAfterReceive ?? []) {
+      metadata = { ...metadata, ...reducer({ currentRoute: route, currentPayload: payload, currentMetadata: metadata }) };
+    }
+    return metadata;
+  }
+
+  private async runPrefixActions(route: string, metadata: MurlMetadata, payload: unknown): Promise<void> {
+    const entries = this.onEveryActions.filter((entry) => entry.prefixes.some((prefix) => route.startsWith(prefix)));
+    await Promise.allSettled(entries.map(async (entry) => entry.action({ route, metadata, payload })));
+  }
+
+  private async followStatus(
+    connection: NatsConnection,
+    report: ((status: ConnectionStatus) => void) | undefined,
+  ): Promise<void> {
+    try {
+      for await (const status of connection.status()) {
+        if (status.type === 'ping') {
+          continue;
+        }
+        const { type, ...data } = status;
+        logger.info(`${type}: ${JSON.stringify(data)}`);
+        if (connection !== this.connection) {
+          continue;
+        }
+        if (type === 'reconnect') {
+          report?.('RECONNECTED');
+        } else if (type === 'disconnect') {
+          report?.('DISCONNECTED');
+        } else if (type === 'reconnecting') {
+          report?.('RECONNECTING');
+        }
+      }
+    } catch (error) {
+      logger.warn('status loop ended', error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+/** The application's one transport: connection name "zaver-app", WebSocket connect, text codec. */
+export function createAppNatsTransport(): NatsTransport {
+  return new NatsTransport({ connectionName: 'zaver-app', connect: wsconnect, codec: textCodec });
+}

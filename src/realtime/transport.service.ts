@@ -1,0 +1,202 @@
+import { Injectable, inject } from '@angular/core';
+import { jwtAuthenticator } from '@nats-io/nats-core';
+import { ReplaySubject, type Observable } from 'rxjs';
+import { v4 as uuid } from 'uuid';
+import { IdentityService } from '../session/identity.service';
+import type { IdentityUpdate } from '../session/identity-update';
+import { createTransportHandler, mountHandlerMap, type HandlerMap } from './handler-map';
+import { logger } from './logger';
+import {
+  createCallStackMetadataReducer,
+  createCreatedAtMetadataReducer,
+  createTransactionMetadataReducer,
+} from './metadata-reducers';
+import { DebugModeToken, MurlTransportToken, TransportState, type MetadataReducer, type MurlMetadata } from './murl';
+import type { ConnectionStatus, NatsTransport } from './nats-transport';
+import { createTransportApi } from './route-proxy';
+
+/** First delay after a failed connect; it doubles with every further failure. */
+const RETRY_BASE_DELAY = 1000;
+const RETRY_MAX_DELAY = 30_000;
+
+interface CachedMap {
+  /** The unmount function of the mounted map, or null while it waits for the next "CONNECTED". */
+  unmount: (() => void) | null;
+}
+
+/** Owns the application's NATS transport and restarts it on every identity update. */
+@Injectable({ providedIn: 'root' })
+export class TransportService {
+  private readonly transport = inject(MurlTransportToken) as NatsTransport;
+  private readonly debug = inject(DebugModeToken, { optional: true }) ?? false;
+  private readonly identity = inject(IdentityService);
+
+  private readonly statuses = new ReplaySubject<ConnectionStatus>(1);
+  private readonly handlerMapsCache = new Map<HandlerMap, CachedMap>();
+  private additionalMetadata: MurlMetadata = {};
+  /** Counts identity updates; a restart whose number is no longer the latest gives up. */
+  private generation = 0;
+  private restarts: Promise<void> = Promise.resolve();
+  private wakeRetry?: () => void;
+
+  lastConnectionStatus?: ConnectionStatus;
+  isConnecting = false;
+  isFirstTimeConnect = true;
+
+  readonly api = createTransportApi(this.transport);
+  readonly handler = createTransportHandler(this.transport);
+  readonly connectionStatusChange$: Observable<ConnectionStatus> = this.statuses.asObservable();
+
+  constructor() {
+    if (this.debug) {
+      this.transport.onEvery([''], ({ route, payload }) =>
+        console.log(route, Array.isArray(payload) ? payload[0] : undefined),
+      );
+    }
+    this.statuses.subscribe((status) => this.onStatus(status));
+    this.identity.update$.subscribe((update) => this.onIdentityUpdate(update));
+  }
+
+  get isConnected(): boolean {
+    return this.lastConnectionStatus === 'CONNECTED' || this.lastConnectionStatus === 'RECONNECTED';
+  }
+
+  get isReconnecting(): boolean {
+    return this.lastConnectionStatus === 'RECONNECTING';
+  }
+
+  setAdditionalMetadata(metadata: MurlMetadata): void {
+    this.additionalMetadata = { ...metadata };
+  }
+
+  /** Mounts the map now, or at the next "CONNECTED" while no connection is open; gives the remover. */
+  registerHandlerMap(map: HandlerMap, until$?: Observable<unknown>): () => void {
+    const remove = () => {
+      const cached = this.handlerMapsCache.get(map);
+      if (cached) {
+        cached.unmount?.();
+        this.handlerMapsCache.delete(map);
+      }
+    };
+    if (this.lastConnectionStatus === undefined || this.isConnecting) {
+      this.handlerMapsCache.set(map, { unmount: null });
+    } else {
+      this.handlerMapsCache.set(map, { unmount: this.mount(map) });
+    }
+    until$?.subscribe({ complete: remove });
+    return remove;
+  }
+
+  private mount(map: HandlerMap): () => void {
+    return mountHandlerMap(this.transport, {}, map);
+  }
+
+  private onStatus(status: ConnectionStatus): void {
+    this.lastConnectionStatus = status;
+    if (status !== 'CONNECTED') {
+      return;
+    }
+    this.isConnecting = false;
+    this.isFirstTimeConnect = false;
+    // The maps of an earlier connection were unmounted when its identity was replaced.
+    for (const [map, cached] of this.handlerMapsCache) {
+      if (cached.unmount === null) {
+        try {
+          cached.unmount = this.mount(map);
+        } catch (error) {
+          logger.error('mounting a handler map failed', error instanceof Error ? error.message : String(error));
+        }
+      }
+    }
+  }
+
+  /** Restarts run one after another; an update that arrives meanwhile supersedes the running one. */
+  private onIdentityUpdate(update: IdentityUpdate): void {
+    const generation = ++this.generation;
+    const postfix = `${this.identity.getUserId()}.${update.sessionKeyPair.getPublicKey()}`;
+    this.isConnecting = true;
+    for (const cached of this.handlerMapsCache.values()) {
+      try {
+        cached.unmount?.();
+      } catch (error) {
+        logger.warn('unmounting a handler map failed', error instanceof Error ? error.message : String(error));
+      }
+      cached.unmount = null;
+    }
+    this.wakeRetry?.();
+    this.restarts = this.restarts
+      .then(() => this.restart(update, postfix, generation))
+      .catch((error: unknown) =>
+        logger.error('transport restart failed', error instanceof Error ? error.message : String(error)),
+      );
+  }
+
+  private async restart(update: IdentityUpdate, postfix: string, generation: number): Promise<void> {
+    const current = () => generation === this.generation;
+    if (!current()) {
+      return;
+    }
+    if (this.transport.state === TransportState.STARTED) {
+      try {
+        await this.transport.stop();
+      } catch (error) {
+        logger.warn('stopping the transport failed', error instanceof Error ? error.message : String(error));
+      }
+    }
+    if (!current()) {
+      return;
+    }
+    this.transport.init(postfix);
+    for (let failures = 0; current(); failures++) {
+      try {
+        await this.transport.start({
+          natsServerUrls: update.natsServerUrls,
+          authentication: {
+            type: 'NKEYS',
+            authenticator: jwtAuthenticator(update.accessToken, update.sessionKeyPair.getSeed()),
+          },
+          onConnectionStatusChange: (status) => {
+            if (current()) {
+              this.statuses.next(status);
+            }
+          },
+          metadataReducers: this.standardReducers(),
+          keepTrying: current,
+        });
+        return;
+      } catch (error) {
+        if (!current()) {
+          return;
+        }
+        const delay = Math.min(RETRY_BASE_DELAY * 2 ** failures, RETRY_MAX_DELAY);
+        logger.warn(`connect failed, retrying in ${delay} ms`, error instanceof Error ? error.message : String(error));
+        await this.waitForRetry(delay);
+      }
+    }
+  }
+
+  /** Waits the retry delay, or less when a new identity arrives. */
+  private waitForRetry(delay: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (this.wakeRetry === done) {
+          this.wakeRetry = undefined;
+        }
+        resolve();
+      };
+      const timer = setTimeout(done, delay);
+      this.wakeRetry = done;
+    });
+  }
+
+  private standardReducers(): MetadataReducer[] {
+    return [
+      createCreatedAtMetadataReducer(() => Date.now()),
+      createTransactionMetadataReducer(uuid, () => Date.now()),
+      createCallStackMetadataReducer(),
+      () => ({ sessionId: this.identity.getSessionId() }),
+      () => ({ ...this.additionalMetadata }),
+    ];
+  }
+}

@@ -1,0 +1,110 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Device } from '@capacitor/device';
+import { fromSeed } from '@nats-io/nkeys';
+import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
+import { logger } from '../realtime/logger';
+import { NotifyService } from '../shared/notify.service';
+import type { IdentityConfig, IdentityUpdate, TokenExchangeResult } from './identity-update';
+import { TokenService } from './token.service';
+
+/**
+ * Shown instead of the failure itself: the request URL ends in the device token, and neither
+ * it nor anything of the answer may reach a toast or a log.
+ */
+export const TOKEN_EXCHANGE_FAILED = 'Could not reach the game server. Please try again later.';
+
+/** Turns the device token into realtime credentials at the token endpoint. */
+@Injectable({ providedIn: 'root' })
+export class IdentityService {
+  private readonly http = inject(HttpClient);
+  private readonly token = inject(TokenService);
+  private readonly notify = inject(NotifyService);
+  private readonly lastUpdate = new BehaviorSubject<IdentityUpdate | null>(null);
+
+  config?: IdentityConfig;
+  authToken = '';
+  userId = '';
+  sessionId = '';
+  roles: string[] = [];
+
+  readonly update$: Observable<IdentityUpdate> = this.lastUpdate.pipe(
+    filter((update): update is IdentityUpdate => update !== null),
+  );
+
+  async init(config: IdentityConfig): Promise<void> {
+    if (typeof window === 'undefined') {
+      return;
+    }
+    this.config = config;
+    this.authToken = await this.token.getAuthToken();
+    await this.refreshData(this.authToken);
+  }
+
+  async updateAuthToken(token: string): Promise<void> {
+    if (!token) {
+      return;
+    }
+    this.authToken = token;
+    await this.refreshData(token, true);
+  }
+
+  async refreshData(token: string, force = false): Promise<void> {
+    const config = this.config;
+    if (!config) {
+      logger.info('config not set in IdentityService, unable to refreshData');
+      return;
+    }
+    try {
+      const deviceInfo = await Device.getInfo();
+      const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
+      const answer = await firstValueFrom(
+        this.http.post<TokenExchangeResult | null>(url, { appName: config.appName, deviceInfo }),
+      );
+      if (!answer || answer.success !== true) {
+        logger.error('Auth failed');
+        return;
+      }
+      if (answer.authToken && (force || answer.authToken !== token)) {
+        await this.token.setAuthToken(answer.authToken);
+        this.authToken = answer.authToken;
+      }
+      const sessionKeyPair = fromSeed(new TextEncoder().encode(answer.sessionSeed));
+      this.userId = answer.userId;
+      this.sessionId = sessionKeyPair.getPublicKey();
+      this.roles = answer.roles ?? [];
+      this.lastUpdate.next({
+        accessToken: answer.accessToken,
+        sessionKeyPair,
+        natsServerUrls: answer.natsServerUrls,
+      });
+    } catch (error) {
+      logger.error('Token exchange failed', describeFailure(error));
+      void this.notify.handleError(new Error(TOKEN_EXCHANGE_FAILED));
+    }
+  }
+
+  getAccessToken(): string | undefined {
+    return this.lastUpdate.value?.accessToken;
+  }
+
+  getUserId(): string {
+    return this.userId;
+  }
+
+  getSessionId(): string {
+    return this.sessionId;
+  }
+
+  get isAdmin(): boolean {
+    return this.roles.includes('ADMIN');
+  }
+}
+
+/** What may be logged of a failed exchange: the HTTP status or the error's class, never its text. */
+function describeFailure(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    return `HTTP ${error.status}`;
+  }
+  return error instanceof Error ? error.name : typeof error;
+}
