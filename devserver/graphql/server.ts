@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import {
+  GraphQLError,
+  GraphQLList,
+  GraphQLNonNull,
+  getNamedType,
+  isListType,
+  isObjectType,
+  type DefinitionNode,
+  type GraphQLOutputType,
+  type SelectionNode,
+  type GraphQLSchema,
+  type OperationDefinitionNode,
+} from 'graphql';
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
+
+import type { StandInStore } from '../store';
+import { baseResolvers, type GraphContext } from './resolvers';
+
+export interface OperationFailure {
+  message: string;
+  code?: string;
+  /** How many answers fail; default 1. */
+  times?: number;
+}
+
+type ResolverMap = Record<string, Record<string, unknown>>;
+
+function readSchema(): string {
+  return readFileSync(fileURLToPath(new URL('./schema.graphql', import.meta.url)), 'utf8');
+}
+
+function mergeResolvers(maps: ResolverMap[]): ResolverMap {
+  const merged: ResolverMap = {};
+  for (const map of maps) {
+    for (const [type, fields] of Object.entries(map)) merged[type] = { ...merged[type], ...fields };
+  }
+  return merged;
+}
+
+function emptyValue(type: GraphQLOutputType, isMutation: boolean): unknown {
+  const inner = type instanceof GraphQLNonNull ? type.ofType : type;
+  if (isListType(inner) || inner instanceof GraphQLList) return [];
+  const named = getNamedType(inner);
+  if (named.name === 'Boolean') return isMutation;
+  return null;
+}
+
+/**
+ * Root fields that nothing resolves yet answer an empty value of their type (an empty list,
+ * true for a mutation's flag, else null), so every operation of the schema can run.
+ */
+function answerUnresolvedRootFields(schema: GraphQLSchema): void {
+  for (const [root, isMutation] of [
+    [schema.getQueryType(), false],
+    [schema.getMutationType(), true],
+  ] as const) {
+    if (!root || !isObjectType(root)) continue;
+    for (const field of Object.values(root.getFields())) {
+      if (!field.resolve) field.resolve = () => emptyValue(field.type, isMutation);
+    }
+  }
+}
+
+/** Queued failures by operation name or root field name, consumed by the next matching answers. */
+export class OperationFailures {
+  private readonly queued = new Map<string, OperationFailure>();
+
+  add(operation: string, failure: OperationFailure): void {
+    this.queued.set(operation, { ...failure, times: failure.times ?? 1 });
+  }
+
+  clear(): void {
+    this.queued.clear();
+  }
+
+  take(names: string[]): OperationFailure | undefined {
+    for (const name of names) {
+      const failure = this.queued.get(name);
+      if (!failure) continue;
+      failure.times = (failure.times ?? 1) - 1;
+      if (failure.times <= 0) this.queued.delete(name);
+      return failure;
+    }
+    return undefined;
+  }
+}
+
+function failurePlugin(failures: OperationFailures): Plugin {
+  return {
+    onExecute({ args, setResultAndStopExecution }) {
+      const operation = args.document.definitions.find(
+        (definition: DefinitionNode): definition is OperationDefinitionNode => definition.kind === 'OperationDefinition',
+      );
+      const names = [
+        ...(args.operationName ? [args.operationName] : operation?.name ? [operation.name.value] : []),
+        ...(operation?.selectionSet.selections.flatMap((selection: SelectionNode) =>
+          selection.kind === 'Field' ? [selection.name.value] : [],
+        ) ?? []),
+      ];
+      const failure = failures.take(names);
+      if (failure) {
+        setResultAndStopExecution({
+          data: null,
+          errors: [new GraphQLError(failure.message, { extensions: { code: failure.code ?? failure.message } })],
+        });
+      }
+    },
+  };
+}
+
+export function createGraphServer(
+  store: StandInStore,
+  failures: OperationFailures,
+  extraResolvers: ResolverMap[],
+) {
+  const schema: GraphQLSchema = createSchema<GraphContext>({
+    typeDefs: readSchema(),
+    resolvers: mergeResolvers([baseResolvers as ResolverMap, ...extraResolvers]),
+    resolverValidationOptions: { requireResolversToMatchSchema: 'ignore' },
+  });
+  answerUnresolvedRootFields(schema);
+
+  return createYoga({
+    schema,
+    graphqlEndpoint: '/',
+    graphiql: false,
+    landingPage: false,
+    cors: false,
+    maskedErrors: false,
+    logging: false,
+    plugins: [failurePlugin(failures)],
+    context: ({ request }): GraphContext => {
+      const header = request.headers.get('authorization') ?? '';
+      const match = /^bearer\s+(\S+)$/i.exec(header);
+      const auth = match ? store.resolveAccessToken(match[1]) : undefined;
+      return { store, auth };
+    },
+  });
+}

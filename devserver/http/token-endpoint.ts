@@ -1,0 +1,60 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { NatsAuthority } from '../nats/auth';
+import type { JsonRecord, StandInStore } from '../store';
+import { HttpError, readJsonBody, sendJson } from './util';
+
+export interface TokenEndpointDeps {
+  readonly store: StandInStore;
+  readonly authority: NatsAuthority;
+  readonly natsServerUrls: () => string[];
+  /** Remembers which user a realtime access token belongs to (for the admin statistics). */
+  readonly rememberAccessToken: (jwt: string, userId: string) => void;
+}
+
+const DEVICE_TOKEN = /^[A-Za-z0-9._-]{8,128}$/;
+
+/**
+ * POST /token/<deviceToken>: exchanges a device token for realtime credentials. An empty or
+ * unknown device token signs a new guest in; the device token in use is given back.
+ */
+export async function handleTokenExchange(
+  deps: TokenEndpointDeps,
+  rawToken: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  const body = await readJsonBody(request);
+  let token: string;
+  try {
+    token = decodeURIComponent(rawToken);
+  } catch {
+    throw new HttpError(400, 'bad device token');
+  }
+  if (token && !DEVICE_TOKEN.test(token)) {
+    sendJson(response, 400, { success: false });
+    return;
+  }
+  const deviceInfo =
+    body['deviceInfo'] && typeof body['deviceInfo'] === 'object' && !Array.isArray(body['deviceInfo'])
+      ? (body['deviceInfo'] as JsonRecord)
+      : undefined;
+  const device = deps.store.signInDevice(token || deps.store.newDeviceToken(), deviceInfo);
+  const user = deps.store.users.get(device.userId);
+  if (!user) {
+    sendJson(response, 200, { success: false });
+    return;
+  }
+  const issued = await deps.authority.issueSession(user.id);
+  deps.store.addSession({ userId: user.id, sessionId: issued.sessionId, createdAt: new Date().toISOString() });
+  deps.rememberAccessToken(issued.jwt, user.id);
+  sendJson(response, 200, {
+    success: true,
+    authToken: device.deviceToken,
+    sessionSeed: issued.seed,
+    userId: user.id,
+    roles: Array.isArray(user['roles']) ? user['roles'] : [],
+    accessToken: issued.jwt,
+    natsServerUrls: deps.natsServerUrls(),
+  });
+}

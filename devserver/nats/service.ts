@@ -1,0 +1,246 @@
+import {
+  headers,
+  jwtAuthenticator,
+  wsconnect,
+  type Msg,
+  type NatsConnection,
+  type Subscription,
+} from '@nats-io/nats-core';
+import WebSocket from 'ws';
+
+import type { CommandHandler, CommandRequest, PublishOptions } from '../hub';
+import type { JsonRecord } from '../store';
+import type { IssuedUser } from './auth';
+
+// Node 20 has no global WebSocket; the NATS client looks for one.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+export const COMMAND_PREFIX = 'app.command.';
+export const SERVER_SENDER = { userId: 'server', sessionId: 'standin' } as const;
+
+export interface MurlErrorData {
+  errorMessage: string;
+  errorCallStack: string;
+  errorClassName: string;
+}
+
+/** How the control surface has told a route to behave instead of answering normally. */
+export type RouteOverride =
+  | { kind: 'fail'; error: MurlErrorData; times?: number }
+  | { kind: 'no-responders'; times?: number }
+  | { kind: 'silent'; times?: number };
+
+export interface CommandLogEntry {
+  readonly route: string;
+  readonly userId: string;
+  readonly sessionId: string;
+  readonly payload: unknown;
+  readonly at: number;
+}
+
+export function serializeError(error: unknown): MurlErrorData {
+  if (error instanceof Error) {
+    return { errorMessage: error.message, errorCallStack: error.stack ?? '', errorClassName: error.constructor.name };
+  }
+  return { errorMessage: String(error), errorCallStack: '', errorClassName: 'Error' };
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * The stand-in's own NATS connection: answers every command request, by a registered
+ * handler or with an empty successful reply, and publishes the server's messages.
+ */
+export class ServiceConnection {
+  private nc?: NatsConnection;
+  private subscription?: Subscription;
+  private connected = false;
+  private waiters: (() => void)[] = [];
+  private readonly handlers = new Map<string, CommandHandler[]>();
+  private readonly overrides = new Map<string, RouteOverride>();
+  readonly commandLog: CommandLogEntry[] = [];
+
+  constructor(
+    private readonly url: string,
+    private readonly credentials: IssuedUser,
+    private readonly onError: (message: string) => void,
+  ) {}
+
+  async start(): Promise<void> {
+    const seed = encoder.encode(this.credentials.seed);
+    const nc = await wsconnect({
+      servers: this.url,
+      name: 'standin-service',
+      authenticator: jwtAuthenticator(this.credentials.jwt, seed),
+      maxReconnectAttempts: -1,
+      reconnectTimeWait: 200,
+      waitOnFirstConnect: true,
+    });
+    this.nc = nc;
+    this.connected = true;
+    void this.followStatus(nc);
+    this.subscription = nc.subscribe(`${COMMAND_PREFIX}>`, { callback: (error, msg) => this.onCommand(error, msg) });
+    await nc.flush();
+  }
+
+  async stop(): Promise<void> {
+    const nc = this.nc;
+    this.nc = undefined;
+    this.subscription = undefined;
+    if (!nc || nc.isClosed()) return;
+    // Draining needs the server; when nats-server is down, just close.
+    await (this.connected ? nc.drain() : nc.close()).catch(() => nc.close());
+  }
+
+  /** Resolves once the connection is up again (after a nats-server restart). */
+  async whenConnected(timeoutMs = 10_000): Promise<void> {
+    if (this.connected) {
+      await this.nc?.flush();
+      return;
+    }
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('service connection did not come back')), timeoutMs);
+      this.waiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    // The command subscription is re-sent on reconnect; a round trip makes sure it is in place.
+    await this.nc?.flush();
+  }
+
+  onCommandRoute(route: string, handler: CommandHandler): () => void {
+    const list = this.handlers.get(route) ?? [];
+    list.push(handler);
+    this.handlers.set(route, list);
+    return () => {
+      const current = this.handlers.get(route) ?? [];
+      const index = current.indexOf(handler);
+      if (index >= 0) current.splice(index, 1);
+      if (current.length === 0) this.handlers.delete(route);
+    };
+  }
+
+  setOverride(route: string, override: RouteOverride | undefined): void {
+    if (override) this.overrides.set(route, override);
+    else this.overrides.delete(route);
+  }
+
+  clearOverrides(): void {
+    this.overrides.clear();
+  }
+
+  publish(route: string, payload: unknown, options: PublishOptions = {}): void {
+    const nc = this.requireConnection();
+    const sender = `${options.senderUserId ?? SERVER_SENDER.userId}.${options.senderSessionId ?? SERVER_SENDER.sessionId}`;
+    const envelope = { payload, metadata: { createdAt: Date.now(), ...options.metadata } };
+    nc.publish(`${route}.${sender}`, JSON.stringify(envelope));
+  }
+
+  private requireConnection(): NatsConnection {
+    if (!this.nc || this.nc.isClosed()) throw new Error('the stand-in is not connected to NATS');
+    return this.nc;
+  }
+
+  private async followStatus(nc: NatsConnection): Promise<void> {
+    for await (const status of nc.status()) {
+      if (status.type === 'disconnect') this.connected = false;
+      if (status.type === 'reconnect') {
+        this.connected = true;
+        const waiters = this.waiters.splice(0);
+        waiters.forEach((wake) => wake());
+      }
+    }
+  }
+
+  /** The most specific handler: the exact route, else the longest registered prefix ending in ".". */
+  private handlerFor(route: string): CommandHandler | undefined {
+    const exact = this.handlers.get(route);
+    if (exact?.length) return exact[0];
+    let best: string | undefined;
+    for (const key of this.handlers.keys()) {
+      if (key.endsWith('.') && route.startsWith(key) && (!best || key.length > best.length)) best = key;
+    }
+    return best ? this.handlers.get(best)?.[0] : undefined;
+  }
+
+  private takeOverride(route: string): RouteOverride | undefined {
+    const override = this.overrides.get(route);
+    if (!override) return undefined;
+    if (override.times !== undefined) {
+      override.times -= 1;
+      if (override.times <= 0) this.overrides.delete(route);
+    }
+    return override;
+  }
+
+  private onCommand(error: Error | null, msg: Msg): void {
+    if (error) {
+      this.onError(`command subscription: ${error.message}`);
+      return;
+    }
+    void this.answer(msg).catch((failure: unknown) => this.onError(`command ${msg.subject}: ${String(failure)}`));
+  }
+
+  private async answer(msg: Msg): Promise<void> {
+    const tokens = msg.subject.split('.');
+    // app.command.<at least one route token>.<userId>.<sessionId>
+    if (tokens.length < 5) return;
+    const sessionId = tokens[tokens.length - 1];
+    const userId = tokens[tokens.length - 2];
+    const route = tokens.slice(0, -2).join('.');
+
+    let envelope: { payload?: unknown; metadata?: JsonRecord } = {};
+    try {
+      envelope = JSON.parse(decoder.decode(msg.data)) as typeof envelope;
+    } catch (decodeError) {
+      this.fail(msg, {}, {}, serializeError(decodeError));
+      return;
+    }
+    const payload = envelope.payload;
+    const metadata = envelope.metadata && typeof envelope.metadata === 'object' ? envelope.metadata : {};
+    this.commandLog.push({ route, userId, sessionId, payload, at: Date.now() });
+    if (this.commandLog.length > 1000) this.commandLog.shift();
+
+    const override = this.takeOverride(route);
+    if (override?.kind === 'silent') return;
+    if (override?.kind === 'no-responders') {
+      // What nats-server itself sends when nobody listens: an empty message with status 503.
+      if (msg.reply) this.nc?.publish(msg.reply, new Uint8Array(0), { headers: headers(503, 'No Responders') });
+      return;
+    }
+    if (override?.kind === 'fail') {
+      this.fail(msg, payload, metadata, override.error);
+      return;
+    }
+
+    const handler = this.handlerFor(route);
+    let result: unknown = {};
+    if (handler) {
+      const request: CommandRequest = {
+        route,
+        command: tokens[tokens.length - 3],
+        subject: msg.subject,
+        userId,
+        sessionId,
+        payload,
+        args: Array.isArray(payload) ? payload : [payload],
+        metadata,
+      };
+      try {
+        result = await handler(request);
+      } catch (handlerError) {
+        this.fail(msg, payload, metadata, serializeError(handlerError));
+        return;
+      }
+    }
+    if (msg.reply) msg.respond(JSON.stringify({ payload: result === undefined ? {} : result, metadata: {} }));
+  }
+
+  /** A failure reply to the requester and a failure report on `failed.<subject>`. */
+  private fail(msg: Msg, payload: unknown, metadata: JsonRecord, errorData: MurlErrorData): void {
+    this.nc?.publish(`failed.${msg.subject}`, JSON.stringify({ metadata, payload: payload ?? {}, errorData }));
+    if (msg.reply) msg.respond(JSON.stringify({ payload: {}, metadata: {}, errorData }));
+  }
+}

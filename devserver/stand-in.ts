@@ -1,0 +1,220 @@
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { createControlHandler } from './control';
+import { createGraphServer, OperationFailures } from './graphql/server';
+import { handleAvatar, handleServerStats } from './http/extras';
+import { handleTokenExchange } from './http/token-endpoint';
+import { applyCors, HttpError, sendJson } from './http/util';
+import type { StandInHub, StandInPlugin } from './hub';
+import { NatsAuthority } from './nats/auth';
+import { NatsServerProcess } from './nats/nats-server';
+import { ServiceConnection } from './nats/service';
+import { loadSeed, StandInStore, type JsonRecord } from './store';
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:4200',
+  'http://127.0.0.1:4200',
+  'http://localhost:4300',
+  'http://127.0.0.1:4300',
+];
+
+export interface StandInOptions {
+  /** HTTP port of the API (GraphQL, token endpoint); 0 picks a free port. */
+  httpPort?: number;
+  /** WebSocket port of nats-server; 0 picks a free port, kept across restarts. */
+  natsWsPort?: number;
+  /** Port of the control surface; 0 picks a free port. */
+  controlPort?: number;
+  /** Origins whose browser requests are allowed. */
+  corsOrigins?: readonly string[];
+  /** Path of the nats-server binary (else NATS_SERVER or PATH). */
+  natsServer?: string;
+  /** Features beyond the base ones. The game tables are added when present, unless `tables` is false. */
+  plugins?: StandInPlugin[];
+  tables?: boolean;
+  /** Where the stand-in's own notes go (never credentials); default nowhere. */
+  log?: (line: string) => void;
+  /** Also pass nats-server's log lines to `log`. */
+  natsLog?: boolean;
+}
+
+export interface StandIn {
+  readonly serverUrl: string;
+  readonly natsWsUrl: string;
+  readonly controlUrl: string;
+  readonly hub: StandInHub;
+  readonly nats: NatsServerProcess;
+  stop(): Promise<void>;
+}
+
+const running = new Set<NatsServerProcess>();
+let exitHookInstalled = false;
+
+function installExitHook(): void {
+  if (exitHookInstalled) return;
+  exitHookInstalled = true;
+  process.once('exit', () => running.forEach((nats) => nats.killNow()));
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+async function loadTablesPlugin(): Promise<StandInPlugin | undefined> {
+  const url = new URL('./tables/index.ts', import.meta.url);
+  if (!existsSync(fileURLToPath(url))) return undefined;
+  const module = (await import(url.href)) as { default?: StandInPlugin; plugin?: StandInPlugin };
+  return module.plugin ?? module.default;
+}
+
+/** Starts one isolated stand-in API server: HTTP API, nats-server child and control surface. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const log = options.log ?? (() => undefined);
+  const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const plugins = [...(options.plugins ?? [])];
+  if (options.tables !== false) {
+    const tables = await loadTablesPlugin();
+    if (tables) plugins.push(tables);
+  }
+
+  const api = createServer();
+  const control = createServer();
+  const httpPort = await listen(api, options.httpPort ?? 0);
+  const serverUrl = `http://127.0.0.1:${httpPort}`;
+
+  const store = new StandInStore(loadSeed(), serverUrl);
+  const failures = new OperationFailures();
+  const authority = new NatsAuthority();
+  const nats = new NatsServerProcess(authority, {
+    wsPort: options.natsWsPort ?? 0,
+    binary: options.natsServer,
+    log: options.natsLog ? (line) => log(`nats: ${line}`) : undefined,
+  });
+  const realtimeTokens = new Map<string, string>();
+  const cleanups: (() => void | Promise<void>)[] = [];
+  const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
+  let service: ServiceConnection | undefined;
+
+  try {
+    installExitHook();
+    running.add(nats);
+    await nats.start();
+    service = new ServiceConnection(nats.wsUrl, await authority.issueService(), (message) => log(message));
+    await service.start();
+  } catch (error) {
+    running.delete(nats);
+    await service?.stop();
+    await nats.dispose();
+    await Promise.all([close(api), close(control)]);
+    throw error;
+  }
+  const serviceConnection = service;
+
+  const hub: StandInHub = {
+    store,
+    onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
+    publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
+    sendToUser: (userId, message, publishOptions) =>
+      serviceConnection.publish(`channel.${userId}.send`, [message], publishOptions),
+    sendToSession: (sessionId, message, publishOptions) =>
+      serviceConnection.publish(`channel.${sessionId}.send`, [message], publishOptions),
+    sendToGame: (message, publishOptions) => serviceConnection.publish('channel.ZAVER.send', [message], publishOptions),
+    get sessions() {
+      return store.sessions;
+    },
+    addControlRoute: (name, handler) => {
+      controlRoutes.set(name.replace(/^\/+/, ''), handler);
+    },
+  };
+
+  for (const plugin of plugins) {
+    const cleanup = await plugin.install?.(hub);
+    if (typeof cleanup === 'function') cleanups.push(cleanup);
+  }
+  const yoga = createGraphServer(
+    store,
+    failures,
+    plugins.flatMap((plugin) => (plugin.resolvers ? [plugin.resolvers] : [])),
+  );
+
+  const tokenDeps = {
+    store,
+    authority,
+    natsServerUrls: () => [nats.wsUrl],
+    rememberAccessToken: (jwt: string, userId: string) => realtimeTokens.set(jwt, userId),
+  };
+
+  api.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    void (async () => {
+      if (applyCors(request, response, corsOrigins)) return;
+      const url = new URL(request.url ?? '/', serverUrl);
+      // Clients may join the server URL and a path with a doubled slash.
+      const path = url.pathname.replace(/\/{2,}/g, '/');
+      if (path === '/' && request.method === 'POST') {
+        await yoga.requestListener(request, response);
+        return;
+      }
+      const token = /^\/token\/?(.*)$/.exec(path);
+      if (token && request.method === 'POST') {
+        await handleTokenExchange(tokenDeps, token[1], request, response);
+        return;
+      }
+      if (path === '/admin/server-stats' && request.method === 'GET') {
+        handleServerStats(store, (jwt) => realtimeTokens.get(jwt), request.headers.authorization, url.searchParams, response);
+        return;
+      }
+      const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
+      if (avatar && request.method === 'GET') {
+        handleAvatar(store, avatar[1], response);
+        return;
+      }
+      sendJson(response, 404, { error: 'not found' });
+    })().catch((error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (status === 500) log(`api: ${String(error)}`);
+      if (!response.headersSent) sendJson(response, status, { error: error instanceof Error ? error.message : 'error' });
+      else response.end();
+    });
+  });
+
+  control.on(
+    'request',
+    createControlHandler({ hub, store, failures, service: serviceConnection, nats, controlRoutes, log }),
+  );
+  const controlPort = await listen(control, options.controlPort ?? 0);
+
+  let stopped: Promise<void> | undefined;
+  return {
+    serverUrl,
+    natsWsUrl: nats.wsUrl,
+    controlUrl: `http://127.0.0.1:${controlPort}`,
+    hub,
+    nats,
+    stop: () =>
+      (stopped ??= (async () => {
+        for (const cleanup of cleanups.reverse()) {
+          await Promise.resolve(cleanup()).catch((error: unknown) => log(`plugin cleanup: ${String(error)}`));
+        }
+        await Promise.all([close(api), close(control)]);
+        await serviceConnection.stop().catch(() => undefined);
+        await nats.dispose();
+        running.delete(nats);
+      })()),
+  };
+}
