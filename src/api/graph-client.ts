@@ -1,0 +1,86 @@
+import { inject, InjectionToken, Provider } from '@angular/core';
+import { ApolloClient, InMemoryCache } from '@apollo/client';
+import type { StoreObject } from '@apollo/client/utilities';
+import { provideApollo } from 'apollo-angular';
+import { HttpLink } from 'apollo-angular/http';
+import { environment } from '../environments/environment';
+
+/** The API server's base URL: GraphQL is posted to it as it stands, other endpoints sit below it. */
+export const API_SERVER_URL = new InjectionToken<string>('API_SERVER_URL', {
+  providedIn: 'root',
+  factory: () => environment.serverUrl,
+});
+
+export const possibleTypes = {
+  TournamentReward: ['TournamentRewardCrown', 'TournamentRewardPoints', 'TournamentRewardTicket'],
+};
+
+/** Types without an id of their own: equal contents share one entry, any change makes a new one. */
+export const jsonIdentifiedTypes: ReadonlySet<string> = new Set([
+  'AvatarConfig',
+  'AvatarConfigAccessory',
+  'AvatarConfigTattoo',
+  'ActiveRoomInfo',
+  'OpenedGiftBoxResult',
+  'PlayerNotificationConfig',
+  'NotificationOptInItem',
+  'PlayerTicket',
+  'PlayerStars',
+  'TournamentConfigRound',
+  'TournamentRound',
+  'TournamentPlaceReward',
+  'TournamentReward',
+  'TournamentRewardPoints',
+  'TournamentRewardTicket',
+  'TournamentRewardCrown',
+  'TournamentRoomUser',
+  'TournamentRoomUserStats',
+  'TournamentStats',
+  'TournamentGroupStats',
+  'PlayerBadge',
+  'UserFeature',
+  'VIPSubscription',
+  'ShopProductPromo',
+  'ZaverPlayerStats',
+  'GameTheme',
+  'UserOnlineStatus',
+]);
+
+/**
+ * Cache identity: the whole JSON text as received for the types above, else type name and id
+ * (`Room:17`). Other objects without an id stay inside the object that holds them.
+ */
+export function graphDataId(object: Readonly<StoreObject>): string | undefined {
+  const typename = object.__typename;
+  if (!typename) return undefined;
+  if (jsonIdentifiedTypes.has(typename)) return JSON.stringify(object);
+  const id = object['id'];
+  return id === undefined || id === null ? undefined : `${typename}:${String(id)}`;
+}
+
+export function createGraphCache(): InMemoryCache {
+  return new InMemoryCache({ possibleTypes, dataIdFromObject: graphDataId });
+}
+
+/** The client's settings: an HTTP link to the server URL itself and the normalised cache. */
+export function createGraphQLClientOptions(
+  httpLink: HttpLink,
+  serverUrl = environment.serverUrl,
+): ApolloClient.Options {
+  return {
+    link: httpLink.create({ uri: serverUrl }),
+    cache: createGraphCache(),
+    clientAwareness: { name: environment.clientName, version: environment.version },
+    // Every call is its own request, also when an equal one is in flight.
+    queryDeduplication: false,
+  };
+}
+
+export function createGraphQLClient(httpLink: HttpLink, serverUrl = environment.serverUrl): ApolloClient {
+  return new ApolloClient(createGraphQLClientOptions(httpLink, serverUrl));
+}
+
+/** The GraphQL integration: the client is built on first use over the application's HTTP client. */
+export function provideGraphQL(): Provider {
+  return provideApollo(() => createGraphQLClientOptions(inject(HttpLink), inject(API_SERVER_URL)));
+}
