@@ -1,0 +1,230 @@
+/** The stand-in's game server: its rooms, their tables and the table commands. */
+import { Table } from './table';
+import {
+  CommandRefused,
+  type CommandMetadata,
+  DEFAULT_SETTINGS,
+  type RoomInfo,
+  type RoomSeed,
+  type TableSettings,
+  type TablesIo,
+} from './types';
+
+/** The table command names, as the client's command proxy sends them. */
+export const TABLE_COMMANDS = [
+  'join',
+  'leave',
+  'sit',
+  'bid',
+  'selectTrump',
+  'selectCard',
+  'continuePlaying',
+  'sendInteraction',
+  'sendEmotion',
+  'startedFollowingUser',
+  'sendChatMessage',
+  'playAgain',
+  'stripPlayerSelected',
+  'stripCompleted',
+] as const;
+
+export type TableCommand = (typeof TABLE_COMMANDS)[number];
+
+export const DEFAULT_SERVER_URL = 'standin-game-server';
+
+/** How many answered transactions are remembered to recognise a repeated command. */
+const REMEMBERED_TRANSACTIONS = 5000;
+
+export interface Tables {
+  /** Answers one table command; throws (a refusal) when it is not taken. */
+  handleCommand(commandName: string, payload: unknown, metadata: CommandMetadata): Record<string, unknown>;
+  /** The `room` query's record of a room, or null when there is no such room. */
+  roomInfo(roomId: string): RoomInfo | null;
+  /** Registers a room (seeded data, a created room); the same id again replaces its settings. */
+  createRoom(seed: RoomSeed): RoomInfo;
+  /** Ends every table's timers. */
+  dispose(): void;
+}
+
+type Outcome = { ok: true; value: Record<string, unknown> } | { ok: false; error: unknown };
+
+export function createTables(io: TablesIo): Tables {
+  const settings: TableSettings = { ...DEFAULT_SETTINGS, ...io.settings };
+  const rooms = new Map<string, RoomSeed>();
+  const tables = new Map<string, Table>();
+  /** The room each user last joined, for commands whose metadata names none. */
+  const currentRoom = new Map<string, string>();
+  const answered = new Map<string, Outcome>();
+  let followUps = 0;
+
+  const findRoom = (roomId: string): RoomSeed | undefined => {
+    let room = rooms.get(roomId);
+    if (!room) {
+      room = io.findRoom?.(roomId);
+      if (room) rooms.set(roomId, room);
+    }
+    return room;
+  };
+
+  const tableOf = (roomId: string): Table | undefined => {
+    let table = tables.get(roomId);
+    if (!table) {
+      const room = findRoom(roomId);
+      if (!room) return undefined;
+      table = new Table(room, io, settings, { createFollowUpRoom });
+      tables.set(roomId, table);
+    }
+    return table;
+  };
+
+  function createFollowUpRoom(room: RoomSeed): RoomSeed {
+    followUps += 1;
+    const base = room.id.replace(/~\d+$/, '');
+    const next: RoomSeed = { ...room, id: `${base}~${followUps}`, createdAt: new Date(io.now()).toISOString() };
+    rooms.set(next.id, next);
+    return next;
+  }
+
+  function createRoom(seed: RoomSeed): RoomInfo {
+    rooms.set(seed.id, { ...seed });
+    return roomInfo(seed.id)!;
+  }
+
+  function roomInfo(roomId: string): RoomInfo | null {
+    const room = findRoom(roomId);
+    if (!room) return null;
+    const table = tables.get(roomId);
+    const createdAt = room.createdAt ?? new Date(0).toISOString();
+    return {
+      id: room.id,
+      type: 'ZAVER',
+      subType: room.subType ?? 'STANDARD_200',
+      createdAt,
+      updatedAt: createdAt,
+      maxUsersLimit: 4,
+      requiredMinRating: null,
+      requiredMaxRating: null,
+      kickedUserIds: [],
+      isPrivate: !!room.isPrivate,
+      isRanked: !!room.isRanked,
+      hasActiveConfirmation: false,
+      onlyVerifiedPlayers: false,
+      serverUrl: room.serverUrl ?? DEFAULT_SERVER_URL,
+      passcode: room.passcode ?? null,
+      referenceId: room.id,
+      progress: table?.progress ?? 0,
+      tournamentId: room.tournamentId ?? null,
+      deckType: room.deckType ?? 'MODERN',
+      isAntiCheatEnabled: false,
+      isPairMode: !!room.isPairMode,
+      isStripMode: !!room.isStripMode,
+      blockedUserIds: [],
+      themeCode: room.themeCode ?? null,
+      userIds: table ? table.seatUserIds() : [null, null, null, null],
+    };
+  }
+
+  function run(commandName: string, args: Record<string, unknown>, metadata: CommandMetadata): void {
+    const userId = text(metadata.userId);
+    const sessionId = text(metadata.sessionId);
+    if (!userId || !sessionId) throw new CommandRefused('UNKNOWN_SENDER');
+    if (settings.botUserIds.includes(userId)) throw new CommandRefused('UNKNOWN_SENDER');
+
+    if (commandName === 'join' || commandName === 'leave') {
+      const roomId = text(args.roomId) ?? text(metadata.roomId);
+      if (!roomId) throw new CommandRefused('ROOM_NOT_FOUND');
+      const table = tableOf(roomId);
+      if (!table) {
+        if (commandName === 'join') io.publishToUser(userId, sessionId, { type: 'Zaver.RoomNotFound' });
+        return;
+      }
+      checkServerToken(table, metadata);
+      if (commandName === 'join') {
+        currentRoom.set(userId, roomId);
+        table.join(userId, sessionId, args.asUserId == null ? null : String(args.asUserId));
+      } else {
+        table.leave(userId, sessionId);
+      }
+      return;
+    }
+
+    const roomId = text(metadata.roomId) ?? currentRoom.get(userId);
+    const table = roomId ? tables.get(roomId) : undefined;
+    if (!table) throw new CommandRefused('TABLE_NOT_FOUND');
+    checkServerToken(table, metadata);
+    switch (commandName as TableCommand) {
+      case 'sit':
+        return table.sit(userId, args.position);
+      case 'bid':
+        return table.bid(userId, args.want);
+      case 'selectTrump':
+        return table.selectTrump(userId, args.color);
+      case 'selectCard':
+        return table.selectCard(userId, args);
+      case 'continuePlaying':
+        return table.continuePlaying(userId);
+      case 'sendInteraction':
+        return table.sendInteraction(userId, args);
+      case 'sendEmotion':
+        return table.sendEmotion(userId, args);
+      case 'startedFollowingUser':
+        return table.startedFollowingUser(userId, args);
+      case 'sendChatMessage':
+        return table.sendChatMessage(userId, args);
+      case 'playAgain':
+        return table.playAgain(userId);
+      case 'stripPlayerSelected':
+      case 'stripCompleted':
+        throw new CommandRefused('NOT_IN_STRIP_MODE');
+      default:
+        throw new CommandRefused('UNKNOWN_COMMAND');
+    }
+  }
+
+  /** A room's commands must be addressed to the game server it lives on. */
+  function checkServerToken(table: Table, metadata: CommandMetadata): void {
+    const token = metadata.gameServerToken;
+    if (token !== undefined && token !== null && token !== (table.room.serverUrl ?? DEFAULT_SERVER_URL)) {
+      throw new CommandRefused('WRONG_GAME_SERVER');
+    }
+  }
+
+  function handleCommand(commandName: string, payload: unknown, metadata: CommandMetadata): Record<string, unknown> {
+    // The command proxy sends the list of the call's arguments; every table command has one record.
+    const first = Array.isArray(payload) ? payload[0] : payload;
+    const args = first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : {};
+    const transaction = text(metadata.transactionId);
+    const key = transaction ? `${text(metadata.userId)}|${transaction}` : null;
+    const earlier = key ? answered.get(key) : undefined;
+    if (earlier) {
+      if (earlier.ok) return earlier.value;
+      throw earlier.error;
+    }
+    let outcome: Outcome;
+    try {
+      run(commandName, args, metadata);
+      outcome = { ok: true, value: {} };
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+    if (key) {
+      answered.set(key, outcome);
+      if (answered.size > REMEMBERED_TRANSACTIONS) answered.delete(answered.keys().next().value!);
+    }
+    if (outcome.ok) return outcome.value;
+    throw outcome.error;
+  }
+
+  return {
+    handleCommand,
+    roomInfo,
+    createRoom,
+    dispose: () => tables.forEach((t) => t.dispose()),
+  };
+}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
