@@ -184,12 +184,17 @@ class PropertyStream {
 const propertyStreams = new WeakMap<object, Map<PropertyKey, PropertyStream>>();
 
 /**
- * Turns a field into a stream: writing pushes the value (unless identical to the current one),
+ * Turns a property into a stream: writing pushes the value (unless identical to the current one),
  * reading gives the replaying stream. The stream starts on first use: a first read starts it
  * with the initial value (when one is given), a first write with the written value.
+ *
+ * Class fields are defined on the instance (ES2022), which would hide a prototype accessor: mark
+ * an auto-accessor, `@observableProperty() accessor timeLeft$: ...`.
  */
-export function observableProperty(...initial: [] | [unknown]): PropertyDecorator {
-  return (target, key) => {
+export function observableProperty(
+  ...initial: [] | [unknown]
+): (target: object, key: PropertyKey, descriptor?: PropertyDescriptor) => any {
+  return (target, key, descriptor) => {
     const streamOf = (instance: object, seed: [] | [unknown]): PropertyStream => {
       let streams = propertyStreams.get(instance);
       if (!streams) {
@@ -206,15 +211,21 @@ export function observableProperty(...initial: [] | [unknown]): PropertyDecorato
       }
       return stream;
     };
-    Object.defineProperty(target, key, {
+    const accessor: PropertyDescriptor = {
       configurable: true,
+      enumerable: descriptor?.enumerable ?? false,
       get(this: object): Observable<unknown> {
         return streamOf(this, initial).subject.asObservable();
       },
       set(this: object, value: unknown) {
         streamOf(this, [value]).write(value);
       },
-    });
+    };
+    if (descriptor) {
+      return accessor;
+    }
+    Object.defineProperty(target, key, accessor);
+    return undefined;
   };
 }
 

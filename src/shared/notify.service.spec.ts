@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { ToastController } from '@ionic/angular';
+import { NotifyService } from './notify.service';
+
+function fakeToasts() {
+  const toast = Object.assign(new EventTarget(), {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+  });
+  const controller = { create: vi.fn(async () => toast) };
+  return { toast, controller };
+}
+
+describe('NotifyService', () => {
+  let notify: NotifyService;
+  let toasts: ReturnType<typeof fakeToasts>;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    toasts = fakeToasts();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: toasts.controller }],
+    });
+    notify = TestBed.inject(NotifyService);
+  });
+
+  const created = () => toasts.controller.create.mock.calls.at(-1)?.[0 as never] as unknown as Record<string, unknown>;
+
+  it.each([
+    ['the first GraphQL error', new CombinedGraphQLErrors({ errors: [{ message: 'ROOM_FULL' }] } as never), 'ROOM_FULL'],
+    ['an empty list: the own message', { graphQLErrors: [], message: 'Network down' }, 'Network down'],
+    ['an empty first message: the own message', { graphQLErrors: [{ message: '' }], message: 'own' }, 'own'],
+    ['a plain error', new Error('boom'), 'boom'],
+    ['nothing at all', {}, ''],
+  ])('handleError shows %s as a 2 s danger toast at the bottom', async (_, error, text) => {
+    const toast = await notify.handleError(error);
+    expect(created()).toEqual({ message: text, position: 'bottom', color: 'danger', duration: 2000 });
+    expect(toast.present).toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('err', error);
+  });
+
+  it('escapes server text, which the toast would render as markup', async () => {
+    await notify.handleError({ graphQLErrors: [{ message: '<img src=x onerror=alert(1)>' }] });
+    expect(created()['message']).toBe('&lt;img src=x onerror=alert(1)&gt;');
+  });
+
+  it('warning: 3 s at the bottom with its own style; our own markup stays', async () => {
+    await notify.warning('<strong>Careful</strong>');
+    expect(created()).toEqual({
+      message: '<strong>Careful</strong>',
+      position: 'bottom',
+      cssClass: 'warningToast',
+      duration: 3000,
+    });
+  });
+
+  it('info: 3 s, top only when asked, closed by a tap', async () => {
+    await notify.info('Saved');
+    expect(created()).toMatchObject({ position: 'bottom', cssClass: 'infoToast', duration: 3000 });
+    const toast = await notify.info('Saved', true);
+    expect(created()).toMatchObject({ position: 'top' });
+    toast.dispatchEvent(new Event('click'));
+    expect(toast.dismiss).toHaveBeenCalled();
+  });
+});
