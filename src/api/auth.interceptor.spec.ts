@@ -1,0 +1,136 @@
+import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { EventsService } from '../platform/events.service';
+import { connectionId } from '../realtime/connection-id';
+import { TokenService } from '../session/token.service';
+import { isApiServerUrl, provideAuthInterceptor } from './auth.interceptor';
+import { API_SERVER_URL, provideGraphQL } from './graph-client';
+import { GraphService } from './graph.service';
+
+const SERVER = 'http://api.test:4310/api';
+
+function setUp(accessToken = '') {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      provideAuthInterceptor(),
+      provideGraphQL(),
+      { provide: API_SERVER_URL, useValue: SERVER },
+    ],
+  });
+  TestBed.inject(TokenService).setAccessToken(accessToken);
+  const events = TestBed.inject(EventsService);
+  const heard: string[] = [];
+  events.accessTokenExpired.subscribe(() => heard.push('accessTokenExpired'));
+  events.userSignedOut.subscribe(() => heard.push('userSignedOut'));
+  return { http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController), heard };
+}
+
+describe('isApiServerUrl', () => {
+  it.each([
+    [SERVER, true],
+    [`${SERVER}/`, true],
+    [`${SERVER}/token/abc`, true],
+    ['http://api.test:4310/apiary', false],
+    ['http://api.test:4310/other', false],
+    ['http://api.test:9999/api', false],
+    ['https://api.test:4310/api', false],
+    ['http://elsewhere.test/api', false],
+    ['/assets/i18n/en.json', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isApiServerUrl(url, SERVER)).toBe(expected);
+  });
+});
+
+describe('AuthInterceptor', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('adds bearer token and connection id to API server requests only', () => {
+    const { http, backend } = setUp('secret-token');
+    http.post(`${SERVER}/token/device`, {}).subscribe();
+    http.get('https://cdn.example.com/widget.json').subscribe();
+    const apiRequest = backend.expectOne(`${SERVER}/token/device`).request;
+    expect(apiRequest.headers.get('authorization')).toBe('bearer secret-token');
+    expect(apiRequest.headers.get('connectionId')).toBe(connectionId);
+    const otherRequest = backend.expectOne('https://cdn.example.com/widget.json').request;
+    expect(otherRequest.headers.has('authorization')).toBe(false);
+    expect(otherRequest.headers.has('connectionId')).toBe(false);
+  });
+
+  it('replaces headers of the same names', () => {
+    const { http, backend } = setUp('fresh');
+    void firstValueFrom(
+      http.post(SERVER, {}, { headers: { authorization: 'bearer stale', connectionId: 'old' } }),
+    );
+    const request = backend.expectOne(SERVER).request;
+    expect(request.headers.getAll('authorization')).toEqual(['bearer fresh']);
+    expect(request.headers.getAll('connectionId')).toEqual([connectionId]);
+  });
+
+  it.each([
+    ['TOKEN_EXPIRED first', 'fresh', 200, { errors: [{ message: 'TOKEN_EXPIRED' }] }, ['accessTokenExpired']],
+    [
+      'NOT_AUTHORIZED first',
+      'fresh',
+      200,
+      { errors: [{ message: 'NOT_AUTHORIZED' }, { message: 'TOKEN_EXPIRED' }] },
+      ['userSignedOut'],
+    ],
+    [
+      'TOKEN_EXPIRED second',
+      'fresh',
+      200,
+      { errors: [{ message: 'other' }, { message: 'TOKEN_EXPIRED' }] },
+      [],
+    ],
+    ['another message', 'fresh', 200, { errors: [{ message: 'ALREADY_IN_ROOM' }] }, []],
+    ['an empty error list', 'fresh', 200, { data: {}, errors: [] }, []],
+    ['no errors', 'fresh', 200, { data: { viewer: null } }, []],
+    ['a status other than 200', 'fresh', 201, { errors: [{ message: 'TOKEN_EXPIRED' }] }, []],
+    ['no access token', '', 200, { errors: [{ message: 'TOKEN_EXPIRED' }] }, []],
+  ])('reply with %s', async (_case, token, status, body, expected) => {
+    const { http, backend, heard } = setUp(token);
+    const reply = firstValueFrom(http.post(SERVER, {}, { observe: 'response' }));
+    const request = backend.expectOne(SERVER);
+    expect(request.request.headers.has('authorization')).toBe(token !== '');
+    request.flush(body, { status, statusText: 'x' });
+    const response = await reply;
+    expect(response.body).toEqual(body);
+    expect(heard).toEqual(expected);
+  });
+
+  it('leaves failed replies alone and never logs the token', async () => {
+    const { http, backend, heard } = setUp('secret-token');
+    const reply = firstValueFrom(http.post(SERVER, {})).catch((error: unknown) => error);
+    backend
+      .expectOne(SERVER)
+      .flush({ errors: [{ message: 'TOKEN_EXPIRED' }] }, { status: 500, statusText: 'x' });
+    expect(await reply).toMatchObject({ status: 500 });
+    expect(heard).toEqual([]);
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('secret-token');
+  });
+});
+
+describe('GraphService over the HTTP client', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('posts one operation to the server URL with the headers and sees the session errors', async () => {
+    const { backend, heard } = setUp('secret-token');
+    const graph = TestBed.inject(GraphService);
+    const pending = graph.query.user({ id: '3' }, 'fragment UserData on User { id nickname }', {
+      fetchPolicy: 'network-only',
+    });
+    const request = await vi.waitFor(() => backend.expectOne(SERVER));
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('authorization')).toBe('bearer secret-token');
+    expect(Object.keys(request.request.body as object)).toEqual(['operationName', 'variables', 'query']);
+    expect(request.request.body).toMatchObject({ operationName: 'user', variables: { id: '3' } });
+    expect((request.request.body as { query: string }).query).toContain('__typename');
+    request.flush({ data: null, errors: [{ message: 'TOKEN_EXPIRED' }] });
+    await expect(pending).rejects.toMatchObject({ errors: [{ message: 'TOKEN_EXPIRED' }] });
+    expect(heard).toEqual(['accessTokenExpired']);
+  });
+});
