@@ -1,4 +1,4 @@
-import { GraphQLError } from 'graphql';
+import { createGraphQLError } from 'graphql-yoga';
 
 import type { DeviceRecord, JsonRecord, StandInStore, UserRecord } from '../store';
 
@@ -11,8 +11,8 @@ export interface GraphContext {
 type Args = Record<string, unknown>;
 type Resolver = (parent: unknown, args: Args, context: GraphContext) => unknown;
 
-export function notAuthorized(): GraphQLError {
-  return new GraphQLError('NOT_AUTHORIZED', { extensions: { code: 'NOT_AUTHORIZED' } });
+export function notAuthorized(): Error {
+  return createGraphQLError('NOT_AUTHORIZED', { extensions: { code: 'NOT_AUTHORIZED' } });
 }
 
 function requireViewer(context: GraphContext): { device: DeviceRecord; user: UserRecord } {
@@ -23,7 +23,7 @@ function requireViewer(context: GraphContext): { device: DeviceRecord; user: Use
 function deviceToken(value: unknown): string {
   // Device tokens are UUIDs; anything far off that is refused rather than stored.
   if (typeof value !== 'string' || !/^[A-Za-z0-9._-]{8,128}$/.test(value)) {
-    throw new GraphQLError('INVALID_AUTH_TOKEN', { extensions: { code: 'INVALID_AUTH_TOKEN' } });
+    throw createGraphQLError('INVALID_AUTH_TOKEN', { extensions: { code: 'INVALID_AUTH_TOKEN' } });
   }
   return value;
 }
@@ -68,7 +68,7 @@ const Mutation: Record<string, Resolver> = {
     // The e-mail was verified with a code by the caller's own session; without one, refuse.
     const { user: caller, device: callerDevice } = requireViewer(context);
     const email = String(args['email'] ?? '').trim();
-    if (!email) throw new GraphQLError('INVALID_EMAIL', { extensions: { code: 'INVALID_EMAIL' } });
+    if (!email) throw createGraphQLError('INVALID_EMAIL', { extensions: { code: 'INVALID_EMAIL' } });
     const account = context.store.findUserByEmail(email);
     if (!account) {
       caller.email = email;

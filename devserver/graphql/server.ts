@@ -1,20 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import {
-  GraphQLError,
-  GraphQLList,
-  GraphQLNonNull,
-  getNamedType,
-  isListType,
-  isObjectType,
-  type DefinitionNode,
-  type GraphQLOutputType,
-  type SelectionNode,
-  type GraphQLSchema,
-  type OperationDefinitionNode,
-} from 'graphql';
-import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
+// Only types from graphql itself: values come through graphql-yoga, so that test runners
+// which load packages twice still see one graphql module.
+import type { DefinitionNode, GraphQLOutputType, GraphQLSchema, OperationDefinitionNode, SelectionNode } from 'graphql';
+import { createGraphQLError, createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import type { StandInStore } from '../store';
 import { baseResolvers, type GraphContext } from './resolvers';
@@ -41,10 +31,9 @@ function mergeResolvers(maps: ResolverMap[]): ResolverMap {
 }
 
 function emptyValue(type: GraphQLOutputType, isMutation: boolean): unknown {
-  const inner = type instanceof GraphQLNonNull ? type.ofType : type;
-  if (isListType(inner) || inner instanceof GraphQLList) return [];
-  const named = getNamedType(inner);
-  if (named.name === 'Boolean') return isMutation;
+  const written = type.toString();
+  if (written.startsWith('[')) return [];
+  if (written.replace(/!$/, '') === 'Boolean') return isMutation;
   return null;
 }
 
@@ -57,7 +46,7 @@ function answerUnresolvedRootFields(schema: GraphQLSchema): void {
     [schema.getQueryType(), false],
     [schema.getMutationType(), true],
   ] as const) {
-    if (!root || !isObjectType(root)) continue;
+    if (!root) continue;
     for (const field of Object.values(root.getFields())) {
       if (!field.resolve) field.resolve = () => emptyValue(field.type, isMutation);
     }
@@ -104,7 +93,7 @@ function failurePlugin(failures: OperationFailures): Plugin {
       if (failure) {
         setResultAndStopExecution({
           data: null,
-          errors: [new GraphQLError(failure.message, { extensions: { code: failure.code ?? failure.message } })],
+          errors: [createGraphQLError(failure.message, { extensions: { code: failure.code ?? failure.message } })],
         });
       }
     },

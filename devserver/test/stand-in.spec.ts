@@ -1,0 +1,286 @@
+import { fromSeed } from '@nats-io/nkeys';
+import {
+  jwtAuthenticator,
+  PermissionViolationError,
+  RequestError,
+  wsconnect,
+  type NatsConnection,
+  type Status,
+} from '@nats-io/nats-core';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startStandIn, type StandIn } from '../stand-in';
+
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+interface Exchange {
+  success: boolean;
+  authToken: string;
+  sessionSeed: string;
+  userId: string;
+  roles: string[];
+  accessToken: string;
+  natsServerUrls: string[];
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const envelope = (payload: unknown) => encoder.encode(JSON.stringify({ payload, metadata: { createdAt: Date.now() } }));
+const decode = (data: Uint8Array) => JSON.parse(decoder.decode(data)) as Record<string, unknown>;
+
+let standIn: StandIn;
+const connections: NatsConnection[] = [];
+
+async function exchange(deviceToken: string, deviceInfo: object = { platform: 'web' }): Promise<Exchange> {
+  const response = await fetch(`${standIn.serverUrl}/token/${deviceToken}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ appName: 'ZAVER', deviceInfo }),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Exchange;
+}
+
+async function connect(credentials: Exchange): Promise<{ nc: NatsConnection; sessionId: string; statuses: Status[] }> {
+  const keyPair = fromSeed(encoder.encode(credentials.sessionSeed));
+  const nc = await wsconnect({
+    servers: credentials.natsServerUrls,
+    authenticator: jwtAuthenticator(credentials.accessToken, keyPair.getSeed()),
+    maxReconnectAttempts: -1,
+    reconnectTimeWait: 100,
+  });
+  connections.push(nc);
+  const statuses: Status[] = [];
+  void (async () => {
+    for await (const status of nc.status()) statuses.push(status);
+  })();
+  return { nc, sessionId: keyPair.getPublicKey(), statuses };
+}
+
+async function graphql(query: string, accessToken?: string, variables: object = {}) {
+  const response = await fetch(standIn.serverUrl, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/graphql-response+json, application/json;q=0.9',
+      ...(accessToken ? { authorization: `bearer ${accessToken}` } : {}),
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
+  type Answer = { data?: any; errors?: { message: string }[] };
+  return { status: response.status, body: (await response.json()) as Answer };
+}
+
+async function control(path: string, body: object = {}) {
+  const response = await fetch(`${standIn.controlUrl}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, path).toBe(200);
+}
+
+async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn({ tables: false });
+});
+
+afterAll(async () => {
+  await Promise.allSettled(connections.map((nc) => nc.close()));
+  await standIn?.stop();
+});
+
+describe('token endpoint', () => {
+  it('exchanges a device token for realtime credentials whose seed names the session', async () => {
+    const result = await exchange('device-token-0001');
+    expect(result).toMatchObject({ success: true, authToken: 'device-token-0001', roles: [] });
+    expect(result.natsServerUrls).toEqual([standIn.natsWsUrl]);
+    expect(result.sessionSeed).toMatch(/^SU[A-Z2-7]{56}$/);
+    expect(result.accessToken.split('.')).toHaveLength(3);
+
+    const sessionId = fromSeed(encoder.encode(result.sessionSeed)).getPublicKey();
+    const sessions = (await (await fetch(`${standIn.controlUrl}/sessions`)).json()) as object[];
+    expect(sessions).toContainEqual(expect.objectContaining({ userId: result.userId, sessionId }));
+    // The same device token is the same user; each exchange is a new session.
+    const again = await exchange('device-token-0001');
+    expect(again.userId).toBe(result.userId);
+    expect(again.sessionSeed).not.toBe(result.sessionSeed);
+  });
+
+  it('assigns a device token when none is given and refuses a malformed one', async () => {
+    const assigned = await exchange('');
+    expect(assigned.success).toBe(true);
+    expect(assigned.authToken).toMatch(/^[0-9a-f-]{36}$/);
+
+    const bad = await fetch(`${standIn.serverUrl}/token/${encodeURIComponent('x y<z>')}`, { method: 'POST', body: '{}' });
+    expect(bad.status).toBe(400);
+    expect(await bad.json()).toEqual({ success: false });
+  });
+
+  it('allows the app origin and no other', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${standIn.serverUrl}/token/x`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+      });
+    const allowed = await preflight('http://localhost:4200');
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+    const other = await preflight('http://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('NATS', () => {
+  it('answers a command on the own subject with an empty successful reply', async () => {
+    const credentials = await exchange('device-token-0002');
+    const { nc, sessionId } = await connect(credentials);
+    const reply = await nc.request(`app.command.zaver2.join.${credentials.userId}.${sessionId}`, envelope([{ roomId: 'r1' }]), {
+      timeout: 2000,
+    });
+    expect(decode(reply.data)).toEqual({ payload: {}, metadata: {} });
+  });
+
+  it('refuses to publish on another user\'s command subject or to listen to their channel', async () => {
+    const mine = await exchange('device-token-0003');
+    const theirs = await exchange('device-token-0004');
+    const theirSession = fromSeed(encoder.encode(theirs.sessionSeed)).getPublicKey();
+    const { nc, statuses } = await connect(mine);
+
+    nc.publish(`app.command.zaver2.join.${theirs.userId}.${theirSession}`, envelope([{}]));
+    nc.subscribe(`channel.${theirs.userId}.>`);
+    await until(() => statuses.filter((s) => s.type === 'error').length >= 2);
+    const violations = statuses.flatMap((s) => (s.type === 'error' ? [s.error] : []));
+    expect(violations.every((error) => error instanceof PermissionViolationError)).toBe(true);
+    expect(violations.map((error) => (error as PermissionViolationError).operation).sort()).toEqual(['publish', 'subscription']);
+  });
+
+  it('delivers what the control surface publishes on a user\'s and a session\'s channel', async () => {
+    const credentials = await exchange('device-token-0005');
+    const { nc, sessionId } = await connect(credentials);
+    const received: { subject: string; body: Record<string, unknown> }[] = [];
+    for (const route of [`channel.${credentials.userId}.send`, `channel.${sessionId}.send`, 'channel.everyone']) {
+      nc.subscribe(`${route}.>`, {
+        callback: (_error, msg) => {
+          received.push({ subject: msg.subject, body: decode(msg.data) });
+        },
+      });
+    }
+    await nc.flush();
+
+    await control('send-to-user', { userId: credentials.userId, message: { type: 'REFRESH_FOLLOWERS' } });
+    await control('send-to-session', { sessionId, message: { type: 'Zaver.Ping' } });
+    await control('broadcast', { message: { type: 'ROOM_UPDATE' } });
+    await until(() => received.length === 3);
+
+    expect(received[0].subject).toBe(`channel.${credentials.userId}.send.server.standin`);
+    expect(received[0].body['payload']).toEqual([{ type: 'REFRESH_FOLLOWERS' }]);
+    expect(received[0].body['metadata']).toMatchObject({ createdAt: expect.any(Number) });
+    expect(received[1].subject).toBe(`channel.${sessionId}.send.server.standin`);
+    expect(received[2].subject).toBe('channel.everyone.server.standin');
+  });
+
+  it('lets a registered handler answer, and the control surface fail a command or leave it without responder', async () => {
+    const credentials = await exchange('device-token-0006');
+    const { nc, sessionId } = await connect(credentials);
+    const subject = (command: string) => `app.command.zaver2.${command}.${credentials.userId}.${sessionId}`;
+    const remove = standIn.hub.onCommand('app.command.zaver2.', (request) => ({ echo: request.args[0], by: request.userId }));
+
+    const answered = await nc.request(subject('bid'), envelope([{ want: 2 }]), { timeout: 2000 });
+    expect(decode(answered.data)).toEqual({ payload: { echo: { want: 2 }, by: credentials.userId }, metadata: {} });
+    remove();
+
+    const reports: Record<string, unknown>[] = [];
+    nc.subscribe('failed.>', {
+      callback: (_error, msg) => {
+        reports.push({ subject: msg.subject, ...decode(msg.data) });
+      },
+    });
+    await nc.flush();
+    await control('commands/fail', { route: 'app.command.zaver2.sit', errorMessage: 'SEAT_TAKEN', errorClassName: 'CommandRefused', times: 1 });
+    const failed = decode((await nc.request(subject('sit'), envelope([{ position: 1 }]), { timeout: 2000 })).data);
+    expect(failed).toEqual({
+      payload: {},
+      metadata: {},
+      errorData: { errorMessage: 'SEAT_TAKEN', errorCallStack: '', errorClassName: 'CommandRefused' },
+    });
+    await until(() => reports.length === 1);
+    expect(reports[0]).toMatchObject({ subject: `failed.${subject('sit')}`, payload: [{ position: 1 }] });
+    // `times: 1`: the next request is answered again.
+    expect(decode((await nc.request(subject('sit'), envelope([{}]), { timeout: 2000 })).data)).toEqual({ payload: {}, metadata: {} });
+
+    await control('commands/no-responders', { route: 'app.command.zaver2.leave' });
+    const refused = await nc.request(subject('leave'), envelope([{}]), { timeout: 2000 }).catch((error: unknown) => error);
+    expect(refused instanceof RequestError && refused.isNoResponders()).toBe(true);
+    await control('commands/reset', {});
+    expect(decode((await nc.request(subject('leave'), envelope([{}]), { timeout: 2000 })).data)).toEqual({ payload: {}, metadata: {} });
+  });
+
+  it('restarts nats-server on the same port and the client reconnects', async () => {
+    const credentials = await exchange('device-token-0007');
+    const { nc, sessionId, statuses } = await connect(credentials);
+    const wsUrl = standIn.natsWsUrl;
+
+    await control('nats/restart');
+    expect(standIn.natsWsUrl).toBe(wsUrl);
+    await until(() => statuses.some((s) => s.type === 'reconnect'), 10_000);
+    expect(statuses.some((s) => s.type === 'disconnect')).toBe(true);
+
+    const reply = await nc.request(`app.command.user.follow.${credentials.userId}.${sessionId}`, envelope([{ targetUserId: 'x' }]), {
+      timeout: 2000,
+    });
+    expect(decode(reply.data)).toEqual({ payload: {}, metadata: {} });
+  });
+});
+
+describe('GraphQL', () => {
+  const VIEWER = `query viewer { viewer { ...UserData } }
+    fragment UserData on User { id nickname status features { code version } activeDevices { platformType hash } player(gameId: "ZAVER") { id rating } }`;
+
+  it('signs in with loginByAuthToken, then viewer answers the same user as the token endpoint', async () => {
+    const login = await graphql(
+      'mutation loginByAuthToken($authToken: String!, $deviceInfo: JSON) { loginByAuthToken(authToken: $authToken, deviceInfo: $deviceInfo) { ...AuthResultData } } fragment AuthResultData on AuthResult { accessToken authToken }',
+      undefined,
+      { authToken: 'device-token-0008', deviceInfo: { platform: 'ios', model: 'iPhone' } },
+    );
+    expect(login.body.errors).toBeUndefined();
+    const { accessToken, authToken } = login.body.data.loginByAuthToken;
+    expect(authToken).toBe('device-token-0008');
+
+    const viewer = await graphql(VIEWER, accessToken);
+    const user = viewer.body.data.viewer;
+    expect(user).toMatchObject({ status: 'GUEST', features: [{ code: 'ZAVER_NATS_PUSHER_X', version: '1' }] });
+    expect(user.activeDevices).toEqual([{ platformType: 'IOS', hash: expect.stringMatching(/^[0-9A-F]{64}$/) }]);
+    expect(user.player.rating).toEqual(expect.any(Number));
+    expect((await exchange('device-token-0008')).userId).toBe(user.id);
+  });
+
+  it('refuses an operation asking a field the schema lacks, and viewer without sign-in', async () => {
+    const wrong = await graphql('query viewer { viewer { id nicknam } }');
+    expect(wrong.body.data).toBeUndefined();
+    expect(wrong.body.errors?.[0].message).toContain('Cannot query field "nicknam" on type "User"');
+
+    const anonymous = await graphql('query viewer { viewer { id } }');
+    expect(anonymous.body.errors?.[0].message).toBe('NOT_AUTHORIZED');
+  });
+
+  it('fails the next answers of an operation as told by the control surface', async () => {
+    const game = 'query game($gameId: String!) { game(gameId: $gameId) { id followPrice channelsConfiguration } }';
+    await control('graphql/fail', { operation: 'game', message: 'TOKEN_EXPIRED', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const failed = await graphql(game, undefined, { gameId: 'ZAVER' });
+      expect(failed.status).toBe(200);
+      expect(failed.body).toMatchObject({ data: null, errors: [{ message: 'TOKEN_EXPIRED' }] });
+    }
+    const answered = await graphql(game, undefined, { gameId: 'ZAVER' });
+    expect(answered.body.data.game).toMatchObject({ id: 'ZAVER', followPrice: expect.any(Number) });
+  });
+});
