@@ -184,8 +184,12 @@ describe('moves', () => {
 
   /** The trick on the table as the player saw it laid. */
   function trickOf(me: ScriptedClient): TableMessage[] {
-    const sweep = me.events.findLastIndex((e) => e.type === 'Zaver.TableResetDownCards' || e.type === 'Zaver.TableReset');
-    return me.events.slice(sweep + 1).filter((e) => e.type === 'Zaver.GameCard');
+    const trick: TableMessage[] = [];
+    for (const e of me.events) {
+      if (e.type === 'Zaver.TableResetDownCards' || e.type === 'Zaver.TableReset') trick.length = 0;
+      else if (e.type === 'Zaver.GameCard') trick.push(e);
+    }
+    return trick;
   }
 
   it.each<DeckType>(['MODERN', 'OLD_SCHOOL'])('takes only the cards of the led colour when the hand has it (%s)', (deckType) => {

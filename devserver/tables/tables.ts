@@ -42,6 +42,8 @@ export interface Tables {
   roomInfo(roomId: string): RoomInfo | null;
   /** Registers a room (seeded data, a created room); the same id again replaces its settings. */
   createRoom(seed: RoomSeed): RoomInfo;
+  /** Changes settings; timers and layouts of tables made from then on follow them. */
+  configure(changes: Partial<TableSettings>): TableSettings;
   /** Ends every table's timers. */
   dispose(): void;
 }
@@ -219,6 +221,7 @@ export function createTables(io: TablesIo): Tables {
     handleCommand,
     roomInfo,
     createRoom,
+    configure: (changes) => Object.assign(settings, changes),
     dispose: () => tables.forEach((t) => t.dispose()),
   };
 }

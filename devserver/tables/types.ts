@@ -37,9 +37,9 @@ export interface TableSettings {
 }
 
 export const DEFAULT_BOT_USERS: readonly { id: string; nickname: string }[] = [
-  { id: 'standin-bot-1', nickname: 'Nino' },
-  { id: 'standin-bot-2', nickname: 'Levan' },
-  { id: 'standin-bot-3', nickname: 'Tamar' },
+  { id: 'standin-bot-1', nickname: 'Nika' },
+  { id: 'standin-bot-2', nickname: 'Ana' },
+  { id: 'standin-bot-3', nickname: 'Dato' },
 ];
 
 export const DEFAULT_SETTINGS: TableSettings = {
