@@ -8,7 +8,12 @@ export interface CardChoice {
 }
 
 /** Counts aces, high trumps and wild cards as likely tricks, then avoids the forbidden bid. */
-export function chooseBid(hand: readonly Card[], trump: number, isNewDeck: boolean, forbidden: number): number {
+export function chooseBid(
+  hand: readonly Card[],
+  trump: number,
+  isNewDeck: boolean,
+  forbidden: number,
+): number {
   const likely = hand.filter(
     (c) => isWild(c, isNewDeck) || c.level === 8 || (trump !== NO_COLOR && c.color === trump && c.level >= 6),
   ).length;
@@ -54,7 +59,11 @@ export function chooseCard(
   if (!needsTricks && isWild(card, isNewDeck) && plain.length > 0) card = plain[0];
   if (!isWild(card, isNewDeck)) return { card, want: true, namedColor: NO_COLOR };
   const rest = hand.filter((c) => !isWild(c, isNewDeck) && c !== card);
-  const namedColor = leads ? (chooseTrump(rest, isNewDeck) === NO_COLOR ? trumpOrRed(trump) : chooseTrump(rest, isNewDeck)) : NO_COLOR;
+  const namedColor = leads
+    ? chooseTrump(rest, isNewDeck) === NO_COLOR
+      ? trumpOrRed(trump)
+      : chooseTrump(rest, isNewDeck)
+    : NO_COLOR;
   return { card, want: needsTricks, namedColor };
 }
 

@@ -46,8 +46,11 @@ export function pickSettings(body: JsonRecord): Partial<TableSettings> {
       key === 'layout'
         ? value === null || isLayout(value)
         : key === 'botUserIds'
-          ? Array.isArray(value) && value.length >= 3 && value.every((id) => typeof id === 'string' && ROOM_ID.test(id))
-          : typeof value === typeof expected && (typeof value !== 'number' || (Number.isFinite(value) && value >= 0));
+          ? Array.isArray(value) &&
+            value.length >= 3 &&
+            value.every((id) => typeof id === 'string' && ROOM_ID.test(id))
+          : typeof value === typeof expected &&
+            (typeof value !== 'number' || (Number.isFinite(value) && value >= 0));
     if (!ok) throw new Error(`invalid table setting ${key}`);
     picked[key] = value;
   }

@@ -39,11 +39,17 @@ export function layoutOf(tableType: number): number[][] {
 }
 
 /** Reads a room's sub-type ("STANDARD_200", "QUICK_SPEC", "LUCKY4_200/500"). */
-export function parseSubType(subType: string | null | undefined): { tableType: number; dring: number | string } {
+export function parseSubType(subType: string | null | undefined): {
+  tableType: number;
+  dring: number | string;
+} {
   const [mode = 'STANDARD', dring = '200'] = (subType ?? '').split('_');
   const index = TABLE_TYPES.indexOf(mode as (typeof TABLE_TYPES)[number]);
   const numeric = Number(dring);
-  return { tableType: index < 0 ? 0 : index, dring: Number.isFinite(numeric) && dring !== '' ? numeric : dring };
+  return {
+    tableType: index < 0 ? 0 : index,
+    dring: Number.isFinite(numeric) && dring !== '' ? numeric : dring,
+  };
 }
 
 /** The points lost for taking nothing after a bid above 0. */
@@ -100,8 +106,13 @@ export function sectionEntries(
   const entries: ScoreEntry[] = [];
   const bonuses = [0, 0, 0, 0];
   const best = (seat: number) =>
-    own.reduce<DealRecord | null>((top, d) => (top === null || d.scores[seat] > top.scores[seat] ? d : top), null);
-  const perfect = [0, 1, 2, 3].filter((seat) => own.length > 0 && own.every((d) => d.wants[seat] === d.tooks[seat]));
+    own.reduce<DealRecord | null>(
+      (top, d) => (top === null || d.scores[seat] > top.scores[seat] ? d : top),
+      null,
+    );
+  const perfect = [0, 1, 2, 3].filter(
+    (seat) => own.length > 0 && own.every((d) => d.wants[seat] === d.tooks[seat]),
+  );
   for (const seat of [0, 1, 2, 3]) {
     const top = best(seat);
     if (!top || perfect.length === 0) continue;

@@ -3,7 +3,6 @@
  * event, played cards left in place) and answers each request with a plain, fixed strategy.
  */
 import { compareHand, type CardPair } from './cards';
-import type { Tables } from './tables';
 import type { CommandMetadata, TableMessage } from './types';
 import type { VirtualClock } from './virtual-clock';
 
@@ -15,6 +14,9 @@ interface HandCard {
 
 export type Pending = 'bid' | 'trump' | 'card' | null;
 
+/** Delivers one table command: straight to the tables, or over the wire. */
+export type CommandSender = (command: string, payload: unknown[], metadata: CommandMetadata) => unknown;
+
 export class ScriptedClient {
   readonly events: TableMessage[] = [];
   hand: HandCard[] = [];
@@ -24,10 +26,12 @@ export class ScriptedClient {
   wantRequest: { cardCount: number; wantLimit: number } | null = null;
   /** Answer requests by itself when the harness asks (`act`). */
   auto = true;
+  /** Sent in the metadata as the app does once the play page knows the room's game server. */
+  gameServerToken?: string;
   private transactions = 0;
 
   constructor(
-    readonly tables: Tables,
+    private readonly sender: CommandSender,
     readonly userId: string,
     public sessionId: string,
     public roomId: string,
@@ -108,14 +112,15 @@ export class ScriptedClient {
   }
 
   /** Sends a command as the app's command proxy does; a refusal is rethrown. */
-  send(command: string, payload: Record<string, unknown>, transactionId?: string): Record<string, unknown> {
+  send(command: string, payload: Record<string, unknown>, transactionId?: string): unknown {
     const metadata: CommandMetadata = {
       userId: this.userId,
       sessionId: this.sessionId,
       roomId: this.roomId,
       transactionId: transactionId ?? `${this.userId}-${++this.transactions}`,
     };
-    return this.tables.handleCommand(command, [payload], metadata);
+    if (this.gameServerToken) metadata.gameServerToken = this.gameServerToken;
+    return this.sender(command, [payload], metadata);
   }
 
   join(asUserId: string | null = null): void {
@@ -140,7 +145,12 @@ export class ScriptedClient {
 }
 
 /** Runs the clock and the clients' answers until nothing is left to do or `until` holds. */
-export function drive(clock: VirtualClock, clients: ScriptedClient[], until: () => boolean = () => false, limit = 20_000): void {
+export function drive(
+  clock: VirtualClock,
+  clients: ScriptedClient[],
+  until: () => boolean = () => false,
+  limit = 20_000,
+): void {
   for (let i = 0; i < limit && !until(); i++) {
     if (clients.some((c) => c.act())) continue;
     if (!clock.step()) return;

@@ -134,7 +134,9 @@ export class Table {
     this.tableType = tableType;
     this.dring = dring;
     const layout = settings.layout ?? (settings.shortGame ? SHORT_LAYOUT : layoutOf(tableType));
-    this.plan = layout.flatMap((deals, s) => deals.map((cards, l) => ({ section: s + 1, line: l + 1, cards })));
+    this.plan = layout.flatMap((deals, s) =>
+      deals.map((cards, l) => ({ section: s + 1, line: l + 1, cards })),
+    );
   }
 
   get id(): string {
@@ -192,7 +194,8 @@ export class Table {
     }
     const watched = asUserId !== null && this.member(asUserId) ? asUserId : null;
     this.viewers.set(userId, { sessionId, asUserId: watched });
-    if (watched) this.io.publishToUser(userId, sessionId, { type: 'Zaver.ViewerConfirmation', joinedAsUserId: watched });
+    if (watched)
+      this.io.publishToUser(userId, sessionId, { type: 'Zaver.ViewerConfirmation', joinedAsUserId: watched });
     this.sendState(userId, sessionId, watched);
     this.toAll({ type: 'Zaver.ViewerUserIds', viewerUserIds: [...this.viewers.keys()] });
   }
@@ -215,7 +218,12 @@ export class Table {
     member.online = false;
     member.sessionId = undefined;
     if (this.status === STATUS_STARTED) {
-      this.toAll({ type: 'Zaver.GamePlayerLeft', playerPosition: member.position, isDisconnect: true, messasge: '' });
+      this.toAll({
+        type: 'Zaver.GamePlayerLeft',
+        playerPosition: member.position,
+        isDisconnect: true,
+        messasge: '',
+      });
     } else {
       this.playAgainReady.delete(userId);
       this.sendPlayAgainList();
@@ -250,9 +258,12 @@ export class Table {
   selectCard(userId: string, payload: Record<string, unknown>): void {
     const position = this.requireTurn(userId, 'play');
     const { cardColor, cardLevel, isActivated, specialColor } = payload;
-    if (!isInt(cardColor, 0, NO_COLOR) || !isInt(cardLevel, 0, WILD_LEVEL)) throw new CommandRefused('INVALID_CARD');
+    if (!isInt(cardColor, 0, NO_COLOR) || !isInt(cardLevel, 0, WILD_LEVEL))
+      throw new CommandRefused('INVALID_CARD');
     const hand = this.hands.get(position) ?? [];
-    const index = hand.findIndex((h) => !h.played && sameCard(h.card, { color: cardColor, level: cardLevel }));
+    const index = hand.findIndex(
+      (h) => !h.played && sameCard(h.card, { color: cardColor, level: cardLevel }),
+    );
     if (index < 0) throw new CommandRefused('CARD_NOT_IN_HAND');
     if (!this.permissions(position)[index]) throw new CommandRefused('CARD_NOT_ALLOWED');
     const wild = isWild(hand[index].card, this.isNewDeck);
@@ -298,7 +309,8 @@ export class Table {
   sendInteraction(userId: string, payload: Record<string, unknown>): void {
     this.requirePresent(userId);
     const { type, targetUserId, giftBoxCode, giftBoxColor } = payload;
-    if (typeof type !== 'string' || !INTERACTION_TYPES.includes(type)) throw new CommandRefused('INVALID_INTERACTION');
+    if (typeof type !== 'string' || !INTERACTION_TYPES.includes(type))
+      throw new CommandRefused('INVALID_INTERACTION');
     const target = this.requireTarget(targetUserId);
     const interaction: Interaction = { type, userId, targetUserId: target };
     if (type === 'SEND_GIFT') {
@@ -347,7 +359,13 @@ export class Table {
     const missing = 4 - this.members.length;
     free.slice(0, missing).forEach((botId, i) => {
       this.after(this.settings.botDelayMs * (i + 1), () => {
-        if (this.status !== STATUS_NEW || this.members.length >= 4 || this.member(botId) || this.humanCount === 0) return;
+        if (
+          this.status !== STATUS_NEW ||
+          this.members.length >= 4 ||
+          this.member(botId) ||
+          this.humanCount === 0
+        )
+          return;
         this.members.push({ userId: botId, isBot: true, online: true, afk: false, position: 0 });
         this.seatsChanged();
       });
@@ -399,7 +417,8 @@ export class Table {
     this.members.sort((a, b) => a.position - b.position);
     this.toAll(this.currentTable());
     this.toAll({ type: 'Zaver.GameStarting' });
-    for (const m of this.members) this.toAll({ type: 'Zaver.PlayerCoeficient', playerPosition: m.position, coeficient: 1 });
+    for (const m of this.members)
+      this.toAll({ type: 'Zaver.PlayerCoeficient', playerPosition: m.position, coeficient: 1 });
     this.startDeal(0);
   }
 
@@ -428,11 +447,18 @@ export class Table {
     this.hands.clear();
     this.bidOrder().forEach((position, k) => {
       const cards = deck.slice(k * deal.cards, (k + 1) * deal.cards);
-      this.hands.set(position, cards.map((card) => ({ card, played: false })));
+      this.hands.set(
+        position,
+        cards.map((card) => ({ card, played: false })),
+      );
     });
     this.toAll({ type: 'Zaver.TableReset' });
     for (const m of this.humans()) {
-      this.toMember(m, { type: 'Zaver.CurrentCards', cards: this.handPairs(m.position), isNewDeck: this.isNewDeck });
+      this.toMember(m, {
+        type: 'Zaver.CurrentCards',
+        cards: this.handPairs(m.position),
+        isNewDeck: this.isNewDeck,
+      });
     }
     if (deal.cards === 9) {
       this.handsSorted = false;
@@ -569,7 +595,11 @@ export class Table {
     }));
     this.toAll(this.currentTable());
     for (const m of this.humans()) this.toMember(m, this.ratingResult(m.userId));
-    this.toAll({ type: 'Zaver.GameFinished', showPlayAgain: !this.room.tournamentId, stripUserAvatarLayers: [] });
+    this.toAll({
+      type: 'Zaver.GameFinished',
+      showPlayAgain: !this.room.tournamentId,
+      stripUserAvatarLayers: [],
+    });
     for (const m of this.humans()) this.toMember(m, { type: 'GAME_FINISHED', roomId: this.id });
   }
 
@@ -578,7 +608,11 @@ export class Table {
   private promptTurn(): void {
     const position = this.turn;
     const member = this.members.find((m) => m.position === position)!;
-    this.toAll({ type: 'Zaver.GameActivetePlayer', playerPosition: position, timeout: this.settings.turnTimeoutMs });
+    this.toAll({
+      type: 'Zaver.GameActivetePlayer',
+      playerPosition: position,
+      timeout: this.settings.turnTimeoutMs,
+    });
     if (member.isBot) {
       this.after(this.settings.botDelayMs, () => this.actFor(position, false));
       return;
@@ -620,7 +654,12 @@ export class Table {
     const open = hand.filter((h) => !h.played).map((h) => h.card);
     const trump = this.trump ?? NO_COLOR;
     if (this.phase === 'trump') {
-      this.applyTrump(chooseTrump(hand.slice(0, 3).map((h) => h.card), this.isNewDeck));
+      this.applyTrump(
+        chooseTrump(
+          hand.slice(0, 3).map((h) => h.card),
+          this.isNewDeck,
+        ),
+      );
     } else if (this.phase === 'bid') {
       this.applyBid(position, chooseBid(open, trump, this.isNewDeck, this.forbiddenBid(position)));
     } else if (this.phase === 'play') {
@@ -683,7 +722,10 @@ export class Table {
   /** The dealer may not bid what would make the bids add up to the cards dealt. */
   private forbiddenBid(position: number): number {
     if (position !== this.dealer) return -1;
-    const others = this.wants.reduce<number>((sum, w, seat) => (seat === position - 1 ? sum : sum + (w ?? 0)), 0);
+    const others = this.wants.reduce<number>(
+      (sum, w, seat) => (seat === position - 1 ? sum : sum + (w ?? 0)),
+      0,
+    );
     const forbidden = this.currentDeal.cards - others;
     return forbidden >= 0 ? forbidden : -1;
   }
@@ -714,10 +756,20 @@ export class Table {
 
   private playerRecords(): Record<string, unknown>[] {
     return this.members.map((m) => {
-      const record: Record<string, unknown> = { UserID: m.userId, Position: m.position, IsOnline: m.online, IsAFK: m.afk };
+      const record: Record<string, unknown> = {
+        UserID: m.userId,
+        Position: m.position,
+        IsOnline: m.online,
+        IsAFK: m.afk,
+      };
       const done = this.finished.find((f) => f.userId === m.userId);
       if (done && this.status === STATUS_FINISHED) {
-        Object.assign(record, { Place: done.place, Score: done.score, AddedPoints: done.score, AddedRating: done.addedRating });
+        Object.assign(record, {
+          Place: done.place,
+          Score: done.score,
+          AddedPoints: done.score,
+          AddedRating: done.addedRating,
+        });
       }
       return record;
     });
@@ -790,7 +842,9 @@ export class Table {
         IsIgnored: false,
         Achievements: { BonusCount: bonusCount, Total9TakesCount: full9 },
         afkMinusStars: 0,
-        playerAfkRates: this.members.filter((m) => !m.isBot).map((m) => ({ userId: m.userId, afkRate: m.afk ? 1 : 0 })),
+        playerAfkRates: this.members
+          .filter((m) => !m.isBot)
+          .map((m) => ({ userId: m.userId, afkRate: m.afk ? 1 : 0 })),
         tokensCount: 0,
       },
     };
@@ -839,12 +893,14 @@ export class Table {
       return;
     }
     send({ type: 'Zaver.GameStarting' });
-    if (this.history.length > 0) send({ type: 'Zaver.ResultsPlayer', playerPosition: this.dealer, results: this.history });
+    if (this.history.length > 0)
+      send({ type: 'Zaver.ResultsPlayer', playerPosition: this.dealer, results: this.history });
     if (this.dealIndex < 0) return;
     const own = this.member(watched ?? userId);
     const ownPosition = own?.position ?? 0;
     const seesHand = !!own && !watched && !own.isBot;
-    if (seesHand) send({ type: 'Zaver.CurrentCards', cards: this.handPairs(ownPosition), isNewDeck: this.isNewDeck });
+    if (seesHand)
+      send({ type: 'Zaver.CurrentCards', cards: this.handPairs(ownPosition), isNewDeck: this.isNewDeck });
     if (this.currentDeal.cards === 9) {
       send(this.visualDeal(DEAL_FIRST));
       if (this.handsSorted) send(this.visualDeal(DEAL_LAST));
@@ -871,7 +927,12 @@ export class Table {
     this.wants.forEach((want, seat) => {
       if (want === null) return;
       send({ type: 'Zaver.ResultsPlayerWant', playerPosition: seat + 1, section, line, want });
-      send({ type: 'Zaver.ResultsUpdatePlayerTaken', playerPosition: seat + 1, have: this.tooks[seat], want });
+      send({
+        type: 'Zaver.ResultsUpdatePlayerTaken',
+        playerPosition: seat + 1,
+        have: this.tooks[seat],
+        want,
+      });
     });
     if (this.wants.every((w) => w !== null)) send(this.statsInfo());
     this.trick.forEach((laid, i) => {
@@ -885,9 +946,14 @@ export class Table {
       if (laid.wild) event.zaverAction = { want: laid.want, color: laid.namedColor };
       send(event);
     });
-    if (this.interactions.length > 0) send({ type: 'Zaver.PlayerInteractions', interactions: this.interactions });
+    if (this.interactions.length > 0)
+      send({ type: 'Zaver.PlayerInteractions', interactions: this.interactions });
     if (this.phase === 'trump' || this.phase === 'bid' || this.phase === 'play') {
-      send({ type: 'Zaver.GameActivetePlayer', playerPosition: this.turn, timeout: this.settings.turnTimeoutMs });
+      send({
+        type: 'Zaver.GameActivetePlayer',
+        playerPosition: this.turn,
+        timeout: this.settings.turnTimeoutMs,
+      });
       if (own && seesHand && own.position === this.turn) this.sendRequest(own);
     }
   }
@@ -914,14 +980,17 @@ export class Table {
 
   private after(ms: number, action: () => void): void {
     const scheduler = this.io.scheduler ?? globalScheduler;
-    const handle: unknown = scheduler.setTimeout(() => {
-      this.timers.delete(handle);
-      try {
-        action();
-      } catch (error) {
-        this.io.log?.(`table ${this.id}: ${String(error)}`);
-      }
-    }, Math.max(0, ms));
+    const handle: unknown = scheduler.setTimeout(
+      () => {
+        this.timers.delete(handle);
+        try {
+          action();
+        } catch (error) {
+          this.io.log?.(`table ${this.id}: ${String(error)}`);
+        }
+      },
+      Math.max(0, ms),
+    );
     this.timers.add(handle);
   }
 

@@ -14,7 +14,14 @@ const FAST: Partial<TableSettings> = {
   autoPlay: false,
 };
 
-function setUp(options: { deckType?: DeckType; settings?: Partial<TableSettings>; users?: string[]; isRanked?: boolean } = {}) {
+function setUp(
+  options: {
+    deckType?: DeckType;
+    settings?: Partial<TableSettings>;
+    users?: string[];
+    isRanked?: boolean;
+  } = {},
+) {
   const clock = new VirtualClock();
   const clients = new Map<string, ScriptedClient>();
   const log: { userId: string; sessionId?: string; message: TableMessage }[] = [];
@@ -28,9 +35,14 @@ function setUp(options: { deckType?: DeckType; settings?: Partial<TableSettings>
     scheduler: clock,
     settings: { ...FAST, ...options.settings },
   });
-  tables.createRoom({ id: 'room-1', deckType: options.deckType ?? 'MODERN', subType: 'STANDARD_200', isRanked: options.isRanked });
+  tables.createRoom({
+    id: 'room-1',
+    deckType: options.deckType ?? 'MODERN',
+    subType: 'STANDARD_200',
+    isRanked: options.isRanked,
+  });
   const players = (options.users ?? ['u1']).map((id) => {
-    const client = new ScriptedClient(tables, id, `s-${id}`, 'room-1');
+    const client = new ScriptedClient((c, p, m) => tables.handleCommand(c, p, m), id, `s-${id}`, 'room-1');
     clients.set(id, client);
     return client;
   });
@@ -77,7 +89,11 @@ describe('a whole short game', () => {
     const types = new Set(me.events.map((e) => e.type));
     for (const type of GAME_EVENTS) expect(types, type).toContain(type);
     const isNewDeck = deckType === 'MODERN';
-    for (const e of [...me.of('Zaver.CurrentCards'), ...me.of('Zaver.GameCard'), ...me.of('Zaver.GameSetKozir')]) {
+    for (const e of [
+      ...me.of('Zaver.CurrentCards'),
+      ...me.of('Zaver.GameCard'),
+      ...me.of('Zaver.GameSetKozir'),
+    ]) {
       expect(e.isNewDeck).toBe(isNewDeck);
     }
     // The short game deals 1, 2 and 9 cards; the nine-card deal is shown in two steps.
@@ -96,9 +112,13 @@ describe('a whole short game', () => {
     const cards = me.of('Zaver.GameCard').map((e) => (e.card as number[]).join('_'));
     expect(cards).toHaveLength(4 * (1 + 2 + 9));
     expect(new Set(cards.slice(12)).size).toBe(36);
-    const results = me.of('Zaver.ResultsPlayer').flatMap((e) => e.results as { ResultType: number; SectionNo: number }[]);
+    const results = me
+      .of('Zaver.ResultsPlayer')
+      .flatMap((e) => e.results as { ResultType: number; SectionNo: number }[]);
     expect(results.filter((r) => r.ResultType === 0)).toHaveLength(12);
-    expect(results.filter((r) => r.ResultType === 1).map((r) => r.SectionNo)).toEqual([1, 1, 1, 1, 2, 2, 2, 2]);
+    expect(results.filter((r) => r.ResultType === 1).map((r) => r.SectionNo)).toEqual([
+      1, 1, 1, 1, 2, 2, 2, 2,
+    ]);
   });
 
   it('is the same game for the same seed and another for another seed', () => {
@@ -136,7 +156,10 @@ describe('seats', () => {
     me.send('sit', { position: free });
     expect(() => me.send('sit', { position: 5 })).toThrow('INVALID_POSITION');
     clock.advance(5000);
-    const started = me.of('Zaver.CurrentTable').at(-1)!.info as { Status: number; Players: { UserID: string; Position: number }[] };
+    const started = me.of('Zaver.CurrentTable').at(-1)!.info as {
+      Status: number;
+      Players: { UserID: string; Position: number }[];
+    };
     expect(started.Status).toBe(2);
     expect(started.Players.find((p) => p.UserID === 'u1')!.Position).toBe(free);
     expect(tables.roomInfo('room-1')!.userIds[free - 1]).toBe('u1');
@@ -164,7 +187,11 @@ describe('seats', () => {
 
 describe('moves', () => {
   /** Plays on until the player is asked for `what`, trying seeds until a deal asks it. */
-  function until(what: 'bid' | 'trump' | 'card', deckType: DeckType = 'MODERN', accept: (me: ScriptedClient) => boolean = () => true) {
+  function until(
+    what: 'bid' | 'trump' | 'card',
+    deckType: DeckType = 'MODERN',
+    accept: (me: ScriptedClient) => boolean = () => true,
+  ) {
     for (let seed = 1; seed < 80; seed++) {
       const harness = setUp({ settings: { seed }, deckType });
       const [me] = harness.players;
@@ -192,37 +219,45 @@ describe('moves', () => {
     return trick;
   }
 
-  it.each<DeckType>(['MODERN', 'OLD_SCHOOL'])('takes only the cards of the led colour when the hand has it (%s)', (deckType) => {
-    const isWild = (color: number, level: number) =>
-      deckType === 'MODERN' ? level === 9 : level === 0 && (color === 2 || color === 3);
-    const { me, log } = until('card', deckType, (client) => {
-      const trick = trickOf(client);
-      if (trick.length === 0) return false;
-      const [color, level] = trick[0].card as number[];
-      const led = isWild(color, level) ? (trick[0].zaverAction as { color: number }).color : color;
-      const own = client.hand.filter((c) => c.visible && !isWild(c.color, c.level));
-      return own.some((c) => c.color === led) && own.some((c) => c.color !== led);
-    });
-    const [color, level] = trickOf(me)[0].card as number[];
-    const led = isWild(color, level) ? (trickOf(me)[0].zaverAction as { color: number }).color : color;
-    me.hand.forEach((card, i) => {
-      const expected = card.visible && (card.color === led || isWild(card.color, card.level));
-      expect(me.permission[i] === '1', `card ${card.color}_${card.level}`).toBe(expected);
-    });
-    const refused = me.hand.findIndex((c, i) => c.visible && me.permission[i] === '0');
-    const count = log.length;
-    expect(() => me.play(refused)).toThrow('CARD_NOT_ALLOWED');
-    expect(log.length).toBe(count);
-    me.play(me.permittedIndexes()[0]);
-    expect(me.last('Zaver.GameCard')).toMatchObject({ playerPosition: expect.any(Number) });
-  });
+  it.each<DeckType>(['MODERN', 'OLD_SCHOOL'])(
+    'takes only the cards of the led colour when the hand has it (%s)',
+    (deckType) => {
+      const isWild = (color: number, level: number) =>
+        deckType === 'MODERN' ? level === 9 : level === 0 && (color === 2 || color === 3);
+      const { me, log } = until('card', deckType, (client) => {
+        const trick = trickOf(client);
+        if (trick.length === 0) return false;
+        const [color, level] = trick[0].card as number[];
+        const led = isWild(color, level) ? (trick[0].zaverAction as { color: number }).color : color;
+        const own = client.hand.filter((c) => c.visible && !isWild(c.color, c.level));
+        return own.some((c) => c.color === led) && own.some((c) => c.color !== led);
+      });
+      const [color, level] = trickOf(me)[0].card as number[];
+      const led = isWild(color, level) ? (trickOf(me)[0].zaverAction as { color: number }).color : color;
+      me.hand.forEach((card, i) => {
+        const expected = card.visible && (card.color === led || isWild(card.color, card.level));
+        expect(me.permission[i] === '1', `card ${card.color}_${card.level}`).toBe(expected);
+      });
+      const refused = me.hand.findIndex((c, i) => c.visible && me.permission[i] === '0');
+      const count = log.length;
+      expect(() => me.play(refused)).toThrow('CARD_NOT_ALLOWED');
+      expect(log.length).toBe(count);
+      me.play(me.permittedIndexes()[0]);
+      expect(me.last('Zaver.GameCard')).toMatchObject({ playerPosition: expect.any(Number) });
+    },
+  );
 
   it('refuses moves out of turn and of the wrong kind, and changes nothing', () => {
     const { me, log } = until('bid');
     const count = log.length;
     const [card] = me.hand;
     expect(() =>
-      me.send('selectCard', { cardColor: card.color, cardLevel: card.level, isActivated: true, specialColor: -1 }),
+      me.send('selectCard', {
+        cardColor: card.color,
+        cardLevel: card.level,
+        isActivated: true,
+        specialColor: -1,
+      }),
     ).toThrow('NOT_YOUR_TURN');
     expect(() => me.send('selectTrump', { color: 1 })).toThrow('NOT_YOUR_TURN');
     expect(() => me.send('bid', { want: 10 })).toThrow('INVALID_BID');
@@ -259,7 +294,12 @@ describe('moves', () => {
     me.play(index);
     drive(clock, players, () => me.pending === 'card' || me.of('Zaver.GameFinished').length > 0);
     expect(() =>
-      me.send('selectCard', { cardColor: card.color, cardLevel: card.level, isActivated: false, specialColor: -1 }),
+      me.send('selectCard', {
+        cardColor: card.color,
+        cardLevel: card.level,
+        isActivated: false,
+        specialColor: -1,
+      }),
     ).toThrow(/CARD_NOT_IN_HAND|NOT_YOUR_TURN/);
   });
 
@@ -281,7 +321,11 @@ describe('rejoining', () => {
     const [player] = players;
     player.join();
     // Play into the nine-card deal, three tricks in.
-    drive(clock, players, () => player.of('Zaver.TableResetDownCards').length >= 6 && player.pending === 'card');
+    drive(
+      clock,
+      players,
+      () => player.of('Zaver.TableResetDownCards').length >= 6 && player.pending === 'card',
+    );
     const handBefore = player.hand.map((c) => `${c.color}_${c.level}:${c.visible}`);
     const bids = player.of('Zaver.ResultsPlayerWant').slice(-4);
     const sent = log.length;
@@ -294,10 +338,16 @@ describe('rejoining', () => {
     player.forget();
     player.join();
     const types = player.events.map((e) => e.type);
-    expect(types.slice(0, 4)).toEqual(['Zaver.RegisterSuccess', 'Zaver.PlayerSocketId', 'Zaver.CurrentTable', 'Zaver.GameStarting']);
+    expect(types.slice(0, 4)).toEqual([
+      'Zaver.RegisterSuccess',
+      'Zaver.PlayerSocketId',
+      'Zaver.CurrentTable',
+      'Zaver.GameStarting',
+    ]);
     expect(player.last('Zaver.CurrentTable')!.info).toMatchObject({ Status: 2 });
     expect(player.hand.map((c) => `${c.color}_${c.level}:${c.visible}`)).toEqual(handBefore);
-    const byPosition = (events: TableMessage[]) => Object.fromEntries(events.map((e) => [e.playerPosition, e.want]));
+    const byPosition = (events: TableMessage[]) =>
+      Object.fromEntries(events.map((e) => [e.playerPosition, e.want]));
     expect(byPosition(player.of('Zaver.ResultsPlayerWant'))).toEqual(byPosition(bids));
     expect(player.of('Zaver.ResultsPlayer')).toHaveLength(1);
     expect(player.of('Zaver.GameSetKozir')).toHaveLength(1);
@@ -351,19 +401,39 @@ describe('two players and a spectator', () => {
     a.send('sendChatMessage', { message: '<b>hi</b>' });
     a.send('sendEmotion', { code: 'SMILE', toUserId: 'u2' });
     a.send('startedFollowingUser', { targetUserId: 'u2' });
-    a.send('sendInteraction', { type: 'SEND_GIFT', targetUserId: 'u2', giftBoxCode: 'BOX', giftBoxColor: 'RED' });
+    a.send('sendInteraction', {
+      type: 'SEND_GIFT',
+      targetUserId: 'u2',
+      giftBoxCode: 'BOX',
+      giftBoxColor: 'RED',
+    });
     expect(b.last('Zaver.ChatMessage')).toMatchObject({ userId: 'u1', message: '<b>hi</b>' });
     expect(b.last('Zaver.EmotionSent')).toMatchObject({ code: 'SMILE', fromUserId: 'u1', toUserId: 'u2' });
     expect(b.last('Zaver.StartedFollowingUser')).toMatchObject({ userId: 'u1', targetUserId: 'u2' });
     expect(b.last('Zaver.NewInteraction')).toMatchObject({
-      interaction: { type: 'SEND_GIFT', userId: 'u1', targetUserId: 'u2', giftBoxCode: 'BOX', giftBoxColor: 'RED' },
+      interaction: {
+        type: 'SEND_GIFT',
+        userId: 'u1',
+        targetUserId: 'u2',
+        giftBoxCode: 'BOX',
+        giftBoxColor: 'RED',
+      },
     });
-    for (const type of ['Zaver.ChatMessage', 'Zaver.EmotionSent', 'Zaver.StartedFollowingUser', 'Zaver.NewInteraction']) {
+    for (const type of [
+      'Zaver.ChatMessage',
+      'Zaver.EmotionSent',
+      'Zaver.StartedFollowingUser',
+      'Zaver.NewInteraction',
+    ]) {
       expect(a.of(type), type).toHaveLength(0);
     }
     expect(a.last('Zaver.PlayerInteractions')!.interactions).toHaveLength(1);
-    expect(() => a.send('sendInteraction', { type: 'KICK', targetUserId: 'u2' })).toThrow('INVALID_INTERACTION');
-    expect(() => a.send('sendInteraction', { type: 'BUZZ', targetUserId: 'nobody' })).toThrow('UNKNOWN_TARGET');
+    expect(() => a.send('sendInteraction', { type: 'KICK', targetUserId: 'u2' })).toThrow(
+      'INVALID_INTERACTION',
+    );
+    expect(() => a.send('sendInteraction', { type: 'BUZZ', targetUserId: 'nobody' })).toThrow(
+      'UNKNOWN_TARGET',
+    );
     expect(() => a.send('sendChatMessage', { message: 'x'.repeat(501) })).toThrow('MESSAGE_TOO_LONG');
     void clients;
   });
@@ -427,7 +497,11 @@ describe('away players and another game', () => {
     expect(() => me.send('fly', {})).toThrow('UNKNOWN_COMMAND');
     expect(() => tables.handleCommand('join', [{ roomId: 'room-1' }], {})).toThrow('UNKNOWN_SENDER');
     expect(() =>
-      tables.handleCommand('join', [{ roomId: 'room-1' }], { userId: 'u1', sessionId: 's-u1', gameServerToken: 'elsewhere' }),
+      tables.handleCommand('join', [{ roomId: 'room-1' }], {
+        userId: 'u1',
+        sessionId: 's-u1',
+        gameServerToken: 'elsewhere',
+      }),
     ).toThrow('WRONG_GAME_SERVER');
   });
 });

@@ -82,7 +82,11 @@ export function createTables(io: TablesIo): Tables {
   function createFollowUpRoom(room: RoomSeed): RoomSeed {
     followUps += 1;
     const base = room.id.replace(/~\d+$/, '');
-    const next: RoomSeed = { ...room, id: `${base}~${followUps}`, createdAt: new Date(io.now()).toISOString() };
+    const next: RoomSeed = {
+      ...room,
+      id: `${base}~${followUps}`,
+      createdAt: new Date(io.now()).toISOString(),
+    };
     rooms.set(next.id, next);
     return next;
   }
@@ -191,7 +195,11 @@ export function createTables(io: TablesIo): Tables {
     }
   }
 
-  function handleCommand(commandName: string, payload: unknown, metadata: CommandMetadata): Record<string, unknown> {
+  function handleCommand(
+    commandName: string,
+    payload: unknown,
+    metadata: CommandMetadata,
+  ): Record<string, unknown> {
     // The command proxy sends the list of the call's arguments; every table command has one record.
     const first = Array.isArray(payload) ? payload[0] : payload;
     const args = first !== null && typeof first === 'object' ? (first as Record<string, unknown>) : {};

@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { fromSeed } from '@nats-io/nkeys';
+import { jwtAuthenticator, wsconnect, type NatsConnection } from '@nats-io/nats-core';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startStandIn, type StandIn } from '../stand-in';
+import { FAST_SETTINGS } from './plugin';
+import { ScriptedClient } from './scripted-client';
+import type { TableMessage } from './types';
+
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+let standIn: StandIn;
+const connections: NatsConnection[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  const response = await fetch(`${standIn.controlUrl}/tables/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...FAST_SETTINGS, seed: 42 }),
+  });
+  expect(response.status).toBe(200);
+});
+
+afterAll(async () => {
+  await Promise.allSettled(connections.map((nc) => nc.close()));
+  await standIn?.stop();
+});
+
+async function graph(query: string): Promise<Record<string, unknown>> {
+  const response = await fetch(standIn.serverUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query }),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A player connected as the app connects: token exchange, NKEYS, its own channels. */
+async function connectPlayer(roomId: string) {
+  const exchange = (await (
+    await fetch(`${standIn.serverUrl}/token/${crypto.randomUUID()}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ appName: 'ZAVER', deviceInfo: { platform: 'web' } }),
+    })
+  ).json()) as { userId: string; sessionSeed: string; accessToken: string; natsServerUrls: string[] };
+  const keyPair = fromSeed(encoder.encode(exchange.sessionSeed));
+  const sessionId = keyPair.getPublicKey();
+  const nc = await wsconnect({
+    servers: exchange.natsServerUrls,
+    authenticator: jwtAuthenticator(exchange.accessToken, keyPair.getSeed()),
+  });
+  connections.push(nc);
+  const failures: string[] = [];
+  const client = new ScriptedClient(
+    (command, payload, metadata) => {
+      const { userId: _u, sessionId: _s, ...sent } = metadata;
+      nc.request(
+        `app.command.zaver2.${command}.${exchange.userId}.${sessionId}`,
+        encoder.encode(JSON.stringify({ payload, metadata: sent })),
+        { timeout: 2000 },
+      )
+        .then((reply) => {
+          const answer = JSON.parse(decoder.decode(reply.data)) as { errorData?: { errorMessage: string } };
+          if (answer.errorData) failures.push(`${command}: ${answer.errorData.errorMessage}`);
+        })
+        .catch((error: unknown) => failures.push(`${command}: ${String(error)}`));
+      return undefined;
+    },
+    exchange.userId,
+    sessionId,
+    roomId,
+  );
+  client.gameServerToken = 'standin-game-server';
+  for (const channel of [exchange.userId, sessionId]) {
+    nc.subscribe(`channel.${channel}.send.>`, {
+      callback: (_error, msg) => {
+        const { payload } = JSON.parse(decoder.decode(msg.data)) as { payload: unknown };
+        client.receive((Array.isArray(payload) ? payload[0] : payload) as TableMessage);
+        // Answer after the event has been taken in, as the app's gestures come after the screen.
+        queueMicrotask(() => client.act());
+      },
+    });
+  }
+  await nc.flush();
+  return { client, failures, userId: exchange.userId };
+}
+
+async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('tables on the stand-in', () => {
+  it('answers the room query for a seeded room, with its players once they sit', async () => {
+    const result = await graph('{ room(id: "table-old-school") { id deckType serverUrl referenceId users { id } } }');
+    expect(result).toMatchObject({
+      data: {
+        room: {
+          id: 'table-old-school',
+          deckType: 'OLD_SCHOOL',
+          serverUrl: 'standin-game-server',
+          referenceId: 'table-old-school',
+        },
+      },
+    });
+    expect(await graph('{ room(id: "no-such-room") { id } }')).toMatchObject({ data: { room: null } });
+  });
+
+  it('plays a whole short game over NATS to Zaver.GameFinished', async () => {
+    const { client, failures, userId } = await connectPlayer('table-modern');
+    client.join();
+    await waitFor(() => client.of('Zaver.GameFinished').length > 0);
+    expect(failures).toEqual([]);
+    expect(client.of('Zaver.CurrentCards').map((e) => (e.cards as unknown[]).length)).toEqual([1, 2, 9]);
+    const room = await graph('{ room(id: "table-modern") { progress users { id nickname } } }');
+    const users = (room['data'] as { room: { users: { id: string; nickname: string }[] } }).room.users;
+    expect(users.map((u) => u.id)).toContain(userId);
+    expect(users.every((u) => u.nickname)).toBe(true);
+  });
+});
