@@ -114,11 +114,12 @@ export function createSimpleTransportApi(
 
 /** A chain that yields a route text; path functions walk it. */
 export interface RoutePathBuilder {
-  (...args: unknown[]): RoutePathBuilder | string;
+  /** With "_" last it appends the arguments; otherwise it gives the route text. */
+  (...args: unknown[]): RoutePathBuilder;
   readonly [segment: string]: RoutePathBuilder;
 }
 
-export type RoutePath = (builder: RoutePathBuilder) => RoutePathBuilder | ((...args: unknown[]) => unknown);
+export type RoutePath = (builder: RoutePathBuilder) => RoutePathBuilder;
 
 export function routePathBuilder(joinSymbol = '.', segments: string[] = []): RoutePathBuilder {
   const call = (...args: unknown[]): RoutePathBuilder | string => {

@@ -1,0 +1,243 @@
+import { TestBed } from '@angular/core/testing';
+import { createUser } from '@nats-io/nkeys';
+import { Subject } from 'rxjs';
+import { IdentityService } from '../session/identity.service';
+import type { IdentityUpdate } from '../session/identity-update';
+import { DebugModeToken, MurlTransportToken, TransportState, type MurlHandler, type MurlMetadata } from './murl';
+import type { ConnectionStatus, NatsStartOptions } from './nats-transport';
+import { TransportService } from './transport.service';
+
+interface PendingStart {
+  options: NatsStartOptions;
+  postfix: string;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+/** Stands in for the NATS transport: starts wait until the test settles them. */
+class FakeNatsTransport {
+  state = TransportState.STOPPED;
+  postfix = '';
+  starts: PendingStart[] = [];
+  subscriptions = new Map<string, MurlHandler>();
+  stops = 0;
+
+  init(postfix: string) {
+    this.postfix = postfix;
+  }
+  start(options: NatsStartOptions): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.starts.push({
+        options,
+        postfix: this.postfix,
+        resolve: () => {
+          this.state = TransportState.STARTED;
+          resolve();
+          options.onConnectionStatusChange?.('CONNECTED');
+        },
+        reject,
+      });
+    });
+  }
+  async stop() {
+    this.stops++;
+    this.state = TransportState.STOPPED;
+    this.subscriptions.clear();
+  }
+  on(route: string, handler: MurlHandler) {
+    if (this.state !== TransportState.STARTED) throw new Error('NATS_NOT_STARTED');
+    this.subscriptions.set(route, handler);
+    return () => this.subscriptions.delete(route);
+  }
+  onEvery() {
+    return () => undefined;
+  }
+  async publish() {}
+  async execute() {
+    return undefined;
+  }
+  get lastStart() {
+    return this.starts[this.starts.length - 1];
+  }
+}
+
+function identityUpdate(): IdentityUpdate {
+  return { accessToken: 'a.b.c', sessionKeyPair: createUser(), natsServerUrls: ['ws://nats.test'] };
+}
+
+describe('TransportService', () => {
+  let nats: FakeNatsTransport;
+  let updates: Subject<IdentityUpdate>;
+  let identity: { update$: Subject<IdentityUpdate>; userId: string; sessionId: string };
+  let service: TransportService;
+
+  function emitIdentity(userId: string): IdentityUpdate {
+    const update = identityUpdate();
+    identity.userId = userId;
+    identity.sessionId = update.sessionKeyPair.getPublicKey();
+    updates.next(update);
+    return update;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    nats = new FakeNatsTransport();
+    updates = new Subject();
+    identity = { update$: updates, userId: '', sessionId: '' };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MurlTransportToken, useValue: nats },
+        { provide: DebugModeToken, useValue: false },
+        {
+          provide: IdentityService,
+          useValue: { update$: updates, getUserId: () => identity.userId, getSessionId: () => identity.sessionId },
+        },
+      ],
+    });
+    service = TestBed.inject(TransportService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('starts with the identity: postfix, server list, NKEYS authentication and the status stream', async () => {
+    const update = emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nats.lastStart.postfix).toBe(`u1.${update.sessionKeyPair.getPublicKey()}`);
+    expect(nats.lastStart.options.natsServerUrls).toEqual(['ws://nats.test']);
+    expect(nats.lastStart.options.authentication?.type).toBe('NKEYS');
+    expect(service.isConnecting).toBe(true);
+
+    const seen: ConnectionStatus[] = [];
+    service.connectionStatusChange$.subscribe((status) => seen.push(status));
+    nats.lastStart.resolve();
+    expect(service.isConnecting).toBe(false);
+    expect(service.isConnected).toBe(true);
+    nats.lastStart.options.onConnectionStatusChange?.('RECONNECTING');
+    expect([service.isConnected, service.isReconnecting]).toEqual([false, true]);
+    nats.lastStart.options.onConnectionStatusChange?.('DISCONNECTED');
+    expect(service.isConnected).toBe(false);
+    expect(seen).toEqual(['CONNECTED', 'RECONNECTING', 'DISCONNECTED']);
+
+    const late: ConnectionStatus[] = [];
+    service.connectionStatusChange$.subscribe((status) => late.push(status));
+    expect(late).toEqual(['DISCONNECTED']);
+  });
+
+  it('runs the standard reducer chain with the session id and the additional metadata', async () => {
+    emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    service.setAdditionalMetadata({ gameServerToken: 'gst', roomId: 'room-1' });
+    vi.setSystemTime(5000);
+    let metadata: MurlMetadata = {};
+    for (const reducer of nats.lastStart.options.metadataReducers ?? []) {
+      metadata = { ...metadata, ...reducer({ currentRoute: 'r', currentPayload: [], currentMetadata: metadata }) };
+    }
+    expect(metadata).toEqual({
+      createdAt: 5000,
+      transactionId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      transactionStartedAt: 5000,
+      callStack: [],
+      sessionId: identity.sessionId,
+      gameServerToken: 'gst',
+      roomId: 'room-1',
+    });
+  });
+
+  it('mounts a map registered before the first connection at "CONNECTED", unless its stream completed', async () => {
+    const kept = vi.fn();
+    const until$ = new Subject<void>();
+    service.registerHandlerMap({ channel: { everyone: kept } });
+    service.registerHandlerMap({ channel: { gone: kept } }, until$);
+    until$.next();
+    expect(nats.subscriptions.size).toBe(0);
+    until$.complete();
+
+    emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    nats.lastStart.resolve();
+    expect([...nats.subscriptions.keys()]).toEqual(['channel.everyone']);
+
+    const remove = service.registerHandlerMap({ now: kept });
+    expect(nats.subscriptions.has('now')).toBe(true);
+    remove();
+    expect(nats.subscriptions.has('now')).toBe(false);
+  });
+
+  it('unmounts the maps on a new identity and mounts them again at the next "CONNECTED"', async () => {
+    service.registerHandlerMap({ channel: { everyone: () => undefined } });
+    emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    nats.lastStart.resolve();
+    expect(nats.subscriptions.has('channel.everyone')).toBe(true);
+
+    emitIdentity('u2');
+    expect(nats.subscriptions.size).toBe(0);
+    service.registerHandlerMap({ channel: { later: () => undefined } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nats.stops).toBe(1);
+    expect(nats.lastStart.postfix.startsWith('u2.')).toBe(true);
+    expect(nats.subscriptions.size).toBe(0);
+    nats.lastStart.resolve();
+    expect([...nats.subscriptions.keys()].sort()).toEqual(['channel.everyone', 'channel.later']);
+  });
+
+  it('retries a failed connect after 1 s, 2 s, 4 s ... capped at 30 s, until connected', async () => {
+    emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    const expected = [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000];
+    for (const delay of expected) {
+      const count = nats.starts.length;
+      nats.lastStart.reject(new Error('down'));
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(nats.starts).toHaveLength(count);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nats.starts).toHaveLength(count + 1);
+    }
+    nats.lastStart.resolve();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(nats.starts).toHaveLength(expected.length + 1);
+    expect(service.isConnected).toBe(true);
+  });
+
+  it('gives up retrying the old identity as soon as a new one arrives', async () => {
+    emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    nats.lastStart.reject(new Error('down'));
+    await vi.advanceTimersByTimeAsync(0);
+    emitIdentity('u2');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nats.starts).toHaveLength(2);
+    expect(nats.lastStart.postfix.startsWith('u2.')).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(nats.starts).toHaveLength(2);
+  });
+
+  it('handles overlapping identities in order and lets the latest win', async () => {
+    emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    const first = nats.lastStart;
+    emitIdentity('u2');
+    emitIdentity('u3');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.options.keepTrying?.()).toBe(false);
+    expect(nats.starts).toHaveLength(1);
+
+    // The superseded connect opens after all: it is closed, its status is not reported.
+    const seen: ConnectionStatus[] = [];
+    service.connectionStatusChange$.subscribe((status) => seen.push(status));
+    first.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([]);
+    expect(nats.stops).toBe(1);
+    expect(nats.starts).toHaveLength(2);
+    expect(nats.lastStart.postfix.startsWith('u3.')).toBe(true);
+    expect(nats.lastStart.options.keepTrying?.()).toBe(true);
+    nats.lastStart.resolve();
+    expect(seen).toEqual(['CONNECTED']);
+  });
+});
