@@ -1,0 +1,467 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  InjectionToken,
+  Type,
+  computed,
+  inject,
+  input,
+  model,
+  output,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { IonIcon, ModalController, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, refresh } from 'ionicons/icons';
+
+import { LangService } from '../../i18n/lang.service';
+import { NotifyService } from '../../shared/notify.service';
+import type { Card, CardColorType } from '../engine/card';
+import type { Declaration } from '../engine/declaration';
+import type { GameViewModel, UserId } from '../engine/game-view-model';
+import { sameUserId } from '../engine/table-types';
+import { type ColorSelectionMode, type NotificationType } from '../engine/table-types';
+import { BOARD_TEXTS } from './board.i18n';
+import {
+  SEATS,
+  getPlayerMiniMode,
+  isInfoPanelPortraitMode,
+  isSeatDisabled,
+  seatIndexOf,
+  seatTapAction,
+  tablePhase,
+} from './board-layout';
+import type {
+  CardsCallbacks,
+  ColorSelectionCallbacks,
+  DeclarationCallbacks,
+  EmotionRequest,
+  GetUser,
+  InGameStyles,
+  PlayerInteraction,
+  PlayerInteractionRequest,
+  PlayerReportRequest,
+  ProfileCallbacks,
+  SpectatorItem,
+  UserGiftBox,
+  ViewProfileRequest,
+  WildCardColorChoice,
+} from './board-records';
+import { TableSeat } from './board-records';
+import { copyCard, copyCards, copyDeclaration, sameCard, sameCards, sameDeclaration } from './board-snapshot';
+import { CardTheme } from './card-face';
+import { CardsComponent } from './cards.component';
+import { ColorSelectionComponent } from './color-selection.component';
+import { DeclarationComponent } from './declaration.component';
+import { DownCardsComponent } from './down-cards.component';
+import { InfoPanelComponent } from './info-panel.component';
+import { NotificationComponent } from './notification.component';
+import { SpectatorsComponent } from './spectators.component';
+
+addIcons({ eye, refresh });
+
+/**
+ * The emotions picker the own seat opens in a popover. The playable table provides it; a board
+ * without one opens nothing.
+ */
+export const EMOTIONS_PICKER = new InjectionToken<Type<unknown>>('EMOTIONS_PICKER');
+
+export const SHAKE_MS = 2000;
+
+/** One card table drawn from its view-model; taps, swipes and choices come out as outputs. */
+@Component({
+  selector: 'game-zaver',
+  imports: [
+    CardsComponent,
+    ColorSelectionComponent,
+    DeclarationComponent,
+    DownCardsComponent,
+    InfoPanelComponent,
+    IonIcon,
+    NotificationComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './game-board.component.html',
+  styleUrl: './game-board.component.scss',
+  host: {
+    '(window:resize)': 'readWindow()',
+  },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GameBoardComponent {
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly notify = inject(NotifyService);
+  private readonly emotionsPicker = inject(EMOTIONS_PICKER, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  // Inputs, all fed by the playable table.
+  readonly state = input.required<GameViewModel>();
+  readonly theme = input<string | null | undefined>('');
+  readonly isMinimalistic = input(false);
+  readonly isCompact = input(false);
+  readonly isMobile = input(false);
+  readonly isMobileApp = input(false);
+  readonly isLastTakenCardsVisible = model(false);
+  readonly currentUserId = input<UserId | null | undefined>();
+  readonly isVIPMember = input(false);
+  readonly newEmotionCodes = input<string[] | null | undefined>([]);
+  readonly viewerAsUserId = input<UserId | null | undefined>();
+  readonly getUser = input<GetUser | null | undefined>();
+  readonly isRanked = input(false);
+  readonly isTournament = input(false);
+  readonly isMasterGroup = input(false);
+  readonly tournamentType = input<string | null | undefined>('');
+  readonly isPairMode = input(false);
+  readonly isVerticalPair = input(false);
+  readonly isHorizontalPair = input(false);
+  readonly isStripMode = input(false);
+  readonly isStripModeActivated = input(false);
+  readonly userTokens = input<number | null | undefined>(0);
+  readonly userGiftBoxes = input<UserGiftBox[] | null | undefined>([]);
+  readonly followingUserIds = input<UserId[] | null | undefined>([]);
+  readonly followPrice = input<number | null | undefined>();
+  readonly respectPrice = input<number | null | undefined>();
+  readonly buzzPrice = input<number | null | undefined>();
+  readonly reportPrice = input<number | null | undefined>();
+  readonly blockPrice = input<number | null | undefined>();
+  readonly maxRespectPerPlayerCount = input<number | null | undefined>();
+  readonly maxBuzzPerPlayerCount = input<number | null | undefined>();
+  readonly blockedUserIds = input<UserId[] | null | undefined>([]);
+  readonly isReportAllowed = input(false);
+  readonly reportedUserIds = input<UserId[] | null | undefined>([]);
+  readonly playerInteractions = input<PlayerInteraction[] | null | undefined>([]);
+  readonly playAgainReadyUserIds = input<UserId[] | null | undefined>([]);
+  readonly playAgainOfflineUserIds = input<UserId[] | null | undefined>([]);
+  readonly showPlayAgain = input(false);
+  readonly enablePlayAgain = input(false);
+  readonly styles = input<InGameStyles | null | undefined>();
+
+  // Outputs.
+  readonly cardClick = output<Card>();
+  readonly selectDominatedColor = output<CardColorType>();
+  readonly wantTakeClick = output<boolean>();
+  readonly selectWantColor = output<CardColorType>();
+  readonly selectTakeColor = output<CardColorType>();
+  readonly selectTakeOrWantColor = output<WildCardColorChoice>();
+  readonly declarationSelect = output<number>();
+  readonly positionSelection = output<number>();
+  readonly respected = output<PlayerInteractionRequest>();
+  readonly buzzed = output<PlayerInteractionRequest>();
+  readonly giftSent = output<PlayerInteractionRequest>();
+  readonly followUser = output<PlayerInteractionRequest>();
+  readonly emotionSent = output<EmotionRequest>();
+  readonly report = output<PlayerReportRequest>();
+  readonly playerBackFromAFK = output<void>();
+  readonly reconnectRequest = output<void>();
+  readonly leaveGame = output<void>();
+  readonly shareResults = output<void>();
+  readonly playAgain = output<void>();
+  readonly viewProfile = output<ViewProfileRequest>();
+  readonly playAudio = output<string>();
+
+  // Own state.
+  readonly isFullShaking = signal(false);
+  readonly isPlayerShaking = signal<boolean[]>([false, false, false, false]);
+  readonly viewerUsers = signal<SpectatorItem[]>([]);
+  readonly isViewersLoading = signal(false);
+  private readonly seats = viewChildren(TableSeat);
+  private readonly windowWidth = signal(0);
+  private readonly windowHeight = signal(0);
+  private readonly shakeTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Bumped by `refresh`: the game client changes the view-model in place. */
+  private readonly revision = signal(0);
+  private readonly vm = computed(
+    () => {
+      this.revision();
+      return this.state();
+    },
+    { equal: () => false },
+  );
+
+  // Callback records handed to the children.
+  readonly cardsCallbacks: CardsCallbacks = { onClick: (card) => this.cardClick.emit(this.originalCard(card)) };
+  readonly declarationCallbacks: DeclarationCallbacks = { onSelect: (value) => this.declarationSelect.emit(value) };
+  readonly colorSelectionCallbacks: ColorSelectionCallbacks = {
+    onSelectDominatedColor: (color) => this.selectDominatedColor.emit(color),
+    onCancelDominatedColor: () => {
+      this.state().ColorSelectionMode = null;
+      this.refresh();
+    },
+    onSelectWantColor: (color) => {
+      this.selectWantColor.emit(color);
+      this.selectTakeOrWantColor.emit({ isWant: true, isTake: false, color });
+    },
+    onSelectTakeColor: (color) => {
+      this.selectTakeColor.emit(color);
+      this.selectTakeOrWantColor.emit({ isWant: false, isTake: true, color });
+    },
+    onWantTakeClick: (isWant) => this.wantTakeClick.emit(isWant),
+  };
+  readonly profileCallbacks: ProfileCallbacks = {
+    onClick: (event, position, userId) => this.onProfileClick(event, position, userId),
+  };
+
+  // What the template draws, each changing only when its value does.
+  protected readonly phase = computed(() => tablePhase(this.vm()), {
+    equal: (a, b) =>
+      a.isPositionSelection === b.isPositionSelection && a.isGameStarted === b.isGameStarted && a.isFinished === b.isFinished,
+  });
+  protected readonly notificationType = computed<NotificationType | null | undefined>(() => this.vm().NotificationType);
+  protected readonly gameStartSeconds = computed(() => this.vm().GameStartSeconds);
+  protected readonly playerNick = computed(() => this.vm().CurrentPlayer?.Nick ?? '');
+  protected readonly isAfk = computed(() => !!this.vm().IsCurrentPlayerAFK);
+  protected readonly isSelectionEnabled = computed(() => !!this.vm().IsCardSelectionEnabled);
+  protected readonly isCardsVisible = computed(() => !!this.vm().IsCurrentCardsVisible);
+  protected readonly isTableInfoReceived = computed(() => !!this.vm().IsTableInfoReceived);
+  protected readonly colorSelectionMode = computed<ColorSelectionMode | null | undefined>(() => this.vm().ColorSelectionMode);
+  protected readonly isFirstCard = computed(() => !!this.vm().IsFirstCard);
+  protected readonly dominatedColor = computed(() => this.vm().DominatedColor);
+  protected readonly balanceNumber = computed(() => this.vm().BalanceNumber);
+  protected readonly tableChannel = computed(() => this.vm().TableChannel);
+  protected readonly dring = computed(() => this.vm().Dring);
+  protected readonly lastActivePosition = computed(() => this.vm().LastActivePlayerPosition ?? 0);
+  protected readonly isInfoPanelOpen = computed(() => !!this.vm().IsInfoPanelOpen);
+  protected readonly viewerCount = computed(() => this.vm().viewerUserIds?.length ?? 0);
+  protected readonly opponentCounts = computed(
+    () => [this.vm().Player2CardsCount ?? 0, this.vm().Player3CardsCount ?? 0, this.vm().Player4CardsCount ?? 0],
+    { equal: (a, b) => a.every((n, i) => n === b[i]) },
+  );
+  protected readonly hand = computed(() => copyCards(this.vm().CurrentPlayerCards) as Card[], { equal: sameCards });
+  protected readonly downCards = computed(() => copyCards(this.vm().DownCards), { equal: sameCards });
+  protected readonly downCardsAnimated = computed(() => copyCards(this.vm().DownCardsAnimated), { equal: sameCards });
+  protected readonly lastTakenCards = computed(() => copyCards(this.vm().LastTakenCards), { equal: sameCards });
+  protected readonly hasLastTakenCards = computed(() => (this.lastTakenCards() ?? []).some((card) => !!card));
+  protected readonly trumpCard = computed(
+    () => {
+      const card = this.vm().TrumpCard;
+      return card ? copyCard(card) : null;
+    },
+    { equal: sameCard },
+  );
+  protected readonly declaration = computed<Declaration | null>(() => copyDeclaration(this.vm().Declaration), {
+    equal: sameDeclaration,
+  });
+
+  protected readonly look = computed(() => {
+    const theme = this.theme();
+    if (theme === CardTheme.CLASSIC_LIGHT) return 'classic-light';
+    if (theme === CardTheme.CLASSIC_DARK) return 'classic-dark';
+    return this.isRanked() ? 'ranked' : 'standard';
+  });
+  protected readonly showTableArea = computed(() => this.phase().isFinished || !this.isStripModeActivated());
+  protected readonly showSeats = computed(() => {
+    const phase = this.phase();
+    return phase.isPositionSelection || phase.isGameStarted || (phase.isFinished && !this.isCompact());
+  });
+  protected readonly showTable = computed(() => this.phase().isPositionSelection || this.phase().isGameStarted);
+  protected readonly showRankedLabel = computed(
+    () => this.isRanked() && this.phase().isPositionSelection && !this.notificationType(),
+  );
+  protected readonly showOpponentStacks = computed(() => !(this.isCompact() && this.phase().isGameStarted));
+  protected readonly isPortrait = computed(() => isInfoPanelPortraitMode(this.windowWidth(), this.windowHeight()));
+  protected readonly enableShadows = computed(() => this.theme() !== CardTheme.GENZ);
+
+  /** The four seats' places and what each is given by the board. */
+  protected readonly seatViews = computed(() => {
+    const vm = this.vm();
+    const phase = this.phase();
+    const players = phase.isPositionSelection ? vm.PositionSelectionPlayers : vm.Players;
+    const shaking = this.isPlayerShaking();
+    return SEATS.map((seat, i) => {
+      const player = players?.[i] ?? null;
+      return {
+        spec: seat,
+        player,
+        isShaking: shaking[i],
+        isMini: getPlayerMiniMode(seat.isOwnSeat, phase, this.isCompact(), this.windowHeight()),
+        isDisabled: isSeatDisabled(seat, this.isPairMode(), this.isVerticalPair(), this.isHorizontalPair()),
+        isActive: !!player && sameUserId(player.UserID, vm.ActivePlayerUserID),
+      };
+    });
+  });
+
+  constructor() {
+    inject(LangService).setTranslations(BOARD_TEXTS);
+    this.readWindow();
+    this.destroyRef.onDestroy(() => {
+      for (const timer of this.shakeTimers) clearTimeout(timer);
+      this.shakeTimers.clear();
+    });
+  }
+
+  /** Redraws from the view-model; the host calls it after the game client changed the state in place. */
+  refresh(): void {
+    this.revision.update((n) => n + 1);
+  }
+
+  protected readWindow(): void {
+    if (typeof window === 'undefined') return;
+    this.windowWidth.set(window.innerWidth);
+    this.windowHeight.set(window.innerHeight);
+  }
+
+  /** The children get copies; the game client gets its own hand card back. */
+  private originalCard(card: Card): Card {
+    const hand = this.state().CurrentPlayerCards ?? [];
+    return (
+      hand.find((c) => (card.ID ? c.ID === card.ID : c.CardColor === card.CardColor && c.CardLevel === card.CardLevel)) ??
+      card
+    );
+  }
+
+  // Seat taps.
+
+  onProfileClick(event: Event, position: number, userId: UserId | null | undefined): void {
+    const action = seatTapAction(this.state(), position, userId, this.viewerAsUserId());
+    if (action?.kind === 'position') this.positionSelection.emit(action.position);
+    else if (action?.kind === 'emotions') void this.openEmotions(event);
+  }
+
+  private async openEmotions(event: Event): Promise<void> {
+    if (!this.emotionsPicker) return;
+    let popover: HTMLIonPopoverElement | null = null;
+    const close = () => void popover?.dismiss();
+    try {
+      popover = await this.popovers.create({
+        component: this.emotionsPicker,
+        componentProps: {
+          isVIPMember: this.isVIPMember(),
+          newEmotionCodes: this.newEmotionCodes() ?? [],
+          emotionSelected: (emotionCode: string) => {
+            this.emotionSent.emit({ emotionCode });
+            close();
+          },
+          hide: close,
+        },
+        event,
+        alignment: 'center',
+        showBackdrop: true,
+        cssClass: 'emotions',
+      });
+      await popover.present();
+    } catch (error) {
+      console.error('emotions popover failed', error);
+    }
+  }
+
+  // Last trick.
+
+  showLastTakenCards(event: Event, isClick: boolean): void {
+    this.isLastTakenCardsVisible.set(true);
+    if (!isClick) {
+      // A touch keeps the trick up while the finger rests; no click may follow it.
+      event.preventDefault();
+      event.stopPropagation();
+    } else if (!this.isMobile()) {
+      event.stopPropagation();
+    }
+  }
+
+  hideLastTakenCards(): void {
+    this.isLastTakenCardsVisible.set(false);
+  }
+
+  protected onInfoPanelOpenChange(isOpen: boolean): void {
+    this.state().IsInfoPanelOpen = isOpen;
+    this.refresh();
+  }
+
+  // Spectators.
+
+  async showViewersModal(): Promise<void> {
+    const ids = [...(this.state().viewerUserIds ?? [])];
+    if (!ids.length) return;
+    const top = await this.modals.getTop();
+    const modal = await this.modals.create({
+      component: SpectatorsComponent,
+      componentProps: {
+        users: this.viewerUsers,
+        isLoading: this.isViewersLoading,
+        close: () => void this.closeViewersModal(),
+      },
+      presentingElement: top ?? this.host.nativeElement.closest('ion-router-outlet') ?? undefined,
+      canDismiss: true,
+    });
+    await modal.present();
+    await this.loadViewers(ids);
+  }
+
+  async closeViewersModal(): Promise<void> {
+    await this.modals.dismiss();
+  }
+
+  /** Loads every spectator at once; a failed lookup is shown and leaves the list empty. */
+  async loadViewers(ids: UserId[]): Promise<void> {
+    this.isViewersLoading.set(true);
+    this.viewerUsers.set([]);
+    try {
+      const getUser = this.getUser();
+      if (!getUser) return;
+      const users = await Promise.all(ids.map((id) => getUser(id)));
+      this.viewerUsers.set(
+        users.map((u) => ({ userId: u.id, nickname: u.nickname, avatarUrl: u.avatarUrl, levelName: u.levelName })),
+      );
+    } catch (error) {
+      void this.notify.handleError(error);
+    } finally {
+      this.isViewersLoading.set(false);
+    }
+  }
+
+  // Effect operations, called when a social gesture is shown.
+
+  private seatOf(userId: UserId): TableSeat | null {
+    if (!this.showTableArea() || !this.showSeats()) return null;
+    const index = seatIndexOf(this.state().Players, userId);
+    if (index < 0) return null;
+    return this.seats().find((seat) => seat.position() === index + 1) ?? null;
+  }
+
+  showRespect(targetUserId: UserId): void {
+    this.seatOf(targetUserId)?.animatePlusRespect();
+  }
+
+  showBuzz(targetUserId: UserId): void {
+    this.seatOf(targetUserId)?.animatePlusBuzz();
+  }
+
+  showGift(targetUserId: UserId, giftBoxCode: string, giftBoxColor: string): void {
+    this.seatOf(targetUserId)?.animatePlusGift(giftBoxCode, giftBoxColor);
+  }
+
+  showPersonalEmotion(targetUserId: UserId, emotionCode: string, fromUserId: UserId): void {
+    const seat = this.seatOf(targetUserId);
+    if (!seat) return;
+    const players = this.state().Players ?? [];
+    const sender = players[seatIndexOf(players, fromUserId)];
+    seat.animatePersonalEmotion(emotionCode, sender?.Nick ?? '');
+  }
+
+  shakeFullScreen(): void {
+    this.isFullShaking.set(true);
+    this.later(() => this.isFullShaking.set(false));
+  }
+
+  shakePlayer(userId: UserId): void {
+    const index = seatIndexOf(this.state().Players, userId);
+    if (index < 0) return;
+    const set = (value: boolean) => this.isPlayerShaking.update((flags) => flags.map((f, i) => (i === index ? value : f)));
+    set(true);
+    this.later(() => set(false));
+  }
+
+  private later(action: () => void): void {
+    const timer = setTimeout(() => {
+      this.shakeTimers.delete(timer);
+      action();
+    }, SHAKE_MS);
+    this.shakeTimers.add(timer);
+  }
+}

@@ -1,0 +1,326 @@
+import { Card, CardColorType, CardLevelType } from '../../engine/card';
+import { Declaration } from '../../engine/declaration';
+import { type GameViewModel, type TablePlayer, createFinishInfo, createGameViewModel } from '../../engine/game-view-model';
+import { ColorSelectionMode, NotificationType, TableStatus, TableType } from '../../engine/table-types';
+
+/** One scripted table: a view-model and the board inputs the playable table would give. */
+export interface HarnessScene {
+  name: string;
+  title: string;
+  state: () => GameViewModel;
+  theme?: string;
+  isCompact?: boolean;
+  isMobile?: boolean;
+  isRanked?: boolean;
+  isTournament?: boolean;
+  isMasterGroup?: boolean;
+  tournamentType?: string;
+  isMinimalistic?: boolean;
+  viewerAsUserId?: string;
+  isStripModeActivated?: boolean;
+  /** Winner's slot of a trick the scene sweeps once it is shown. */
+  sweepTo?: number;
+}
+
+const ME = 'u1';
+
+function player(id: string, nick: string, position: number): TablePlayer {
+  return { UserID: id, Nick: nick, Position: position, LevelName: 'Gamer', IsOnline: true, AvatarUri: '' };
+}
+
+function seated(): TablePlayer[] {
+  return [player(ME, 'Nika', 1), player('u2', 'Tamar', 2), player('u3', 'Levan <b>bold</b>', 3), player('u4', 'Ana', 4)];
+}
+
+function hand(specs: [CardColorType, CardLevelType, boolean?][], isNewDeck = true, trump: CardColorType | null = null): Card[] {
+  return specs.map(([color, level, enabled]) => {
+    const card = Card.Create(color, level, enabled ?? true, color === trump, isNewDeck);
+    card.ID = `${color}_${level}`;
+    return card;
+  });
+}
+
+function tableCard(color: CardColorType, level: CardLevelType, trump = false, isNewDeck = true): Card {
+  return Card.Create(color, level, false, trump, isNewDeck);
+}
+
+/** A running game: four seated players, nine cards in hand, trump Red. */
+function running(extra: (vm: GameViewModel) => void = () => undefined): () => GameViewModel {
+  return () => {
+    const vm = createGameViewModel();
+    const players = seated();
+    vm.Status = TableStatus.Started;
+    vm.TableType = TableType.normal;
+    vm.Dring = 200;
+    vm.IsTableInfoReceived = true;
+    vm.NotificationType = NotificationType.None;
+    vm.Players = players;
+    vm.ResultPlayers = [...players];
+    vm.CurrentPlayer = players[0];
+    vm.DominatedColor = CardColorType.Red;
+    vm.TrumpCard = tableCard(CardColorType.Red, CardLevelType.Queen, true);
+    vm.IsCurrentCardsVisible = true;
+    vm.CurrentPlayerCards = hand(
+      [
+        [3, 1],
+        [3, 8],
+        [2, 0],
+        [2, 6],
+        [1, 4],
+        [1, 5],
+        [0, 2],
+        [0, 7],
+        [0, 9],
+      ],
+      true,
+      CardColorType.Red,
+    );
+    vm.Player2CardsCount = 9;
+    vm.Player3CardsCount = 9;
+    vm.Player4CardsCount = 9;
+    extra(vm);
+    return vm;
+  };
+}
+
+export const SCENES: HarnessScene[] = [
+  {
+    name: 'connecting',
+    title: 'Connecting',
+    state: () => {
+      const vm = createGameViewModel();
+      vm.NotificationType = NotificationType.Connecting;
+      vm.CurrentPlayer = player(ME, 'Nika <i>&amp;</i>', 0);
+      return vm;
+    },
+  },
+  {
+    name: 'closed',
+    title: 'Connection closed',
+    state: () => {
+      const vm = createGameViewModel();
+      vm.IsConnectionClosed = true;
+      vm.Status = TableStatus.Started;
+      vm.NotificationType = NotificationType.ConnectionClosed;
+      return vm;
+    },
+  },
+  {
+    name: 'seats',
+    title: 'Seat choice',
+    isRanked: true,
+    state: () => {
+      const vm = createGameViewModel();
+      const players = seated();
+      vm.Status = TableStatus.New;
+      vm.NotificationType = NotificationType.GameStarting;
+      vm.GameStartSeconds = 7;
+      vm.PositionSelectionPlayers = [players[0], null, players[2], null];
+      vm.Players = [players[0], players[2], null, null];
+      vm.CurrentPlayer = players[0];
+      return vm;
+    },
+  },
+  {
+    name: 'seats-ranked',
+    title: 'Seat choice, ranked, quiet',
+    isRanked: true,
+    isTournament: true,
+    tournamentType: 'Tournament',
+    state: () => {
+      const vm = createGameViewModel();
+      vm.Status = TableStatus.New;
+      vm.PositionSelectionPlayers = [null, null, null, null];
+      return vm;
+    },
+  },
+  {
+    name: 'bidding',
+    title: 'Bidding',
+    state: running((vm) => {
+      vm.Declaration = new Declaration(9, 2, 3);
+      vm.ActivePlayerUserID = ME;
+      vm.BalanceNumber = 2;
+    }),
+  },
+  {
+    name: 'bidding-small',
+    title: 'Bidding, 3 cards, pass only allowed tiles',
+    state: running((vm) => {
+      vm.CurrentPlayerCards = vm.CurrentPlayerCards.slice(0, 3);
+      vm.Declaration = new Declaration(3, null, null);
+    }),
+  },
+  {
+    name: 'trump',
+    title: 'Trump choice',
+    state: running((vm) => {
+      vm.CurrentPlayerCards = vm.CurrentPlayerCards.slice(0, 3);
+      vm.TrumpCard = null;
+      vm.DominatedColor = null;
+      vm.ColorSelectionMode = ColorSelectionMode.ColorSelection;
+    }),
+  },
+  {
+    name: 'trump-classic',
+    title: 'Trump choice, classic',
+    theme: 'CLASSIC_LIGHT',
+    isMinimalistic: true,
+    state: running((vm) => {
+      vm.TrumpCard = null;
+      vm.DominatedColor = null;
+      vm.ColorSelectionMode = ColorSelectionMode.ColorSelection;
+    }),
+  },
+  {
+    name: 'playing',
+    title: 'Playing a trick',
+    state: running((vm) => {
+      vm.IsCardSelectionEnabled = true;
+      vm.CurrentPlayerCards.forEach((card, i) => (card.IsEnabled = i % 3 !== 1));
+      vm.DownCards = [null, tableCard(2, 7), tableCard(3, 4, true), tableCard(2, 8)];
+      vm.LastActivePlayerPosition = 3;
+      vm.LastTakenCards = [tableCard(1, 0), tableCard(1, 8), tableCard(0, 9), tableCard(1, 3)];
+      vm.BalanceNumber = -3;
+      vm.viewerUserIds = ['v1', 'v2'];
+      vm.ActivePlayerUserID = ME;
+    }),
+  },
+  {
+    name: 'wild-want-take',
+    title: 'Wild card: want or take',
+    state: running((vm) => {
+      vm.ColorSelectionMode = ColorSelectionMode.WantTakeSelection;
+      vm.IsFirstCard = true;
+    }),
+  },
+  {
+    name: 'wild-want-color',
+    title: 'Wild card leads: want colour',
+    state: running((vm) => {
+      vm.ColorSelectionMode = ColorSelectionMode.WantColorSelection;
+      vm.IsFirstCard = true;
+    }),
+  },
+  {
+    name: 'wild-take-color',
+    title: 'Wild card leads: take colour',
+    state: running((vm) => {
+      vm.ColorSelectionMode = ColorSelectionMode.TakeColorSelection;
+      vm.IsFirstCard = true;
+    }),
+  },
+  {
+    name: 'wild-classic',
+    title: 'Wild card leads, classic',
+    theme: 'CLASSIC_DARK',
+    state: running((vm) => {
+      vm.ColorSelectionMode = ColorSelectionMode.WantTakeSelection;
+      vm.IsFirstCard = true;
+    }),
+  },
+  {
+    name: 'wild-classic-follow',
+    title: 'Wild card follows, classic',
+    theme: 'CLASSIC_LIGHT',
+    state: running((vm) => {
+      vm.ColorSelectionMode = ColorSelectionMode.WantTakeSelection;
+      vm.IsFirstCard = false;
+    }),
+  },
+  {
+    name: 'sweep',
+    title: 'Trick sweeping left',
+    sweepTo: 2,
+    state: running((vm) => {
+      vm.DownCardsAnimated = [tableCard(0, 3), tableCard(0, 8), tableCard(3, 0, true), tableCard(0, 5)];
+      vm.LastTakenCards = vm.DownCardsAnimated;
+      vm.LastActivePlayerPosition = 3;
+    }),
+  },
+  {
+    name: 'afk',
+    title: 'Away from the table',
+    state: running((vm) => {
+      vm.IsCurrentPlayerAFK = true;
+      vm.IsCardSelectionEnabled = true;
+    }),
+  },
+  {
+    name: 'mobile',
+    title: 'Compact, mobile (drag to play)',
+    isCompact: true,
+    isMobile: true,
+    state: running((vm) => {
+      vm.IsCardSelectionEnabled = true;
+      vm.CurrentPlayerCards.forEach((card, i) => (card.IsEnabled = i !== 0));
+      vm.DownCards = [null, tableCard(1, 2), null, null];
+      vm.LastActivePlayerPosition = 1;
+    }),
+  },
+  {
+    name: 'classic',
+    title: 'Classic deck, old school',
+    theme: 'CLASSIC_LIGHT',
+    state: running((vm) => {
+      vm.IsCardSelectionEnabled = true;
+      vm.CurrentPlayerCards = hand(
+        [
+          [3, 0],
+          [3, 7],
+          [2, 0],
+          [2, 5],
+          [1, 4],
+          [0, 8],
+        ],
+        false,
+        CardColorType.Red,
+      );
+      vm.TrumpCard = Card.Create(CardColorType.None, CardLevelType.J, false, false, true);
+      vm.DominatedColor = CardColorType.None;
+      vm.DownCards = [null, tableCard(3, 8, false, false), tableCard(2, 0, false, false), null];
+      vm.LastActivePlayerPosition = 2;
+      vm.BalanceNumber = 1;
+    }),
+  },
+  {
+    name: 'classic-dark',
+    title: 'Dark classic, minimalistic',
+    theme: 'CLASSIC_DARK',
+    isMinimalistic: true,
+    state: running((vm) => {
+      vm.IsCardSelectionEnabled = true;
+      vm.DownCards = [tableCard(3, 5, true), tableCard(1, 6), null, null];
+      vm.LastActivePlayerPosition = 1;
+    }),
+  },
+  {
+    name: 'finished',
+    title: 'Game finished',
+    state: () => {
+      const vm = running()();
+      vm.Status = TableStatus.Finished;
+      vm.FinishInfo = createFinishInfo();
+      return vm;
+    },
+  },
+  {
+    name: 'spectator',
+    title: 'Watching as another player',
+    viewerAsUserId: 'u2',
+    state: running((vm) => {
+      vm.viewerUserIds = ['v1'];
+      vm.isViewer = true;
+    }),
+  },
+  {
+    name: 'strip',
+    title: 'Strip view covering the table',
+    isStripModeActivated: true,
+    state: running(),
+  },
+];
+
+export function findScene(name: string | null | undefined): HarnessScene {
+  return SCENES.find((scene) => scene.name === name) ?? SCENES[0];
+}

@@ -1,0 +1,26 @@
+import type { Dictionary } from '../../../i18n/lang.service';
+
+/** The flat keys that the page hosting a table registers for the board's children. */
+export const HARNESS_TEXTS: Dictionary = {
+  en: {
+    YourCall: 'Your Call',
+    NoTrump: 'No<br/>Trump',
+    TrumpCard: 'Trump',
+    Underbid: 'Underbid',
+    Overbid: 'Overbid',
+    LastPlayedCards: 'Last played cards',
+    Results: 'Results',
+    StayHome: '#DIRA_DERO',
+  },
+  ka: {
+    YourCall: 'თქვენი სვლა',
+    NoTrump: 'უკოზი<br/>რო',
+    TrumpCard: 'კოზირი',
+    Underbid: 'ნაკლები',
+    Overbid: 'მეტი',
+    LastPlayedCards: 'ბოლოს ჩამოსული კარტები',
+    Results: 'შედეგები',
+    StayHome: '#DIRA_DERO',
+  },
+  ru: {},
+};

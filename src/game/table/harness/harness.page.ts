@@ -1,0 +1,106 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+
+import { LangService } from '../../../i18n/lang.service';
+import { sharedDictionary } from '../../../i18n/shared-dictionary';
+import { DownCardsProvider } from '../../engine/down-cards.provider';
+import type { GameViewModel } from '../../engine/game-view-model';
+import { ProfileProvider } from '../../engine/profile.provider';
+import type { TableUserInfo } from '../board-records';
+import { GameBoardComponent } from '../game-board.component';
+import { HarnessDeckComponent } from './harness-deck.component';
+import { SCENES, findScene } from './harness-scenes';
+import { HARNESS_TEXTS } from './harness.i18n';
+
+interface OutputRecord {
+  name: string;
+  payload?: unknown;
+}
+
+/**
+ * Shows the board from one scripted view-model (`?scene=`), or every card face (`?scene=deck`,
+ * with `&theme=`), and prints the board's last output for the browser tests to read.
+ */
+@Component({
+  selector: 'zav-harness-page',
+  imports: [GameBoardComponent, HarnessDeckComponent],
+  providers: [DownCardsProvider, ProfileProvider],
+  templateUrl: './harness.page.html',
+  styleUrl: './harness.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HarnessPage {
+  private readonly router = inject(Router);
+  private readonly downCards = inject(DownCardsProvider);
+
+  /** Query parameters. */
+  readonly scene = input<string>();
+  readonly theme = input<string>();
+  readonly lang = input<string>();
+
+  protected readonly scenes = SCENES;
+  protected readonly current = computed(() => findScene(this.scene()));
+  protected readonly isDeck = computed(() => this.scene() === 'deck');
+  protected readonly vm = signal<GameViewModel | null>(null);
+  protected readonly outputs = signal<OutputRecord[]>([]);
+  protected readonly lastOutput = computed(() => {
+    const last = this.outputs().at(-1);
+    return last ? JSON.stringify(last) : '';
+  });
+  protected readonly lastTakenVisible = signal(false);
+  private readonly board = viewChild(GameBoardComponent);
+
+  protected readonly getUser = (id: string | number): Promise<TableUserInfo> =>
+    Promise.resolve({ id, nickname: `Viewer ${id}`, avatarUrl: '/assets/svg/zavlogo.svg', levelName: 'Gamer' });
+
+  constructor() {
+    const lang = inject(LangService);
+    lang.setTranslations(sharedDictionary);
+    lang.setTranslations(HARNESS_TEXTS);
+    effect(() => {
+      const code = this.lang();
+      if (code) untracked(() => lang.changeLanguage(code));
+    });
+    effect(() => {
+      const scene = this.current();
+      untracked(() => {
+        this.vm.set(scene.state());
+        this.outputs.set([]);
+        this.lastTakenVisible.set(false);
+        if (scene.sweepTo) setTimeout(() => this.sweep(), 50);
+      });
+    });
+  }
+
+  protected record(name: string, payload?: unknown): void {
+    this.outputs.update((list) => [...list.slice(-19), { name, payload }]);
+  }
+
+  protected sweep(): void {
+    const vm = this.vm();
+    const slot = this.current().sweepTo;
+    if (!vm || !slot) return;
+    if (!vm.DownCardsAnimated) {
+      vm.DownCardsAnimated = vm.LastTakenCards ? [...vm.LastTakenCards] : null;
+      this.board()?.refresh();
+    }
+    this.downCards.animate(slot, () => {
+      vm.DownCardsAnimated = null;
+      this.board()?.refresh();
+    });
+  }
+
+  protected go(scene: string): void {
+    void this.router.navigate([], { queryParams: { scene }, queryParamsHandling: 'merge' });
+  }
+}
