@@ -139,6 +139,33 @@ describe('token endpoint', () => {
   });
 });
 
+describe('admin statistics', () => {
+  it('answers administrators only, by the realtime access token', async () => {
+    const stats = (token?: string) =>
+      fetch(`${standIn.serverUrl}/admin/server-stats?fromDate=2026-12-01T00:00:00.000Z&toDate=2026-12-07T00:00:00.000Z`, {
+        headers: token ? { authorization: `bearer ${token}` } : {},
+      });
+    expect((await stats()).status).toBe(401);
+    const player = await exchange('device-token-0011');
+    expect((await stats(player.accessToken)).status).toBe(403);
+
+    await control('users/patch', { userId: player.userId, patch: { roles: ['ADMIN'] } });
+    const admin = await exchange('device-token-0011');
+    expect(admin.roles).toEqual(['ADMIN']);
+    const answer = await stats(admin.accessToken);
+    expect(answer.status).toBe(200);
+    const body = (await answer.json()) as { factItems: object[]; tokensGenerated: object[]; tokensSpent: object[] };
+    expect(body.factItems).toHaveLength(7);
+    expect(body.factItems[0]).toEqual({
+      timestamp: '2026-12-01T00:00:00.000Z',
+      gamesPlayed: expect.any(Number),
+      activeUsers: { d1: expect.any(Number) },
+      totalPurchaseAmountInUSD: expect.any(Number),
+    });
+    expect(body.tokensGenerated[0]).toMatchObject({ name: expect.any(String), value: expect.any(Number), details: expect.any(Array) });
+  });
+});
+
 describe('NATS', () => {
   it('answers a command on the own subject with an empty successful reply', async () => {
     const credentials = await exchange('device-token-0002');
@@ -270,6 +297,57 @@ describe('GraphQL', () => {
 
     const anonymous = await graphql('query viewer { viewer { id } }');
     expect(anonymous.body.errors?.[0].message).toBe('NOT_AUTHORIZED');
+  });
+
+  const LOGIN =
+    'mutation loginByAuthToken($authToken: String!, $deviceInfo: JSON) { loginByAuthToken(authToken: $authToken, deviceInfo: $deviceInfo) { accessToken authToken } }';
+
+  it('signs an account in by e-mail on a new device, lists and disconnects devices, and signs out', async () => {
+    const guest = (await graphql(LOGIN, undefined, { authToken: 'device-token-0009', deviceInfo: { platform: 'web' } })).body.data
+      .loginByAuthToken;
+    expect((await graphql('mutation { loginByEmail(email: "Ana@example.com") { accessToken } }')).body.errors?.[0].message).toBe(
+      'NOT_AUTHORIZED',
+    );
+    const email = (
+      await graphql(
+        'mutation loginByEmail($email: String!, $oldAuthToken: String) { loginByEmail(email: $email, oldAuthToken: $oldAuthToken) { accessToken authToken } }',
+        guest.accessToken,
+        { email: 'Ana@example.com', oldAuthToken: 'device-token-0009' },
+      )
+    ).body.data.loginByEmail;
+    expect(email.authToken).not.toBe('device-token-0009');
+
+    const devices = 'query viewer { viewer { id nickname email status activeDevices { id } } }';
+    const account = (await graphql(devices, email.accessToken)).body.data.viewer;
+    expect(account).toMatchObject({ nickname: 'Ana', email: 'ana@example.com', status: 'NORMAL' });
+    // A second device of the same account, then disconnected from the first one.
+    const secondGuest = (await graphql(LOGIN, undefined, { authToken: 'device-token-0010' })).body.data.loginByAuthToken;
+    const second = (await graphql('mutation { loginByEmail(email: "ana@example.com") { accessToken } }', secondGuest.accessToken)).body
+      .data.loginByEmail;
+    const listed = (await graphql(devices, email.accessToken)).body.data.viewer.activeDevices as { id: string }[];
+    expect(listed).toHaveLength(2);
+    const disconnect = `mutation { disconnectDevice(id: "${listed[1].id}") }`;
+    expect((await graphql(disconnect, email.accessToken)).body.data).toEqual({ disconnectDevice: true });
+    expect((await graphql(devices, second.accessToken)).body.errors?.[0].message).toBe('NOT_AUTHORIZED');
+    expect((await graphql(devices, email.accessToken)).body.data.viewer.activeDevices).toHaveLength(1);
+
+    // Others see the account without its e-mail or devices.
+    const seen = (await graphql(`query { user(id: "${account.id}") { nickname email activeDevices { id } } }`, guest.accessToken)).body
+      .data.user;
+    expect(seen).toEqual({ nickname: 'Ana', email: null, activeDevices: [] });
+
+    const signOut = await graphql(`mutation { signOut(gameId: "ZAVER", authToken: "${email.authToken}") }`, email.accessToken);
+    expect(signOut.body.data).toEqual({ signOut: true });
+    expect((await graphql(devices, email.accessToken)).body.errors?.[0].message).toBe('NOT_AUTHORIZED');
+    // The guest's own device is still signed in.
+    expect((await graphql(devices, guest.accessToken)).body.data.viewer.status).toBe('GUEST');
+  });
+
+  it('answers the operations nothing resolves yet with empty values of their type', async () => {
+    const answer = await graphql('query { games { id } hasMandatoryUpdate(gameId: "ZAVER", clientVersion: "1", platform: "WEB") }');
+    expect(answer.body.data).toEqual({ games: [], hasMandatoryUpdate: false });
+    const mutation = await graphql('mutation { savePlayerAppStatus(gameId: "ZAVER", isActive: true) }');
+    expect(mutation.body.data).toEqual({ savePlayerAppStatus: true });
   });
 
   it('fails the next answers of an operation as told by the control surface', async () => {
