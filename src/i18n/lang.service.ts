@@ -72,11 +72,7 @@ export class LangService {
     options: GetValueOptions & { returnEmptyIfNotFound: true },
   ): string | undefined;
   getValue(key: string, params?: TranslationParams | null, options?: GetValueOptions): string;
-  getValue(
-    key: string,
-    params?: TranslationParams | null,
-    options?: GetValueOptions,
-  ): string | undefined {
+  getValue(key: string, params?: TranslationParams | null, options?: GetValueOptions): string | undefined {
     if (options?.returnEmptyIfNotFound && !this.translate.hasTranslationKey(key)) {
       return undefined;
     }

@@ -180,8 +180,7 @@ const en = {
     },
     shareLink: {
       Coppied: 'Coppied!',
-      CoppiedMessage:
-        'Link is coppied in the clipboard, just paste it anywhere & share with your friends!',
+      CoppiedMessage: 'Link is coppied in the clipboard, just paste it anywhere & share with your friends!',
       Console: 'Console!',
       ConsoleMessage:
         'Link is printed in the browser console, because you are using old browser, share it with your friends!',
@@ -288,8 +287,7 @@ const ka = {
     PurchaseSuccessMessage: 'შეძენა წარმატებით დასრულდა!',
     JoinedAsText: 'შესული ხართ როგორც <strong>{{nickname}}</strong>',
     BannedInRoom: 'მოთამაშე {{nickname}}-სთან თამაში აკრძალულია {{expiresInDays}} დღით',
-    PlayWithOthers:
-      'ერთად ზედმეტად ბევრი სარეიტინგო თამაში ითამაშეთ, სხვა მოთამაშეებთანაც უნდა ითამაშოთ',
+    PlayWithOthers: 'ერთად ზედმეტად ბევრი სარეიტინგო თამაში ითამაშეთ, სხვა მოთამაშეებთანაც უნდა ითამაშოთ',
     PlayingInPairs: 'თქვენ ერთად ითამაშეთ სხვა მოთამაშეების წინააღმდეგ',
     SignOut: 'გასვლა',
     SignOutConfirmationMessage: 'ნამდვილად გსურთ გასვლა?',
@@ -298,8 +296,7 @@ const ka = {
     SignOutDataWillBeLostMessage:
       'სტუმრის ანგარიშის მონაცემები დაიკარგება. მათ შესანარჩუნებლად დააჭირეთ „არა“-ს და ჯერ ანგარიში ელფოსტით დაადასტურეთ.',
     DisconnectDevice: 'მოწყობილობის გათიშვა',
-    DisconnectDeviceConfirmationMessage:
-      'ამ მოწყობილობაზე ანგარიშიდან გამოხვალთ. ადასტურებთ გაგრძელებას?',
+    DisconnectDeviceConfirmationMessage: 'ამ მოწყობილობაზე ანგარიშიდან გამოხვალთ. ადასტურებთ გაგრძელებას?',
     DisconnectDeviceConfirmationNo: 'გაუქმება',
     DisconnectDeviceConfirmationYes: 'დადასტურება',
     ConfirmationButtonYes: 'დიახ',
@@ -386,8 +383,7 @@ const ka = {
       TheCode: 'კოდი: ',
       RoomCode: 'ოთახის კოდი',
       StripMode: 'სტრიპ რეჟიმი',
-      StripModeTooltip:
-        'სტრიპ რეჟიმი - ამ რეჟიმში შეგიძლიათ მოიგოთ ან წააგოთ ტანსაცმელი და აქსესუარები',
+      StripModeTooltip: 'სტრიპ რეჟიმი - ამ რეჟიმში შეგიძლიათ მოიგოთ ან წააგოთ ტანსაცმელი და აქსესუარები',
       StripTitle: 'სტრიპი',
       AntiCheatDisabled: 'ანტი-ჩითი გამორთულია',
       Blocked: 'დაბლოკილია',

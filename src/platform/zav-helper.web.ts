@@ -101,9 +101,7 @@ export class ZavHelperWeb
     return { success: false, message: '' };
   }
 
-  async configureRewardedAds(
-    _options: ConfigureRewardedAdsOptions,
-  ): Promise<RewardedAdsConfiguration> {
+  async configureRewardedAds(_options: ConfigureRewardedAdsOptions): Promise<RewardedAdsConfiguration> {
     return { success: false };
   }
 

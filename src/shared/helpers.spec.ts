@@ -25,7 +25,12 @@ describe('server error texts', () => {
   it.each([
     ['no error', undefined, null, null],
     ['a plain error', new Error('boom'), null, null],
-    ['an Apollo 4 reply', combined([{ message: 'ROOM_FULL' }, { message: 'other' }]), 'ROOM_FULL', 'ROOM_FULL'],
+    [
+      'an Apollo 4 reply',
+      combined([{ message: 'ROOM_FULL' }, { message: 'other' }]),
+      'ROOM_FULL',
+      'ROOM_FULL',
+    ],
     [
       'an Apollo 4 reply with a code only',
       combined([{ message: '', extensions: { code: 'ALREADY_IN_ROOM' } }]),
@@ -33,7 +38,12 @@ describe('server error texts', () => {
       'ALREADY_IN_ROOM',
     ],
     ['an empty list', { graphQLErrors: [], message: 'x' }, null, null],
-    ['the older shape', { graphQLErrors: [{ message: 'NOT_AUTHORIZED' }] }, 'NOT_AUTHORIZED', 'NOT_AUTHORIZED'],
+    [
+      'the older shape',
+      { graphQLErrors: [{ message: 'NOT_AUTHORIZED' }] },
+      'NOT_AUTHORIZED',
+      'NOT_AUTHORIZED',
+    ],
     ['no message and no code', { graphQLErrors: [{ message: '' }] }, '', null],
   ])('%s', (_, error, message, messageOrCode) => {
     expect(graphQLErrorMessage(error)).toBe(message);

@@ -140,11 +140,7 @@ export function groupBy<T extends object>(items: readonly T[], field: string): [
   const groups = new Map<string, T[]>();
   for (const item of items) {
     const record = item as Record<string, unknown>;
-    const key = !(field in record)
-      ? MISSING_KEY
-      : record[field] === null
-        ? NULL_KEY
-        : String(record[field]);
+    const key = !(field in record) ? MISSING_KEY : record[field] === null ? NULL_KEY : String(record[field]);
     const group = groups.get(key);
     if (group) {
       group.push(item);
@@ -191,10 +187,8 @@ const propertyStreams = new WeakMap<object, Map<PropertyKey, PropertyStream>>();
  * Class fields are defined on the instance (ES2022), which would hide a prototype accessor: mark
  * an auto-accessor, `@observableProperty() accessor timeLeft$: ...`.
  */
-export function observableProperty(
-  ...initial: [] | [unknown]
-): (target: object, key: PropertyKey, descriptor?: PropertyDescriptor) => any {
-  return (target, key, descriptor) => {
+export function observableProperty(...initial: [] | [unknown]): ObservablePropertyDecorator {
+  return ((target: object, key: PropertyKey, descriptor?: PropertyDescriptor) => {
     const streamOf = (instance: object, seed: [] | [unknown]): PropertyStream => {
       let streams = propertyStreams.get(instance);
       if (!streams) {
@@ -226,8 +220,19 @@ export function observableProperty(
     }
     Object.defineProperty(target, key, accessor);
     return undefined;
-  };
+  }) as ObservablePropertyDecorator;
 }
+
+/**
+ * On an accessor the replacement descriptor must be returned, yet TypeScript types a property
+ * decorator's result as void or any.
+ */
+type ObservablePropertyDecorator = (
+  target: object,
+  key: PropertyKey,
+  descriptor?: PropertyDescriptor,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+) => any;
 
 // ---------------------------------------------------------------------------------------------
 // Clipboard, navigation, orientation, animation
@@ -300,8 +305,7 @@ export function unlockScreenOrientation(_ignored?: unknown): Promise<void> {
 export function fadeOutLeaveAnimation(
   animationCtrl: Pick<AnimationController, 'create'>,
 ): (baseEl: HTMLElement) => Animation {
-  return (baseEl) =>
-    animationCtrl.create().addElement(baseEl).duration(100).fromTo('opacity', '1', '0');
+  return (baseEl) => animationCtrl.create().addElement(baseEl).duration(100).fromTo('opacity', '1', '0');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -25,10 +25,15 @@ describe('NotifyService', () => {
     notify = TestBed.inject(NotifyService);
   });
 
-  const created = () => toasts.controller.create.mock.calls.at(-1)?.[0 as never] as unknown as Record<string, unknown>;
+  const created = () =>
+    toasts.controller.create.mock.calls.at(-1)?.[0 as never] as unknown as Record<string, unknown>;
 
   it.each([
-    ['the first GraphQL error', new CombinedGraphQLErrors({ errors: [{ message: 'ROOM_FULL' }] } as never), 'ROOM_FULL'],
+    [
+      'the first GraphQL error',
+      new CombinedGraphQLErrors({ errors: [{ message: 'ROOM_FULL' }] } as never),
+      'ROOM_FULL',
+    ],
     ['an empty list: the own message', { graphQLErrors: [], message: 'Network down' }, 'Network down'],
     ['an empty first message: the own message', { graphQLErrors: [{ message: '' }], message: 'own' }, 'own'],
     ['a plain error', new Error('boom'), 'boom'],

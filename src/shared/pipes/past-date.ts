@@ -1,12 +1,4 @@
-export type PeriodMode =
-  | 'now'
-  | 'seconds'
-  | 'minutes'
-  | 'hours'
-  | 'yesterday'
-  | 'days'
-  | 'months'
-  | 'years';
+export type PeriodMode = 'now' | 'seconds' | 'minutes' | 'hours' | 'yesterday' | 'days' | 'months' | 'years';
 
 export interface Period {
   count: number;
