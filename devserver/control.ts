@@ -26,19 +26,22 @@ function requireText(body: JsonRecord, key: string): string {
 function optionalTimes(body: JsonRecord): number | undefined {
   const times = body['times'];
   if (times === undefined || times === null) return undefined;
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw new HttpError(400, 'times must be a whole number above 0');
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+    throw new HttpError(400, 'times must be a whole number above 0');
   return times;
 }
 
 function requireRoute(body: JsonRecord): string {
   const route = requireText(body, 'route');
-  if (!/^[A-Za-z0-9_$-]+(\.[A-Za-z0-9_$-]+)*$/.test(route)) throw new HttpError(400, 'route must be dotted tokens');
+  if (!/^[A-Za-z0-9_$-]+(\.[A-Za-z0-9_$-]+)*$/.test(route))
+    throw new HttpError(400, 'route must be dotted tokens');
   return route;
 }
 
 function publishOptions(body: JsonRecord) {
   return {
-    metadata: body['metadata'] && typeof body['metadata'] === 'object' ? (body['metadata'] as JsonRecord) : undefined,
+    metadata:
+      body['metadata'] && typeof body['metadata'] === 'object' ? (body['metadata'] as JsonRecord) : undefined,
     senderUserId: typeof body['senderUserId'] === 'string' ? body['senderUserId'] : undefined,
     senderSessionId: typeof body['senderSessionId'] === 'string' ? body['senderSessionId'] : undefined,
   };
@@ -53,8 +56,14 @@ export function createControlHandler(deps: ControlDeps) {
 
   const actions: Record<string, (body: JsonRecord) => unknown> = {
     'GET health': () => ({ ok: true, natsRunning: nats.running }),
-    'GET sessions': () => store.sessions.map(({ userId, sessionId, createdAt }) => ({ userId, sessionId, createdAt })),
-    'GET users': () => [...store.users.values()].map((user) => ({ id: user.id, nickname: user.nickname, status: user.status })),
+    'GET sessions': () =>
+      store.sessions.map(({ userId, sessionId, createdAt }) => ({ userId, sessionId, createdAt })),
+    'GET users': () =>
+      [...store.users.values()].map((user) => ({
+        id: user.id,
+        nickname: user.nickname,
+        status: user.status,
+      })),
     'GET commands': () => service.commandLog,
 
     'POST publish': (body) => {
@@ -82,7 +91,8 @@ export function createControlHandler(deps: ControlDeps) {
       const user = store.users.get(requireText(body, 'userId'));
       if (!user) throw new HttpError(404, 'no such user');
       const patch = body['patch'];
-      if (!patch || typeof patch !== 'object' || Array.isArray(patch)) throw new HttpError(400, 'patch must be an object');
+      if (!patch || typeof patch !== 'object' || Array.isArray(patch))
+        throw new HttpError(400, 'patch must be an object');
       const { id: _ignored, ...fields } = patch as JsonRecord;
       Object.assign(user, fields);
       return { ok: true };
@@ -158,7 +168,8 @@ export function createControlHandler(deps: ControlDeps) {
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) deps.log(`control: ${String(error)}`);
-      if (!response.headersSent) sendJson(response, status, { error: error instanceof Error ? error.message : String(error) });
+      if (!response.headersSent)
+        sendJson(response, status, { error: error instanceof Error ? error.message : String(error) });
     });
   };
 }

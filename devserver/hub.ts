@@ -54,5 +54,7 @@ export interface StandInPlugin {
   /** Resolvers merged over the stand-in's own, e.g. `{ Query: { rooms: ... } }`. */
   readonly resolvers?: Record<string, Record<string, unknown>>;
   /** Called once the stand-in runs; the returned function is called at stop. */
-  install?(hub: StandInHub): void | (() => void | Promise<void>) | Promise<void | (() => void | Promise<void>)>;
+  install?(
+    hub: StandInHub,
+  ): void | (() => void | Promise<void>) | Promise<void | (() => void | Promise<void>)>;
 }

@@ -4,20 +4,24 @@ function port(name: string, fallback: number): number {
   const value = process.env[name];
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`${name} must be a port number`);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
+    throw new Error(`${name} must be a port number`);
   return parsed;
 }
 
 async function main(): Promise<void> {
-  const corsOrigins = process.env['STANDIN_CORS_ORIGINS']
-    ?.split(',')
+  // STANDIN_CORS_ORIGINS replaces the allowed origins; STANDIN_APP_ORIGIN adds one.
+  const listed = (process.env['STANDIN_CORS_ORIGINS'] ?? '')
+    .split(',')
     .map((origin) => origin.trim())
     .filter(Boolean);
+  const appOrigin = process.env['STANDIN_APP_ORIGIN']?.trim();
+  const corsOrigins = [...(listed.length ? listed : DEFAULT_CORS_ORIGINS), ...(appOrigin ? [appOrigin] : [])];
   const standIn = await startStandIn({
     httpPort: port('STANDIN_HTTP_PORT', 4310),
     natsWsPort: port('STANDIN_NATS_WS_PORT', 4311),
     controlPort: port('STANDIN_CONTROL_PORT', 4319),
-    corsOrigins: corsOrigins?.length ? corsOrigins : DEFAULT_CORS_ORIGINS,
+    corsOrigins,
     log: (line) => console.log(`[stand-in] ${line}`),
     natsLog: process.env['STANDIN_NATS_LOG'] === '1',
   });

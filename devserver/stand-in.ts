@@ -17,8 +17,9 @@ import { loadSeed, StandInStore, type JsonRecord } from './store';
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:4200',
   'http://127.0.0.1:4200',
-  'http://localhost:4300',
-  'http://127.0.0.1:4300',
+  // The browser tests' build.
+  'http://localhost:4400',
+  'http://127.0.0.1:4400',
 ];
 
 export interface StandInOptions {
@@ -134,7 +135,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       serviceConnection.publish(`channel.${userId}.send`, [message], publishOptions),
     sendToSession: (sessionId, message, publishOptions) =>
       serviceConnection.publish(`channel.${sessionId}.send`, [message], publishOptions),
-    sendToGame: (message, publishOptions) => serviceConnection.publish('channel.ZAVER.send', [message], publishOptions),
+    sendToGame: (message, publishOptions) =>
+      serviceConnection.publish('channel.ZAVER.send', [message], publishOptions),
     get sessions() {
       return store.sessions;
     },
@@ -176,7 +178,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       if (path === '/admin/server-stats' && request.method === 'GET') {
-        handleServerStats(store, (jwt) => realtimeTokens.get(jwt), request.headers.authorization, url.searchParams, response);
+        handleServerStats(
+          store,
+          (jwt) => realtimeTokens.get(jwt),
+          request.headers.authorization,
+          url.searchParams,
+          response,
+        );
         return;
       }
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
@@ -188,7 +196,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) log(`api: ${String(error)}`);
-      if (!response.headersSent) sendJson(response, status, { error: error instanceof Error ? error.message : 'error' });
+      if (!response.headersSent)
+        sendJson(response, status, { error: error instanceof Error ? error.message : 'error' });
       else response.end();
     });
   });

@@ -116,7 +116,8 @@ export class StandInStore {
   /** The device of a device token, signing a new guest in on a token the stand-in has not seen. */
   signInDevice(deviceToken: string, deviceInfo?: JsonRecord): DeviceRecord {
     let device = this.devices.get(deviceToken);
-    if (!device || !this.users.has(device.userId)) device = this.createDevice(deviceToken, this.createGuest().id);
+    if (!device || !this.users.has(device.userId))
+      device = this.createDevice(deviceToken, this.createGuest().id);
     this.touch(device, deviceInfo);
     return device;
   }

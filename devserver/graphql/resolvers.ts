@@ -38,7 +38,11 @@ function publicView(user: UserRecord): JsonRecord {
 }
 
 function authResult(store: StandInStore, device: DeviceRecord): JsonRecord {
-  return { __typename: 'AuthResult', accessToken: store.issueAccessToken(device.deviceToken), authToken: device.deviceToken };
+  return {
+    __typename: 'AuthResult',
+    accessToken: store.issueAccessToken(device.deviceToken),
+    authToken: device.deviceToken,
+  };
 }
 
 const Query: Record<string, Resolver> = {
@@ -48,8 +52,10 @@ const Query: Record<string, Resolver> = {
   },
   user: (_parent, args, context) => {
     const id = typeof args['id'] === 'string' ? args['id'] : undefined;
-    if (!id) return context.auth ? context.store.userView(context.auth.user, context.auth.device.deviceToken) : null;
-    if (context.auth?.user.id === id) return context.store.userView(context.auth.user, context.auth.device.deviceToken);
+    if (!id)
+      return context.auth ? context.store.userView(context.auth.user, context.auth.device.deviceToken) : null;
+    if (context.auth?.user.id === id)
+      return context.store.userView(context.auth.user, context.auth.device.deviceToken);
     const user = context.store.users.get(id);
     return user ? publicView(user) : null;
   },
@@ -58,10 +64,15 @@ const Query: Record<string, Resolver> = {
 
 const Mutation: Record<string, Resolver> = {
   loginByAuthToken: (_parent, args, context) => {
-    const device = context.store.signInDevice(deviceToken(args['authToken']), deviceInfoOf(args['deviceInfo']));
+    const device = context.store.signInDevice(
+      deviceToken(args['authToken']),
+      deviceInfoOf(args['deviceInfo']),
+    );
     const user = context.store.users.get(device.userId);
-    if (user && typeof args['nickname'] === 'string' && args['nickname'].trim()) user.nickname = args['nickname'].trim();
-    if (user && typeof args['languageCode'] === 'string' && args['languageCode']) user['languageCode'] = args['languageCode'];
+    if (user && typeof args['nickname'] === 'string' && args['nickname'].trim())
+      user.nickname = args['nickname'].trim();
+    if (user && typeof args['languageCode'] === 'string' && args['languageCode'])
+      user['languageCode'] = args['languageCode'];
     return authResult(context.store, device);
   },
   loginByEmail: (_parent, args, context) => {
@@ -79,7 +90,8 @@ const Mutation: Record<string, Resolver> = {
     return authResult(context.store, context.store.addDevice(account.id, deviceInfoOf(args['deviceInfo'])));
   },
   signOut: (_parent, args, context) => {
-    const token = typeof args['authToken'] === 'string' ? args['authToken'] : context.auth?.device.deviceToken;
+    const token =
+      typeof args['authToken'] === 'string' ? args['authToken'] : context.auth?.device.deviceToken;
     return token ? context.store.signOutDevice(token) : false;
   },
   disconnectDevice: (_parent, args, context) => {

@@ -3,7 +3,13 @@ import { fileURLToPath } from 'node:url';
 
 // Only types from graphql itself: values come through graphql-yoga, so that test runners
 // which load packages twice still see one graphql module.
-import type { DefinitionNode, GraphQLOutputType, GraphQLSchema, OperationDefinitionNode, SelectionNode } from 'graphql';
+import type {
+  DefinitionNode,
+  GraphQLOutputType,
+  GraphQLSchema,
+  OperationDefinitionNode,
+  SelectionNode,
+} from 'graphql';
 import { createGraphQLError, createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import type { StandInStore } from '../store';
@@ -81,7 +87,8 @@ function failurePlugin(failures: OperationFailures): Plugin {
   return {
     onExecute({ args, setResultAndStopExecution }) {
       const operation = args.document.definitions.find(
-        (definition: DefinitionNode): definition is OperationDefinitionNode => definition.kind === 'OperationDefinition',
+        (definition: DefinitionNode): definition is OperationDefinitionNode =>
+          definition.kind === 'OperationDefinition',
       );
       const names = [
         ...(args.operationName ? [args.operationName] : operation?.name ? [operation.name.value] : []),
@@ -93,7 +100,9 @@ function failurePlugin(failures: OperationFailures): Plugin {
       if (failure) {
         setResultAndStopExecution({
           data: null,
-          errors: [createGraphQLError(failure.message, { extensions: { code: failure.code ?? failure.message } })],
+          errors: [
+            createGraphQLError(failure.message, { extensions: { code: failure.code ?? failure.message } }),
+          ],
         });
       }
     },

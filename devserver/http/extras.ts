@@ -43,11 +43,17 @@ export function handleServerStats(
   sendJson(response, 200, {
     factItems,
     tokensGenerated: [
-      pie('Rewards', 600, [{ name: 'Daily', value: 400 }, { name: 'Quests', value: 200 }]),
+      pie('Rewards', 600, [
+        { name: 'Daily', value: 400 },
+        { name: 'Quests', value: 200 },
+      ]),
       pie('Purchases', 900, [{ name: 'Store', value: 900 }]),
     ],
     tokensSpent: [
-      pie('Shop', 700, [{ name: 'Emotions', value: 300 }, { name: 'Gift packs', value: 400 }]),
+      pie('Shop', 700, [
+        { name: 'Emotions', value: 300 },
+        { name: 'Gift packs', value: 400 },
+      ]),
       pie('Tables', 250, [{ name: 'Strip mode', value: 250 }]),
     ],
   });

@@ -46,7 +46,11 @@ export async function handleTokenExchange(
     return;
   }
   const issued = await deps.authority.issueSession(user.id);
-  deps.store.addSession({ userId: user.id, sessionId: issued.sessionId, createdAt: new Date().toISOString() });
+  deps.store.addSession({
+    userId: user.id,
+    sessionId: issued.sessionId,
+    createdAt: new Date().toISOString(),
+  });
   deps.rememberAccessToken(issued.jwt, user.id);
   sendJson(response, 200, {
     success: true,

@@ -27,23 +27,34 @@ export async function readJsonBody(request: IncomingMessage): Promise<Record<str
   } catch {
     throw new HttpError(400, 'body is not JSON');
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'body must be a JSON object');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'body must be a JSON object');
   return body as Record<string, unknown>;
 }
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  response.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
   response.end(text);
 }
 
 /** Adds CORS headers for allowed origins; answers preflights. Returns true when answered. */
-export function applyCors(request: IncomingMessage, response: ServerResponse, origins: readonly string[]): boolean {
+export function applyCors(
+  request: IncomingMessage,
+  response: ServerResponse,
+  origins: readonly string[],
+): boolean {
   const origin = request.headers.origin;
   if (origin && (origins.includes(origin) || origins.includes('*'))) {
     response.setHeader('access-control-allow-origin', origin);
     response.setHeader('vary', 'Origin');
-    response.setHeader('access-control-allow-headers', 'authorization, content-type, connectionid, accept, apollo-require-preflight');
+    response.setHeader(
+      'access-control-allow-headers',
+      'authorization, content-type, connectionid, accept, apollo-require-preflight',
+    );
     response.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
     response.setHeader('access-control-max-age', '600');
   }

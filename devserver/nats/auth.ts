@@ -43,13 +43,7 @@ export function sessionPermissions(userId: string, sessionId: string): UserPermi
   return {
     pub: { allow: [...commands, 'failed.>'] },
     sub: {
-      allow: [
-        `channel.${userId}.>`,
-        `channel.${sessionId}.>`,
-        ...SHARED_CHANNELS,
-        'failed.>',
-        '_INBOX.>',
-      ],
+      allow: [`channel.${userId}.>`, `channel.${sessionId}.>`, ...SHARED_CHANNELS, 'failed.>', '_INBOX.>'],
     },
     // Lets a session answer a request the server sends to one of its channels, and nothing more.
     resp: { max: 1, ttl: 0 },
@@ -95,7 +89,12 @@ export class NatsAuthority {
   async issueSession(userId: string): Promise<IssuedUser> {
     const kp = createUser();
     const sessionId = kp.getPublicKey();
-    const jwt = await encodeUser(`session-${userId}`, kp, this.appAccount, sessionPermissions(userId, sessionId));
+    const jwt = await encodeUser(
+      `session-${userId}`,
+      kp,
+      this.appAccount,
+      sessionPermissions(userId, sessionId),
+    );
     return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt };
   }
 

@@ -17,7 +17,12 @@ export interface NatsServerOptions {
 
 /** Finds nats-server in NATS_SERVER, on PATH or in the Debian location. */
 export function findNatsServer(): string | undefined {
-  const candidates = [process.env['NATS_SERVER'], 'nats-server', '/usr/sbin/nats-server', '/usr/bin/nats-server'];
+  const candidates = [
+    process.env['NATS_SERVER'],
+    'nats-server',
+    '/usr/sbin/nats-server',
+    '/usr/bin/nats-server',
+  ];
   for (const candidate of candidates) {
     if (!candidate) continue;
     const probe = spawnSync(candidate, ['--version'], { encoding: 'utf8' });
@@ -45,7 +50,7 @@ const WRAPPER = [
   '"$0" -c "$1" </dev/null &',
   'pid=$!',
   'echo "pid $pid"',
-  'trap \'kill $pid 2>/dev/null; wait $pid; exit 0\' TERM INT HUP',
+  "trap 'kill $pid 2>/dev/null; wait $pid; exit 0' TERM INT HUP",
   'cat >/dev/null',
   'kill $pid 2>/dev/null',
   'wait $pid',

@@ -40,7 +40,11 @@ export interface CommandLogEntry {
 
 export function serializeError(error: unknown): MurlErrorData {
   if (error instanceof Error) {
-    return { errorMessage: error.message, errorCallStack: error.stack ?? '', errorClassName: error.constructor.name };
+    return {
+      errorMessage: error.message,
+      errorCallStack: error.stack ?? '',
+      errorClassName: error.constructor.name,
+    };
   }
   return { errorMessage: String(error), errorCallStack: '', errorClassName: 'Error' };
 }
@@ -80,7 +84,9 @@ export class ServiceConnection {
     this.nc = nc;
     this.connected = true;
     void this.followStatus(nc);
-    this.subscription = nc.subscribe(`${COMMAND_PREFIX}>`, { callback: (error, msg) => this.onCommand(error, msg) });
+    this.subscription = nc.subscribe(`${COMMAND_PREFIX}>`, {
+      callback: (error, msg) => this.onCommand(error, msg),
+    });
     await nc.flush();
   }
 
@@ -180,7 +186,9 @@ export class ServiceConnection {
       this.onError(`command subscription: ${error.message}`);
       return;
     }
-    void this.answer(msg).catch((failure: unknown) => this.onError(`command ${msg.subject}: ${String(failure)}`));
+    void this.answer(msg).catch((failure: unknown) =>
+      this.onError(`command ${msg.subject}: ${String(failure)}`),
+    );
   }
 
   private async answer(msg: Msg): Promise<void> {
@@ -207,7 +215,8 @@ export class ServiceConnection {
     if (override?.kind === 'silent') return;
     if (override?.kind === 'no-responders') {
       // What nats-server itself sends when nobody listens: an empty message with status 503.
-      if (msg.reply) this.nc?.publish(msg.reply, new Uint8Array(0), { headers: headers(503, 'No Responders') });
+      if (msg.reply)
+        this.nc?.publish(msg.reply, new Uint8Array(0), { headers: headers(503, 'No Responders') });
       return;
     }
     if (override?.kind === 'fail') {
@@ -240,7 +249,10 @@ export class ServiceConnection {
 
   /** A failure reply to the requester and a failure report on `failed.<subject>`. */
   private fail(msg: Msg, payload: unknown, metadata: JsonRecord, errorData: MurlErrorData): void {
-    this.nc?.publish(`failed.${msg.subject}`, JSON.stringify({ metadata, payload: payload ?? {}, errorData }));
+    this.nc?.publish(
+      `failed.${msg.subject}`,
+      JSON.stringify({ metadata, payload: payload ?? {}, errorData }),
+    );
     if (msg.reply) msg.respond(JSON.stringify({ payload: {}, metadata: {}, errorData }));
   }
 }

@@ -30,11 +30,17 @@ describe('launchStandIn', () => {
   afterAll(() => Promise.all(handles.map((handle) => handle.stop())));
 
   it('starts isolated instances on demand and stops them', async () => {
-    const [first, second] = await Promise.all([launchStandIn({ tables: false }), launchStandIn({ tables: false })]);
+    const [first, second] = await Promise.all([
+      launchStandIn({ tables: false }),
+      launchStandIn({ tables: false }),
+    ]);
     handles.push(first, second);
     expect(new Set([first.serverUrl, second.serverUrl, first.natsWsUrl, second.natsWsUrl]).size).toBe(4);
 
-    const exchange = await fetch(`${first.serverUrl}/token/launcher-device-1`, { method: 'POST', body: '{}' });
+    const exchange = await fetch(`${first.serverUrl}/token/launcher-device-1`, {
+      method: 'POST',
+      body: '{}',
+    });
     const { userId } = (await exchange.json()) as { userId: string };
     expect(await first.control.sessions()).toEqual([expect.objectContaining({ userId })]);
     expect(await second.control.sessions()).toEqual([]);
@@ -50,7 +56,11 @@ describe('launchStandIn', () => {
 });
 
 describe('npm start entry point', () => {
-  async function startMain(): Promise<{ child: ReturnType<typeof spawn>; natsWsUrl: string; serverUrl: string }> {
+  async function startMain(): Promise<{
+    child: ReturnType<typeof spawn>;
+    natsWsUrl: string;
+    serverUrl: string;
+  }> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
       env: { ...process.env, STANDIN_HTTP_PORT: '0', STANDIN_NATS_WS_PORT: '0', STANDIN_CONTROL_PORT: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],

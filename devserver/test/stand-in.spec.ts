@@ -26,7 +26,8 @@ interface Exchange {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-const envelope = (payload: unknown) => encoder.encode(JSON.stringify({ payload, metadata: { createdAt: Date.now() } }));
+const envelope = (payload: unknown) =>
+  encoder.encode(JSON.stringify({ payload, metadata: { createdAt: Date.now() } }));
 const decode = (data: Uint8Array) => JSON.parse(decoder.decode(data)) as Record<string, unknown>;
 
 let standIn: StandIn;
@@ -42,7 +43,9 @@ async function exchange(deviceToken: string, deviceInfo: object = { platform: 'w
   return (await response.json()) as Exchange;
 }
 
-async function connect(credentials: Exchange): Promise<{ nc: NatsConnection; sessionId: string; statuses: Status[] }> {
+async function connect(
+  credentials: Exchange,
+): Promise<{ nc: NatsConnection; sessionId: string; statuses: Status[] }> {
   const keyPair = fromSeed(encoder.encode(credentials.sessionSeed));
   const nc = await wsconnect({
     servers: credentials.natsServerUrls,
@@ -121,7 +124,10 @@ describe('token endpoint', () => {
     expect(assigned.success).toBe(true);
     expect(assigned.authToken).toMatch(/^[0-9a-f-]{36}$/);
 
-    const bad = await fetch(`${standIn.serverUrl}/token/${encodeURIComponent('x y<z>')}`, { method: 'POST', body: '{}' });
+    const bad = await fetch(`${standIn.serverUrl}/token/${encodeURIComponent('x y<z>')}`, {
+      method: 'POST',
+      body: '{}',
+    });
     expect(bad.status).toBe(400);
     expect(await bad.json()).toEqual({ success: false });
   });
@@ -130,7 +136,11 @@ describe('token endpoint', () => {
     const preflight = (origin: string) =>
       fetch(`${standIn.serverUrl}/token/x`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization',
+        },
       });
     const allowed = await preflight('http://localhost:4200');
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
@@ -142,9 +152,12 @@ describe('token endpoint', () => {
 describe('admin statistics', () => {
   it('answers administrators only, by the realtime access token', async () => {
     const stats = (token?: string) =>
-      fetch(`${standIn.serverUrl}/admin/server-stats?fromDate=2026-12-01T00:00:00.000Z&toDate=2026-12-07T00:00:00.000Z`, {
-        headers: token ? { authorization: `bearer ${token}` } : {},
-      });
+      fetch(
+        `${standIn.serverUrl}/admin/server-stats?fromDate=2026-12-01T00:00:00.000Z&toDate=2026-12-07T00:00:00.000Z`,
+        {
+          headers: token ? { authorization: `bearer ${token}` } : {},
+        },
+      );
     expect((await stats()).status).toBe(401);
     const player = await exchange('device-token-0011');
     expect((await stats(player.accessToken)).status).toBe(403);
@@ -154,7 +167,11 @@ describe('admin statistics', () => {
     expect(admin.roles).toEqual(['ADMIN']);
     const answer = await stats(admin.accessToken);
     expect(answer.status).toBe(200);
-    const body = (await answer.json()) as { factItems: object[]; tokensGenerated: object[]; tokensSpent: object[] };
+    const body = (await answer.json()) as {
+      factItems: object[];
+      tokensGenerated: object[];
+      tokensSpent: object[];
+    };
     expect(body.factItems).toHaveLength(7);
     expect(body.factItems[0]).toEqual({
       timestamp: '2026-12-01T00:00:00.000Z',
@@ -162,7 +179,11 @@ describe('admin statistics', () => {
       activeUsers: { d1: expect.any(Number) },
       totalPurchaseAmountInUSD: expect.any(Number),
     });
-    expect(body.tokensGenerated[0]).toMatchObject({ name: expect.any(String), value: expect.any(Number), details: expect.any(Array) });
+    expect(body.tokensGenerated[0]).toMatchObject({
+      name: expect.any(String),
+      value: expect.any(Number),
+      details: expect.any(Array),
+    });
   });
 });
 
@@ -170,13 +191,17 @@ describe('NATS', () => {
   it('answers a command on the own subject with an empty successful reply', async () => {
     const credentials = await exchange('device-token-0002');
     const { nc, sessionId } = await connect(credentials);
-    const reply = await nc.request(`app.command.zaver2.join.${credentials.userId}.${sessionId}`, envelope([{ roomId: 'r1' }]), {
-      timeout: 2000,
-    });
+    const reply = await nc.request(
+      `app.command.zaver2.join.${credentials.userId}.${sessionId}`,
+      envelope([{ roomId: 'r1' }]),
+      {
+        timeout: 2000,
+      },
+    );
     expect(decode(reply.data)).toEqual({ payload: {}, metadata: {} });
   });
 
-  it('refuses to publish on another user\'s command subject or to listen to their channel', async () => {
+  it("refuses to publish on another user's command subject or to listen to their channel", async () => {
     const mine = await exchange('device-token-0003');
     const theirs = await exchange('device-token-0004');
     const theirSession = fromSeed(encoder.encode(theirs.sessionSeed)).getPublicKey();
@@ -187,14 +212,21 @@ describe('NATS', () => {
     await until(() => statuses.filter((s) => s.type === 'error').length >= 2);
     const violations = statuses.flatMap((s) => (s.type === 'error' ? [s.error] : []));
     expect(violations.every((error) => error instanceof PermissionViolationError)).toBe(true);
-    expect(violations.map((error) => (error as PermissionViolationError).operation).sort()).toEqual(['publish', 'subscription']);
+    expect(violations.map((error) => (error as PermissionViolationError).operation).sort()).toEqual([
+      'publish',
+      'subscription',
+    ]);
   });
 
-  it('delivers what the control surface publishes on a user\'s and a session\'s channel', async () => {
+  it("delivers what the control surface publishes on a user's and a session's channel", async () => {
     const credentials = await exchange('device-token-0005');
     const { nc, sessionId } = await connect(credentials);
     const received: { subject: string; body: Record<string, unknown> }[] = [];
-    for (const route of [`channel.${credentials.userId}.send`, `channel.${sessionId}.send`, 'channel.everyone']) {
+    for (const route of [
+      `channel.${credentials.userId}.send`,
+      `channel.${sessionId}.send`,
+      'channel.everyone',
+    ]) {
       nc.subscribe(`${route}.>`, {
         callback: (_error, msg) => {
           received.push({ subject: msg.subject, body: decode(msg.data) });
@@ -219,10 +251,16 @@ describe('NATS', () => {
     const credentials = await exchange('device-token-0006');
     const { nc, sessionId } = await connect(credentials);
     const subject = (command: string) => `app.command.zaver2.${command}.${credentials.userId}.${sessionId}`;
-    const remove = standIn.hub.onCommand('app.command.zaver2.', (request) => ({ echo: request.args[0], by: request.userId }));
+    const remove = standIn.hub.onCommand('app.command.zaver2.', (request) => ({
+      echo: request.args[0],
+      by: request.userId,
+    }));
 
     const answered = await nc.request(subject('bid'), envelope([{ want: 2 }]), { timeout: 2000 });
-    expect(decode(answered.data)).toEqual({ payload: { echo: { want: 2 }, by: credentials.userId }, metadata: {} });
+    expect(decode(answered.data)).toEqual({
+      payload: { echo: { want: 2 }, by: credentials.userId },
+      metadata: {},
+    });
     remove();
 
     const reports: Record<string, unknown>[] = [];
@@ -232,8 +270,15 @@ describe('NATS', () => {
       },
     });
     await nc.flush();
-    await control('commands/fail', { route: 'app.command.zaver2.sit', errorMessage: 'SEAT_TAKEN', errorClassName: 'CommandRefused', times: 1 });
-    const failed = decode((await nc.request(subject('sit'), envelope([{ position: 1 }]), { timeout: 2000 })).data);
+    await control('commands/fail', {
+      route: 'app.command.zaver2.sit',
+      errorMessage: 'SEAT_TAKEN',
+      errorClassName: 'CommandRefused',
+      times: 1,
+    });
+    const failed = decode(
+      (await nc.request(subject('sit'), envelope([{ position: 1 }]), { timeout: 2000 })).data,
+    );
     expect(failed).toEqual({
       payload: {},
       metadata: {},
@@ -242,13 +287,21 @@ describe('NATS', () => {
     await until(() => reports.length === 1);
     expect(reports[0]).toMatchObject({ subject: `failed.${subject('sit')}`, payload: [{ position: 1 }] });
     // `times: 1`: the next request is answered again.
-    expect(decode((await nc.request(subject('sit'), envelope([{}]), { timeout: 2000 })).data)).toEqual({ payload: {}, metadata: {} });
+    expect(decode((await nc.request(subject('sit'), envelope([{}]), { timeout: 2000 })).data)).toEqual({
+      payload: {},
+      metadata: {},
+    });
 
     await control('commands/no-responders', { route: 'app.command.zaver2.leave' });
-    const refused = await nc.request(subject('leave'), envelope([{}]), { timeout: 2000 }).catch((error: unknown) => error);
+    const refused = await nc
+      .request(subject('leave'), envelope([{}]), { timeout: 2000 })
+      .catch((error: unknown) => error);
     expect(refused instanceof RequestError && refused.isNoResponders()).toBe(true);
     await control('commands/reset', {});
-    expect(decode((await nc.request(subject('leave'), envelope([{}]), { timeout: 2000 })).data)).toEqual({ payload: {}, metadata: {} });
+    expect(decode((await nc.request(subject('leave'), envelope([{}]), { timeout: 2000 })).data)).toEqual({
+      payload: {},
+      metadata: {},
+    });
   });
 
   it('restarts nats-server on the same port and the client reconnects', async () => {
@@ -261,9 +314,13 @@ describe('NATS', () => {
     await until(() => statuses.some((s) => s.type === 'reconnect'), 10_000);
     expect(statuses.some((s) => s.type === 'disconnect')).toBe(true);
 
-    const reply = await nc.request(`app.command.user.follow.${credentials.userId}.${sessionId}`, envelope([{ targetUserId: 'x' }]), {
-      timeout: 2000,
-    });
+    const reply = await nc.request(
+      `app.command.user.follow.${credentials.userId}.${sessionId}`,
+      envelope([{ targetUserId: 'x' }]),
+      {
+        timeout: 2000,
+      },
+    );
     expect(decode(reply.data)).toEqual({ payload: {}, metadata: {} });
   });
 });
@@ -284,8 +341,13 @@ describe('GraphQL', () => {
 
     const viewer = await graphql(VIEWER, accessToken);
     const user = viewer.body.data.viewer;
-    expect(user).toMatchObject({ status: 'GUEST', features: [{ code: 'ZAVER_NATS_PUSHER_X', version: '1' }] });
-    expect(user.activeDevices).toEqual([{ platformType: 'IOS', hash: expect.stringMatching(/^[0-9A-F]{64}$/) }]);
+    expect(user).toMatchObject({
+      status: 'GUEST',
+      features: [{ code: 'ZAVER_NATS_PUSHER_X', version: '1' }],
+    });
+    expect(user.activeDevices).toEqual([
+      { platformType: 'IOS', hash: expect.stringMatching(/^[0-9A-F]{64}$/) },
+    ]);
     expect(user.player.rating).toEqual(expect.any(Number));
     expect((await exchange('device-token-0008')).userId).toBe(user.id);
   });
@@ -303,11 +365,13 @@ describe('GraphQL', () => {
     'mutation loginByAuthToken($authToken: String!, $deviceInfo: JSON) { loginByAuthToken(authToken: $authToken, deviceInfo: $deviceInfo) { accessToken authToken } }';
 
   it('signs an account in by e-mail on a new device, lists and disconnects devices, and signs out', async () => {
-    const guest = (await graphql(LOGIN, undefined, { authToken: 'device-token-0009', deviceInfo: { platform: 'web' } })).body.data
-      .loginByAuthToken;
-    expect((await graphql('mutation { loginByEmail(email: "Ana@example.com") { accessToken } }')).body.errors?.[0].message).toBe(
-      'NOT_AUTHORIZED',
-    );
+    const guest = (
+      await graphql(LOGIN, undefined, { authToken: 'device-token-0009', deviceInfo: { platform: 'web' } })
+    ).body.data.loginByAuthToken;
+    expect(
+      (await graphql('mutation { loginByEmail(email: "Ana@example.com") { accessToken } }')).body.errors?.[0]
+        .message,
+    ).toBe('NOT_AUTHORIZED');
     const email = (
       await graphql(
         'mutation loginByEmail($email: String!, $oldAuthToken: String) { loginByEmail(email: $email, oldAuthToken: $oldAuthToken) { accessToken authToken } }',
@@ -321,10 +385,17 @@ describe('GraphQL', () => {
     const account = (await graphql(devices, email.accessToken)).body.data.viewer;
     expect(account).toMatchObject({ nickname: 'Ana', email: 'ana@example.com', status: 'NORMAL' });
     // A second device of the same account, then disconnected from the first one.
-    const secondGuest = (await graphql(LOGIN, undefined, { authToken: 'device-token-0010' })).body.data.loginByAuthToken;
-    const second = (await graphql('mutation { loginByEmail(email: "ana@example.com") { accessToken } }', secondGuest.accessToken)).body
-      .data.loginByEmail;
-    const listed = (await graphql(devices, email.accessToken)).body.data.viewer.activeDevices as { id: string }[];
+    const secondGuest = (await graphql(LOGIN, undefined, { authToken: 'device-token-0010' })).body.data
+      .loginByAuthToken;
+    const second = (
+      await graphql(
+        'mutation { loginByEmail(email: "ana@example.com") { accessToken } }',
+        secondGuest.accessToken,
+      )
+    ).body.data.loginByEmail;
+    const listed = (await graphql(devices, email.accessToken)).body.data.viewer.activeDevices as {
+      id: string;
+    }[];
     expect(listed).toHaveLength(2);
     const disconnect = `mutation { disconnectDevice(id: "${listed[1].id}") }`;
     expect((await graphql(disconnect, email.accessToken)).body.data).toEqual({ disconnectDevice: true });
@@ -332,11 +403,18 @@ describe('GraphQL', () => {
     expect((await graphql(devices, email.accessToken)).body.data.viewer.activeDevices).toHaveLength(1);
 
     // Others see the account without its e-mail or devices.
-    const seen = (await graphql(`query { user(id: "${account.id}") { nickname email activeDevices { id } } }`, guest.accessToken)).body
-      .data.user;
+    const seen = (
+      await graphql(
+        `query { user(id: "${account.id}") { nickname email activeDevices { id } } }`,
+        guest.accessToken,
+      )
+    ).body.data.user;
     expect(seen).toEqual({ nickname: 'Ana', email: null, activeDevices: [] });
 
-    const signOut = await graphql(`mutation { signOut(gameId: "ZAVER", authToken: "${email.authToken}") }`, email.accessToken);
+    const signOut = await graphql(
+      `mutation { signOut(gameId: "ZAVER", authToken: "${email.authToken}") }`,
+      email.accessToken,
+    );
     expect(signOut.body.data).toEqual({ signOut: true });
     expect((await graphql(devices, email.accessToken)).body.errors?.[0].message).toBe('NOT_AUTHORIZED');
     // The guest's own device is still signed in.
@@ -344,14 +422,17 @@ describe('GraphQL', () => {
   });
 
   it('answers the operations nothing resolves yet with empty values of their type', async () => {
-    const answer = await graphql('query { games { id } hasMandatoryUpdate(gameId: "ZAVER", clientVersion: "1", platform: "WEB") }');
+    const answer = await graphql(
+      'query { games { id } hasMandatoryUpdate(gameId: "ZAVER", clientVersion: "1", platform: "WEB") }',
+    );
     expect(answer.body.data).toEqual({ games: [], hasMandatoryUpdate: false });
     const mutation = await graphql('mutation { savePlayerAppStatus(gameId: "ZAVER", isActive: true) }');
     expect(mutation.body.data).toEqual({ savePlayerAppStatus: true });
   });
 
   it('fails the next answers of an operation as told by the control surface', async () => {
-    const game = 'query game($gameId: String!) { game(gameId: $gameId) { id followPrice channelsConfiguration } }';
+    const game =
+      'query game($gameId: String!) { game(gameId: $gameId) { id followPrice channelsConfiguration } }';
     await control('graphql/fail', { operation: 'game', message: 'TOKEN_EXPIRED', times: 2 });
     for (let i = 0; i < 2; i++) {
       const failed = await graphql(game, undefined, { gameId: 'ZAVER' });

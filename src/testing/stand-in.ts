@@ -56,7 +56,11 @@ export interface StandInControl {
   broadcast(message: unknown, options?: PublishOptions): Promise<void>;
   patchUser(userId: string, patch: Record<string, unknown>): Promise<void>;
   /** The next answer(s) of a GraphQL operation (by operation or root field name) fail with `message`. */
-  failOperation(operation: string, message: string, options?: { code?: string; times?: number }): Promise<void>;
+  failOperation(
+    operation: string,
+    message: string,
+    options?: { code?: string; times?: number },
+  ): Promise<void>;
   resetOperations(): Promise<void>;
   /** Requests on `route` get a failure reply with this error (and a report on `failed.<subject>`). */
   failCommand(route: string, failure: CommandFailure): Promise<void>;
@@ -84,9 +88,13 @@ export interface StandInHandle {
 }
 
 async function request<T>(url: string, init: RequestInit = {}): Promise<T> {
-  const response = await fetch(url, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
+  const response = await fetch(url, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...init.headers },
+  });
   const body = (await response.json().catch(() => ({}))) as T & { error?: string };
-  if (!response.ok) throw new Error(`stand-in ${init.method ?? 'GET'} ${url}: ${response.status} ${body.error ?? ''}`);
+  if (!response.ok)
+    throw new Error(`stand-in ${init.method ?? 'GET'} ${url}: ${response.status} ${body.error ?? ''}`);
   return body;
 }
 
@@ -103,11 +111,13 @@ function controlClient(controlUrl: string): StandInControl {
     commands: () => get('commands'),
     publish: (route, payload, options) => done(post('publish', { route, payload, ...options })),
     sendToUser: (userId, message, options) => done(post('send-to-user', { userId, message, ...options })),
-    sendToSession: (sessionId, message, options) => done(post('send-to-session', { sessionId, message, ...options })),
+    sendToSession: (sessionId, message, options) =>
+      done(post('send-to-session', { sessionId, message, ...options })),
     sendToGame: (message, options) => done(post('send-to-game', { message, ...options })),
     broadcast: (message, options) => done(post('broadcast', { message, ...options })),
     patchUser: (userId, patch) => done(post('users/patch', { userId, patch })),
-    failOperation: (operation, message, options) => done(post('graphql/fail', { operation, message, ...options })),
+    failOperation: (operation, message, options) =>
+      done(post('graphql/fail', { operation, message, ...options })),
     resetOperations: () => done(post('graphql/reset')),
     failCommand: (route, failure) => done(post('commands/fail', { route, ...failure })),
     leaveWithoutResponder: (route, options) => done(post('commands/no-responders', { route, ...options })),
@@ -137,6 +147,8 @@ export async function launchStandIn(options: { tables?: boolean } = {}): Promise
     controlUrl: instance.controlUrl,
     control: controlClient(instance.controlUrl),
     stop: () =>
-      (stopped ??= request(`${launcherUrl}/instances/${instance.id}`, { method: 'DELETE' }).then(() => undefined)),
+      (stopped ??= request(`${launcherUrl}/instances/${instance.id}`, { method: 'DELETE' }).then(
+        () => undefined,
+      )),
   };
 }
