@@ -42,7 +42,7 @@ async function graph(query: string): Promise<Record<string, unknown>> {
 }
 
 /** A player connected as the app connects: token exchange, NKEYS, its own channels. */
-async function connectPlayer(roomId: string) {
+async function connectPlayer(roomId: string, holdWhen: (client: ScriptedClient) => boolean = () => false) {
   const exchange = (await (
     await fetch(`${standIn.serverUrl}/token/${crypto.randomUUID()}`, {
       method: 'POST',
@@ -55,22 +55,33 @@ async function connectPlayer(roomId: string) {
   const nc = await wsconnect({
     servers: exchange.natsServerUrls,
     authenticator: jwtAuthenticator(exchange.accessToken, keyPair.getSeed()),
+    maxReconnectAttempts: -1,
+    reconnectTimeWait: 100,
   });
   connections.push(nc);
+  const reconnects: number[] = [];
+  void (async () => {
+    for await (const status of nc.status()) if (status.type === 'reconnect') reconnects.push(Date.now());
+  })();
   const failures: string[] = [];
   const client = new ScriptedClient(
     (command, payload, metadata) => {
       const { userId: _u, sessionId: _s, ...sent } = metadata;
-      nc.request(
-        `app.command.zaver2.${command}.${exchange.userId}.${sessionId}`,
-        encoder.encode(JSON.stringify({ payload, metadata: sent })),
-        { timeout: 2000 },
-      )
-        .then((reply) => {
-          const answer = JSON.parse(decoder.decode(reply.data)) as { errorData?: { errorMessage: string } };
-          if (answer.errorData) failures.push(`${command}: ${answer.errorData.errorMessage}`);
-        })
-        .catch((error: unknown) => failures.push(`${command}: ${String(error)}`));
+      const subject = `app.command.zaver2.${command}.${exchange.userId}.${sessionId}`;
+      const data = encoder.encode(JSON.stringify({ payload, metadata: sent }));
+      // Until the stand-in's own connection is back after a restart, nobody answers: try again.
+      const attempt = (left: number): void => {
+        nc.request(subject, data, { timeout: 2000 })
+          .then((reply) => {
+            const answer = JSON.parse(decoder.decode(reply.data)) as { errorData?: { errorMessage: string } };
+            if (answer.errorData) failures.push(`${command}: ${answer.errorData.errorMessage}`);
+          })
+          .catch((error: unknown) => {
+            if (left > 0 && String(error).includes('no responders')) setTimeout(() => attempt(left - 1), 200);
+            else failures.push(`${command}: ${String(error)}`);
+          });
+      };
+      attempt(25);
       return undefined;
     },
     exchange.userId,
@@ -83,13 +94,14 @@ async function connectPlayer(roomId: string) {
       callback: (_error, msg) => {
         const { payload } = JSON.parse(decoder.decode(msg.data)) as { payload: unknown };
         client.receive((Array.isArray(payload) ? payload[0] : payload) as TableMessage);
+        if (holdWhen(client)) client.auto = false;
         // Answer after the event has been taken in, as the app's gestures come after the screen.
         queueMicrotask(() => client.act());
       },
     });
   }
   await nc.flush();
-  return { client, failures, userId: exchange.userId };
+  return { client, failures, userId: exchange.userId, reconnects };
 }
 
 async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
@@ -102,7 +114,9 @@ async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<vo
 
 describe('tables on the stand-in', () => {
   it('answers the room query for a seeded room, with its players once they sit', async () => {
-    const result = await graph('{ room(id: "table-old-school") { id deckType serverUrl referenceId users { id } } }');
+    const result = await graph(
+      '{ room(id: "table-old-school") { id deckType serverUrl referenceId users { id } } }',
+    );
     expect(result).toMatchObject({
       data: {
         room: {
@@ -126,5 +140,30 @@ describe('tables on the stand-in', () => {
     const users = (room['data'] as { room: { users: { id: string; nickname: string }[] } }).room.users;
     expect(users.map((u) => u.id)).toContain(userId);
     expect(users.every((u) => u.nickname)).toBe(true);
+  });
+
+  it('goes on after nats-server restarts mid-deal: the client joins again and gets the table back', async () => {
+    let held = false;
+    const { client, failures, reconnects } = await connectPlayer('table-old-school', (c) => {
+      held ||=
+        reconnects.length === 0 && c.of('Zaver.TableResetDownCards').length >= 5 && c.pending === 'card';
+      return held;
+    });
+    client.join();
+    await waitFor(() => held);
+    const tricksBefore = client.of('Zaver.TableResetDownCards').length;
+    await standIn.nats.restart();
+    await waitFor(() => reconnects.length > 0);
+    // As the app does: a fresh table, then join again.
+    client.forget();
+    held = false;
+    client.auto = true;
+    client.join();
+    await waitFor(() => client.of('Zaver.GameFinished').length > 0);
+    expect(failures).toEqual([]);
+    // The card the table was waiting for was played after the return, by the player.
+    const back = client.of('Zaver.CurrentTable')[0].info as { Status: number };
+    expect(back.Status).toBe(2);
+    expect(client.of('Zaver.TableResetDownCards').length + tricksBefore).toBe(12);
   });
 });
