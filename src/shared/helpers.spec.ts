@@ -1,6 +1,7 @@
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { firstValueFrom, Observable, toArray, take } from 'rxjs';
 import {
+  copyToClipboard,
   escapeHtml,
   escapeParams,
   graphQLErrorMessage,
@@ -197,5 +198,22 @@ describe('redirectToStoreIfRequested', () => {
     } else {
       expect(win.location.href).toBe('http://app/');
     }
+  });
+});
+
+describe('copyToClipboard', () => {
+  it('copies through a read-only text area far off screen and removes it', () => {
+    let seen: HTMLTextAreaElement | null = null;
+    const execCommand = vi.fn(() => {
+      seen = document.querySelector('textarea');
+      return true;
+    });
+    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
+    copyToClipboard('https://share/room/1');
+    expect(execCommand).toHaveBeenCalledWith('copy');
+    expect(seen!.value).toBe('https://share/room/1');
+    expect(seen!.readOnly).toBe(true);
+    expect(seen!.style.left).toBe('-9999px');
+    expect(document.querySelector('textarea')).toBeNull();
   });
 });
