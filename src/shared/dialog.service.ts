@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { LangService } from '../i18n/lang.service';
 
 export interface DialogOptions {
-  /** true: only a button closes the dialog; otherwise a tap on the backdrop closes it too. */
+  /** false: a tap on the backdrop closes the dialog too; otherwise only a button does. */
   disableClose?: boolean;
 }
 
@@ -27,7 +27,7 @@ export class DialogService {
     const alert = await this.alerts.create({
       header,
       message,
-      backdropDismiss: options.disableClose === false || options.disableClose === undefined,
+      backdropDismiss: options.disableClose === false,
       buttons: buttons.map((text) => ({
         text,
         handler: () => {

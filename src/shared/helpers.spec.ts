@@ -84,8 +84,8 @@ describe('groupBy and isFirstOccurrence', () => {
     expect(groups.slice(0, 4).map(([key]) => key)).toEqual(['2', '10', 'b', 'a']);
     expect(groups[0][1]).toEqual([{ s: 2 }, { s: 2 }]);
     expect(groups).toHaveLength(6);
-    expect(groups[4][1]).toEqual([{ s: null }]);
-    expect(groups[5][1]).toEqual([{}]);
+    expect(groups[4]).toEqual(['null', [{ s: null }]]);
+    expect(groups[5]).toEqual(['undefined', [{}]]);
   });
 
   it('keeps first occurrences', () => {

@@ -128,8 +128,8 @@ export function moonPhaseOf(date: Date): MoonPhase {
 // ---------------------------------------------------------------------------------------------
 // Lists
 
-const MISSING_KEY = '__missing__';
-const NULL_KEY = '__null__';
+const MISSING_KEY = 'undefined';
+const NULL_KEY = 'null';
 
 /**
  * Groups records by the text form of a field: whole non-negative numbers first in numeric order,
@@ -140,7 +140,8 @@ export function groupBy<T extends object>(items: readonly T[], field: string): [
   const groups = new Map<string, T[]>();
   for (const item of items) {
     const record = item as Record<string, unknown>;
-    const key = !(field in record) ? MISSING_KEY : record[field] === null ? NULL_KEY : String(record[field]);
+    const value = record[field];
+    const key = value === undefined ? MISSING_KEY : value === null ? NULL_KEY : String(value);
     const group = groups.get(key);
     if (group) {
       group.push(item);
