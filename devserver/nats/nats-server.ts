@@ -46,13 +46,15 @@ export function freePort(): Promise<number> {
 
 // The wrapper holds nats-server on its stdin: when the stand-in's process ends in any way
 // (even SIGKILL), the pipe closes and the wrapper ends nats-server, so no server is orphaned.
+// The wrapper itself ends when nats-server does, so a failed start shows at once.
 const WRAPPER = [
-  '"$0" -c "$1" </dev/null &',
+  // A background job's stdin is /dev/null unless it is redirected explicitly: keep ours on fd 3.
+  'exec 3<&0',
+  '"$0" -c "$1" </dev/null 3<&- &',
   'pid=$!',
   'echo "pid $pid"',
   "trap 'kill $pid 2>/dev/null; wait $pid; exit 0' TERM INT HUP",
-  'cat >/dev/null',
-  'kill $pid 2>/dev/null',
+  '(cat <&3 >/dev/null; kill $pid 2>/dev/null) &',
   'wait $pid',
 ].join('\n');
 
@@ -93,7 +95,27 @@ export class NatsServerProcess {
 
   async start(): Promise<void> {
     if (this.child) return;
-    if (!this.port) this.port = this.options.wsPort || (await freePort());
+    if (this.port || this.options.wsPort) {
+      this.port ||= this.options.wsPort;
+      await this.spawnServer();
+      return;
+    }
+    // A free port found by probing can be taken by someone else before nats-server binds it.
+    for (let attempt = 1; ; attempt++) {
+      this.port = await freePort();
+      try {
+        await this.spawnServer();
+        return;
+      } catch (error) {
+        if (attempt >= 3) {
+          this.port = 0;
+          throw error;
+        }
+      }
+    }
+  }
+
+  private async spawnServer(): Promise<void> {
     const configPath = join(this.dir, 'nats.conf');
     writeFileSync(configPath, await this.config(), { mode: 0o600 });
 
@@ -111,6 +133,7 @@ export class NatsServerProcess {
 
     await new Promise<void>((resolve, reject) => {
       let buffered = '';
+      const recent: string[] = [];
       const timer = setTimeout(() => fail(new Error('nats-server did not start within 10 s')), 10_000);
       const fail = (error: Error) => {
         clearTimeout(timer);
@@ -119,7 +142,7 @@ export class NatsServerProcess {
         reject(error);
       };
       const onExit = (code: number | null) =>
-        fail(new Error(`nats-server exited (${code}): ${buffered.trim().split('\n').pop() ?? ''}`));
+        fail(new Error(`nats-server exited (${code}): ${[...recent, buffered].join(' ').trim()}`));
       child.once('exit', onExit);
       child.stderr?.setEncoding('utf8');
       child.stderr?.on('data', (chunk: string) => {
@@ -128,6 +151,8 @@ export class NatsServerProcess {
         buffered = lines.pop() ?? '';
         for (const line of lines) {
           this.options.log?.(line);
+          recent.push(line);
+          if (recent.length > 3) recent.shift();
           if (line.includes('Server is ready')) {
             clearTimeout(timer);
             child.off('exit', onExit);
