@@ -27,6 +27,8 @@ const record = {
   stripePublishableKey: setting('ZAVER_STRIPE_PUBLISHABLE_KEY', ''),
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   clientName: 'Web - Production',
+  appStoreUrl: setting('ZAVER_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
+  playStoreUrl: setting('ZAVER_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.zaver.example'),
   brandTitle: setting('ZAVER_BRAND_TITLE', 'Zaver'),
   harness: false,
 };

@@ -29,6 +29,9 @@ export interface Environment {
   tournamentGroups: { championship: string; master: string };
   clientName: string;
   version: string;
+  /** Store pages of the application (native-app suggestion, mandatory update). */
+  appStoreUrl: string;
+  playStoreUrl: string;
   /** Short brand title used as the document title when installed to the home screen. */
   brandTitle: string;
   /** Mounts the table harness route; never on in the production deployment. */

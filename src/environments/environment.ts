@@ -27,6 +27,8 @@ export const environment: Environment = {
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   clientName: 'Web - Development',
   version: buildVersion.raw,
+  appStoreUrl: 'https://apps.apple.com/app/id0000000000',
+  playStoreUrl: 'https://play.google.com/store/apps/details?id=dev.zaver.app',
   brandTitle: 'Zaver',
   harness: true,
 };

@@ -335,20 +335,9 @@ export function reencodeDeepLinkQuery(link: string): string {
   return link.slice(0, at + 1) + encoded;
 }
 
-interface StorePageSettings {
-  appStoreUrl?: string;
-  playStoreUrl?: string;
-}
-
 /** The application's store pages: settings of the deployment. */
-export function storePages(): Required<StorePageSettings> {
-  const settings = environment as typeof environment & StorePageSettings;
-  return {
-    appStoreUrl: settings.appStoreUrl ?? `https://apps.apple.com/app/id${environment.iOSAppId}`,
-    playStoreUrl:
-      settings.playStoreUrl ??
-      `https://play.google.com/store/search?c=apps&q=${encodeURIComponent(environment.brandTitle)}`,
-  };
+export function storePages(): { appStoreUrl: string; playStoreUrl: string } {
+  return { appStoreUrl: environment.appStoreUrl, playStoreUrl: environment.playStoreUrl };
 }
 
 /** Sends the browser to the store page when the address asks for it with `fallbackDownload`. */
