@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { readJsonBody, sendJson } from '../http/util';
-import { startStandIn, type StandIn } from '../stand-in';
+import type { StandIn } from '../stand-in';
 
 export interface StandInLauncher {
   readonly url: string;
@@ -23,6 +23,8 @@ export async function startLauncher(): Promise<StandInLauncher> {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     if (request.method === 'POST' && path === '/instances') {
       const body = await readJsonBody(request);
+      // Loaded on the first request, so a test run that starts no stand-in pays nothing for it.
+      const { startStandIn } = await import('../stand-in');
       const standIn = await startStandIn({ tables: body['tables'] !== false });
       const id = randomUUID();
       instances.set(id, standIn);
