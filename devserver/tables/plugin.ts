@@ -104,6 +104,28 @@ function addBotUsers(store: StandInStore, botUserIds: readonly string[]): void {
   });
 }
 
+/**
+ * The items a winner may strip off a player: the clothes and the accessories of the slots the
+ * game allows, never the common ones (ids beginning "Clothes_" or "Accessories_").
+ */
+export function strippableLayers(store: StandInStore, userId: string): string[] {
+  const config = store.users.get(userId)?.['avatarConfig'] as JsonRecord | null | undefined;
+  if (!config) return [];
+  const slots = store.game['stripModeAllowedAccessoryIndexes'];
+  const allowed = Array.isArray(slots) ? (slots as unknown[]) : [];
+  const layers: string[] = [];
+  const clothes = config['clothesId'];
+  if (typeof clothes === 'string' && clothes && !clothes.startsWith('Clothes_')) layers.push(clothes);
+  for (const accessory of Array.isArray(config['accessories'])
+    ? (config['accessories'] as JsonRecord[])
+    : []) {
+    const id = accessory['layerId'];
+    const index = typeof accessory['index'] === 'number' ? accessory['index'] : 0;
+    if (typeof id === 'string' && !id.startsWith('Accessories_') && allowed.includes(index)) layers.push(id);
+  }
+  return layers;
+}
+
 function roomResolver(_parent: unknown, args: Record<string, unknown>, context: GraphContext): unknown {
   const tables = tablesByStore.get(context.store);
   const id = args['id'];
@@ -141,6 +163,8 @@ export function createTablesPlugin(overrides: Partial<TableSettings> = {}): Stan
         },
         now: () => Date.now(),
         settings,
+        strippableLayers: (userId) => strippableLayers(hub.store, userId),
+        log: (line) => console.warn(`tables: ${line}`),
       });
       for (const room of seedRooms()) tables.createRoom(room);
       tablesByStore.set(hub.store, tables);

@@ -78,6 +78,26 @@ interface Interaction {
   giftBoxColor?: string;
 }
 
+interface StripEntry {
+  userId: string;
+  itemId: string;
+  takeItem: boolean;
+  respectCount: number;
+  strippedUserId: string;
+}
+
+/** The end of a strip-mode game: the winners in turn strip one item off a loser each. */
+interface StripState {
+  winners: string[];
+  losers: string[];
+  layers: Map<string, string[]>;
+  entries: StripEntry[];
+  active: number;
+  selected: string | null;
+  deadline: number;
+  timer: unknown;
+}
+
 interface FinishedPlayer {
   userId: string;
   position: number;
@@ -122,6 +142,7 @@ export class Table {
   private finished: FinishedPlayer[] = [];
   private readonly playAgainReady = new Set<string>();
   private followUpRoomId: string | null = null;
+  private strip: StripState | null = null;
 
   constructor(
     readonly room: RoomSeed,
@@ -162,6 +183,8 @@ export class Table {
 
   dispose(): void {
     this.cancelTimers();
+    if (this.strip?.timer !== undefined)
+      (this.io.scheduler ?? globalScheduler).clearTimeout(this.strip.timer);
   }
 
   // ---- commands -------------------------------------------------------------------------------
@@ -306,6 +329,23 @@ export class Table {
     this.startFollowUpWhenReady();
   }
 
+  stripPlayerSelected(userId: string, payload: Record<string, unknown>): void {
+    const strip = this.requireStripTurn(userId);
+    strip.selected = this.requireStripCandidate(strip, payload.stripUserId);
+    this.toAll(this.stripView());
+  }
+
+  stripCompleted(userId: string, payload: Record<string, unknown>): void {
+    const strip = this.requireStripTurn(userId);
+    const loser = this.requireStripCandidate(strip, payload.stripUserId);
+    const { avatarLayerId, takeItem } = payload;
+    const layers = strip.layers.get(loser) ?? [];
+    if (typeof avatarLayerId !== 'string' || !layers.includes(avatarLayerId))
+      throw new CommandRefused('UNKNOWN_ITEM');
+    if (typeof takeItem !== 'boolean') throw new CommandRefused('INVALID_STRIP');
+    this.applyStrip(strip, userId, loser, avatarLayerId, takeItem);
+  }
+
   sendInteraction(userId: string, payload: Record<string, unknown>): void {
     this.requirePresent(userId);
     const { type, targetUserId, giftBoxCode, giftBoxColor } = payload;
@@ -417,8 +457,10 @@ export class Table {
     this.members.sort((a, b) => a.position - b.position);
     this.toAll(this.currentTable());
     this.toAll({ type: 'Zaver.GameStarting' });
-    for (const m of this.members)
+    for (const m of this.members) {
       this.toAll({ type: 'Zaver.PlayerCoeficient', playerPosition: m.position, coeficient: 1 });
+    }
+    this.botChat('Hi all, good luck!');
     this.startDeal(0);
   }
 
@@ -573,6 +615,7 @@ export class Table {
     }
     this.history.push(...results);
     this.toAll({ type: 'Zaver.ResultsPlayer', playerPosition: this.dealer, results });
+    this.botRespects(wants);
     if (last) this.after(this.settings.dealPauseMs, () => this.finishGame(section));
     else this.after(this.settings.dealPauseMs, () => this.startDeal(this.dealIndex + 1));
   }
@@ -595,12 +638,177 @@ export class Table {
     }));
     this.toAll(this.currentTable());
     for (const m of this.humans()) this.toMember(m, this.ratingResult(m.userId));
-    this.toAll({
+    this.toAll(this.gameFinished());
+    for (const m of this.humans()) this.toMember(m, { type: 'GAME_FINISHED', roomId: this.id });
+    this.botCongratulates();
+    if (this.room.isStripMode) this.startStrip();
+  }
+
+  // ---- the stand-in's players being social ----------------------------------------------------
+
+  private get firstBot(): Member | undefined {
+    return this.settings.botSocial ? this.members.find((m) => m.isBot) : undefined;
+  }
+
+  private botChat(message: string): void {
+    const bot = this.firstBot;
+    if (bot) this.toAll({ type: 'Zaver.ChatMessage', userId: bot.userId, message });
+  }
+
+  /** A player who made a bid above 0 gets a respect, once a game. */
+  private botRespects(wants: number[]): void {
+    const bot = this.firstBot;
+    if (!bot) return;
+    for (const m of this.members.filter((x) => !x.isBot)) {
+      const seat = m.position - 1;
+      const earned = wants[seat] > 0 && wants[seat] === this.tooks[seat];
+      if (!earned || this.interactions.some((i) => i.userId === bot.userId && i.targetUserId === m.userId))
+        continue;
+      const interaction: Interaction = { type: 'RESPECT', userId: bot.userId, targetUserId: m.userId };
+      this.interactions.push(interaction);
+      this.toAll({ type: 'Zaver.NewInteraction', interaction });
+      this.toAll({ type: 'Zaver.PlayerInteractions', interactions: this.interactions });
+    }
+  }
+
+  private botCongratulates(): void {
+    const bot = this.firstBot;
+    const winner = this.finished[0];
+    if (!bot || !winner) return;
+    if (winner.userId !== bot.userId) {
+      this.toAll({ type: 'Zaver.StartedFollowingUser', userId: bot.userId, targetUserId: winner.userId });
+      this.toAll({
+        type: 'Zaver.EmotionSent',
+        code: this.settings.botEmotionCode,
+        fromUserId: bot.userId,
+        toUserId: winner.userId,
+      });
+    }
+    this.botChat('Good game!');
+  }
+  // ---- strip mode -----------------------------------------------------------------------------
+
+  private startStrip(): void {
+    const ids = this.finished.map((f) => f.userId);
+    const layers = new Map(ids.map((id) => [id, [...(this.io.strippableLayers?.(id) ?? [])]]));
+    this.strip = {
+      winners: ids.slice(0, 2),
+      losers: ids.slice(2),
+      layers,
+      entries: [],
+      active: 0,
+      selected: null,
+      deadline: 0,
+      timer: undefined,
+    };
+    this.nextStripTurn();
+  }
+
+  private nextStripTurn(): void {
+    const strip = this.strip!;
+    const scheduler = this.io.scheduler ?? globalScheduler;
+    if (strip.timer !== undefined) scheduler.clearTimeout(strip.timer);
+    strip.timer = undefined;
+    strip.selected = null;
+    // A winner without a loser left to strip has no turn.
+    while (strip.active < strip.winners.length && this.stripCandidates(strip).length === 0) strip.active += 1;
+    strip.deadline = this.io.now() + this.settings.stripTurnMs;
+    this.toAll(this.stripView());
+    if (strip.active >= strip.winners.length) return;
+    const winner = this.member(strip.winners[strip.active]);
+    const turn = strip.active;
+    const act = () => {
+      if (this.strip !== strip || strip.active !== turn) return;
+      strip.timer = undefined;
+      if (winner?.isBot) {
+        const loser = this.stripCandidates(strip)[0];
+        this.applyStrip(strip, winner.userId, loser, strip.layers.get(loser)![0], false);
+      } else {
+        strip.active += 1;
+        this.nextStripTurn();
+      }
+    };
+    strip.timer = scheduler.setTimeout(
+      act,
+      winner?.isBot ? this.settings.botDelayMs : this.settings.stripTurnMs,
+    );
+  }
+
+  private applyStrip(
+    strip: StripState,
+    winner: string,
+    loser: string,
+    itemId: string,
+    takeItem: boolean,
+  ): void {
+    strip.entries.push({
+      userId: winner,
+      itemId,
+      takeItem,
+      respectCount: takeItem ? 0 : 1,
+      strippedUserId: loser,
+    });
+    strip.layers.set(
+      loser,
+      (strip.layers.get(loser) ?? []).filter((id) => id !== itemId),
+    );
+    strip.active += 1;
+    this.nextStripTurn();
+  }
+
+  /** Losers nobody has stripped yet who still wear something. */
+  private stripCandidates(strip: StripState): string[] {
+    return strip.losers.filter(
+      (id) => !strip.entries.some((e) => e.strippedUserId === id) && (strip.layers.get(id) ?? []).length > 0,
+    );
+  }
+
+  private requireStripTurn(userId: string): StripState {
+    this.requireMember(userId);
+    const strip = this.strip;
+    if (!strip || strip.winners[strip.active] !== userId) throw new CommandRefused('NOT_YOUR_TURN');
+    return strip;
+  }
+
+  private requireStripCandidate(strip: StripState, stripUserId: unknown): string {
+    const id = stripUserId == null ? '' : String(stripUserId);
+    if (!this.stripCandidates(strip).includes(id)) throw new CommandRefused('NOT_A_STRIP_CANDIDATE');
+    return id;
+  }
+
+  private stripView(): TableMessage {
+    const strip = this.strip!;
+    const view: TableMessage = {
+      type: 'Zaver.ShowStripModeView',
+      winnerUserIds: strip.winners,
+      looserUserIds: strip.losers,
+      userAvatarLayers: [...strip.layers].map(([userId, layers]) => ({
+        userId,
+        avatarLayers: layers.map((layerId) => ({ layerId })),
+      })),
+      stripEntries: strip.entries,
+      activeUserId: strip.winners[strip.active] ?? null,
+      timeLeft: strip.active < strip.winners.length ? Math.max(0, strip.deadline - this.io.now()) : 0,
+    };
+    if (strip.selected) view.selectedUserId = strip.selected;
+    return view;
+  }
+
+  /** The items stripped off each player, left out of their avatars. */
+  private strippedLayers(): { userId: string; avatarLayerIds: string[] }[] {
+    const byUser = new Map<string, string[]>();
+    for (const e of this.strip?.entries ?? []) {
+      byUser.set(e.strippedUserId, [...(byUser.get(e.strippedUserId) ?? []), e.itemId]);
+    }
+    return [...byUser].map(([userId, avatarLayerIds]) => ({ userId, avatarLayerIds }));
+  }
+
+  private gameFinished(): TableMessage {
+    return {
       type: 'Zaver.GameFinished',
       showPlayAgain: !this.room.tournamentId,
-      stripUserAvatarLayers: [],
-    });
-    for (const m of this.humans()) this.toMember(m, { type: 'GAME_FINISHED', roomId: this.id });
+      stripUserAvatarLayers: this.strippedLayers(),
+    };
   }
 
   // ---- turns ----------------------------------------------------------------------------------
@@ -788,7 +996,7 @@ export class Table {
         Players: this.playerRecords(),
         FinishResultKey: this.status === STATUS_FINISHED ? `result-${this.id}` : '',
       },
-      stripUserAvatarLayers: [],
+      stripUserAvatarLayers: this.strippedLayers(),
     };
   }
 
@@ -889,7 +1097,8 @@ export class Table {
     if (this.status === STATUS_FINISHED) {
       send({ type: 'Zaver.CurrentTableUsers', players: this.playerRecords() });
       send({ type: 'Zaver.ResultsPlayer', playerPosition: this.dealer, results: this.history });
-      send({ type: 'Zaver.GameFinished', showPlayAgain: !this.room.tournamentId, stripUserAvatarLayers: [] });
+      send(this.gameFinished());
+      if (this.strip) send(this.stripView());
       return;
     }
     send({ type: 'Zaver.GameStarting' });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { drive, ScriptedClient } from './scripted-client';
 import { createTables } from './tables';
-import type { DeckType, TableMessage, TableSettings } from './types';
+import type { DeckType, RoomSeed, TableMessage, TableSettings } from './types';
 import { VirtualClock } from './virtual-clock';
 
 const FAST: Partial<TableSettings> = {
@@ -20,6 +20,8 @@ function setUp(
     settings?: Partial<TableSettings>;
     users?: string[];
     isRanked?: boolean;
+    room?: Partial<RoomSeed>;
+    strippableLayers?: (userId: string) => string[];
   } = {},
 ) {
   const clock = new VirtualClock();
@@ -34,12 +36,18 @@ function setUp(
     now: () => clock.now(),
     scheduler: clock,
     settings: { ...FAST, ...options.settings },
+    strippableLayers: options.strippableLayers,
+    // A table logs what goes wrong in its timers; here that fails the test.
+    log: (line) => {
+      throw new Error(line);
+    },
   });
   tables.createRoom({
     id: 'room-1',
     deckType: options.deckType ?? 'MODERN',
     subType: 'STANDARD_200',
     isRanked: options.isRanked,
+    ...options.room,
   });
   const players = (options.users ?? ['u1']).map((id) => {
     const client = new ScriptedClient((c, p, m) => tables.handleCommand(c, p, m), id, `s-${id}`, 'room-1');
@@ -392,7 +400,10 @@ describe('rejoining', () => {
 
 describe('two players and a spectator', () => {
   it('passes chat, emotions, follows and interactions to the others only', () => {
-    const { players, clock, clients, tables } = setUp({ users: ['u1', 'u2'] });
+    const { players, clock, clients, tables } = setUp({
+      users: ['u1', 'u2'],
+      settings: { botSocial: false },
+    });
     const [a, b] = players;
     a.join();
     b.join();
@@ -503,5 +514,90 @@ describe('away players and another game', () => {
         gameServerToken: 'elsewhere',
       }),
     ).toThrow('WRONG_GAME_SERVER');
+    expect(me.last('Zaver.RequireAuthorization')).toBeDefined();
+  });
+});
+
+describe('the stand-in players and strip mode', () => {
+  it('greet, respect a made bid, follow the winner and send an emotion', () => {
+    const seen = new Set<string>();
+    for (let seed = 1; seed <= 12; seed++) {
+      const { me } = playWholeGame('MODERN', seed);
+      for (const e of me.events) seen.add(e.type);
+      const greeting = me.of('Zaver.ChatMessage')[0];
+      expect(greeting.userId).toMatch(/^standin-bot-/);
+      for (const e of me.of('Zaver.NewInteraction')) {
+        expect(e.interaction).toMatchObject({ type: 'RESPECT', targetUserId: 'u1' });
+      }
+    }
+    for (const type of [
+      'Zaver.NewInteraction',
+      'Zaver.PlayerInteractions',
+      'Zaver.EmotionSent',
+      'Zaver.StartedFollowingUser',
+    ]) {
+      expect(seen, type).toContain(type);
+    }
+  });
+
+  it('lets the winners strip one item off a loser each, the player in turn by the two strip commands', () => {
+    const layers = (userId: string) => [`Hat_${userId}`, `Glasses_${userId}`];
+    for (let seed = 1; seed < 40; seed++) {
+      const { clock, players } = setUp({
+        settings: { seed, stripTurnMs: 5000 },
+        room: { isStripMode: true },
+        strippableLayers: layers,
+      });
+      const [me] = players;
+      me.join();
+      drive(clock, players, () => me.of('Zaver.GameFinished').length > 0);
+      const view = () =>
+        me.last('Zaver.ShowStripModeView') as TableMessage & {
+          winnerUserIds: string[];
+          looserUserIds: string[];
+          activeUserId: string | null;
+          stripEntries: { userId: string; itemId: string; takeItem: boolean; strippedUserId: string }[];
+        };
+      clock.advance(0);
+      if (!view().winnerUserIds.includes('u1')) continue;
+      expect(view().looserUserIds).toHaveLength(2);
+      expect(view().userAvatarLayers).toHaveLength(4);
+      if (view().activeUserId !== 'u1') {
+        expect(() => me.send('stripPlayerSelected', { stripUserId: view().looserUserIds[0] })).toThrow(
+          'NOT_YOUR_TURN',
+        );
+        clock.advance(0);
+      }
+      expect(view()).toMatchObject({ activeUserId: 'u1', timeLeft: 5000 });
+      const loser = view().looserUserIds.find(
+        (id) => !view().stripEntries.some((e) => e.strippedUserId === id),
+      )!;
+      me.send('stripPlayerSelected', { stripUserId: loser });
+      expect(view()).toMatchObject({ selectedUserId: loser });
+      expect(() =>
+        me.send('stripCompleted', { stripUserId: loser, avatarLayerId: 'Hat_u1', takeItem: true }),
+      ).toThrow('UNKNOWN_ITEM');
+      me.send('stripCompleted', { stripUserId: loser, avatarLayerId: `Hat_${loser}`, takeItem: true });
+      expect(view().stripEntries).toContainEqual(
+        expect.objectContaining({
+          userId: 'u1',
+          itemId: `Hat_${loser}`,
+          takeItem: true,
+          strippedUserId: loser,
+        }),
+      );
+      clock.runAll();
+      expect(view()).toMatchObject({ activeUserId: null });
+      expect(view().stripEntries).toHaveLength(2);
+      // A table opened again shows the stripped items left out of the avatars.
+      me.forget();
+      me.join();
+      expect(me.last('Zaver.GameFinished')!.stripUserAvatarLayers).toContainEqual({
+        userId: loser,
+        avatarLayerIds: [`Hat_${loser}`],
+      });
+      return;
+    }
+    throw new Error('the player never won');
   });
 });

@@ -144,7 +144,13 @@ export function createTables(io: TablesIo): Tables {
         if (commandName === 'join') io.publishToUser(userId, sessionId, { type: 'Zaver.RoomNotFound' });
         return;
       }
-      checkServerToken(table, metadata);
+      try {
+        checkServerToken(table, metadata);
+      } catch (error) {
+        if (commandName === 'join')
+          io.publishToUser(userId, sessionId, { type: 'Zaver.RequireAuthorization' });
+        throw error;
+      }
       if (commandName === 'join') {
         currentRoom.set(userId, roomId);
         table.join(userId, sessionId, args.asUserId == null ? null : String(args.asUserId));
@@ -180,8 +186,9 @@ export function createTables(io: TablesIo): Tables {
       case 'playAgain':
         return table.playAgain(userId);
       case 'stripPlayerSelected':
+        return table.stripPlayerSelected(userId, args);
       case 'stripCompleted':
-        throw new CommandRefused('NOT_IN_STRIP_MODE');
+        return table.stripCompleted(userId, args);
       default:
         throw new CommandRefused('UNKNOWN_COMMAND');
     }

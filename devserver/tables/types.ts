@@ -34,6 +34,12 @@ export interface TableSettings {
   botUserIds: string[];
   /** Longest table chat text taken. */
   maxChatLength: number;
+  /** The stand-in's players greet, respect a made bid, follow the winner and send an emotion. */
+  botSocial: boolean;
+  /** The emotion the stand-in's players send. */
+  botEmotionCode: string;
+  /** Time a winner has to strip a loser in a strip-mode room. */
+  stripTurnMs: number;
 }
 
 export const DEFAULT_BOT_USERS: readonly { id: string; nickname: string }[] = [
@@ -54,6 +60,9 @@ export const DEFAULT_SETTINGS: TableSettings = {
   autoPlay: true,
   botUserIds: DEFAULT_BOT_USERS.map((u) => u.id),
   maxChatLength: 500,
+  botSocial: true,
+  botEmotionCode: 'smile',
+  stripTurnMs: 20_000,
 };
 
 export type DeckType = 'MODERN' | 'OLD_SCHOOL';
@@ -113,6 +122,8 @@ export interface TablesIo {
   scheduler?: Scheduler;
   /** Rooms the host knows (seeded data); asked for a room the tables have not seen. */
   findRoom?(roomId: string): RoomSeed | undefined;
+  /** The avatar layer ids a user wears that a winner may strip; none when absent. */
+  strippableLayers?(userId: string): string[];
   log?(message: string): void;
 }
 
