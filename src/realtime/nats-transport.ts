@@ -144,7 +144,9 @@ export class NatsTransport implements MurlTransport {
     try {
       await connection.flush();
       await connection.drain();
-      await connection.close();
+      if (!connection.isClosed()) {
+        await connection.close();
+      }
     } finally {
       this.connection = undefined;
       this.routeSubscriptions.clear();

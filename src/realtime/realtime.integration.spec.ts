@@ -367,4 +367,29 @@ describe('RealtimeService over the transport service and the identity', () => {
     expect(types).not.toContain('FOR_OLD_USER');
     expect(types).not.toContain('FOR_OLD_SESSION');
   });
+  it('connects a new identity once nats-server is back when it was down at first', async () => {
+    await standIn.control.stopNats();
+    const connected = nextMatching<ConnectionStatus>(
+      (push) => {
+        let replayed = true;
+        const subscription = transportService.connectionStatusChange$.subscribe((status) => !replayed && push(status));
+        replayed = false;
+        return () => subscription.unsubscribe();
+      },
+      (status) => status === 'CONNECTED',
+      25_000,
+    );
+    const start = vi.spyOn(nats, 'start');
+    await identity.updateAuthToken(uuid());
+    // The old connection cannot drain without a server; the restart goes on all the same.
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce(), { timeout: 5000 });
+    expect(transportService.isConnecting).toBe(true);
+    await standIn.control.startNats();
+    await connected;
+
+    const arrived = typed('AFTER_LATE_START');
+    await sleep(200);
+    await standIn.control.sendToUser(identity.getUserId(), { type: 'AFTER_LATE_START' });
+    await arrived;
+  }, 40_000);
 });
