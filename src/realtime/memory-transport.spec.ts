@@ -1,6 +1,16 @@
-import { createCallStackMetadataReducer, createCreatedAtMetadataReducer, createTransactionMetadataReducer } from './metadata-reducers';
+import {
+  createCallStackMetadataReducer,
+  createCreatedAtMetadataReducer,
+  createTransactionMetadataReducer,
+} from './metadata-reducers';
 import { MemoryTransport } from './memory-transport';
-import { RemoteError, RpcTimeoutError, TransportState, willNotHandleSymbol, type MurlHandlerMessage } from './murl';
+import {
+  RemoteError,
+  RpcTimeoutError,
+  TransportState,
+  willNotHandleSymbol,
+  type MurlHandlerMessage,
+} from './murl';
 import { createTransportHandler } from './handler-map';
 
 function standardTransport(options: ConstructorParameters<typeof MemoryTransport>[0] = {}) {
@@ -8,7 +18,10 @@ function standardTransport(options: ConstructorParameters<typeof MemoryTransport
   return new MemoryTransport({
     metadataReducers: [
       createCreatedAtMetadataReducer(() => 1000),
-      createTransactionMetadataReducer(() => `tx-${++id}`, () => 500),
+      createTransactionMetadataReducer(
+        () => `tx-${++id}`,
+        () => 500,
+      ),
       createCallStackMetadataReducer(),
     ],
     ...options,
@@ -59,7 +72,11 @@ describe('TransportBase on the memory transport', () => {
       payload: [],
       referrer: { route: 'X', metadata: { transactionId: 'tx-root', transactionStartedAt: 7 } },
     });
-    expect(nested).toMatchObject({ callStack: ['X', 'A'], transactionId: 'tx-root', transactionStartedAt: 7 });
+    expect(nested).toMatchObject({
+      callStack: ['X', 'A'],
+      transactionId: 'tx-root',
+      transactionStartedAt: 7,
+    });
   });
 
   it('replies with the first handler only and runs the others after the reply', async () => {
@@ -112,7 +129,10 @@ describe('TransportBase on the memory transport', () => {
         replyTo: 'REPLY',
         message: expect.objectContaining({
           payload: [1],
-          handlingErrorData: expect.objectContaining({ errorMessage: 'not your turn', errorClassName: 'TableError' }),
+          handlingErrorData: expect.objectContaining({
+            errorMessage: 'not your turn',
+            errorClassName: 'TableError',
+          }),
         }),
       }),
     );

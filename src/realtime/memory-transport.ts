@@ -1,4 +1,11 @@
-import { jsonUtilities, serializeError, type MurlFailedMessage, type MurlMetadata, type TransportBaseOptions, type TransportUtilities } from './murl';
+import {
+  jsonUtilities,
+  serializeError,
+  type MurlFailedMessage,
+  type MurlMetadata,
+  type TransportBaseOptions,
+  type TransportUtilities,
+} from './murl';
 import { TransportBase, type OutgoingMessage, type OutgoingReply } from './transport-base';
 
 export interface MemoryTransportOptions extends TransportBaseOptions {

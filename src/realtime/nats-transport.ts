@@ -83,7 +83,11 @@ function credentials(authentication: NatsAuthentication | undefined): Partial<Co
 }
 
 function isNoResponders(error: unknown): boolean {
-  const candidate = error as { code?: unknown; isNoResponders?: () => boolean; cause?: { name?: string } } | null;
+  const candidate = error as {
+    code?: unknown;
+    isNoResponders?: () => boolean;
+    cause?: { name?: string };
+  } | null;
   return (
     String(candidate?.code) === '503' ||
     candidate?.isNoResponders?.() === true ||
@@ -324,7 +328,10 @@ export class NatsTransport implements MurlTransport {
           msg.respond(this.options.codec.encode(JSON.stringify({ payload: {}, metadata: {}, errorData })));
         }
       } catch (sendFailure) {
-        logger.warn('error on failure report', sendFailure instanceof Error ? sendFailure.message : String(sendFailure));
+        logger.warn(
+          'error on failure report',
+          sendFailure instanceof Error ? sendFailure.message : String(sendFailure),
+        );
       }
     }
   }
@@ -332,13 +339,18 @@ export class NatsTransport implements MurlTransport {
   private afterReceive(route: string, payload: unknown, received: MurlMetadata): MurlMetadata {
     let metadata = received;
     for (const reducer of this.options.metadataReducersAfterReceive ?? []) {
-      metadata = { ...metadata, ...reducer({ currentRoute: route, currentPayload: payload, currentMetadata: metadata }) };
+      metadata = {
+        ...metadata,
+        ...reducer({ currentRoute: route, currentPayload: payload, currentMetadata: metadata }),
+      };
     }
     return metadata;
   }
 
   private async runPrefixActions(route: string, metadata: MurlMetadata, payload: unknown): Promise<void> {
-    const entries = this.onEveryActions.filter((entry) => entry.prefixes.some((prefix) => route.startsWith(prefix)));
+    const entries = this.onEveryActions.filter((entry) =>
+      entry.prefixes.some((prefix) => route.startsWith(prefix)),
+    );
     await Promise.allSettled(entries.map(async (entry) => entry.action({ route, metadata, payload })));
   }
 

@@ -26,7 +26,10 @@ import { TransportService } from './transport.service';
 // Node 20 has no WebSocket, and the device plugin's web side wants a window and a navigator.
 globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket;
 if (typeof navigator === 'undefined') {
-  Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', vendor: '', language: 'en' }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { userAgent: 'node', vendor: '', language: 'en' },
+    configurable: true,
+  });
 }
 if (typeof window === 'undefined') {
   Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
@@ -71,7 +74,11 @@ async function connectedTransport(answer: TokenExchangeResult): Promise<NatsTran
 }
 
 /** Resolves with the next value `check` accepts, or fails after `ms`. */
-function nextMatching<T>(subscribe: (push: (value: T) => void) => () => void, check: (value: T) => boolean, ms = 5000) {
+function nextMatching<T>(
+  subscribe: (push: (value: T) => void) => () => void,
+  check: (value: T) => boolean,
+  ms = 5000,
+) {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       stop();
@@ -111,7 +118,10 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
     const received: MurlHandlerMessage[] = [];
     const unsubscribe = transport.on('channel.everyone', (message) => void received.push(message));
     await sleep(100);
-    await standIn.control.broadcast({ type: 'ROOM_CREATE' }, { senderUserId: 'A', senderSessionId: 'B', metadata: { hop: 1 } });
+    await standIn.control.broadcast(
+      { type: 'ROOM_CREATE' },
+      { senderUserId: 'A', senderSessionId: 'B', metadata: { hop: 1 } },
+    );
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(received[0]).toMatchObject({
       route: 'channel.everyone',
@@ -122,10 +132,17 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
   });
 
   it('sends requests on the route followed by the user id and the session id', async () => {
-    await expect(transport.execute({ route: 'app.command.zaver2.join', payload: [{ roomId: 'r1' }] })).resolves.toEqual({});
+    await expect(
+      transport.execute({ route: 'app.command.zaver2.join', payload: [{ roomId: 'r1' }] }),
+    ).resolves.toEqual({});
     const log = await standIn.control.commands();
     expect(log).toContainEqual(
-      expect.objectContaining({ route: 'app.command.zaver2.join', userId, sessionId, payload: [{ roomId: 'r1' }] }),
+      expect.objectContaining({
+        route: 'app.command.zaver2.join',
+        userId,
+        sessionId,
+        payload: [{ roomId: 'r1' }],
+      }),
     );
   });
 
@@ -137,7 +154,9 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
 
     await standIn.control.leaveWithoutResponder('app.command.zaver2.sit', { times: 2 });
     started = Date.now();
-    const error = await transport.execute({ route: 'app.command.zaver2.sit', payload: [] }).catch((e: unknown) => e);
+    const error = await transport
+      .execute({ route: 'app.command.zaver2.sit', payload: [] })
+      .catch((e: unknown) => e);
     expect(Date.now() - started).toBeGreaterThanOrEqual(490);
     expect(String((error as Error).message)).toMatch(/no responders|503/i);
   });
@@ -148,7 +167,9 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
       errorClassName: 'TableError',
       times: 1,
     });
-    const error = (await transport.execute({ route: 'app.command.zaver2.bid', payload: [2] }).catch((e: unknown) => e)) as Error;
+    const error = (await transport
+      .execute({ route: 'app.command.zaver2.bid', payload: [2] })
+      .catch((e: unknown) => e)) as Error;
     expect(error).toBeInstanceOf(Error);
     expect([error.message, error.name]).toEqual(['Not your turn', 'TableError']);
   });
@@ -161,10 +182,14 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
     const reports: MurlFailedMessage[] = [];
     const stopReports = transport.subscribeFailedMessages((report) => void reports.push(report));
     await sleep(100);
-    const error = (await transport.execute({ route: 'failed.probe', payload: [{ seat: 2 }] }).catch((e: unknown) => e)) as Error;
+    const error = (await transport
+      .execute({ route: 'failed.probe', payload: [{ seat: 2 }] })
+      .catch((e: unknown) => e)) as Error;
     expect([error.message, error.name]).toEqual(['seat taken', 'SeatTakenError']);
     await vi.waitFor(() =>
-      expect(reports.map((r) => r.route)).toContain(`failed.probe.${userId}.${sessionId}`.replace(/\.[^.]+\.[^.]+$/, '')),
+      expect(reports.map((r) => r.route)).toContain(
+        `failed.probe.${userId}.${sessionId}`.replace(/\.[^.]+\.[^.]+$/, ''),
+      ),
     );
     const report = reports.find((r) => r.route === 'failed.probe')!;
     expect(report.message).toMatchObject({
@@ -179,11 +204,15 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
     const raw: MurlHandlerMessage[] = [];
     const off = transport.on('failed.raw.>', (message) => void raw.push(message), { readRawMessage: true });
     await sleep(100);
-    const reply = transport.execute({ route: 'failed.raw', payload: ['ping'], rpcTimeout: 400 }).catch((e: unknown) => e);
+    const reply = transport
+      .execute({ route: 'failed.raw', payload: ['ping'], rpcTimeout: 400 })
+      .catch((e: unknown) => e);
     await vi.waitFor(() => expect(raw).toHaveLength(1));
     expect(raw[0].route).toBe(`failed.raw.${userId}.${sessionId}`);
     expect(raw[0].metadata).toEqual({});
-    expect(raw[0].payload).toEqual([expect.objectContaining({ payload: ['ping'], metadata: expect.any(Object) })]);
+    expect(raw[0].payload).toEqual([
+      expect.objectContaining({ payload: ['ping'], metadata: expect.any(Object) }),
+    ]);
     expect(String(((await reply) as Error).message)).toMatch(/timeout/i);
     off();
   });
@@ -223,9 +252,11 @@ describe('RealtimeService over the transport service and the identity', () => {
           useValue: {
             post: (url: string, body: unknown) =>
               from(
-                fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
-                  (response) => response.json(),
-                ),
+                fetch(url, {
+                  method: 'POST',
+                  headers: { 'content-type': 'application/json' },
+                  body: JSON.stringify(body),
+                }).then((response) => response.json()),
               ),
           },
         },
@@ -270,7 +301,7 @@ describe('RealtimeService over the transport service and the identity', () => {
     injector?.destroy();
   });
 
-  it('receives on channel.everyone, channel.ZAVER.send and the user\'s and the session\'s channels', async () => {
+  it("receives on channel.everyone, channel.ZAVER.send and the user's and the session's channels", async () => {
     const arrivals = Promise.all(['B', 'G', 'U', 'S'].map((type) => typed(type)));
     await sleep(100);
     await standIn.control.broadcast({ type: 'B' });
@@ -294,12 +325,17 @@ describe('RealtimeService over the transport service and the identity', () => {
     );
 
     // A failure report carries the envelope's metadata back, so it shows what the server got.
-    await standIn.control.failCommand('app.command.zaver2.selectCard', { errorMessage: 'Not your turn', times: 1 });
+    await standIn.control.failCommand('app.command.zaver2.selectCard', {
+      errorMessage: 'Not your turn',
+      times: 1,
+    });
     const reports: MurlFailedMessage[] = [];
     const stop = nats.subscribeFailedMessages((report) => void reports.push(report));
     await sleep(100);
     await expect(realtime.zaverCommand?.selectCard({ cardColor: 1 })).rejects.toThrow('Not your turn');
-    await vi.waitFor(() => expect(reports.some((r) => r.route === 'app.command.zaver2.selectCard')).toBe(true));
+    await vi.waitFor(() =>
+      expect(reports.some((r) => r.route === 'app.command.zaver2.selectCard')).toBe(true),
+    );
     const { metadata } = reports.find((r) => r.route === 'app.command.zaver2.selectCard')!.message;
     expect(metadata).toMatchObject({
       gameServerToken: 'gst-1',
@@ -341,7 +377,9 @@ describe('RealtimeService over the transport service and the identity', () => {
     const connected = nextMatching<ConnectionStatus>(
       (push) => {
         let replayed = true;
-        const subscription = transportService.connectionStatusChange$.subscribe((status) => !replayed && push(status));
+        const subscription = transportService.connectionStatusChange$.subscribe(
+          (status) => !replayed && push(status),
+        );
         replayed = false;
         return () => subscription.unsubscribe();
       },
@@ -372,7 +410,9 @@ describe('RealtimeService over the transport service and the identity', () => {
     const connected = nextMatching<ConnectionStatus>(
       (push) => {
         let replayed = true;
-        const subscription = transportService.connectionStatusChange$.subscribe((status) => !replayed && push(status));
+        const subscription = transportService.connectionStatusChange$.subscribe(
+          (status) => !replayed && push(status),
+        );
         replayed = false;
         return () => subscription.unsubscribe();
       },

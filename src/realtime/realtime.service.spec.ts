@@ -6,7 +6,12 @@ import { EventBusService } from './event-bus.service';
 import { flattenHandlerMap, type HandlerMap } from './handler-map';
 import { LocalEventStore, type BusEvent } from './local-event-store';
 import type { ConnectionStatus } from './nats-transport';
-import { PusherSocketClient, PusherSocketClientV2, type PusherMessage, type PushCommand } from './pusher-socket-client';
+import {
+  PusherSocketClient,
+  PusherSocketClientV2,
+  type PusherMessage,
+  type PushCommand,
+} from './pusher-socket-client';
 import { RealtimeService } from './realtime.service';
 import { TransportService } from './transport.service';
 
@@ -89,7 +94,11 @@ describe('RealtimeService', () => {
         { provide: TokenService, useValue: { getAccessToken: () => 'graphql-token' } },
         {
           provide: IdentityService,
-          useValue: { update$: updates, getUserId: () => identity.userId, getSessionId: () => identity.sessionId },
+          useValue: {
+            update$: updates,
+            getUserId: () => identity.userId,
+            getSessionId: () => identity.sessionId,
+          },
         },
       ],
     });
@@ -135,7 +144,12 @@ describe('RealtimeService', () => {
 
   it('registers the four channels and puts the first payload element into data$', async () => {
     realtime.configureNatsSubscription('u1', 'S1');
-    expect(transport.routes()).toEqual(['channel.everyone', 'channel.ZAVER.send', 'channel.u1.send', 'channel.S1.send']);
+    expect(transport.routes()).toEqual([
+      'channel.everyone',
+      'channel.ZAVER.send',
+      'channel.u1.send',
+      'channel.S1.send',
+    ]);
     const received: unknown[] = [];
     realtime.data$.subscribe((message) => received.push(message));
     const handlers = flattenHandlerMap(transport.maps[0].map, ['_']);
@@ -151,7 +165,12 @@ describe('RealtimeService', () => {
     identity = { userId: 'u2', sessionId: 'S2' };
     updates.next({});
     expect(transport.maps[0].removed).toBe(true);
-    expect(transport.routes()).toEqual(['channel.everyone', 'channel.ZAVER.send', 'channel.u2.send', 'channel.S2.send']);
+    expect(transport.routes()).toEqual([
+      'channel.everyone',
+      'channel.ZAVER.send',
+      'channel.u2.send',
+      'channel.S2.send',
+    ]);
   });
 
   it('leaves out the own channels while no identity exists, and adds them with the first one', () => {
@@ -160,7 +179,12 @@ describe('RealtimeService', () => {
     expect(transport.routes()).toEqual(['channel.everyone', 'channel.ZAVER.send']);
     identity = { userId: 'u3', sessionId: 'S3' };
     updates.next({});
-    expect(transport.routes()).toEqual(['channel.everyone', 'channel.ZAVER.send', 'channel.u3.send', 'channel.S3.send']);
+    expect(transport.routes()).toEqual([
+      'channel.everyone',
+      'channel.ZAVER.send',
+      'channel.u3.send',
+      'channel.S3.send',
+    ]);
   });
 
   it('sends NATS commands through the execute proxies and hands table metadata to the transport', () => {
@@ -172,7 +196,10 @@ describe('RealtimeService', () => {
       ['app.command.user.follow', [{ targetUserId: 'f' }]],
     ]);
     realtime.setGameServerToken('gst', 'room-9');
-    expect(transport.setAdditionalMetadata).toHaveBeenCalledWith({ gameServerToken: 'gst', roomId: 'room-9' });
+    expect(transport.setAdditionalMetadata).toHaveBeenCalledWith({
+      gameServerToken: 'gst',
+      roomId: 'room-9',
+    });
   });
 
   it('ends the NATS set-up subscriptions when set up again', () => {
@@ -184,24 +211,36 @@ describe('RealtimeService', () => {
   it('sends push commands with the first argument and the table metadata of the moment', () => {
     const send = vi.spyOn(PusherSocketClient.prototype, 'send').mockImplementation(() => undefined);
     realtime.reconnect('PUSHER_SOCKETIO', 'http://push.test', 'ONLY_WS');
-    expect([realtime.isReady, realtime.isPusher, realtime.isConnected, realtime.isFirstConnectedHappened]).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      realtime.isReady,
+      realtime.isPusher,
+      realtime.isConnected,
+      realtime.isFirstConnectedHappened,
+    ]).toEqual([true, true, true, true]);
     realtime.setGameServerToken('gst', 'room-1');
     realtime.zaverCommand?.bid({ bid: 2 }, { dropped: true });
     realtime.chatApi?.saveUiTheme({ isDarkTheme: true });
     realtime.zaverCommand?.();
     expect(send.mock.calls.map(([record]) => record)).toEqual<PushCommand[]>([
-      { module: 'Zaver', route: 'bid', payload: { bid: 2 }, metadata: { gameServerToken: 'gst', roomId: 'room-1' } },
-      { module: 'User', route: 'saveUiTheme', payload: { isDarkTheme: true }, metadata: { gameServerToken: 'gst', roomId: 'room-1' } },
+      {
+        module: 'Zaver',
+        route: 'bid',
+        payload: { bid: 2 },
+        metadata: { gameServerToken: 'gst', roomId: 'room-1' },
+      },
+      {
+        module: 'User',
+        route: 'saveUiTheme',
+        payload: { isDarkTheme: true },
+        metadata: { gameServerToken: 'gst', roomId: 'room-1' },
+      },
     ]);
   });
 
   it('replaces the push client on a second set-up, and the first one no longer feeds data$', () => {
-    const disconnect = vi.spyOn(PusherSocketClient.prototype, 'disconnect').mockImplementation(() => undefined);
+    const disconnect = vi
+      .spyOn(PusherSocketClient.prototype, 'disconnect')
+      .mockImplementation(() => undefined);
     realtime.reconnect('PUSHER_SOCKETIO', 'http://push.test');
     const first = realtime.pusherClient!;
     const received: unknown[] = [];
@@ -234,7 +273,10 @@ describe('RealtimeService', () => {
     store.publish({ type: 'DISCONNECTED' });
     expect(records.slice(0, 2)).toEqual(['CLOSE', 'SOCKET_READY']);
     expect(received).toEqual([{ type: 'ROOM_UPDATE' }]);
-    expect(events.map((e) => e.type)).toEqual(['User.UI.Realtime.Connected', 'User.UI.Realtime.Disconnected']);
+    expect(events.map((e) => e.type)).toEqual([
+      'User.UI.Realtime.Connected',
+      'User.UI.Realtime.Disconnected',
+    ]);
     expect(realtime.zaverCommand).toBeUndefined();
   });
 

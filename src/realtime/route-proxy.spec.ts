@@ -1,4 +1,9 @@
-import { flattenHandlerMap, mountHandlerMap, createTransportHandler, createSimpleTransportHandler } from './handler-map';
+import {
+  flattenHandlerMap,
+  mountHandlerMap,
+  createTransportHandler,
+  createSimpleTransportHandler,
+} from './handler-map';
 import { MemoryTransport } from './memory-transport';
 import type { MurlTransport } from './murl';
 import { createTransportApi, routePathBuilder, type RoutePathBuilder } from './route-proxy';
@@ -17,17 +22,40 @@ describe('route proxy', () => {
     await expect(api.execute.app.command.user.follow({ targetUserId: 'u1' })).resolves.toBe('reply');
     await api.execute.app.command.user.follow();
     expect(execute.mock.calls).toEqual([
-      [{ route: 'app.command.user.follow', payload: [{ targetUserId: 'u1' }], metadata: { base: 1 }, referrer: undefined, rpcTimeout: undefined }],
-      [{ route: 'app.command.user.follow', payload: [], metadata: { base: 1 }, referrer: undefined, rpcTimeout: undefined }],
+      [
+        {
+          route: 'app.command.user.follow',
+          payload: [{ targetUserId: 'u1' }],
+          metadata: { base: 1 },
+          referrer: undefined,
+          rpcTimeout: undefined,
+        },
+      ],
+      [
+        {
+          route: 'app.command.user.follow',
+          payload: [],
+          metadata: { base: 1 },
+          referrer: undefined,
+          rpcTimeout: undefined,
+        },
+      ],
     ]);
   });
 
   it('merges metadata on "$" and appends segments on "_", ignoring other argument kinds', () => {
     const { transport, execute } = recordingTransport();
     const api = createTransportApi(transport);
-    void api.execute.channel._('id-7', 3).$({ roomId: 'r1' }, ['ignored'], { roomId: 'r2', x: 1 }).send('a', 'b');
+    void api.execute.channel
+      ._('id-7', 3)
+      .$({ roomId: 'r1' }, ['ignored'], { roomId: 'r2', x: 1 })
+      .send('a', 'b');
     expect(execute).toHaveBeenCalledWith(
-      expect.objectContaining({ route: 'channel.id-7.send', payload: ['a', 'b'], metadata: { roomId: 'r2', x: 1 } }),
+      expect.objectContaining({
+        route: 'channel.id-7.send',
+        payload: ['a', 'b'],
+        metadata: { roomId: 'r2', x: 1 },
+      }),
     );
   });
 
@@ -38,7 +66,12 @@ describe('route proxy', () => {
     expect(api.execute()).toBeUndefined();
     await api.publish.channel.everyone(1);
     expect(execute).not.toHaveBeenCalled();
-    expect(publish).toHaveBeenCalledWith({ route: 'channel.everyone', payload: [1], metadata: {}, referrer: undefined });
+    expect(publish).toHaveBeenCalledWith({
+      route: 'channel.everyone',
+      payload: [1],
+      metadata: {},
+      referrer: undefined,
+    });
   });
 
   it('keeps a stored chain reusable and takes a time-out from config', () => {
@@ -54,7 +87,8 @@ describe('route proxy', () => {
   });
 
   it('builds route texts from path functions, joining lists with commas', () => {
-    const build = (path: (b: RoutePathBuilder) => RoutePathBuilder) => path(routePathBuilder('.'))() as unknown as string;
+    const build = (path: (b: RoutePathBuilder) => RoutePathBuilder) =>
+      path(routePathBuilder('.'))() as unknown as string;
     expect(build((b) => b.channel._('u1').event.followingUserStatusUpdated)).toBe(
       'channel.u1.event.followingUserStatusUpdated',
     );
@@ -68,11 +102,20 @@ describe('handler maps', () => {
       channel: { everyone: () => 1, x: { send: () => 2 }, count: 3, list: [() => 4] },
       a: { _: { b: () => 5 } },
     };
-    expect(flattenHandlerMap(map, ['_']).map(([route]) => route)).toEqual(['channel.everyone', 'channel.x.send', 'a.b']);
+    expect(flattenHandlerMap(map, ['_']).map(([route]) => route)).toEqual([
+      'channel.everyone',
+      'channel.x.send',
+      'a.b',
+    ]);
   });
 
   it('binds each handler to the object that holds it', () => {
-    const holder = { value: 9, read(this: { value: number }) { return this.value; } };
+    const holder = {
+      value: 9,
+      read(this: { value: number }) {
+        return this.value;
+      },
+    };
     const [[, handler]] = flattenHandlerMap({ holder });
     expect(handler()).toBe(9);
   });
@@ -90,15 +133,21 @@ describe('handler maps', () => {
   it('mounts a map whose handlers get the context and the payload elements', async () => {
     const transport = new MemoryTransport();
     const calls: unknown[][] = [];
-    const unmount = mountHandlerMap(transport, { who: 'ctx' }, {
-      channel: {
-        everyone: (ctx: { who: string; metadata: object }, ...args: unknown[]) => {
-          calls.push([ctx.who, ctx.metadata, ...args]);
-          return 'done';
+    const unmount = mountHandlerMap(
+      transport,
+      { who: 'ctx' },
+      {
+        channel: {
+          everyone: (ctx: { who: string; metadata: object }, ...args: unknown[]) => {
+            calls.push([ctx.who, ctx.metadata, ...args]);
+            return 'done';
+          },
         },
       },
-    });
-    await expect(transport.execute({ route: 'channel.everyone', payload: [{ a: 1 }, { b: 2 }], metadata: { m: 1 } })).resolves.toBe('done');
+    );
+    await expect(
+      transport.execute({ route: 'channel.everyone', payload: [{ a: 1 }, { b: 2 }], metadata: { m: 1 } }),
+    ).resolves.toBe('done');
     await transport.publish({ route: 'channel.everyone', payload: { single: true } });
     expect(calls).toEqual([
       ['ctx', { m: 1 }, { a: 1 }, { b: 2 }],

@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
 import { createSimpleTransportHandler, type SimpleTransportHandler } from './handler-map';
-import { createSimpleTransportApi, type RouteProxy, type RoutePath, type SimpleTransportApi } from './route-proxy';
+import {
+  createSimpleTransportApi,
+  type RouteProxy,
+  type RoutePath,
+  type SimpleTransportApi,
+} from './route-proxy';
 import { SocketTransport, type SocketConnectionState } from './socket-transport';
 
 export interface SocketTransportConnectOptions {
@@ -37,7 +42,12 @@ export class SocketTransportService {
     return this.handler.on(path, handler);
   }
 
-  async connect({ url, getAccessToken, getQueryParams, onStateChange }: SocketTransportConnectOptions): Promise<void> {
+  async connect({
+    url,
+    getAccessToken,
+    getQueryParams,
+    onStateChange,
+  }: SocketTransportConnectOptions): Promise<void> {
     const transport = new SocketTransport({ url, getAccessToken, getQueryParams });
     this.transport = transport;
     this.api = createSimpleTransportApi(transport);

@@ -3,7 +3,11 @@ import { SocketTransport, type SocketFrame } from './socket-transport';
 
 describe('SocketTransport', () => {
   function transport() {
-    const socket = new SocketTransport({ url: 'http://socket.test', getAccessToken: () => '', getQueryParams: () => ({}) });
+    const socket = new SocketTransport({
+      url: 'http://socket.test',
+      getAccessToken: () => '',
+      getQueryParams: () => ({}),
+    });
     const frames: SocketFrame[] = [];
     vi.spyOn(socket, 'send').mockImplementation((frame) => void frames.push(frame));
     return { socket, frames };
@@ -21,14 +25,23 @@ describe('SocketTransport', () => {
 
   it('sends requests as "p" frames unchanged and completes without waiting for a reply', async () => {
     const { socket, frames } = transport();
-    const request = { route: 'app.command.zaver2.join', payload: [{ roomId: 'r' }], metadata: { a: 1 }, rpcTimeout: 10 };
+    const request = {
+      route: 'app.command.zaver2.join',
+      payload: [{ roomId: 'r' }],
+      metadata: { a: 1 },
+      rpcTimeout: 10,
+    };
     await expect(socket.execute(request)).resolves.toBeUndefined();
     await socket.publish({ route: 'p', payload: [] });
     expect(frames).toEqual([{ p: request }, { p: { route: 'p', payload: [] } }]);
   });
 
   it('fails an operation whose frame cannot be sent', async () => {
-    const socket = new SocketTransport({ url: 'http://socket.test', getAccessToken: () => '', getQueryParams: () => ({}) });
+    const socket = new SocketTransport({
+      url: 'http://socket.test',
+      getAccessToken: () => '',
+      getQueryParams: () => ({}),
+    });
     await expect(socket.publish({ route: 'p', payload: [] })).rejects.toThrow();
   });
 
@@ -39,7 +52,14 @@ describe('SocketTransport', () => {
     socket.listenConnectionStateChange(states);
     socket.subscribeFailedMessages(failures);
     socket.fireConnectionStateChange({ type: 'CONNECTED' });
-    const failed = { route: 'r', message: { metadata: {}, payload: [], handlingErrorData: { errorMessage: '', errorCallStack: '', errorClassName: '' } } };
+    const failed = {
+      route: 'r',
+      message: {
+        metadata: {},
+        payload: [],
+        handlingErrorData: { errorMessage: '', errorCallStack: '', errorClassName: '' },
+      },
+    };
     socket.fireFailedMessage(failed);
     expect(states).toHaveBeenCalledWith({ type: 'CONNECTED' });
     expect(failures).toHaveBeenCalledWith(failed);
@@ -48,7 +68,11 @@ describe('SocketTransport', () => {
 
 describe('PusherSocketClient', () => {
   it('stays idle until connected without autoConnect, and starts connecting when asked', () => {
-    const client = new PusherSocketClient({ url: 'http://127.0.0.1:1', getQueryParams: () => ({}), getAccessToken: () => '' });
+    const client = new PusherSocketClient({
+      url: 'http://127.0.0.1:1',
+      getQueryParams: () => ({}),
+      getAccessToken: () => '',
+    });
     const states: unknown[] = [];
     client.stateChange$.subscribe((state) => states.push(state));
     expect(states).toEqual([{ type: 'IDLE' }]);

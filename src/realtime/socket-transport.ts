@@ -129,7 +129,9 @@ export class SocketTransport extends TransportBase {
 
   private receive(frame: IncomingFrame): void {
     if (frame?.m) {
-      this.processMessage(frame.m).catch((error: unknown) => console.warn('socket.transport -> message failed', error));
+      this.processMessage(frame.m).catch((error: unknown) =>
+        console.warn('socket.transport -> message failed', error),
+      );
     } else if (frame?.r) {
       this.processResponseMessage(frame.r);
     } else if (frame?.f) {

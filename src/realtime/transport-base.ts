@@ -119,7 +119,12 @@ export abstract class TransportBase implements MurlTransport {
     return [...this.registeredPrefixes];
   }
 
-  mergeMetadata({ currentRoute, currentPayload, currentMetadata, referrer }: MergeMetadataInput): MurlMetadata {
+  mergeMetadata({
+    currentRoute,
+    currentPayload,
+    currentMetadata,
+    referrer,
+  }: MergeMetadataInput): MurlMetadata {
     let merged: MurlMetadata = { ...(currentMetadata ?? {}) };
     for (const reducer of this.options.metadataReducers ?? []) {
       merged = { ...merged, ...reducer({ currentRoute, currentPayload, currentMetadata: merged, referrer }) };
@@ -271,7 +276,11 @@ export abstract class TransportBase implements MurlTransport {
     this.registeredPrefixes.clear();
   }
 
-  private async replyWithError(incoming: MurlIncomingMessage, metadata: MurlMetadata, error: unknown): Promise<void> {
+  private async replyWithError(
+    incoming: MurlIncomingMessage,
+    metadata: MurlMetadata,
+    error: unknown,
+  ): Promise<void> {
     if (!incoming.replyTo) {
       return;
     }

@@ -3,7 +3,13 @@ import { createUser } from '@nats-io/nkeys';
 import { Subject } from 'rxjs';
 import { IdentityService } from '../session/identity.service';
 import type { IdentityUpdate } from '../session/identity-update';
-import { DebugModeToken, MurlTransportToken, TransportState, type MurlHandler, type MurlMetadata } from './murl';
+import {
+  DebugModeToken,
+  MurlTransportToken,
+  TransportState,
+  type MurlHandler,
+  type MurlMetadata,
+} from './murl';
 import type { ConnectionStatus, NatsStartOptions } from './nats-transport';
 import { TransportService } from './transport.service';
 
@@ -92,7 +98,11 @@ describe('TransportService', () => {
         { provide: DebugModeToken, useValue: false },
         {
           provide: IdentityService,
-          useValue: { update$: updates, getUserId: () => identity.userId, getSessionId: () => identity.sessionId },
+          useValue: {
+            update$: updates,
+            getUserId: () => identity.userId,
+            getSessionId: () => identity.sessionId,
+          },
         },
       ],
     });
@@ -135,7 +145,10 @@ describe('TransportService', () => {
     vi.setSystemTime(5000);
     let metadata: MurlMetadata = {};
     for (const reducer of nats.lastStart.options.metadataReducers ?? []) {
-      metadata = { ...metadata, ...reducer({ currentRoute: 'r', currentPayload: [], currentMetadata: metadata }) };
+      metadata = {
+        ...metadata,
+        ...reducer({ currentRoute: 'r', currentPayload: [], currentMetadata: metadata }),
+      };
     }
     expect(metadata).toEqual({
       createdAt: 5000,

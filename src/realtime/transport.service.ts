@@ -11,7 +11,13 @@ import {
   createCreatedAtMetadataReducer,
   createTransactionMetadataReducer,
 } from './metadata-reducers';
-import { DebugModeToken, MurlTransportToken, TransportState, type MetadataReducer, type MurlMetadata } from './murl';
+import {
+  DebugModeToken,
+  MurlTransportToken,
+  TransportState,
+  type MetadataReducer,
+  type MurlMetadata,
+} from './murl';
 import type { ConnectionStatus, NatsTransport } from './nats-transport';
 import { createTransportApi } from './route-proxy';
 
@@ -104,7 +110,10 @@ export class TransportService {
         try {
           cached.unmount = this.mount(map);
         } catch (error) {
-          logger.error('mounting a handler map failed', error instanceof Error ? error.message : String(error));
+          logger.error(
+            'mounting a handler map failed',
+            error instanceof Error ? error.message : String(error),
+          );
         }
       }
     }
@@ -119,7 +128,10 @@ export class TransportService {
       try {
         cached.unmount?.();
       } catch (error) {
-        logger.warn('unmounting a handler map failed', error instanceof Error ? error.message : String(error));
+        logger.warn(
+          'unmounting a handler map failed',
+          error instanceof Error ? error.message : String(error),
+        );
       }
       cached.unmount = null;
     }
@@ -169,7 +181,10 @@ export class TransportService {
           return;
         }
         const delay = Math.min(RETRY_BASE_DELAY * 2 ** failures, RETRY_MAX_DELAY);
-        logger.warn(`connect failed, retrying in ${delay} ms`, error instanceof Error ? error.message : String(error));
+        logger.warn(
+          `connect failed, retrying in ${delay} ms`,
+          error instanceof Error ? error.message : String(error),
+        );
         await this.waitForRetry(delay);
       }
     }

@@ -53,7 +53,11 @@ describe('IdentityService', () => {
     vi.restoreAllMocks();
   });
 
-  async function exchange(run: Promise<void>, reply: TokenExchangeResult | null, url = `${SERVER}/token/${DEVICE_TOKEN}`) {
+  async function exchange(
+    run: Promise<void>,
+    reply: TokenExchangeResult | null,
+    url = `${SERVER}/token/${DEVICE_TOKEN}`,
+  ) {
     const request = await vi.waitFor(() => http.expectOne(url));
     request.flush(reply);
     await run;
@@ -116,12 +120,18 @@ describe('IdentityService', () => {
     await identity.refreshData(DEVICE_TOKEN);
     await identity.updateAuthToken('');
     http.expectNone(() => true);
-    expect(logged.some(([line]) => line === 'config not set in IdentityService, unable to refreshData')).toBe(true);
+    expect(logged.some(([line]) => line === 'config not set in IdentityService, unable to refreshData')).toBe(
+      true,
+    );
   });
 
   it('exchanges a new device token with the force flag', async () => {
     identity.config = { appName: 'ZAVER', serverUrl: SERVER };
-    await exchange(identity.updateAuthToken('next-token'), answer({ authToken: 'next-token' }), `${SERVER}/token/next-token`);
+    await exchange(
+      identity.updateAuthToken('next-token'),
+      answer({ authToken: 'next-token' }),
+      `${SERVER}/token/next-token`,
+    );
     expect(token.setAuthToken).toHaveBeenCalledWith('next-token');
     expect(identity.authToken).toBe('next-token');
   });

@@ -21,7 +21,11 @@ export class TokenService {
   }
 
   async setAuthToken(token: string): Promise<string> {
-    const { value } = await ZavHelper.setKeychainItem({ key: AUTH_TOKEN_KEY, value: token, accessGroup: ACCESS_GROUP });
+    const { value } = await ZavHelper.setKeychainItem({
+      key: AUTH_TOKEN_KEY,
+      value: token,
+      accessGroup: ACCESS_GROUP,
+    });
     return value;
   }
 
