@@ -11,6 +11,7 @@ export const HARNESS_TEXTS: Dictionary = {
     LastPlayedCards: 'Last played cards',
     Results: 'Results',
     StayHome: '#DIRA_DERO',
+    card: { Custom_Easter: 'Easter is coming', Custom_Community: 'Community' },
   },
   ka: {
     YourCall: 'თქვენი სვლა',
