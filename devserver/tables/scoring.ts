@@ -115,10 +115,8 @@ export function sectionEntries(
   );
   for (const seat of [0, 1, 2, 3]) {
     const top = best(seat);
-    if (!top || perfect.length === 0) continue;
-    if (perfect.includes(seat)) bonuses[seat] = top.scores[seat];
-    else if (top.scores[seat] > 0) bonuses[seat] = -top.scores[seat];
-    else continue;
+    if (!top || perfect.length === 0 || top.scores[seat] <= 0) continue;
+    bonuses[seat] = perfect.includes(seat) ? top.scores[seat] : -top.scores[seat];
     entries.push(entry(BONUS, section, top.line, seat, top.wants[seat], top.tooks[seat], bonuses[seat]));
   }
   const totals = [0, 1, 2, 3].map((seat) => carried[seat] + own.reduce((sum, d) => sum + d.scores[seat], 0));
