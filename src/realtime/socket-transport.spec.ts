@@ -1,5 +1,6 @@
 import { PusherSocketClient } from './pusher-socket-client';
 import { SocketTransport, type SocketFrame } from './socket-transport';
+import { createSocketCommandProxy } from './socket-command-proxy';
 
 describe('SocketTransport', () => {
   function transport() {
@@ -79,5 +80,25 @@ describe('PusherSocketClient', () => {
     client.connect();
     expect(states[1]).toEqual({ type: 'CONNECTING', attemptedCount: 0 });
     client.disconnect();
+  });
+});
+
+describe('createSocketCommandProxy', () => {
+  it('sends one record per call with the first argument, and treats "$" and "_" as plain segments', () => {
+    const send = vi.fn((record: unknown) => record);
+    let roomId = 'r1';
+    const proxy = createSocketCommandProxy(
+      { send },
+      { module: 'Zaver', joinSymbol: '/', getMetadata: () => ({ roomId }) },
+    );
+    const group = proxy.table;
+    expect(proxy()).toBeUndefined();
+    group.$._.sit({ seat: 1 }, 'dropped');
+    roomId = 'r2';
+    group.leave();
+    expect(send.mock.calls.map(([record]) => record)).toEqual([
+      { module: 'Zaver', route: 'table/$/_/sit', payload: { seat: 1 }, metadata: { roomId: 'r1' } },
+      { module: 'Zaver', route: 'table/leave', payload: undefined, metadata: { roomId: 'r2' } },
+    ]);
   });
 });
