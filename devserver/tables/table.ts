@@ -354,8 +354,9 @@ export class Table {
     const target = this.requireTarget(targetUserId);
     const interaction: Interaction = { type, userId, targetUserId: target };
     if (type === 'SEND_GIFT') {
-      interaction.giftBoxCode = String(giftBoxCode ?? '');
-      interaction.giftBoxColor = String(giftBoxColor ?? '');
+      if (!isCode(giftBoxCode) || !isCode(giftBoxColor)) throw new CommandRefused('INVALID_GIFT_BOX');
+      interaction.giftBoxCode = giftBoxCode;
+      interaction.giftBoxColor = giftBoxColor;
     }
     this.interactions.push(interaction);
     // The sender's table shows its own gesture at once; an echo would show it twice.
@@ -365,7 +366,7 @@ export class Table {
 
   sendEmotion(userId: string, payload: Record<string, unknown>): void {
     this.requirePresent(userId);
-    if (typeof payload.code !== 'string' || payload.code === '') throw new CommandRefused('INVALID_EMOTION');
+    if (!isCode(payload.code)) throw new CommandRefused('INVALID_EMOTION');
     const toUserId = payload.toUserId == null ? null : this.requireTarget(payload.toUserId);
     this.toAll({ type: 'Zaver.EmotionSent', code: payload.code, fromUserId: userId, toUserId }, userId);
   }
@@ -1214,6 +1215,11 @@ const globalScheduler = {
   setTimeout: (callback: () => void, ms: number): unknown => setTimeout(callback, ms),
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** Codes end up in other players' picture addresses: plain tokens only. */
+function isCode(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value);
+}
 
 function isInt(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;

@@ -442,6 +442,15 @@ describe('two players and a spectator', () => {
     expect(() => a.send('sendInteraction', { type: 'KICK', targetUserId: 'u2' })).toThrow(
       'INVALID_INTERACTION',
     );
+    expect(() =>
+      a.send('sendInteraction', {
+        type: 'SEND_GIFT',
+        targetUserId: 'u2',
+        giftBoxCode: '../x',
+        giftBoxColor: 'RED',
+      }),
+    ).toThrow('INVALID_GIFT_BOX');
+    expect(() => a.send('sendEmotion', { code: '"><img src=x>', toUserId: 'u2' })).toThrow('INVALID_EMOTION');
     expect(() => a.send('sendInteraction', { type: 'BUZZ', targetUserId: 'nobody' })).toThrow(
       'UNKNOWN_TARGET',
     );
