@@ -1,14 +1,21 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
+import { EventBusModule } from '../realtime/event-bus.module';
+import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
+import { createAppNatsTransport } from '../realtime/nats-transport';
 import { routes } from './app.routes';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
-  provideHttpClient(withInterceptorsFromDi()),
-  provideRouter(routes, withComponentInputBinding()),
   provideLang(),
+  importProvidersFrom(EventBusModule.forRoot()),
+  provideHttpClient(withInterceptorsFromDi()),
+  { provide: MurlTransportToken, useFactory: createAppNatsTransport },
+  { provide: DebugModeToken, useValue: !environment.production },
+  provideRouter(routes, withComponentInputBinding()),
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
 ];
