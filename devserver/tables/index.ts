@@ -13,4 +13,4 @@ export type {
   TablesIo,
 } from './types';
 export { VirtualClock } from './virtual-clock';
-export { createTablesPlugin, FAST_SETTINGS, plugin, TABLE_COMMAND_ROUTE } from './plugin';
+export { createTablesPlugin, FAST_SETTINGS, plugin, TABLE_COMMAND_ROUTE, tablesFor } from './plugin';

@@ -25,6 +25,11 @@ const ROOM_ID = /^[A-Za-z0-9_~-]{1,64}$/;
 /** Each stand-in has its own store; the `room` resolver finds that stand-in's tables by it. */
 const tablesByStore = new WeakMap<StandInStore, Tables>();
 
+/** The tables of the stand-in that owns `store`, for other features (rooms of the lobby). */
+export function tablesFor(store: StandInStore): Tables | undefined {
+  return tablesByStore.get(store);
+}
+
 /**
  * Settings from the environment: STANDIN_TABLES_FAST=1 for the fast short game, and
  * STANDIN_TABLES_SETTINGS with a JSON record of settings.

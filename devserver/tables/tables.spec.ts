@@ -184,6 +184,29 @@ describe('seats', () => {
     expect(info.Players.map((p) => p.Position).sort()).toEqual([1, 2, 3, 4]);
   });
 
+  it('makes room for a second player and fills a seat given up before the start', () => {
+    const { clock, players, tables } = setUp({
+      users: ['u1', 'u2'],
+      settings: { seatChoiceMs: 5000, botDelayMs: 100 },
+    });
+    const [a, b] = players;
+    a.join();
+    clock.advance(1000);
+    b.join();
+    const ids = () =>
+      (a.last('Zaver.CurrentTableUsers')!.players as { UserID: string }[]).map((p) => p.UserID);
+    expect(ids()).toHaveLength(4);
+    expect(ids()).toEqual(expect.arrayContaining(['u1', 'u2']));
+    b.send('leave', { roomId: 'room-1' });
+    expect(ids()).not.toContain('u2');
+    clock.advance(1000);
+    expect(ids()).toHaveLength(4);
+    a.send('leave', { roomId: 'room-1' });
+    // Without players the table waits empty for the next one.
+    clock.runAll();
+    expect(tables.roomInfo('room-1')!.userIds).toEqual([null, null, null, null]);
+  });
+
   it('answers a join of an unknown room with Zaver.RoomNotFound', () => {
     const { players } = setUp();
     const [me] = players;
