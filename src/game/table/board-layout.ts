@@ -10,7 +10,9 @@ export interface TablePhase {
   isLoaded: boolean;
 }
 
-export function tablePhase(state: Pick<GameViewModel, 'Status' | 'IsConnectionClosed'> | null | undefined): TablePhase {
+export function tablePhase(
+  state: Pick<GameViewModel, 'Status' | 'IsConnectionClosed'> | null | undefined,
+): TablePhase {
   const open = !!state && !state.IsConnectionClosed;
   const status = state?.Status;
   const isPositionSelection = open && status === TableStatus.New;
@@ -101,6 +103,9 @@ export function seatTapAction(
 }
 
 /** The seat index (0 to 3) of a user among the rotated players, or -1. */
-export function seatIndexOf(players: readonly ({ UserID: UserId } | null | undefined)[] | null | undefined, userId: UserId): number {
+export function seatIndexOf(
+  players: readonly ({ UserID: UserId } | null | undefined)[] | null | undefined,
+  userId: UserId,
+): number {
   return (players ?? []).findIndex((p) => !!p && sameUserId(p.UserID, userId));
 }

@@ -33,8 +33,7 @@ export interface PlayerInteractionRequest {
 }
 
 export type PlayerReportRequest =
-  | { type: 'PLAY_IN_PAIRS'; userIds: UserId[] }
-  | { type: 'BLOCK_PLAYER'; userId: UserId };
+  { type: 'PLAY_IN_PAIRS'; userIds: UserId[] } | { type: 'BLOCK_PLAYER'; userId: UserId };
 
 export interface EmotionRequest {
   emotionCode: string;

@@ -35,7 +35,9 @@ export function sameCards(
   return a.length === b.length && a.every((card, i) => sameCard(card, b[i]));
 }
 
-export function copyCards(cards: readonly (Card | null | undefined)[] | null | undefined): (Card | null)[] | null {
+export function copyCards(
+  cards: readonly (Card | null | undefined)[] | null | undefined,
+): (Card | null)[] | null {
   return cards ? cards.map((card) => (card ? copyCard(card) : null)) : null;
 }
 
@@ -43,7 +45,10 @@ export function copyDeclaration(d: Declaration | null | undefined): Declaration 
   return d ? { Count: d.Count, Ignore: d.Ignore, Recommend: d.Recommend } : null;
 }
 
-export function sameDeclaration(a: Declaration | null | undefined, b: Declaration | null | undefined): boolean {
+export function sameDeclaration(
+  a: Declaration | null | undefined,
+  b: Declaration | null | undefined,
+): boolean {
   if (!a || !b) return !a && !b;
   return a.Count === b.Count && a.Ignore === b.Ignore && a.Recommend === b.Recommend;
 }

@@ -23,10 +23,42 @@ describe('card face values', () => {
     ['king', testCard(C.Blue, L.King), L.King, C.Blue, 'K', 3, 'card.King'],
     ['ace', testCard(C.Orange, L.Ace), L.Ace, C.Orange, 'A', 4, 'card.Star'],
     ['wild card, no colour named', testCard(C.Purple, L.J), L.J, C.None, null, 0, 'card.Zaver'],
-    ['wild card, -1 named', testCard(C.Purple, L.J, { SpecialColor: -1 as C }), L.J, C.None, null, 0, 'card.Zaver'],
-    ['wild card, Blue named', testCard(C.Purple, L.J, { SpecialColor: C.Blue }), L.J, C.Blue, null, 0, 'card.Zaver'],
-    ['old-school wild six of Red', testCard(C.Red, L._6, { isNewDeck: false }), L.J, C.None, null, 0, 'card.Zaver'],
-    ['old-school six of Purple', testCard(C.Purple, L._6, { isNewDeck: false }), L._6, C.Purple, '6', 0, 'card._6'],
+    [
+      'wild card, -1 named',
+      testCard(C.Purple, L.J, { SpecialColor: -1 as C }),
+      L.J,
+      C.None,
+      null,
+      0,
+      'card.Zaver',
+    ],
+    [
+      'wild card, Blue named',
+      testCard(C.Purple, L.J, { SpecialColor: C.Blue }),
+      L.J,
+      C.Blue,
+      null,
+      0,
+      'card.Zaver',
+    ],
+    [
+      'old-school wild six of Red',
+      testCard(C.Red, L._6, { isNewDeck: false }),
+      L.J,
+      C.None,
+      null,
+      0,
+      'card.Zaver',
+    ],
+    [
+      'old-school six of Purple',
+      testCard(C.Purple, L._6, { isNewDeck: false }),
+      L._6,
+      C.Purple,
+      '6',
+      0,
+      'card._6',
+    ],
     ['face-down card', testCard(C.Blue, L.Unknown), L.Unknown, C.Blue, null, 0, 'card.Unknown'],
     ['bare suit', testCard(C.Orange, null), null, C.Orange, null, 0, ''],
     ['VIP tile', testCard(C.Orange, L.Custom_VIP), L.Custom_VIP, C.Orange, null, 109, 'card.Custom_VIP'],
@@ -39,13 +71,9 @@ describe('card face values', () => {
   });
 
   it('counts court cards, hidden cards, tiles and the wild card as picture cards', () => {
-    expect([L._10, L.Valet, L.Ace, L.Unknown, L.Custom_Admin].map((l) => isPictureCard(testCard(C.Red, l)))).toEqual([
-      false,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      [L._10, L.Valet, L.Ace, L.Unknown, L.Custom_Admin].map((l) => isPictureCard(testCard(C.Red, l))),
+    ).toEqual([false, true, true, true, true]);
     expect(isPictureCard(testCard(C.Orange, L._6, { isNewDeck: false }))).toBe(true);
     expect(isPictureCard(testCard(C.Orange, null))).toBe(false);
   });
@@ -62,7 +90,13 @@ describe('card face values', () => {
   });
 
   it('draws hearts, diamonds, clubs and spades for colours 0 to 3 and no suit for 4', () => {
-    expect([0, 1, 2, 3, 4].map((c) => suitOfColor(c))).toEqual(['HEARTS', 'DIAMONDS', 'CLUBS3', 'SPADES', null]);
+    expect([0, 1, 2, 3, 4].map((c) => suitOfColor(c))).toEqual([
+      'HEARTS',
+      'DIAMONDS',
+      'CLUBS3',
+      'SPADES',
+      null,
+    ]);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
 import { type Card, CardColorType as C, CardLevelType as L } from '../engine/card';
 import { CardComponent } from './card.component';
+import { DragDirective } from './drag.directive';
 import { configureTableTestBed, testCard } from './testing';
 
 function render(card: Card, inputs: Record<string, unknown> = {}) {
@@ -21,7 +23,10 @@ describe('CardComponent', () => {
     const callbacks = { onClick: (c: Card) => played.push(c) };
     const enabled = testCard(C.Red, L.Ace);
     render(enabled, { isSelectionAllowed: true, callbacks }).face.click();
-    render(testCard(C.Red, L.King, { IsEnabled: false }), { isSelectionAllowed: true, callbacks }).face.click();
+    render(testCard(C.Red, L.King, { IsEnabled: false }), {
+      isSelectionAllowed: true,
+      callbacks,
+    }).face.click();
     render(testCard(C.Red, L.Queen), { isSelectionAllowed: false, callbacks }).face.click();
     render(testCard(C.Red, L._9), { isSelectionAllowed: true, forceDisable: true, callbacks }).face.click();
     render(testCard(C.Red, L._8, { IsVisible: false }), { isSelectionAllowed: true, callbacks }).face.click();
@@ -30,7 +35,11 @@ describe('CardComponent', () => {
   });
 
   it('veils a disabled card and leaves a card plain while no selection is allowed', () => {
-    expect(render(testCard(C.Red, L.King, { IsEnabled: false }), { isSelectionAllowed: true }).face.dataset['state']).toBe('veiled');
+    expect(
+      render(testCard(C.Red, L.King, { IsEnabled: false }), { isSelectionAllowed: true }).face.dataset[
+        'state'
+      ],
+    ).toBe('veiled');
     expect(render(testCard(C.Red, L.King), { forceDisable: true }).face.dataset['state']).toBe('veiled');
     const plain = render(testCard(C.Red, L.King)).face;
     expect(plain.dataset['state']).toBe('plain');
@@ -40,13 +49,17 @@ describe('CardComponent', () => {
   it('switches drag-to-play on only for an enabled card of a compact face', () => {
     const drag = (inputs: Record<string, unknown>, card = testCard(C.Blue, L._7)) => {
       const { fixture } = render(card, inputs);
-      return fixture.debugElement.query((el) => el.nativeElement === fixture.nativeElement.querySelector('.face'))
-        .injector.get(CardComponent)['isDragEnabled']();
+      return fixture.debugElement
+        .query(By.directive(DragDirective))
+        .injector.get(DragDirective)
+        .dragEnabled();
     };
     expect(drag({ isCompact: true, isSelectionAllowed: true })).toBe(true);
     expect(drag({ isCompact: false, isSelectionAllowed: true })).toBe(false);
     expect(drag({ isCompact: true, isSelectionAllowed: false })).toBe(false);
-    expect(drag({ isCompact: true, isSelectionAllowed: true }, testCard(C.Blue, L._7, { IsEnabled: false }))).toBe(false);
+    expect(
+      drag({ isCompact: true, isSelectionAllowed: true }, testCard(C.Blue, L._7, { IsEnabled: false })),
+    ).toBe(false);
   });
 
   it('draws the wild card grey with its logo and title in Gen Z until a colour is named', () => {
@@ -70,15 +83,25 @@ describe('CardComponent', () => {
     expect(plain.querySelector('.zaver-vertical')?.textContent).toBe('ZAVER');
     const named = render(testCard(C.Purple, L.J, { SpecialColor: C.Red }), { theme: 'CLASSIC_DARK' }).face;
     expect(named.querySelectorAll('zav-card-suit').length).toBe(2);
-    expect(render(testCard(C.Purple, L.J), { theme: 'CLASSIC_DARK', hideZaverTitle: true }).face.querySelector('.zaver-vertical')).toBeNull();
+    expect(
+      render(testCard(C.Purple, L.J), { theme: 'CLASSIC_DARK', hideZaverTitle: true }).face.querySelector(
+        '.zaver-vertical',
+      ),
+    ).toBeNull();
   });
 
   it('captions a small wild card Want or Take, never a full-size one, unless hidden', () => {
     const want = testCard(C.Blue, L.J, { IsActivated: true, SpecialColor: C.Blue });
-    expect(render(want, { mini: true }).face.querySelector('[data-testid=want-take]')?.textContent).toBe('Want');
-    expect(render(testCard(C.Blue, L.J, { IsActivated: false }), { mini: true }).face.textContent).toContain('Take');
+    expect(render(want, { mini: true }).face.querySelector('[data-testid=want-take]')?.textContent).toBe(
+      'Want',
+    );
+    expect(render(testCard(C.Blue, L.J, { IsActivated: false }), { mini: true }).face.textContent).toContain(
+      'Take',
+    );
     expect(render(want).face.querySelector('[data-testid=want-take]')).toBeNull();
-    expect(render(want, { mini: true, forceHideTitle: true }).face.querySelector('[data-testid=want-take]')).toBeNull();
+    expect(
+      render(want, { mini: true, forceHideTitle: true }).face.querySelector('[data-testid=want-take]'),
+    ).toBeNull();
   });
 
   it('draws no rank for the wild card or a face-down card in either look, and "Hidden" on the latter', () => {
@@ -93,7 +116,8 @@ describe('CardComponent', () => {
 
   it('draws the classic second corner on full-size faces, and on small ones only when asked', () => {
     const corners = (inputs: Record<string, unknown>) =>
-      render(testCard(C.Red, L._8), { theme: 'CLASSIC_LIGHT', ...inputs }).face.querySelectorAll('.corner').length;
+      render(testCard(C.Red, L._8), { theme: 'CLASSIC_LIGHT', ...inputs }).face.querySelectorAll('.corner')
+        .length;
     expect(corners({})).toBe(2);
     expect(corners({ mini: true })).toBe(1);
     expect(corners({ mini: true, forceAlternateShow: true })).toBe(2);
@@ -101,12 +125,19 @@ describe('CardComponent', () => {
 
   it('outlines classic suits in the minimalistic look except on trump cards, and ignores the option in Gen Z', () => {
     const filled = (card: Card, theme: string) =>
-      render(card, { theme, isMinimalistic: true }).face.querySelector('zav-card-suit')?.classList.contains('full-color');
+      render(card, { theme, isMinimalistic: true })
+        .face.querySelector('zav-card-suit')
+        ?.classList.contains('full-color');
     expect(filled(testCard(C.Red, L._8), 'CLASSIC_LIGHT')).toBe(false);
     expect(filled(testCard(C.Red, L._8, { IsDominated: true }), 'CLASSIC_LIGHT')).toBe(true);
-    expect(render(testCard(C.Red, L._8), { theme: 'CLASSIC_LIGHT' }).face.querySelector('zav-card-suit')?.classList).toContain('full-color');
+    expect(
+      render(testCard(C.Red, L._8), { theme: 'CLASSIC_LIGHT' }).face.querySelector('zav-card-suit')
+        ?.classList,
+    ).toContain('full-color');
     const genz = render(testCard(C.Red, L._8), { isMinimalistic: true }).face;
-    expect(genz.className).toBe(render(testCard(C.Red, L._8)).face.className.replace(' minimal', '') + ' minimal');
+    expect(genz.className).toBe(
+      render(testCard(C.Red, L._8)).face.className.replace(' minimal', '') + ' minimal',
+    );
     expect(genz.querySelector('zav-card-suit')).toBeNull();
   });
 
@@ -114,7 +145,12 @@ describe('CardComponent', () => {
     const face = render(testCard(C.Purple, L._9, { IsDominated: true }), { theme: 'CLASSIC_LIGHT' }).face;
     expect(face.querySelector('.corner.top .suit-box')?.classList).toContain('tint-red');
     expect(face.querySelector('.corner.second .suit-box')?.classList).toContain('tint');
-    expect(render(testCard(C.Purple, L._9, { IsDominated: true }), { theme: 'CLASSIC_LIGHT', isMinimalistic: true }).face.querySelector('.tint')).toBeNull();
+    expect(
+      render(testCard(C.Purple, L._9, { IsDominated: true }), {
+        theme: 'CLASSIC_LIGHT',
+        isMinimalistic: true,
+      }).face.querySelector('.tint'),
+    ).toBeNull();
   });
 
   it('draws tiles with their icon, no icon for 105, 108 and 115, and no title in the classic look', () => {
@@ -122,7 +158,9 @@ describe('CardComponent', () => {
       expect(render(testCard(C.Blue, level)).face.querySelector('.tile-icon')).toBeNull();
     }
     const rules = render(testCard(C.Blue, L.Custom_Rules)).face;
-    expect((rules.querySelector('ion-icon.tile-icon') as HTMLElement & { name?: string })?.name).toBe('bookmarks');
+    expect((rules.querySelector('ion-icon.tile-icon') as HTMLElement & { name?: string })?.name).toBe(
+      'bookmarks',
+    );
     expect(rules.querySelector('.title')?.textContent?.trim()).toBe('Rules');
     const classic = render(testCard(C.Blue, L.Custom_Rules), { theme: 'CLASSIC_LIGHT' }).face;
     expect(classic.querySelector('.title')).toBeNull();

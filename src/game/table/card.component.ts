@@ -97,16 +97,16 @@ export class CardComponent {
     const level = this.card().CardLevel;
     return level === null || level === undefined;
   });
-  protected readonly tile = computed(() => (isMenuTile(this.card()) ? (TILE_LOOKS[this.card().CardLevel!] ?? {}) : null));
+  protected readonly tile = computed(() =>
+    isMenuTile(this.card()) ? (TILE_LOOKS[this.card().CardLevel!] ?? {}) : null,
+  );
   protected readonly isPlayTile = computed(() => this.card().CardLevel === CardLevelType.Custom_Play);
   protected readonly isEasterTile = computed(() => this.card().CardLevel === CardLevelType.Custom_Easter);
   protected readonly suit = computed(() => suitOfColor(this.color()));
   protected readonly interaction = computed(() =>
     cardInteraction(this.card(), this.isSelectionAllowed(), this.forceDisable()),
   );
-  protected readonly isDragEnabled = computed(
-    () => this.isCompact() && this.interaction() === 'enabled',
-  );
+  protected readonly isDragEnabled = computed(() => this.isCompact() && this.interaction() === 'enabled');
 
   /** Full-size Gen Z faces title their court cards and the wild card; tiles always carry theirs. */
   protected readonly showTitle = computed(() => {

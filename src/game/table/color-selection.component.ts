@@ -14,12 +14,7 @@ import { COLOR_SELECTION_TEXTS } from './color-selection.i18n';
  * card, or (classic layout only) the combined want and take rows or the two plain buttons.
  */
 export type ColorSelectionStep =
-  | 'trump'
-  | 'want-take'
-  | 'want-color'
-  | 'take-color'
-  | 'combined'
-  | 'want-take-buttons';
+  'trump' | 'want-take' | 'want-color' | 'take-color' | 'combined' | 'want-take-buttons';
 
 export interface ColorSelectionView {
   layout: 'default' | 'classic';

@@ -27,7 +27,8 @@ describe('bid picker', () => {
       fixture.componentRef.setInput('source', source);
       fixture.componentRef.setInput('callbacks', { onSelect: (v: number) => bids.push(v) });
       fixture.detectChanges();
-      const tile = (v: number) => fixture.nativeElement.querySelector(`[data-testid=bid-${v}]`) as HTMLElement;
+      const tile = (v: number) =>
+        fixture.nativeElement.querySelector(`[data-testid=bid-${v}]`) as HTMLElement;
       return { fixture, bids, tile };
     }
 

@@ -27,7 +27,12 @@ describe('DownCardsComponent', () => {
     provider = TestBed.inject(DownCardsProvider);
   });
 
-  const trick = (): (Card | null)[] => [testCard(C.Red, L._7), testCard(C.Blue, L.Ace), null, testCard(C.Orange, L._9)];
+  const trick = (): (Card | null)[] => [
+    testCard(C.Red, L._7),
+    testCard(C.Blue, L.Ace),
+    null,
+    testCard(C.Orange, L._9),
+  ];
 
   function render(inputs: Record<string, unknown>) {
     const fixture = TestBed.createComponent(DownCardsComponent);

@@ -37,10 +37,12 @@ const SLOT_OFFSETS = [
 /** Stacking levels of slots 1 to 4: the card at the last played index lies on top (4). */
 export function getZIndexes(lastActivePlayerPosition: number | null | undefined): number[] {
   const p =
-    Number.isInteger(lastActivePlayerPosition) && lastActivePlayerPosition! >= 0 && lastActivePlayerPosition! <= 3
+    Number.isInteger(lastActivePlayerPosition) &&
+    lastActivePlayerPosition! >= 0 &&
+    lastActivePlayerPosition! <= 3
       ? lastActivePlayerPosition!
       : 0;
-  return [0, 1, 2, 3].map((i) => 4 - (((p - i) % 4) + 4) % 4);
+  return [0, 1, 2, 3].map((i) => 4 - ((((p - i) % 4) + 4) % 4));
 }
 
 /** One trick: the cards of the four slots, stacked in the order they were played. */

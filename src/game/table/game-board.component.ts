@@ -186,8 +186,12 @@ export class GameBoardComponent {
   );
 
   // Callback records handed to the children.
-  readonly cardsCallbacks: CardsCallbacks = { onClick: (card) => this.cardClick.emit(this.originalCard(card)) };
-  readonly declarationCallbacks: DeclarationCallbacks = { onSelect: (value) => this.declarationSelect.emit(value) };
+  readonly cardsCallbacks: CardsCallbacks = {
+    onClick: (card) => this.cardClick.emit(this.originalCard(card)),
+  };
+  readonly declarationCallbacks: DeclarationCallbacks = {
+    onSelect: (value) => this.declarationSelect.emit(value),
+  };
   readonly colorSelectionCallbacks: ColorSelectionCallbacks = {
     onSelectDominatedColor: (color) => this.selectDominatedColor.emit(color),
     onCancelDominatedColor: () => {
@@ -211,16 +215,22 @@ export class GameBoardComponent {
   // What the template draws, each changing only when its value does.
   protected readonly phase = computed(() => tablePhase(this.vm()), {
     equal: (a, b) =>
-      a.isPositionSelection === b.isPositionSelection && a.isGameStarted === b.isGameStarted && a.isFinished === b.isFinished,
+      a.isPositionSelection === b.isPositionSelection &&
+      a.isGameStarted === b.isGameStarted &&
+      a.isFinished === b.isFinished,
   });
-  protected readonly notificationType = computed<NotificationType | null | undefined>(() => this.vm().NotificationType);
+  protected readonly notificationType = computed<NotificationType | null | undefined>(
+    () => this.vm().NotificationType,
+  );
   protected readonly gameStartSeconds = computed(() => this.vm().GameStartSeconds);
   protected readonly playerNick = computed(() => this.vm().CurrentPlayer?.Nick ?? '');
   protected readonly isAfk = computed(() => !!this.vm().IsCurrentPlayerAFK);
   protected readonly isSelectionEnabled = computed(() => !!this.vm().IsCardSelectionEnabled);
   protected readonly isCardsVisible = computed(() => !!this.vm().IsCurrentCardsVisible);
   protected readonly isTableInfoReceived = computed(() => !!this.vm().IsTableInfoReceived);
-  protected readonly colorSelectionMode = computed<ColorSelectionMode | null | undefined>(() => this.vm().ColorSelectionMode);
+  protected readonly colorSelectionMode = computed<ColorSelectionMode | null | undefined>(
+    () => this.vm().ColorSelectionMode,
+  );
   protected readonly isFirstCard = computed(() => !!this.vm().IsFirstCard);
   protected readonly dominatedColor = computed(() => this.vm().DominatedColor);
   protected readonly balanceNumber = computed(() => this.vm().BalanceNumber);
@@ -230,13 +240,23 @@ export class GameBoardComponent {
   protected readonly isInfoPanelOpen = computed(() => !!this.vm().IsInfoPanelOpen);
   protected readonly viewerCount = computed(() => this.vm().viewerUserIds?.length ?? 0);
   protected readonly opponentCounts = computed(
-    () => [this.vm().Player2CardsCount ?? 0, this.vm().Player3CardsCount ?? 0, this.vm().Player4CardsCount ?? 0],
+    () => [
+      this.vm().Player2CardsCount ?? 0,
+      this.vm().Player3CardsCount ?? 0,
+      this.vm().Player4CardsCount ?? 0,
+    ],
     { equal: (a, b) => a.every((n, i) => n === b[i]) },
   );
-  protected readonly hand = computed(() => copyCards(this.vm().CurrentPlayerCards) as Card[], { equal: sameCards });
+  protected readonly hand = computed(() => copyCards(this.vm().CurrentPlayerCards) as Card[], {
+    equal: sameCards,
+  });
   protected readonly downCards = computed(() => copyCards(this.vm().DownCards), { equal: sameCards });
-  protected readonly downCardsAnimated = computed(() => copyCards(this.vm().DownCardsAnimated), { equal: sameCards });
-  protected readonly lastTakenCards = computed(() => copyCards(this.vm().LastTakenCards), { equal: sameCards });
+  protected readonly downCardsAnimated = computed(() => copyCards(this.vm().DownCardsAnimated), {
+    equal: sameCards,
+  });
+  protected readonly lastTakenCards = computed(() => copyCards(this.vm().LastTakenCards), {
+    equal: sameCards,
+  });
   protected readonly hasLastTakenCards = computed(() => (this.lastTakenCards() ?? []).some((card) => !!card));
   protected readonly trumpCard = computed(
     () => {
@@ -245,9 +265,12 @@ export class GameBoardComponent {
     },
     { equal: sameCard },
   );
-  protected readonly declaration = computed<Declaration | null>(() => copyDeclaration(this.vm().Declaration), {
-    equal: sameDeclaration,
-  });
+  protected readonly declaration = computed<Declaration | null>(
+    () => copyDeclaration(this.vm().Declaration),
+    {
+      equal: sameDeclaration,
+    },
+  );
 
   protected readonly look = computed(() => {
     const theme = this.theme();
@@ -260,12 +283,16 @@ export class GameBoardComponent {
     const phase = this.phase();
     return phase.isPositionSelection || phase.isGameStarted || (phase.isFinished && !this.isCompact());
   });
-  protected readonly showTable = computed(() => this.phase().isPositionSelection || this.phase().isGameStarted);
+  protected readonly showTable = computed(
+    () => this.phase().isPositionSelection || this.phase().isGameStarted,
+  );
   protected readonly showRankedLabel = computed(
     () => this.isRanked() && this.phase().isPositionSelection && !this.notificationType(),
   );
   protected readonly showOpponentStacks = computed(() => !(this.isCompact() && this.phase().isGameStarted));
-  protected readonly isPortrait = computed(() => isInfoPanelPortraitMode(this.windowWidth(), this.windowHeight()));
+  protected readonly isPortrait = computed(() =>
+    isInfoPanelPortraitMode(this.windowWidth(), this.windowHeight()),
+  );
   protected readonly enableShadows = computed(() => this.theme() !== CardTheme.GENZ);
 
   /** The four seats' places and what each is given by the board. */
@@ -311,8 +338,9 @@ export class GameBoardComponent {
   private originalCard(card: Card): Card {
     const hand = this.state().CurrentPlayerCards ?? [];
     return (
-      hand.find((c) => (card.ID ? c.ID === card.ID : c.CardColor === card.CardColor && c.CardLevel === card.CardLevel)) ??
-      card
+      hand.find((c) =>
+        card.ID ? c.ID === card.ID : c.CardColor === card.CardColor && c.CardLevel === card.CardLevel,
+      ) ?? card
     );
   }
 
@@ -406,7 +434,12 @@ export class GameBoardComponent {
       if (!getUser) return;
       const users = await Promise.all(ids.map((id) => getUser(id)));
       this.viewerUsers.set(
-        users.map((u) => ({ userId: u.id, nickname: u.nickname, avatarUrl: u.avatarUrl, levelName: u.levelName })),
+        users.map((u) => ({
+          userId: u.id,
+          nickname: u.nickname,
+          avatarUrl: u.avatarUrl,
+          levelName: u.levelName,
+        })),
       );
     } catch (error) {
       void this.notify.handleError(error);
@@ -452,7 +485,8 @@ export class GameBoardComponent {
   shakePlayer(userId: UserId): void {
     const index = seatIndexOf(this.state().Players, userId);
     if (index < 0) return;
-    const set = (value: boolean) => this.isPlayerShaking.update((flags) => flags.map((f, i) => (i === index ? value : f)));
+    const set = (value: boolean) =>
+      this.isPlayerShaking.update((flags) => flags.map((f, i) => (i === index ? value : f)));
     set(true);
     this.later(() => set(false));
   }

@@ -24,7 +24,9 @@ describe('rowLayout', () => {
     const row = rowLayout(9);
     expect(row.map((p) => p.x)).toEqual([-86, -82, -78, -74, -70, -66, -62, -58, -54]);
     expect(row.map((p) => p.angle)).toEqual([-35, -25, -15, -5, 5, 15, 25, 35, 45]);
-    [0.8, 1.6, 2.4, 3.2, 3.2, 2.4, 1.6, 0.8, 0].forEach((raise, i) => expect(row[i].raise).toBeCloseTo(raise));
+    [0.8, 1.6, 2.4, 3.2, 3.2, 2.4, 1.6, 0.8, 0].forEach((raise, i) =>
+      expect(row[i].raise).toBeCloseTo(raise),
+    );
   });
 
   it('turns two cards 0 and 10 degrees', () => {
@@ -33,6 +35,8 @@ describe('rowLayout', () => {
   });
 
   it('writes the placement as one transform', () => {
-    expect(placementTransform({ x: -140, raise: 4, angle: -16 })).toBe('translate(-140px, -4px) rotate(-16deg)');
+    expect(placementTransform({ x: -140, raise: 4, angle: -16 })).toBe(
+      'translate(-140px, -4px) rotate(-16deg)',
+    );
   });
 });

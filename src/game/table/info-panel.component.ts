@@ -63,7 +63,12 @@ export function showNoTrumpLabel(
         </div>
       }
       @if (balance(); as b) {
-        <div class="balance" data-testid="balance" [attr.data-kind]="b.tooltipKey" [title]="b.tooltipKey | translate">
+        <div
+          class="balance"
+          data-testid="balance"
+          [attr.data-kind]="b.tooltipKey"
+          [title]="b.tooltipKey | translate"
+        >
           <img [src]="b.picture" alt="" />
           <span class="count">{{ b.value }}</span>
         </div>

@@ -7,11 +7,18 @@ import { Card, type CardColorType, type CardLevelType } from '../engine/card';
 /** Test bed of the table's components: zoneless, with a translation store. */
 export function configureTableTestBed(): void {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideTranslateService({ fallbackLang: 'en', lang: 'en' })],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+    ],
   });
 }
 
 /** A card of the 38-card deck with the given extra fields. */
-export function testCard(color: CardColorType, level: CardLevelType | null, fields: Partial<Card> = {}): Card {
+export function testCard(
+  color: CardColorType,
+  level: CardLevelType | null,
+  fields: Partial<Card> = {},
+): Card {
   return Object.assign(Card.Create(color, level, true, false, true), fields);
 }

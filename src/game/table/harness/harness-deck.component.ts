@@ -30,7 +30,11 @@ function rows(): DeckRow[] {
         card(0, CardLevelType.J),
         card(1, CardLevelType.J, { SpecialColor: CardColorType.Orange }),
         card(2, CardLevelType._6, { isNewDeck: false }),
-        card(3, CardLevelType._6, { isNewDeck: false, SpecialColor: CardColorType.Purple, IsDominated: true }),
+        card(3, CardLevelType._6, {
+          isNewDeck: false,
+          SpecialColor: CardColorType.Purple,
+          IsDominated: true,
+        }),
         card(3, CardLevelType.Ace, { IsDominated: true }),
         card(0, CardLevelType.Unknown),
         card(2, null),
@@ -51,7 +55,11 @@ function rows(): DeckRow[] {
     {
       label: 'selection: enabled, veiled, forced veil',
       isSelectionAllowed: true,
-      cards: [card(1, CardLevelType.King), card(1, CardLevelType._9, { IsEnabled: false }), card(2, CardLevelType._7)],
+      cards: [
+        card(1, CardLevelType.King),
+        card(1, CardLevelType._9, { IsEnabled: false }),
+        card(2, CardLevelType._7),
+      ],
     },
     { label: 'forced veil', forceDisable: true, cards: [card(3, CardLevelType._8)] },
     { label: 'menu tiles', cards: TILES.map((level) => card(level % 4, level)) },

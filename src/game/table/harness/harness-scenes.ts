@@ -1,6 +1,11 @@
 import { Card, CardColorType, CardLevelType } from '../../engine/card';
 import { Declaration } from '../../engine/declaration';
-import { type GameViewModel, type TablePlayer, createFinishInfo, createGameViewModel } from '../../engine/game-view-model';
+import {
+  type GameViewModel,
+  type TablePlayer,
+  createFinishInfo,
+  createGameViewModel,
+} from '../../engine/game-view-model';
 import { ColorSelectionMode, NotificationType, TableStatus, TableType } from '../../engine/table-types';
 
 /** One scripted table: a view-model and the board inputs the playable table would give. */
@@ -29,10 +34,19 @@ function player(id: string, nick: string, position: number): TablePlayer {
 }
 
 function seated(): TablePlayer[] {
-  return [player(ME, 'Nika', 1), player('u2', 'Tamar', 2), player('u3', 'Levan <b>bold</b>', 3), player('u4', 'Ana', 4)];
+  return [
+    player(ME, 'Nika', 1),
+    player('u2', 'Tamar', 2),
+    player('u3', 'Levan <b>bold</b>', 3),
+    player('u4', 'Ana', 4),
+  ];
 }
 
-function hand(specs: [CardColorType, CardLevelType, boolean?][], isNewDeck = true, trump: CardColorType | null = null): Card[] {
+function hand(
+  specs: [CardColorType, CardLevelType, boolean?][],
+  isNewDeck = true,
+  trump: CardColorType | null = null,
+): Card[] {
   return specs.map(([color, level, enabled]) => {
     const card = Card.Create(color, level, enabled ?? true, color === trump, isNewDeck);
     card.ID = `${color}_${level}`;

@@ -62,7 +62,12 @@ export class HarnessPage {
   private readonly board = viewChild(GameBoardComponent);
 
   protected readonly getUser = (id: string | number): Promise<TableUserInfo> =>
-    Promise.resolve({ id, nickname: `Viewer ${id}`, avatarUrl: '/assets/svg/zavlogo.svg', levelName: 'Gamer' });
+    Promise.resolve({
+      id,
+      nickname: `Viewer ${id}`,
+      avatarUrl: '/assets/svg/zavlogo.svg',
+      levelName: 'Gamer',
+    });
 
   constructor() {
     const lang = inject(LangService);

@@ -1,0 +1,298 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular';
+
+import { NotifyService } from '../../shared/notify.service';
+import { type Card, CardColorType as C, CardLevelType as L } from '../engine/card';
+import { Declaration } from '../engine/declaration';
+import { DownCardsProvider } from '../engine/down-cards.provider';
+import { type GameViewModel, type TablePlayer, createGameViewModel } from '../engine/game-view-model';
+import { ColorSelectionMode, TableStatus } from '../engine/table-types';
+import { getPlayerMiniMode, seatTapAction, tablePhase } from './board-layout';
+import { GameBoardComponent } from './game-board.component';
+import { configureTableTestBed, testCard } from './testing';
+
+const players = (): TablePlayer[] => [
+  { UserID: 1, Nick: 'me' },
+  { UserID: 2, Nick: 'left' },
+  { UserID: 3, Nick: 'top' },
+  { UserID: 4, Nick: 'right' },
+];
+
+function runningState(): GameViewModel {
+  const vm = createGameViewModel();
+  vm.Status = TableStatus.Started;
+  vm.Players = players();
+  vm.CurrentPlayer = vm.Players[0];
+  vm.IsCurrentCardsVisible = true;
+  vm.IsCardSelectionEnabled = true;
+  vm.CurrentPlayerCards = [
+    testCard(C.Red, L.Ace, { ID: '3_8' }),
+    testCard(C.Blue, L._7, { ID: '1_1', IsEnabled: false }),
+  ];
+  return vm;
+}
+
+describe('board rules', () => {
+  it.each([
+    [TableStatus.New, false, 'seats'],
+    [TableStatus.Started, false, 'running'],
+    [TableStatus.Stopped, false, 'running'],
+    [TableStatus.Finished, false, 'finished'],
+    [undefined, false, 'none'],
+    [TableStatus.Started, true, 'none'],
+  ])('status %s, closed %s: %s', (Status, IsConnectionClosed, phase) => {
+    const p = tablePhase({ Status, IsConnectionClosed });
+    const name = p.isPositionSelection
+      ? 'seats'
+      : p.isGameStarted
+        ? 'running'
+        : p.isFinished
+          ? 'finished'
+          : 'none';
+    expect(name).toBe(phase);
+    expect(p.isLoaded).toBe(phase !== 'none');
+  });
+
+  it('draws the own seat mini while the game runs, the others only when compact and lower than 550 px', () => {
+    const running = tablePhase({ Status: TableStatus.Started });
+    const mini = (own: boolean, compact: boolean, height: number) =>
+      getPlayerMiniMode(own, running, compact, height);
+    expect([
+      mini(true, false, 900),
+      mini(false, true, 549),
+      mini(false, true, 550),
+      mini(false, false, 400),
+    ]).toEqual([true, true, false, false]);
+    expect(getPlayerMiniMode(true, tablePhase({ Status: TableStatus.Finished }), true, 400)).toBe(false);
+  });
+
+  it('takes the tapped place during seat choice, occupied or not, and opens emotions only on the own seat', () => {
+    const vm = runningState();
+    expect(seatTapAction({ ...vm, Status: TableStatus.New }, 3, 3, null)).toEqual({
+      kind: 'position',
+      position: 3,
+    });
+    expect(seatTapAction(vm, 1, 1, null)).toEqual({ kind: 'emotions' });
+    expect(seatTapAction({ ...vm, Status: TableStatus.Finished }, 1, 1, '')).toEqual({ kind: 'emotions' });
+    expect(seatTapAction(vm, 1, 1, 2)).toBeNull();
+    expect(seatTapAction(vm, 2, 2, null)).toBeNull();
+    expect(seatTapAction({ ...vm, CurrentPlayer: { UserID: '' } }, 2, '', null)).toBeNull();
+  });
+});
+
+describe('GameBoardComponent', () => {
+  const handleError = vi.fn();
+
+  beforeEach(() => {
+    handleError.mockReset();
+    configureTableTestBed();
+    TestBed.configureTestingModule({
+      providers: [
+        DownCardsProvider,
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        { provide: NotifyService, useValue: { handleError } },
+      ],
+    });
+  });
+
+  function render(state: GameViewModel, inputs: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(GameBoardComponent);
+    fixture.componentRef.setInput('state', state);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    const board = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const q = (id: string) => el.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    return { fixture, board, el, q };
+  }
+
+  it('draws what each phase shows', () => {
+    const seats = render({ ...createGameViewModel(), Status: TableStatus.New });
+    expect([seats.q('table'), seats.q('hand'), seats.q('seat-1')].map(Boolean)).toEqual([true, false, true]);
+    const running = render(runningState());
+    expect([running.q('table'), running.q('hand'), running.q('seat-4')].map(Boolean)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const finished = render({ ...runningState(), Status: TableStatus.Finished });
+    expect(
+      [finished.q('table'), finished.q('hand'), finished.q('seat-1'), finished.q('finish-place')].map(
+        Boolean,
+      ),
+    ).toEqual([false, false, true, true]);
+    const compactFinished = render({ ...runningState(), Status: TableStatus.Finished }, { isCompact: true });
+    expect(compactFinished.q('seat-1')).toBeNull();
+    const none = render(createGameViewModel());
+    expect([none.q('table'), none.q('seat-1')].map(Boolean)).toEqual([false, false]);
+    expect(none.el.querySelector('notification')).not.toBeNull();
+  });
+
+  it('hides the table area and its status box under a strip view until the game is finished', () => {
+    expect(render(runningState(), { isStripModeActivated: true }).el.querySelector('.table-area')).toBeNull();
+    const finished = render(
+      { ...runningState(), Status: TableStatus.Finished },
+      { isStripModeActivated: true },
+    );
+    expect(finished.el.querySelector('.table-area')).not.toBeNull();
+  });
+
+  it('hands the game client its own hand card when a card is played', () => {
+    const vm = runningState();
+    const { board, q } = render(vm);
+    const played: Card[] = [];
+    board.cardClick.subscribe((c) => played.push(c));
+    (q('hand')!.querySelectorAll('.face')[0] as HTMLElement).click();
+    (q('hand')!.querySelectorAll('.face')[1] as HTMLElement).click();
+    expect(played).toEqual([vm.CurrentPlayerCards[0]]);
+    expect(played[0]).toBe(vm.CurrentPlayerCards[0]);
+  });
+
+  it('redraws in-place changes of the view-model on refresh', () => {
+    const vm = runningState();
+    const { fixture, board, q } = render(vm);
+    const states = () =>
+      [...q('hand')!.querySelectorAll('.face')].map((f) => (f as HTMLElement).dataset['state']);
+    expect(states()).toEqual(['enabled', 'veiled']);
+    vm.CurrentPlayerCards[1].IsEnabled = true;
+    vm.Declaration = new Declaration(2);
+    fixture.detectChanges();
+    expect(states()).toEqual(['enabled', 'veiled']);
+    board.refresh();
+    fixture.detectChanges();
+    expect(states()).toEqual(['enabled', 'enabled']);
+    expect(q('declaration')).not.toBeNull();
+  });
+
+  it('blurs and disables the hand while away, and Continue Playing brings the player back', () => {
+    const vm = { ...runningState(), IsCurrentPlayerAFK: true };
+    const { board, q } = render(vm);
+    let back = 0;
+    board.playerBackFromAFK.subscribe(() => back++);
+    expect(q('hand')!.classList).toContain('blur');
+    expect((q('hand')!.querySelector('.face') as HTMLElement).dataset['state']).toBe('veiled');
+    q('continue-playing')!.click();
+    expect(back).toBe(1);
+  });
+
+  it('names the wild-card colour after every want or take colour, never after trump or want-or-take', () => {
+    const { board } = render(runningState());
+    const seen: string[] = [];
+    board.selectWantColor.subscribe((c) => seen.push(`want ${c}`));
+    board.selectTakeColor.subscribe((c) => seen.push(`take ${c}`));
+    board.selectTakeOrWantColor.subscribe((c) => seen.push(JSON.stringify(c)));
+    board.selectDominatedColor.subscribe((c) => seen.push(`trump ${c}`));
+    board.wantTakeClick.subscribe((w) => seen.push(`wantTake ${w}`));
+    board.colorSelectionCallbacks.onSelectWantColor(C.Blue);
+    board.colorSelectionCallbacks.onSelectTakeColor(C.Red);
+    board.colorSelectionCallbacks.onSelectDominatedColor(C.None);
+    board.colorSelectionCallbacks.onWantTakeClick(false);
+    expect(seen).toEqual([
+      'want 1',
+      '{"isWant":true,"isTake":false,"color":1}',
+      'take 3',
+      '{"isWant":false,"isTake":true,"color":3}',
+      'trump 4',
+      'wantTake false',
+    ]);
+  });
+
+  it('closes the chooser on Cancel without raising anything, leaving the wild card playable', () => {
+    const vm = { ...runningState(), ColorSelectionMode: ColorSelectionMode.WantTakeSelection };
+    const { fixture, board, q } = render(vm);
+    const raised: unknown[] = [];
+    for (const out of [
+      board.wantTakeClick,
+      board.selectDominatedColor,
+      board.cardClick,
+      board.selectTakeOrWantColor,
+    ]) {
+      (out as { subscribe(fn: (v: unknown) => void): unknown }).subscribe((v) => raised.push(v));
+    }
+    q('cancel')!.click();
+    fixture.detectChanges();
+    expect(vm.ColorSelectionMode).toBeNull();
+    expect(q('color-selection')).toBeNull();
+    expect(raised).toEqual([]);
+    expect((q('hand')!.querySelector('.face') as HTMLElement).dataset['state']).toBe('enabled');
+  });
+
+  it('raises the tapped position during seat choice and nothing for seats of others during the game', () => {
+    const seats = render({ ...createGameViewModel(), Status: TableStatus.New });
+    const positions: number[] = [];
+    seats.board.positionSelection.subscribe((p) => positions.push(p));
+    seats.board.profileCallbacks.onClick(new Event('click'), 2, 7);
+    expect(positions).toEqual([2]);
+    const running = render(runningState());
+    running.board.positionSelection.subscribe((p) => positions.push(p));
+    running.board.profileCallbacks.onClick(new Event('click'), 3, 3);
+    expect(positions).toEqual([2]);
+  });
+
+  it('shakes the table and a seat for 2000 ms; seat effects of players not seated do nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const { board } = render(runningState());
+      board.shakeFullScreen();
+      board.shakePlayer(3);
+      board.shakePlayer(99);
+      expect(board.isFullShaking()).toBe(true);
+      expect(board.isPlayerShaking()).toEqual([false, false, true, false]);
+      vi.advanceTimersByTime(1999);
+      expect(board.isFullShaking()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(board.isFullShaking()).toBe(false);
+      expect(board.isPlayerShaking()).toEqual([false, false, false, false]);
+      expect(() => {
+        board.showRespect(99);
+        board.showBuzz(2);
+        board.showGift(3, 'BOX', 'red');
+        board.showPersonalEmotion(2, 'kiss', 99);
+      }).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads every spectator at once in list order, and shows a failed lookup with an empty list', async () => {
+    const getUser = vi.fn((id: number | string) =>
+      Promise.resolve({ id, nickname: `n${id}`, avatarUrl: `a${id}`, levelName: 'Gamer' }),
+    );
+    const { board } = render(runningState(), { getUser });
+    await board.loadViewers([5, 6]);
+    expect(board.viewerUsers()).toEqual([
+      { userId: 5, nickname: 'n5', avatarUrl: 'a5', levelName: 'Gamer' },
+      { userId: 6, nickname: 'n6', avatarUrl: 'a6', levelName: 'Gamer' },
+    ]);
+    const failing = render(runningState(), {
+      getUser: (id: number) => (id === 6 ? Promise.reject(new Error('no')) : getUser(id)),
+    });
+    await failing.board.loadViewers([5, 6]);
+    expect(failing.board.viewerUsers()).toEqual([]);
+    expect(failing.board.isViewersLoading()).toBe(false);
+    expect(handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the last trick on a touch without a click, closes it on release, and stops a desktop click', () => {
+    const vm = {
+      ...runningState(),
+      LastTakenCards: [testCard(0, 1), testCard(1, 2), testCard(2, 3), testCard(3, 4)],
+    };
+    const { fixture, board, q } = render(vm);
+    const changes: boolean[] = [];
+    board.isLastTakenCardsVisible.subscribe((v) => changes.push(v));
+    const start = new Event('touchstart', { cancelable: true, bubbles: true });
+    q('last-trick-button')!.dispatchEvent(start);
+    expect(start.defaultPrevented).toBe(true);
+    fixture.detectChanges();
+    expect(q('last-trick')).not.toBeNull();
+    q('last-trick-button')!.dispatchEvent(new Event('touchend'));
+    const click = new MouseEvent('click', { bubbles: true });
+    let reachedDocument = false;
+    document.addEventListener('click', () => (reachedDocument = true), { once: true });
+    q('last-trick-button')!.dispatchEvent(click);
+    expect(changes).toEqual([true, false, true]);
+    expect(reachedDocument).toBe(false);
+  });
+});
