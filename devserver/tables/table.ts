@@ -183,8 +183,6 @@ export class Table {
 
   dispose(): void {
     this.cancelTimers();
-    if (this.strip?.timer !== undefined)
-      (this.io.scheduler ?? globalScheduler).clearTimeout(this.strip.timer);
   }
 
   // ---- commands -------------------------------------------------------------------------------
@@ -707,8 +705,7 @@ export class Table {
 
   private nextStripTurn(): void {
     const strip = this.strip!;
-    const scheduler = this.io.scheduler ?? globalScheduler;
-    if (strip.timer !== undefined) scheduler.clearTimeout(strip.timer);
+    this.cancel(strip.timer);
     strip.timer = undefined;
     strip.selected = null;
     // A winner without a loser left to strip has no turn.
@@ -729,10 +726,7 @@ export class Table {
         this.nextStripTurn();
       }
     };
-    strip.timer = scheduler.setTimeout(
-      act,
-      winner?.isBot ? this.settings.botDelayMs : this.settings.stripTurnMs,
-    );
+    strip.timer = this.after(winner?.isBot ? this.settings.botDelayMs : this.settings.stripTurnMs, act);
   }
 
   private applyStrip(
@@ -1188,7 +1182,7 @@ export class Table {
     }
   }
 
-  private after(ms: number, action: () => void): void {
+  private after(ms: number, action: () => void): unknown {
     const scheduler = this.io.scheduler ?? globalScheduler;
     const handle: unknown = scheduler.setTimeout(
       () => {
@@ -1202,6 +1196,12 @@ export class Table {
       Math.max(0, ms),
     );
     this.timers.add(handle);
+    return handle;
+  }
+
+  private cancel(handle: unknown): void {
+    if (!this.timers.delete(handle)) return;
+    (this.io.scheduler ?? globalScheduler).clearTimeout(handle);
   }
 
   private cancelTimers(): void {
