@@ -57,6 +57,7 @@ beforeAll(async () => {
   logger.setLevel(LogLevel.Error);
   // The session's failure paths log on purpose; the assertions say what happened.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   standIn = await launchStandIn({ tables: false });
 });
 

@@ -319,6 +319,12 @@ describe('UserService sign-in', () => {
 
   it('signs in again once when the access token expires, also for a second expiry meanwhile', async () => {
     const s = setUp();
+    s.setViewer(async () =>
+      record({
+        features: [{ code: 'ZAVER_SOCKETIO_PUSHER_V3' }],
+        player: { id: 'p1', activeTournamentId: 't1' },
+      }),
+    );
     s.user.init(s.config);
     await vi.waitFor(() => expect(s.user.isAuthorized).toBe(true));
     const events = TestBed.inject(EventsService);
@@ -329,6 +335,10 @@ describe('UserService sign-in', () => {
     await settle();
     expect(s.graph.mutation.loginByAuthToken).toHaveBeenCalledTimes(2);
     expect(s.token.getAccessToken()).toBe('access-1');
+    // A renewal keeps the connection and the screen.
+    expect(s.realtime.reconnect).toHaveBeenCalledTimes(1);
+    expect(s.router.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(s.bus.filter((event) => event.type === 'User.UI.SignedIn')).toHaveLength(2);
   });
 
   it('signs in by e-mail: keeps the returned device token and announces the account', async () => {

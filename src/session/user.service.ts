@@ -247,6 +247,11 @@ export class UserService {
    * 4. Full refresh, `User.UI.SignedIn`, a follow link, the realtime choice, an active tournament.
    */
   async loginByAuthToken(forceNew = false): Promise<void> {
+    await this.signIn(forceNew, false);
+  }
+
+  /** `renewal`: a new access token for the same device; the start-up steps after the sign-in are left out. */
+  private async signIn(forceNew: boolean, renewal: boolean): Promise<void> {
     try {
       let deviceToken = forceNew ? '' : await this.token.getAuthToken();
       const generated = !deviceToken;
@@ -269,12 +274,14 @@ export class UserService {
 
       const answer = await this.graph.mutation.loginByAuthToken<AuthResult>(variables);
       this.token.setAccessToken(answer?.accessToken ?? '');
-      await this.loadRecord(false);
+      await this.loadRecord(renewal);
       this.eventBus.publish({
         type: 'User.UI.SignedIn',
         isGuest: this.data?.status !== UserStatus.NORMAL,
         userId: this.data?.id,
       });
+      // The same device keeps its realtime identity, its screen and its open dialogs.
+      if (renewal) return;
       if (params.get('follow')) this.analyzeUrl(query);
       this.chooseRealtime(deviceToken);
       const tournamentId = this.data?.player?.activeTournamentId;
@@ -359,11 +366,14 @@ export class UserService {
     this.subscribeNatsChannels();
   }
 
-  /** An expired access token signs in again once; an expiry during that sign-in joins it. */
+  /**
+   * An expired access token signs in again once, silently; an expiry during that sign-in joins it.
+   * Realtime, follow links and tournament navigation stay as they are.
+   */
   private onAccessTokenExpired(): void {
     if (this.reSignIn) return;
     this.token.clearAccessToken();
-    this.reSignIn = this.loginByAuthToken().finally(() => (this.reSignIn = undefined));
+    this.reSignIn = this.signIn(false, true).finally(() => (this.reSignIn = undefined));
   }
 
   /** Full refresh of the user record; never rejects. `silent` suppresses the greeting toast. */
