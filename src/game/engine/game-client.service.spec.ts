@@ -482,8 +482,9 @@ describe('GameClientService: seats and table events', () => {
     t.emit('Zaver.ShowRatingResult', { isRatingsEnabled, result });
     expect(results).toHaveBeenCalledWith(reported);
     const finish = t.game.VM.FinishInfo!;
-    expect(finish.afkMinusStars).toBe(result.afkMinusStars ?? 0);
-    expect(finish.playerAfkRates).toEqual(result.playerAfkRates ?? []);
+    const afk = result as { afkMinusStars?: number; playerAfkRates?: unknown[] };
+    expect(finish.afkMinusStars).toBe(afk.afkMinusStars ?? 0);
+    expect(finish.playerAfkRates).toEqual(afk.playerAfkRates ?? []);
     expect(finish.Achievements).toEqual(achievements);
   });
 

@@ -1,0 +1,226 @@
+// @vitest-environment node
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { fromSeed } from '@nats-io/nkeys';
+import { BehaviorSubject, firstValueFrom, filter, take } from 'rxjs';
+import WebSocket from 'ws';
+
+import { GraphService } from '../../api/graph.service';
+import { LangService } from '../../i18n/lang.service';
+import { DebugModeToken, MurlTransportToken } from '../../realtime/murl';
+import { createAppNatsTransport } from '../../realtime/nats-transport';
+import { RealtimeService } from '../../realtime/realtime.service';
+import { TransportService } from '../../realtime/transport.service';
+import type { IdentityUpdate } from '../../session/identity-update';
+import { IdentityService } from '../../session/identity.service';
+import { UserService } from '../../session/user.service';
+import { NotifyService } from '../../shared/notify.service';
+import { launchStandIn, type StandInHandle } from '../../testing/stand-in';
+import { DownCardsProvider } from './down-cards.provider';
+import { GameClientService, type ZaverEvent } from './game-client.service';
+import { createGameViewModel } from './game-view-model';
+import { ProfileProvider } from './profile.provider';
+import { ResultCell } from './result-cell';
+import { ColorSelectionMode, NotificationType, TableStatus } from './table-types';
+
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+const FAST = { shortGame: true, seatChoiceMs: 300, botDelayMs: 0, trickPauseMs: 0, dealPauseMs: 0, autoPlay: false, seed: 7 };
+
+let standIn: StandInHandle;
+
+beforeAll(async () => {
+  standIn = await launchStandIn();
+  await standIn.control.call('tables/settings', FAST);
+});
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+afterEach(() => TestBed.resetTestingModule());
+
+interface Exchange {
+  userId: string;
+  sessionSeed: string;
+  accessToken: string;
+  natsServerUrls: string[];
+}
+
+/** The app's realtime road to the stand-in: token exchange, NATS transport, realtime service. */
+async function connectTable() {
+  const response = await fetch(`${standIn.serverUrl}/token/${crypto.randomUUID()}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ appName: 'ZAVER', deviceInfo: { platform: 'web' } }),
+  });
+  const exchange = (await response.json()) as Exchange;
+  const sessionKeyPair = fromSeed(new TextEncoder().encode(exchange.sessionSeed));
+  const sessionId = sessionKeyPair.getPublicKey();
+  const update: IdentityUpdate = { accessToken: exchange.accessToken, sessionKeyPair, natsServerUrls: exchange.natsServerUrls };
+  const user$ = new BehaviorSubject<unknown>(null);
+  const errors: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      GameClientService,
+      ProfileProvider,
+      DownCardsProvider,
+      { provide: MurlTransportToken, useFactory: createAppNatsTransport },
+      { provide: DebugModeToken, useValue: false },
+      {
+        provide: IdentityService,
+        useValue: {
+          update$: new BehaviorSubject(update),
+          getUserId: () => exchange.userId,
+          getSessionId: () => sessionId,
+          getAccessToken: () => exchange.accessToken,
+        },
+      },
+      { provide: UserService, useValue: { data$: user$ } },
+      { provide: NotifyService, useValue: { handleError: (error: unknown) => (errors.push(error), Promise.resolve()) } },
+      { provide: LangService, useValue: { getValue: (key: string) => key } },
+      { provide: GraphService, useValue: { mutation: { registerClientError: () => Promise.resolve(true) } } },
+      { provide: DOCUMENT, useValue: { location: { origin: 'http://localhost:4200', pathname: '/play/x' } } },
+    ],
+  });
+  const transport = TestBed.inject(TransportService);
+  const realtime = TestBed.inject(RealtimeService);
+  realtime.configureNatsSubscription(exchange.userId, sessionId);
+  await firstValueFrom(transport.connectionStatusChange$.pipe(filter((status) => status === 'CONNECTED'), take(1)));
+  const game = TestBed.inject(GameClientService);
+  game.VM = createGameViewModel();
+  game.getUser = (id) => Promise.resolve({ id, nickname: `nick-${id}`, originalNickname: `nick-${id}`, avatarUrl: null, levelName: 'Gamer' });
+  user$.next({ id: exchange.userId, nickname: 'Tester', avatarUrl: null });
+  return { game, userId: exchange.userId, errors };
+}
+
+/** Answers whatever the table asks of the player, the way a player taps, after the event is shown. */
+function playSimply(game: GameClientService): 'card' | 'other' | null {
+  const vm = game.VM;
+  if (vm.Declaration) {
+    const bid = [0, 1, 2].find((want) => want <= vm.Declaration!.Count && want !== vm.Declaration!.Ignore);
+    if (bid !== undefined) game.uiDeclarationClick(bid);
+    return 'other';
+  }
+  switch (vm.ColorSelectionMode) {
+    case ColorSelectionMode.ColorSelection:
+      game.uiDominatedColorSelect(vm.CurrentPlayerCards[0]?.CardColor ?? 4);
+      return 'other';
+    case ColorSelectionMode.WantTakeSelection:
+      game.uiWantTakeClick(true);
+      return vm.DownCards[0] ? 'card' : 'other';
+    case ColorSelectionMode.WantColorSelection:
+      game.uiWantColorSelect(0);
+      return 'card';
+    case ColorSelectionMode.TakeColorSelection:
+      game.uiTakeColorSelect(0);
+      return 'card';
+    default:
+      break;
+  }
+  if (vm.IsCardSelectionEnabled && !vm.DownCards[0]) {
+    const card = vm.CurrentPlayerCards.find((c) => c.IsVisible && c.IsEnabled);
+    if (card) game.uiCardClick(card);
+    return vm.DownCards[0] ? 'card' : 'other';
+  }
+  return null;
+}
+
+async function waitFor(condition: () => boolean, what: string, timeoutMs = 40_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+interface DealCheck {
+  ownAtBottom: boolean;
+  handPlayed: boolean;
+  scored: boolean;
+}
+
+/** Plays a whole short game; `midGame` runs once, after the player's second card of the last deal. */
+async function playGame(roomId: string, midGame?: () => Promise<void>) {
+  const { game, userId, errors } = await connectTable();
+  const deals = new Map<string, DealCheck>();
+  let finished = false;
+  let dealNo = 0;
+  let cardsInDeal = 0;
+  let midGameRun: Promise<void> | undefined;
+  game.gameFinished.subscribe(() => (finished = true));
+  game.onEventReceived.subscribe((event: ZaverEvent) => {
+    const vm = game.VM;
+    if (event.type === 'Zaver.TableReset') {
+      dealNo++;
+      cardsInDeal = 0;
+    }
+    if (event.type === 'Zaver.ResultsPlayer' && vm.Status === TableStatus.Started && vm.CurrentPlayerCards.length) {
+      const line = (event['results'] as { LineNo: number; SectionNo: number; ResultType: number }[]).find((entry) => entry.ResultType === 0);
+      // A rejoin sends the scores of the earlier deals again; each deal is checked when it ends.
+      const key = line && `${line.SectionNo}/${line.LineNo}`;
+      if (line && key && !deals.has(key)) {
+        const rows = vm.Results.Sections[line.SectionNo - 1].Players;
+        deals.set(key, {
+          ownAtBottom: String(vm.Players[0]?.UserID) === userId && String(vm.CurrentPlayer?.UserID) === userId,
+          handPlayed: vm.CurrentPlayerCards.every((card) => !card.IsVisible),
+          scored: rows.every((row) => !ResultCell.isPending(row.Items[line.LineNo - 1])),
+        });
+      }
+    }
+    queueMicrotask(() => {
+      if (playSimply(game) === 'card') cardsInDeal++;
+      if (midGame && !midGameRun && dealNo === 3 && cardsInDeal === 2) midGameRun = midGame();
+    });
+  });
+  game.start(roomId, 'STANDARD', 0, ['nats'], 'standin-game-server');
+  await waitFor(() => finished, 'Zaver.GameFinished', 60_000);
+  await midGameRun;
+  return { game, userId, deals: [...deals.values()], errors };
+}
+
+async function ownCommands(userId: string, name: string): Promise<unknown[]> {
+  const log = await standIn.control.commands();
+  return log
+    .filter((entry) => entry.userId === userId && entry.route === `app.command.zaver2.${name}`)
+    .map((entry) => (Array.isArray(entry.payload) ? entry.payload[0] : entry.payload));
+}
+
+describe('a table on the stand-in', () => {
+  it('joins, plays a whole short game to the end and shows every deal scored', async () => {
+    const { game, userId, deals, errors } = await playGame('table-modern');
+    expect(deals).toEqual([
+      { ownAtBottom: true, handPlayed: true, scored: true },
+      { ownAtBottom: true, handPlayed: true, scored: true },
+      { ownAtBottom: true, handPlayed: true, scored: true },
+    ]);
+    const vm = game.VM;
+    await waitFor(() => vm.Status === TableStatus.Finished && !!vm.FinishInfo?.Players.every((p) => p.Nick), 'the finish list');
+    expect(vm.FinishInfo!.Players.map((p) => p.Place)).toEqual([1, 2, 3, 4]);
+    expect(vm.FinishInfo!.Players.some((p) => String(p.UserID) === userId)).toBe(true);
+    // Every card dealt to the player was played once: a lost one would have stopped the game.
+    expect(await ownCommands(userId, 'selectCard')).toHaveLength(1 + 2 + 9);
+    expect(await ownCommands(userId, 'bid')).toHaveLength(3);
+    expect(errors).toEqual([]);
+    expect(vm.NotificationType).toBeNull();
+    game.clientLeave();
+  });
+
+  it('rejoins after nats-server restarts mid-game and goes on with no move lost or sent twice', async () => {
+    let sawReconnecting = false;
+    const { game: table, userId, deals } = await playGame('table-old-school', async () => {
+      await standIn.control.restartNats();
+      sawReconnecting = true;
+    });
+    expect(sawReconnecting).toBe(true);
+    expect(deals.map((deal) => deal.ownAtBottom && deal.scored)).toEqual([true, true, true]);
+    expect(deals.at(-1)?.handPlayed).toBe(true);
+    // Every card dealt to the player was played once: a lost one would have stopped the game.
+    expect(await ownCommands(userId, 'selectCard')).toHaveLength(1 + 2 + 9);
+    expect(await ownCommands(userId, 'bid')).toHaveLength(3);
+    const joins = await ownCommands(userId, 'join');
+    expect(joins.length).toBeGreaterThanOrEqual(2);
+    expect(joins.slice(1).every((payload) => !('asUserId' in (payload as object)))).toBe(true);
+    expect(table.VM.NotificationType).not.toBe(NotificationType.Reconnecting);
+  });
+});
