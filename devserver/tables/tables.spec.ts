@@ -149,6 +149,30 @@ describe('a whole short game', () => {
   });
 });
 
+describe('whole games of every table type', () => {
+  const standard = [1, 2, 3, 4, 5, 6, 7, 8, 9, 9, 9, 9, 8, 7, 6, 5, 4, 3, 2, 1, 9, 9, 9, 9];
+  const lucky4 = [1, 2, 3, 4, 4, 3, 2, 1, 1, 2, 3, 4, 4, 3, 2, 1];
+  it.each<[string, DeckType, number[], number, number | string]>([
+    ['STANDARD_200', 'OLD_SCHOOL', standard, 0, 200],
+    ['ONLY9_SPEC', 'MODERN', Array<number>(16).fill(9), 1, 'SPEC'],
+    ['QUICK_500', 'MODERN', [9, 9, 9, 9], 2, 500],
+    ['LUCKY_1000', 'OLD_SCHOOL', Array<number>(16).fill(1), 3, 1000],
+    ['LUCKY4_200/500', 'MODERN', lucky4, 4, '200/500'],
+  ])('deals %s (%s) as its layout says, to the end', (subType, deckType, cards, type, dring) => {
+    const { clock, players } = setUp({ deckType, settings: { shortGame: false }, room: { subType } });
+    const [me] = players;
+    me.join();
+    drive(clock, players, () => me.of('Zaver.GameFinished').length > 0, 200_000);
+    expect(me.of('Zaver.CurrentCards').map((e) => (e.cards as unknown[]).length)).toEqual(cards);
+    const totals = me
+      .of('Zaver.ResultsPlayer')
+      .flatMap((e) => e.results as { ResultType: number; SectionNo: number }[])
+      .filter((r) => r.ResultType === 1);
+    expect(new Set(totals.map((r) => r.SectionNo))).toEqual(new Set(cards.length === 4 ? [1] : [1, 2, 3, 4]));
+    expect(me.last('Zaver.CurrentTable')!.info).toMatchObject({ Status: 4, Type: type, Xishti: dring });
+  });
+});
+
 describe('seats', () => {
   it('fills the table with its own players, lets the player choose a seat and deals from there', () => {
     const { clock, players, tables } = setUp({ settings: { seatChoiceMs: 5000, botDelayMs: 100 } });
