@@ -228,6 +228,30 @@ describe('GameClientService: connection and life cycle', () => {
     expect(t.names()).toEqual(['join', 'leave', 'leave']);
   });
 
+  it('without a table command channel shows that it is re-connecting and tries again later', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    (TestBed.inject(RealtimeService) as unknown as { zaverCommand: unknown }).zaverCommand = undefined;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.game.VM.NotificationType).toBe(NotificationType.Reconnecting);
+    (TestBed.inject(RealtimeService) as unknown as { zaverCommand: unknown }).zaverCommand = new Proxy(
+      {},
+      { get: (_, name: string) => (payload: Record<string, unknown>) => (t.sent.push([name, payload]), Promise.resolve({})) },
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.sent).toEqual([['join', { roomId: 'room-1' }]]);
+    expect(t.game.VM.NotificationType).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('a table that never started leaves nothing', () => {
+    const t = setUp();
+    t.game.stop();
+    expect([t.sent, t.game.VM.IsConnectionClosed]).toEqual([[], true]);
+  });
+
   it('an ended table neither handles events nor sends chat texts or joins', () => {
     const t = setUp();
     t.start();

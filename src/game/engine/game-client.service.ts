@@ -335,11 +335,16 @@ export class GameClientService {
   stop(): void {
     this.VM.IsConnectionClosed = true;
     this.clearResync();
-    void this.send('leave', { roomId: this.roomId });
+    this.leave();
   }
 
   clientLeave(): void {
-    void this.send('leave', { roomId: this.roomId });
+    this.leave();
+  }
+
+  /** A table that never started has no room to leave. */
+  private leave(): void {
+    if (this.roomId !== null) void this.send('leave', { roomId: this.roomId });
   }
 
   private online(): void {
