@@ -335,7 +335,10 @@ export class UserService {
             }
           },
         })
-        .catch((error: unknown) => console.warn('socket transport failed', error));
+        // The connection address may carry the access token: log the kind of failure only.
+        .catch((error: unknown) =>
+          console.warn('socket transport failed', error instanceof Error ? error.name : typeof error),
+        );
     } else if (features.includes(NATS_FEATURE)) {
       void this.useNats(deviceToken);
     } else if (features.includes(PUSHER_V3_FEATURE) || features.includes(PUSHER_V2_FEATURE)) {
