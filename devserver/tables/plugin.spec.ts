@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startStandIn, type StandIn } from '../stand-in';
-import { FAST_SETTINGS } from './plugin';
+import { FAST_SETTINGS, pickRoom, pickSettings, settingsFromEnvironment } from './plugin';
 import { ScriptedClient } from './scripted-client';
 import type { TableMessage } from './types';
 
@@ -165,5 +165,42 @@ describe('tables on the stand-in', () => {
     const back = client.of('Zaver.CurrentTable')[0].info as { Status: number };
     expect(back.Status).toBe(2);
     expect(client.of('Zaver.TableResetDownCards').length + tricksBefore).toBe(12);
+  });
+});
+
+describe('settings and rooms from outside', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a number of the wrong kind', { botDelayMs: '5' }],
+    ['a negative time', { seatChoiceMs: -1 }],
+    ['a deal of ten cards', { layout: [[10]] }],
+    ['five sections', { layout: [[1], [1], [1], [1], [1]] }],
+    ['bot ids that are no subject tokens', { botUserIds: ['a', 'b', 'c.d'] }],
+  ])('refuses %s', (_, body) => {
+    expect(() => pickSettings(body)).toThrow(/invalid table setting/);
+  });
+
+  it('takes known settings and leaves out the rest', () => {
+    expect(pickSettings({ seed: 3, layout: [[1, 2]], shortGame: true, other: 1 })).toEqual({
+      seed: 3,
+      layout: [[1, 2]],
+      shortGame: true,
+    });
+    expect(
+      settingsFromEnvironment({ STANDIN_TABLES_FAST: '1', STANDIN_TABLES_SETTINGS: '{"seed": 9}' }),
+    ).toEqual({
+      ...FAST_SETTINGS,
+      seed: 9,
+    });
+  });
+
+  it('takes a room by its known fields only', () => {
+    expect(pickRoom({ id: 'r-1', deckType: 'OLD_SCHOOL', isRanked: true, deckTypeX: 1, subType: 7 })).toEqual(
+      {
+        id: 'r-1',
+        deckType: 'OLD_SCHOOL',
+        isRanked: true,
+      },
+    );
+    expect(() => pickRoom({ id: 'a.b' })).toThrow('invalid room id');
   });
 });

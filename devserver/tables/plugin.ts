@@ -182,7 +182,11 @@ export function createTablesPlugin(overrides: Partial<TableSettings> = {}): Stan
           sessionId: request.sessionId,
         }),
       );
-      hub.addControlRoute('tables/settings', (body) => tables.configure(pickSettings(body)));
+      hub.addControlRoute('tables/settings', (body) => {
+        const changed = tables.configure(pickSettings(body));
+        addBotUsers(hub.store, changed.botUserIds);
+        return changed;
+      });
       hub.addControlRoute('tables/rooms', (body) => tables.createRoom(pickRoom(body)));
       return () => {
         remove();
