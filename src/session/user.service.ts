@@ -40,6 +40,8 @@ import {
   specialStatusFragment,
 } from './user-fragments';
 
+export type { AuthorizationStatus, UserData, UserServiceConfig } from './user-data';
+
 export const NATS_FEATURE = 'ZAVER_NATS_PUSHER_X';
 export const SOCKET_TRANSPORT_FEATURE = 'ZAVER_SOCKETIO_TRANSPORT_NODE';
 export const PUSHER_V3_FEATURE = 'ZAVER_SOCKETIO_PUSHER_V3';
