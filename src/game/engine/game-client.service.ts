@@ -952,7 +952,12 @@ export class GameClientService {
       console.warn('Skipped a bad card of Zaver.GameSetKozir', pair);
       return;
     }
-    const color = (byCard ? (pair as CardPair)[0] : asNumber(event['color'])) as CardColorType;
+    const named = byCard ? (pair as CardPair)[0] : asNumber(event['color']);
+    if (named === null || named < CardColorType.Purple || named > CardColorType.None) {
+      console.warn('Skipped a bad colour of Zaver.GameSetKozir', event['color']);
+      return;
+    }
+    const color = named as CardColorType;
     vm.DominatedColor = color;
     if (byCard) {
       // 2. Shown by a card; a card of no colour shows the wild card.
