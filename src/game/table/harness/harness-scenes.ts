@@ -201,6 +201,17 @@ export const SCENES: HarnessScene[] = [
     }),
   },
   {
+    name: 'veiled',
+    title: 'A veiled card beside a playable one',
+    state: running((vm) => {
+      vm.IsCardSelectionEnabled = true;
+      vm.CurrentPlayerCards = hand([
+        [1, 3, false],
+        [2, 7, true],
+      ]);
+    }),
+  },
+  {
     name: 'wild-want-take',
     title: 'Wild card: want or take',
     state: running((vm) => {

@@ -58,6 +58,7 @@ export class HarnessPage {
     const last = this.outputs().at(-1);
     return last ? JSON.stringify(last) : '';
   });
+  protected readonly allOutputs = computed(() => JSON.stringify(this.outputs()));
   protected readonly lastTakenVisible = signal(false);
   private readonly board = viewChild(GameBoardComponent);
 
@@ -89,7 +90,7 @@ export class HarnessPage {
   }
 
   protected record(name: string, payload?: unknown): void {
-    this.outputs.update((list) => [...list.slice(-19), { name, payload }]);
+    this.outputs.update((list) => [...list, { name, payload }]);
   }
 
   protected sweep(): void {

@@ -1,0 +1,197 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Board outputs the harness page has recorded, oldest first. */
+async function outputs(page: Page): Promise<{ name: string; payload?: unknown }[]> {
+  return JSON.parse((await page.getByTestId('outputs').textContent()) || '[]');
+}
+
+async function openScene(page: Page, scene: string, extra = ''): Promise<void> {
+  await page.goto(`/harness?scene=${scene}${extra}`);
+  await expect(page.getByTestId('board')).toBeVisible();
+}
+
+const phases: [scene: string, phase: string][] = [
+  ['connecting', 'none'],
+  ['closed', 'none'],
+  ['seats', 'seats'],
+  ['seats-ranked', 'seats'],
+  ['bidding', 'running'],
+  ['bidding-small', 'running'],
+  ['trump', 'running'],
+  ['trump-classic', 'running'],
+  ['playing', 'running'],
+  ['veiled', 'running'],
+  ['wild-want-take', 'running'],
+  ['wild-want-color', 'running'],
+  ['wild-take-color', 'running'],
+  ['wild-classic', 'running'],
+  ['wild-classic-follow', 'running'],
+  ['sweep', 'running'],
+  ['afk', 'running'],
+  ['classic', 'running'],
+  ['classic-dark', 'running'],
+  ['finished', 'finished'],
+  ['spectator', 'running'],
+  ['strip', 'running'],
+];
+
+test.describe('table harness', () => {
+  for (const [scene, phase] of phases) {
+    test(`scene ${scene} renders`, async ({ page }, testInfo) => {
+      await openScene(page, scene);
+      await expect(page.getByTestId('board')).toHaveAttribute('data-phase', phase);
+      await page.waitForTimeout(350); // let the fan glide into place
+      await page.screenshot({ path: testInfo.outputPath(`${scene}.png`) });
+    });
+  }
+
+  for (const theme of ['GENZ', 'CLASSIC_LIGHT', 'CLASSIC_DARK']) {
+    test(`every card face in ${theme}`, async ({ page }, testInfo) => {
+      await page.goto(`/harness?scene=deck&theme=${theme}`);
+      await expect(page.locator('zav-harness-deck card')).not.toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`deck-${theme}.png`), fullPage: true });
+    });
+  }
+
+  test('shows each phase with its own parts', async ({ page }) => {
+    await openScene(page, 'connecting');
+    await expect(page.getByTestId('notification')).toContainText(
+      'Connecting to server as Nika <i>&amp;</i> ...',
+    );
+    await openScene(page, 'seats');
+    await expect(page.getByTestId('notification')).toContainText('Game is starting in 7 seconds');
+    await expect(page.getByTestId('hand')).toHaveCount(0);
+    await openScene(page, 'seats-ranked');
+    await expect(page.locator('.ranked-label')).toHaveText('Ranked Game');
+    await openScene(page, 'bidding');
+    await expect(page.getByTestId('declaration')).toBeVisible();
+    await expect(page.getByTestId('trump-card')).toBeVisible();
+    await expect(page.getByTestId('balance')).toHaveAttribute('data-kind', 'Underbid');
+    await openScene(page, 'classic');
+    await expect(page.getByTestId('no-trump')).toHaveText('NoTrump');
+    await openScene(page, 'finished');
+    await expect(page.getByTestId('table')).toHaveCount(0);
+    await openScene(page, 'spectator');
+    await expect(page.getByTestId('spectator-label')).toHaveText('Spectator');
+    await openScene(page, 'strip');
+    await expect(page.locator('.table-area')).toHaveCount(0);
+  });
+
+  test('a tap on an enabled card plays it; a veiled card plays nothing', async ({ page }) => {
+    await openScene(page, 'veiled');
+    const faces = page.getByTestId('hand').locator('.face');
+    await expect(faces.nth(0)).toHaveAttribute('data-state', 'veiled');
+    await faces.nth(0).click({ position: { x: 12, y: 100 } });
+    await page.waitForTimeout(100);
+    expect(await outputs(page)).toEqual([]);
+    await faces.nth(1).click();
+    expect(await outputs(page)).toEqual([{ name: 'cardClick', payload: '2_7' }]);
+  });
+
+  test('a bid tile raises the bid; the ignored bid raises nothing', async ({ page }) => {
+    await openScene(page, 'bidding');
+    await page.getByTestId('bid-2').click({ force: true });
+    await page.getByTestId('bid-3').click();
+    await page.getByTestId('bid-0').click();
+    expect(await outputs(page)).toEqual([
+      { name: 'declarationSelect', payload: 3 },
+      { name: 'declarationSelect', payload: 0 },
+    ]);
+    await expect(page.getByTestId('bid-3')).toContainText('Fill');
+  });
+
+  test('a trump colour is raised in both layouts', async ({ page }) => {
+    await openScene(page, 'trump');
+    await page.getByTestId('trump-1').click();
+    await page.getByTestId('trump-4').click();
+    expect(await outputs(page)).toEqual([
+      { name: 'selectDominatedColor', payload: 1 },
+      { name: 'selectDominatedColor', payload: 4 },
+    ]);
+    await openScene(page, 'trump-classic');
+    await page.getByTestId('trump-2').click();
+    expect(await outputs(page)).toEqual([{ name: 'selectDominatedColor', payload: 2 }]);
+  });
+
+  test('want or take of the wild card, and Cancel closing the choice without output', async ({ page }) => {
+    await openScene(page, 'wild-want-take');
+    await page.getByTestId('want').click();
+    await page.getByTestId('take').click();
+    await page.getByTestId('cancel').click();
+    await expect(page.getByTestId('color-selection')).toHaveCount(0);
+    expect(await outputs(page)).toEqual([
+      { name: 'wantTakeClick', payload: true },
+      { name: 'wantTakeClick', payload: false },
+    ]);
+    await openScene(page, 'wild-classic-follow');
+    await page.getByTestId('take').click();
+    expect(await outputs(page)).toEqual([{ name: 'wantTakeClick', payload: false }]);
+  });
+
+  test('the colour named with a leading wild card follows each want and take colour', async ({ page }) => {
+    await openScene(page, 'wild-want-color');
+    await page.getByTestId('want-color-0').click();
+    expect(await outputs(page)).toEqual([
+      { name: 'selectWantColor', payload: 0 },
+      { name: 'selectTakeOrWantColor', payload: { isWant: true, isTake: false, color: 0 } },
+    ]);
+    await openScene(page, 'wild-take-color');
+    await page.getByTestId('take-color-2').click();
+    expect(await outputs(page)).toEqual([
+      { name: 'selectTakeColor', payload: 2 },
+      { name: 'selectTakeOrWantColor', payload: { isWant: false, isTake: true, color: 2 } },
+    ]);
+    await openScene(page, 'wild-classic');
+    await page.getByTestId('take-color-3').click();
+    expect(await outputs(page)).toEqual([
+      { name: 'selectTakeColor', payload: 3 },
+      { name: 'selectTakeOrWantColor', payload: { isWant: false, isTake: true, color: 3 } },
+    ]);
+  });
+
+  test('the reconnect button and Continue Playing raise their requests', async ({ page }) => {
+    await openScene(page, 'closed');
+    await page.getByTestId('reconnect').click();
+    expect(await outputs(page)).toEqual([{ name: 'reconnectRequest' }]);
+    await openScene(page, 'afk');
+    await page.getByTestId('continue-playing').click();
+    expect(await outputs(page)).toEqual([{ name: 'playerBackFromAFK' }]);
+  });
+
+  test('the taken trick sweeps away within 1.2 s and the last trick opens on request', async ({ page }) => {
+    await openScene(page, 'sweep');
+    const sweep = page.getByTestId('sweep-trick').locator('card');
+    await expect(sweep).toHaveCount(4);
+    await expect(sweep).toHaveCount(0, { timeout: 2500 });
+    await page.getByTestId('last-trick-button').click();
+    await expect(page.getByTestId('last-trick').locator('card')).toHaveCount(4);
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+    test('a drag upward plays the card', async ({ page }, testInfo) => {
+      await openScene(page, 'mobile');
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: testInfo.outputPath('mobile.png') });
+      const last = page.getByTestId('hand').locator('.face').last();
+      await expect(last).toHaveAttribute('data-state', 'enabled');
+      const box = (await last.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, ty: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }],
+        });
+      await touch('touchStart', y);
+      await page.waitForTimeout(150);
+      await touch('touchMove', y - 60);
+      await page.waitForTimeout(60);
+      await touch('touchMove', y - 160);
+      await touch('touchEnd', y - 160);
+      await expect.poll(() => outputs(page)).toEqual([{ name: 'cardClick', payload: '0_9' }]);
+    });
+  });
+});
