@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular';
+import { Subject } from 'rxjs';
 
 import { NotifyService } from '../../shared/notify.service';
 import { type Card, CardColorType as C, CardLevelType as L } from '../engine/card';
@@ -8,7 +9,7 @@ import { DownCardsProvider } from '../engine/down-cards.provider';
 import { type GameViewModel, type TablePlayer, createGameViewModel } from '../engine/game-view-model';
 import { ColorSelectionMode, TableStatus } from '../engine/table-types';
 import { getPlayerMiniMode, seatTapAction, tablePhase } from './board-layout';
-import { GameBoardComponent } from './game-board.component';
+import { GameBoardComponent, TABLE_STATE_CHANGES } from './game-board.component';
 import { configureTableTestBed, testCard } from './testing';
 
 const players = (): TablePlayer[] => [
@@ -163,6 +164,28 @@ describe('GameBoardComponent', () => {
     fixture.detectChanges();
     expect(states()).toEqual(['enabled', 'enabled']);
     expect(q('declaration')).not.toBeNull();
+  });
+
+  it('redraws after every handled table event and after each of its own outputs', () => {
+    const changes = new Subject<void>();
+    TestBed.configureTestingModule({ providers: [{ provide: TABLE_STATE_CHANGES, useValue: changes }] });
+    const vm = runningState();
+    const { fixture, board, q } = render(vm);
+    vm.Declaration = new Declaration(1);
+    changes.next();
+    fixture.detectChanges();
+    expect(q('declaration')).not.toBeNull();
+    // The game client hides the played card in its handler of the output.
+    board.cardClick.subscribe((card) => {
+      vm.CurrentPlayerCards = vm.CurrentPlayerCards.map((c) =>
+        c === card ? { ...c, IsVisible: false } : c,
+      ) as Card[];
+      vm.Declaration = null;
+    });
+    (q('hand')!.querySelector('.face') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(q('hand')!.querySelectorAll('.face').length).toBe(1);
+    expect(q('declaration')).toBeNull();
   });
 
   it('blurs and disables the hand while away, and Continue Playing brings the player back', () => {

@@ -10,13 +10,16 @@ import {
   input,
   model,
   output,
+  type OutputEmitterRef,
   signal,
   viewChildren,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, ModalController, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, refresh } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
 
 import { LangService } from '../../i18n/lang.service';
 import { NotifyService } from '../../shared/notify.service';
@@ -69,6 +72,12 @@ addIcons({ eye, refresh });
  * without one opens nothing.
  */
 export const EMOTIONS_PICKER = new InjectionToken<Type<unknown>>('EMOTIONS_PICKER');
+
+/**
+ * Happenings after which the view-model may have changed in place (the game client's handled
+ * server events); the playable table provides it so the board redraws on each.
+ */
+export const TABLE_STATE_CHANGES = new InjectionToken<Observable<unknown>>('TABLE_STATE_CHANGES');
 
 export const SHAKE_MS = 2000;
 
@@ -187,26 +196,26 @@ export class GameBoardComponent {
 
   // Callback records handed to the children.
   readonly cardsCallbacks: CardsCallbacks = {
-    onClick: (card) => this.cardClick.emit(this.originalCard(card)),
+    onClick: (card) => this.raise(this.cardClick, this.originalCard(card)),
   };
   readonly declarationCallbacks: DeclarationCallbacks = {
-    onSelect: (value) => this.declarationSelect.emit(value),
+    onSelect: (value) => this.raise(this.declarationSelect, value),
   };
   readonly colorSelectionCallbacks: ColorSelectionCallbacks = {
-    onSelectDominatedColor: (color) => this.selectDominatedColor.emit(color),
+    onSelectDominatedColor: (color) => this.raise(this.selectDominatedColor, color),
     onCancelDominatedColor: () => {
       this.state().ColorSelectionMode = null;
       this.refresh();
     },
     onSelectWantColor: (color) => {
       this.selectWantColor.emit(color);
-      this.selectTakeOrWantColor.emit({ isWant: true, isTake: false, color });
+      this.raise(this.selectTakeOrWantColor, { isWant: true, isTake: false, color });
     },
     onSelectTakeColor: (color) => {
       this.selectTakeColor.emit(color);
-      this.selectTakeOrWantColor.emit({ isWant: false, isTake: true, color });
+      this.raise(this.selectTakeOrWantColor, { isWant: false, isTake: true, color });
     },
-    onWantTakeClick: (isWant) => this.wantTakeClick.emit(isWant),
+    onWantTakeClick: (isWant) => this.raise(this.wantTakeClick, isWant),
   };
   readonly profileCallbacks: ProfileCallbacks = {
     onClick: (event, position, userId) => this.onProfileClick(event, position, userId),
@@ -316,6 +325,9 @@ export class GameBoardComponent {
 
   constructor() {
     inject(LangService).setTranslations(BOARD_TEXTS);
+    inject(TABLE_STATE_CHANGES, { optional: true })
+      ?.pipe(takeUntilDestroyed())
+      .subscribe(() => this.refresh());
     this.readWindow();
     this.destroyRef.onDestroy(() => {
       for (const timer of this.shakeTimers) clearTimeout(timer);
@@ -326,6 +338,12 @@ export class GameBoardComponent {
   /** Redraws from the view-model; the host calls it after the game client changed the state in place. */
   refresh(): void {
     this.revision.update((n) => n + 1);
+  }
+
+  /** Raises an output; its handler may have changed the view-model, so the board redraws after it. */
+  protected raise<T>(out: OutputEmitterRef<T>, value: T): void {
+    out.emit(value);
+    this.refresh();
   }
 
   protected readWindow(): void {
@@ -348,7 +366,7 @@ export class GameBoardComponent {
 
   onProfileClick(event: Event, position: number, userId: UserId | null | undefined): void {
     const action = seatTapAction(this.state(), position, userId, this.viewerAsUserId());
-    if (action?.kind === 'position') this.positionSelection.emit(action.position);
+    if (action?.kind === 'position') this.raise(this.positionSelection, action.position);
     else if (action?.kind === 'emotions') void this.openEmotions(event);
   }
 
