@@ -167,6 +167,15 @@ test.describe('table harness', () => {
     await expect(page.getByTestId('last-trick').locator('card')).toHaveCount(4);
   });
 
+  test('the spectators chip lists the spectators', async ({ page }, testInfo) => {
+    await openScene(page, 'playing');
+    await page.getByTestId('spectators-chip').click();
+    await expect(page.getByTestId('spectators').locator('.nick')).toHaveText(['Viewer v1', 'Viewer v2']);
+    await page.screenshot({ path: testInfo.outputPath('spectators.png') });
+    await page.getByTestId('spectators-close').click();
+    await expect(page.getByTestId('spectators')).toHaveCount(0);
+  });
+
   test.describe('on a phone', () => {
     test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
