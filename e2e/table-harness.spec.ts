@@ -49,7 +49,7 @@ test.describe('table harness', () => {
     test(`every card face in ${theme}`, async ({ page }, testInfo) => {
       await page.goto(`/harness?scene=deck&theme=${theme}`);
       await expect(page.locator('zav-harness-deck card')).not.toHaveCount(0);
-      await page.screenshot({ path: testInfo.outputPath(`deck-${theme}.png`), fullPage: true });
+      await page.locator('zav-harness-deck').screenshot({ path: testInfo.outputPath(`deck-${theme}.png`) });
     });
   }
 
@@ -83,9 +83,9 @@ test.describe('table harness', () => {
     await expect(faces.nth(0)).toHaveAttribute('data-state', 'veiled');
     await faces.nth(0).click({ position: { x: 12, y: 100 } });
     await page.waitForTimeout(100);
-    expect(await outputs(page)).toEqual([]);
+    await expect.poll(() => outputs(page)).toEqual([]);
     await faces.nth(1).click();
-    expect(await outputs(page)).toEqual([{ name: 'cardClick', payload: '2_7' }]);
+    await expect.poll(() => outputs(page)).toEqual([{ name: 'cardClick', payload: '2_7' }]);
   });
 
   test('a bid tile raises the bid; the ignored bid raises nothing', async ({ page }) => {
@@ -93,10 +93,12 @@ test.describe('table harness', () => {
     await page.getByTestId('bid-2').click({ force: true });
     await page.getByTestId('bid-3').click();
     await page.getByTestId('bid-0').click();
-    expect(await outputs(page)).toEqual([
-      { name: 'declarationSelect', payload: 3 },
-      { name: 'declarationSelect', payload: 0 },
-    ]);
+    await expect
+      .poll(() => outputs(page))
+      .toEqual([
+        { name: 'declarationSelect', payload: 3 },
+        { name: 'declarationSelect', payload: 0 },
+      ]);
     await expect(page.getByTestId('bid-3')).toContainText('Fill');
   });
 
@@ -104,13 +106,15 @@ test.describe('table harness', () => {
     await openScene(page, 'trump');
     await page.getByTestId('trump-1').click();
     await page.getByTestId('trump-4').click();
-    expect(await outputs(page)).toEqual([
-      { name: 'selectDominatedColor', payload: 1 },
-      { name: 'selectDominatedColor', payload: 4 },
-    ]);
+    await expect
+      .poll(() => outputs(page))
+      .toEqual([
+        { name: 'selectDominatedColor', payload: 1 },
+        { name: 'selectDominatedColor', payload: 4 },
+      ]);
     await openScene(page, 'trump-classic');
     await page.getByTestId('trump-2').click();
-    expect(await outputs(page)).toEqual([{ name: 'selectDominatedColor', payload: 2 }]);
+    await expect.poll(() => outputs(page)).toEqual([{ name: 'selectDominatedColor', payload: 2 }]);
   });
 
   test('want or take of the wild card, and Cancel closing the choice without output', async ({ page }) => {
@@ -119,43 +123,51 @@ test.describe('table harness', () => {
     await page.getByTestId('take').click();
     await page.getByTestId('cancel').click();
     await expect(page.getByTestId('color-selection')).toHaveCount(0);
-    expect(await outputs(page)).toEqual([
-      { name: 'wantTakeClick', payload: true },
-      { name: 'wantTakeClick', payload: false },
-    ]);
+    await expect
+      .poll(() => outputs(page))
+      .toEqual([
+        { name: 'wantTakeClick', payload: true },
+        { name: 'wantTakeClick', payload: false },
+      ]);
     await openScene(page, 'wild-classic-follow');
     await page.getByTestId('take').click();
-    expect(await outputs(page)).toEqual([{ name: 'wantTakeClick', payload: false }]);
+    await expect.poll(() => outputs(page)).toEqual([{ name: 'wantTakeClick', payload: false }]);
   });
 
   test('the colour named with a leading wild card follows each want and take colour', async ({ page }) => {
     await openScene(page, 'wild-want-color');
     await page.getByTestId('want-color-0').click();
-    expect(await outputs(page)).toEqual([
-      { name: 'selectWantColor', payload: 0 },
-      { name: 'selectTakeOrWantColor', payload: { isWant: true, isTake: false, color: 0 } },
-    ]);
+    await expect
+      .poll(() => outputs(page))
+      .toEqual([
+        { name: 'selectWantColor', payload: 0 },
+        { name: 'selectTakeOrWantColor', payload: { isWant: true, isTake: false, color: 0 } },
+      ]);
     await openScene(page, 'wild-take-color');
     await page.getByTestId('take-color-2').click();
-    expect(await outputs(page)).toEqual([
-      { name: 'selectTakeColor', payload: 2 },
-      { name: 'selectTakeOrWantColor', payload: { isWant: false, isTake: true, color: 2 } },
-    ]);
+    await expect
+      .poll(() => outputs(page))
+      .toEqual([
+        { name: 'selectTakeColor', payload: 2 },
+        { name: 'selectTakeOrWantColor', payload: { isWant: false, isTake: true, color: 2 } },
+      ]);
     await openScene(page, 'wild-classic');
     await page.getByTestId('take-color-3').click();
-    expect(await outputs(page)).toEqual([
-      { name: 'selectTakeColor', payload: 3 },
-      { name: 'selectTakeOrWantColor', payload: { isWant: false, isTake: true, color: 3 } },
-    ]);
+    await expect
+      .poll(() => outputs(page))
+      .toEqual([
+        { name: 'selectTakeColor', payload: 3 },
+        { name: 'selectTakeOrWantColor', payload: { isWant: false, isTake: true, color: 3 } },
+      ]);
   });
 
   test('the reconnect button and Continue Playing raise their requests', async ({ page }) => {
     await openScene(page, 'closed');
     await page.getByTestId('reconnect').click();
-    expect(await outputs(page)).toEqual([{ name: 'reconnectRequest' }]);
+    await expect.poll(() => outputs(page)).toEqual([{ name: 'reconnectRequest' }]);
     await openScene(page, 'afk');
     await page.getByTestId('continue-playing').click();
-    expect(await outputs(page)).toEqual([{ name: 'playerBackFromAFK' }]);
+    await expect.poll(() => outputs(page)).toEqual([{ name: 'playerBackFromAFK' }]);
   });
 
   test('the taken trick sweeps away within 1.2 s and the last trick opens on request', async ({ page }) => {

@@ -170,6 +170,7 @@ export const SCENES: HarnessScene[] = [
     title: 'Trump choice',
     state: running((vm) => {
       vm.CurrentPlayerCards = vm.CurrentPlayerCards.slice(0, 3);
+      vm.CurrentPlayerCards.forEach((card) => (card.IsDominated = false));
       vm.TrumpCard = null;
       vm.DominatedColor = null;
       vm.ColorSelectionMode = ColorSelectionMode.ColorSelection;
@@ -181,6 +182,7 @@ export const SCENES: HarnessScene[] = [
     theme: 'CLASSIC_LIGHT',
     isMinimalistic: true,
     state: running((vm) => {
+      vm.CurrentPlayerCards.forEach((card) => (card.IsDominated = false));
       vm.TrumpCard = null;
       vm.DominatedColor = null;
       vm.ColorSelectionMode = ColorSelectionMode.ColorSelection;

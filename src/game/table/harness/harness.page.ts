@@ -37,7 +37,6 @@ interface OutputRecord {
   providers: [DownCardsProvider, ProfileProvider],
   templateUrl: './harness.page.html',
   styleUrl: './harness.page.scss',
-  host: { '[class.deck]': 'isDeck()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HarnessPage {
