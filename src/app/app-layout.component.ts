@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { environment } from '../environments/environment';
+import { LangService } from '../i18n/lang.service';
+import { sharedDictionary } from '../i18n/shared-dictionary';
+import { RealtimeService } from '../realtime/realtime.service';
+import { UserService } from '../session/user.service';
 import { AppConfig } from './app-config';
 
 @Component({
@@ -11,6 +15,9 @@ import { AppConfig } from './app-config';
 })
 export class AppLayoutComponent {
   private readonly config = inject(AppConfig);
+  private readonly lang = inject(LangService);
+  private readonly realtime = inject(RealtimeService);
+  private readonly user = inject(UserService);
 
   constructor() {
     this.config.serverUrl = environment.serverUrl;
@@ -18,5 +25,21 @@ export class AppLayoutComponent {
     this.config.products = environment.products;
     this.config.appUrl = environment.appUrl;
     this.config.iOSAccessGroup = environment.iOSAccessGroup;
+    this.lang.setTranslations(sharedDictionary);
+
+    // Until the full start-up sequence lands, the web build starts the session at once.
+    this.realtime.init({
+      gameId: environment.gameId,
+      realtimeServerUrl: environment.serverUrl,
+      isProduction: environment.production,
+    });
+    this.user.init({
+      gameId: environment.gameId,
+      platformType: 'WEB',
+      forcedPusherUrl: environment.pusherUrl,
+      showOffers: async () => false,
+      serverUrl: environment.serverUrl,
+      iOSAccessGroup: environment.iOSAccessGroup,
+    });
   }
 }

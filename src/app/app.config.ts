@@ -2,6 +2,8 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideAuthInterceptor } from '../api/auth.interceptor';
+import { provideGraphQL } from '../api/graph-client';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
 import { EventBusModule } from '../realtime/event-bus.module';
@@ -14,6 +16,8 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideLang(),
   importProvidersFrom(EventBusModule.forRoot()),
   provideHttpClient(withInterceptorsFromDi()),
+  provideAuthInterceptor(),
+  provideGraphQL(),
   { provide: MurlTransportToken, useFactory: createAppNatsTransport },
   { provide: DebugModeToken, useValue: !environment.production },
   provideRouter(routes, withComponentInputBinding()),

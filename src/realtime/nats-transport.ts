@@ -1,5 +1,4 @@
 import {
-  wsconnect,
   type Authenticator,
   type Codec,
   type ConnectionOptions,
@@ -384,5 +383,7 @@ export class NatsTransport implements MurlTransport {
 
 /** The application's one transport: connection name "zaver-app", WebSocket connect, text codec. */
 export function createAppNatsTransport(): NatsTransport {
-  return new NatsTransport({ connectionName: 'zaver-app', connect: wsconnect, codec: textCodec });
+  // The NATS client loads with the first connect, keeping it out of the start-up bundle.
+  const connect: NatsConnect = async (options) => (await import('@nats-io/nats-core')).wsconnect(options);
+  return new NatsTransport({ connectionName: 'zaver-app', connect, codec: textCodec });
 }

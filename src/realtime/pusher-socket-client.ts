@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { loadSocketIo, type SocketIo } from './socket-io';
 
 /** Which socket transports the push client may use; none means long polling, then WebSocket. */
 export type PushTransportMode = 'ONLY_POLLING' | 'ONLY_WS' | undefined;
@@ -55,6 +56,7 @@ export class PusherSocketClient {
   private readonly state = new BehaviorSubject<PusherState>({ type: 'IDLE' });
   private readonly messages = new Subject<PusherMessage>();
   private socket?: Socket;
+  private wanted = false;
 
   readonly stateChange$: Observable<PusherState> = this.state.asObservable();
   readonly message$: Observable<PusherMessage> = this.messages.asObservable();
@@ -66,14 +68,26 @@ export class PusherSocketClient {
   }
 
   connect(): void {
-    if (!this.socket) {
-      this.socket = this.createSocket();
-    }
     this.state.next({ type: 'CONNECTING', attemptedCount: 0 });
-    this.socket.connect();
+    this.wanted = true;
+    if (this.socket) {
+      this.socket.connect();
+      return;
+    }
+    loadSocketIo().then(
+      (io) => {
+        // A disconnect while the client was loading wins.
+        if (!this.wanted) return;
+        this.socket ??= this.createSocket(io);
+        this.socket.connect();
+      },
+      (error: unknown) =>
+        this.state.next({ type: 'ERROR', message: error instanceof Error ? error.message : String(error) }),
+    );
   }
 
   disconnect(): void {
+    this.wanted = false;
     this.socket?.disconnect();
   }
 
@@ -84,7 +98,7 @@ export class PusherSocketClient {
     this.socket.emit(this.commandEvent, record);
   }
 
-  private createSocket(): Socket {
+  private createSocket(io: SocketIo): Socket {
     const socket = io(this.options.url, {
       autoConnect: false,
       query: this.options.getQueryParams(),

@@ -1,4 +1,5 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { loadSocketIo, type SocketIo } from './socket-io';
 import type {
   MurlExecuteRequest,
   MurlFailedMessage,
@@ -55,7 +56,13 @@ export class SocketTransport extends TransportBase {
     super(socketOptions, utils);
   }
 
+  private loading?: Promise<Socket>;
+
   init(): void {
+    this.loading = loadSocketIo().then((io) => this.createSocket(io));
+  }
+
+  private createSocket(io: SocketIo): Socket {
     const socket = io(this.socketOptions.url, {
       autoConnect: false,
       query: this.socketOptions.getQueryParams(),
@@ -66,10 +73,12 @@ export class SocketTransport extends TransportBase {
     socket.on('disconnect', () => this.fireConnectionStateChange({ type: 'DISCONNECTED' }));
     socket.on('message', (frame: IncomingFrame) => this.receive(frame));
     this.socket = socket;
+    return socket;
   }
 
   override async start(): Promise<void> {
     await super.start();
+    await this.loading;
     this.socket?.connect();
   }
 

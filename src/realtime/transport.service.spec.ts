@@ -85,7 +85,7 @@ describe('TransportService', () => {
     return update;
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -107,6 +107,8 @@ describe('TransportService', () => {
       ],
     });
     service = TestBed.inject(TransportService);
+    // The NATS client module loads in the background; let it arrive before identities do.
+    await service['natsClient'];
   });
 
   afterEach(() => {

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { jwtAuthenticator } from '@nats-io/nats-core';
 import { ReplaySubject, type Observable } from 'rxjs';
 import { v4 as uuid } from 'uuid';
 import { IdentityService } from '../session/identity.service';
@@ -44,6 +43,8 @@ export class TransportService {
   private generation = 0;
   private restarts: Promise<void> = Promise.resolve();
   private wakeRetry?: () => void;
+  /** The NATS client stays out of the start-up bundle; it loads while the session signs in. */
+  private readonly natsClient = import('@nats-io/nats-core');
 
   lastConnectionStatus?: ConnectionStatus;
   isConnecting = false;
@@ -159,6 +160,7 @@ export class TransportService {
       return;
     }
     this.transport.init(postfix);
+    const { jwtAuthenticator } = await this.natsClient;
     for (let failures = 0; current(); failures++) {
       try {
         await this.transport.start({

@@ -1,7 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Device } from '@capacitor/device';
-import { fromSeed } from '@nats-io/nkeys';
 import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { logger } from '../realtime/logger';
 import { NotifyService } from '../shared/notify.service';
@@ -69,6 +68,7 @@ export class IdentityService {
         await this.token.setAuthToken(answer.authToken);
         this.authToken = answer.authToken;
       }
+      const { fromSeed } = await import('@nats-io/nkeys');
       const sessionKeyPair = fromSeed(new TextEncoder().encode(answer.sessionSeed));
       this.userId = answer.userId;
       this.sessionId = sessionKeyPair.getPublicKey();

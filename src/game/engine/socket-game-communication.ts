@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { loadSocketIo, type SocketIo } from '../../realtime/socket-io';
 
 import { GameCommunication, type GameChannelMessage } from './game-communication';
 
@@ -15,6 +16,7 @@ interface Packet {
 @Injectable()
 export class SocketGameCommunication extends GameCommunication {
   private socket: Socket | null = null;
+  private starts = 0;
 
   /** The endpoint with the channel's settings as query pairs, in this order. */
   buildAddress(): string {
@@ -32,6 +34,21 @@ export class SocketGameCommunication extends GameCommunication {
 
   start(): void {
     this.stop();
+    const started = ++this.starts;
+    loadSocketIo().then(
+      (io) => {
+        // Stopped or started again while the client was loading.
+        if (started !== this.starts) return;
+        this.open(io);
+      },
+      (error: unknown) => {
+        console.error('socket client failed to load', error);
+        this.emit('offline');
+      },
+    );
+  }
+
+  private open(io: SocketIo): void {
     const socket = io(this.buildAddress(), { autoConnect: false, forceNew: true });
     socket.io.on('packet', (packet: Packet) => this.filterPacket(packet));
     socket.on('connect', () => this.emit('online'));
@@ -45,6 +62,7 @@ export class SocketGameCommunication extends GameCommunication {
   }
 
   stop(): void {
+    this.starts++;
     if (this.socket && !this.socket.disconnected) this.socket.disconnect();
     this.socket = null;
   }
