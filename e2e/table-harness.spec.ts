@@ -47,6 +47,8 @@ test.describe('table harness', () => {
 
   for (const theme of ['GENZ', 'CLASSIC_LIGHT', 'CLASSIC_DARK']) {
     test(`every card face in ${theme}`, async ({ page }, testInfo) => {
+      // The harness scrolls inside its own page: a tall window shows the whole deck at once.
+      await page.setViewportSize({ width: 1280, height: 2300 });
       await page.goto(`/harness?scene=deck&theme=${theme}`);
       await expect(page.locator('zav-harness-deck card')).not.toHaveCount(0);
       await page.locator('zav-harness-deck').screenshot({ path: testInfo.outputPath(`deck-${theme}.png`) });

@@ -9,7 +9,7 @@ import { DownCardsProvider } from '../engine/down-cards.provider';
 import { type GameViewModel, type TablePlayer, createGameViewModel } from '../engine/game-view-model';
 import { ColorSelectionMode, TableStatus } from '../engine/table-types';
 import { getPlayerMiniMode, seatTapAction, tablePhase } from './board-layout';
-import { GameBoardComponent, TABLE_STATE_CHANGES } from './game-board.component';
+import { EMOTIONS_PICKER, GameBoardComponent, TABLE_STATE_CHANGES } from './game-board.component';
 import { configureTableTestBed, testCard } from './testing';
 
 const players = (): TablePlayer[] => [
@@ -251,6 +251,36 @@ describe('GameBoardComponent', () => {
     running.board.positionSelection.subscribe((p) => positions.push(p));
     running.board.profileCallbacks.onClick(new Event('click'), 3, 3);
     expect(positions).toEqual([2]);
+  });
+
+  it("opens the emotions picker on the player's own seat and raises the picked special emotion", async () => {
+    class Picker {}
+    const dismiss = vi.fn();
+    const create = vi.fn(async (_options: unknown) => ({ present: async () => undefined, dismiss }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: EMOTIONS_PICKER, useValue: Picker },
+        { provide: PopoverController, useValue: { create } },
+      ],
+    });
+    const { board } = render(runningState(), { isVIPMember: true, newEmotionCodes: ['kiss'] });
+    const sent: unknown[] = [];
+    board.emotionSent.subscribe((e) => sent.push(e));
+    board.profileCallbacks.onClick(new Event('click'), 1, 1);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    const options = create.mock.calls[0][0] as {
+      component: unknown;
+      componentProps: Record<string, unknown>;
+      cssClass: string;
+    };
+    expect(options.component).toBe(Picker);
+    expect(options.cssClass).toBe('emotions');
+    expect(options.componentProps).toMatchObject({ isVIPMember: true, newEmotionCodes: ['kiss'] });
+    (options.componentProps['emotionSelected'] as (code: string) => void)('kiss');
+    expect(sent).toEqual([{ emotionCode: 'kiss' }]);
+    expect(dismiss).toHaveBeenCalled();
+    board.profileCallbacks.onClick(new Event('click'), 2, 2);
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('shakes the table and a seat for 2000 ms; seat effects of players not seated do nothing', () => {

@@ -15,7 +15,7 @@ export const HARNESS_TEXTS: Dictionary = {
   },
   ka: {
     YourCall: 'თქვენი სვლა',
-    NoTrump: 'უკოზი<br/>რო',
+    NoTrump: 'უკო<br/>ზირო',
     TrumpCard: 'კოზირი',
     Underbid: 'ნაკლები',
     Overbid: 'მეტი',
