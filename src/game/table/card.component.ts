@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 
 import { LangService } from '../../i18n/lang.service';
+import { registerTableTexts } from './table-texts';
 import { Card, CardColorType, CardLevelType } from '../engine/card';
 import type { CardsCallbacks } from './board-records';
 import {
@@ -80,7 +81,7 @@ export class CardComponent {
   readonly mouseLeave = output<Card>();
 
   constructor() {
-    inject(LangService).setTranslations(CARD_TEXTS);
+    registerTableTexts(inject(LangService), CARD_TEXTS);
   }
 
   protected readonly zaverLetters = ['Z', 'A', 'V', 'E', 'R'];

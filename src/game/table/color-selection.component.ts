@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LangService } from '../../i18n/lang.service';
+import { registerTableTexts } from './table-texts';
 import { CardColorType } from '../engine/card';
 import { ColorSelectionMode } from '../engine/table-types';
 import type { ColorSelectionCallbacks } from './board-records';
@@ -77,7 +78,7 @@ export class ColorSelectionComponent {
   protected readonly isDark = computed(() => cardLook(this.theme()) === 'classic-dark');
 
   constructor() {
-    inject(LangService).setTranslations(COLOR_SELECTION_TEXTS);
+    registerTableTexts(inject(LangService), COLOR_SELECTION_TEXTS);
   }
 
   protected suit(color: CardColorType): string | null {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LangService } from '../../i18n/lang.service';
+import { registerTableTexts } from './table-texts';
 import type { Declaration } from '../engine/declaration';
 import type { DeclarationCallbacks } from './board-records';
 import { DECLARATION_TEXTS } from './declaration.i18n';
@@ -67,7 +68,7 @@ export class DeclarationComponent {
   protected readonly tiles = computed(() => bidTiles(this.source()));
 
   constructor() {
-    inject(LangService).setTranslations(DECLARATION_TEXTS);
+    registerTableTexts(inject(LangService), DECLARATION_TEXTS);
   }
 
   protected select(tile: BidTile): void {

@@ -22,6 +22,7 @@ import { eye, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { LangService } from '../../i18n/lang.service';
+import { registerTableTexts } from './table-texts';
 import { NotifyService } from '../../shared/notify.service';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
@@ -324,7 +325,7 @@ export class GameBoardComponent {
   });
 
   constructor() {
-    inject(LangService).setTranslations(BOARD_TEXTS);
+    registerTableTexts(inject(LangService), BOARD_TEXTS);
     inject(TABLE_STATE_CHANGES, { optional: true })
       ?.pipe(takeUntilDestroyed())
       .subscribe(() => this.refresh());

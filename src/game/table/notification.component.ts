@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LangService } from '../../i18n/lang.service';
+import { registerTableTexts } from './table-texts';
 import { NotificationType } from '../engine/table-types';
 import { NOTIFICATION_TEXTS } from './notification.i18n';
 
@@ -110,6 +111,6 @@ export class NotificationComponent {
   protected readonly message = computed(() => statusMessage(this.type()));
 
   constructor() {
-    inject(LangService).setTranslations(NOTIFICATION_TEXTS);
+    registerTableTexts(inject(LangService), NOTIFICATION_TEXTS);
   }
 }
