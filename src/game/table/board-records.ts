@@ -1,3 +1,5 @@
+import type { SafeUrl } from '@angular/platform-browser';
+
 import type { Card, CardColorType } from '../engine/card';
 import type { UserId } from '../engine/game-view-model';
 
@@ -50,21 +52,10 @@ export interface WildCardColorChoice {
 
 export interface SpectatorItem {
   nickname: string;
-  avatarUrl: string;
+  avatarUrl: string | SafeUrl | null;
   userId: UserId;
   levelName: string;
 }
-
-/** What the user loader of the table resolves for a user id. */
-export interface TableUserInfo {
-  id: UserId;
-  nickname: string;
-  originalNickname?: string;
-  avatarUrl: string;
-  levelName: string;
-}
-
-export type GetUser = (userId: UserId) => Promise<TableUserInfo>;
 
 /** The in-game part of a themed room's look. */
 export interface InGameStyles {

@@ -27,6 +27,7 @@ import { NotifyService } from '../../shared/notify.service';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
 import type { GameViewModel, UserId } from '../engine/game-view-model';
+import type { TableUserLookup } from '../engine/table-user-info';
 import { sameUserId } from '../engine/table-types';
 import { type ColorSelectionMode, type NotificationType } from '../engine/table-types';
 import { BOARD_TEXTS } from './board.i18n';
@@ -44,7 +45,6 @@ import type {
   ColorSelectionCallbacks,
   DeclarationCallbacks,
   EmotionRequest,
-  GetUser,
   InGameStyles,
   PlayerInteraction,
   PlayerInteractionRequest,
@@ -122,7 +122,7 @@ export class GameBoardComponent {
   readonly isVIPMember = input(false);
   readonly newEmotionCodes = input<string[] | null | undefined>([]);
   readonly viewerAsUserId = input<UserId | null | undefined>();
-  readonly getUser = input<GetUser | null | undefined>();
+  readonly getUser = input<TableUserLookup | null | undefined>();
   readonly isRanked = input(false);
   readonly isTournament = input(false);
   readonly isMasterGroup = input(false);
@@ -452,13 +452,11 @@ export class GameBoardComponent {
       const getUser = this.getUser();
       if (!getUser) return;
       const users = await Promise.all(ids.map((id) => getUser(id)));
+      // A user the server no longer knows is left out.
       this.viewerUsers.set(
-        users.map((u) => ({
-          userId: u.id,
-          nickname: u.nickname,
-          avatarUrl: u.avatarUrl,
-          levelName: u.levelName,
-        })),
+        users.flatMap((u) =>
+          u ? [{ userId: u.id, nickname: u.nickname, avatarUrl: u.avatarUrl, levelName: u.levelName }] : [],
+        ),
       );
     } catch (error) {
       void this.notify.handleError(error);

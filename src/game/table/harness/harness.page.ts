@@ -16,7 +16,7 @@ import { sharedDictionary } from '../../../i18n/shared-dictionary';
 import { DownCardsProvider } from '../../engine/down-cards.provider';
 import type { GameViewModel } from '../../engine/game-view-model';
 import { ProfileProvider } from '../../engine/profile.provider';
-import type { TableUserInfo } from '../board-records';
+import type { TableUserInfo } from '../../engine/table-user-info';
 import { GameBoardComponent } from '../game-board.component';
 import { HarnessDeckComponent } from './harness-deck.component';
 import { SCENES, findScene } from './harness-scenes';
