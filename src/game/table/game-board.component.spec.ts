@@ -310,10 +310,11 @@ describe('GameBoardComponent', () => {
 
   it('loads every spectator at once in list order, and shows a failed lookup with an empty list', async () => {
     const getUser = vi.fn((id: number | string) =>
-      Promise.resolve({ id, nickname: `n${id}`, avatarUrl: `a${id}`, levelName: 'Gamer' }),
+      Promise.resolve(id === 7 ? null : { id, nickname: `n${id}`, avatarUrl: `a${id}`, levelName: 'Gamer' }),
     );
     const { board } = render(runningState(), { getUser });
-    await board.loadViewers([5, 6]);
+    await board.loadViewers([5, 7, 6]);
+    expect(getUser).toHaveBeenCalledTimes(3);
     expect(board.viewerUsers()).toEqual([
       { userId: 5, nickname: 'n5', avatarUrl: 'a5', levelName: 'Gamer' },
       { userId: 6, nickname: 'n6', avatarUrl: 'a6', levelName: 'Gamer' },
