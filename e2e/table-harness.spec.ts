@@ -215,6 +215,8 @@ test.describe('table harness', () => {
       await touch('touchMove', y - 160);
       await touch('touchEnd', y - 160);
       await expect.poll(() => outputs(page)).toEqual([{ name: 'cardClick', payload: '0_9' }]);
+      await page.waitForTimeout(300);
+      expect(await outputs(page)).toHaveLength(1);
     });
   });
 });
