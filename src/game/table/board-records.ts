@@ -73,12 +73,12 @@ export interface PlayerInteraction {
   giftBoxColor?: string;
 }
 
-/** A gift box the player may send. */
+/** A gift box the player may send; the user record's boxes and priced shop boxes both fit. */
 export interface UserGiftBox {
-  code: string;
+  code?: string | null;
   count: number;
-  style?: { boxColor?: string } | null;
-  boxPrice?: number;
+  style?: { boxColor?: string | null } | string | null;
+  boxPrice?: number | null;
 }
 
 /** What the end-of-game panel reports when a player is tapped. */

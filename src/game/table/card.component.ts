@@ -16,7 +16,6 @@ import {
 } from 'ionicons/icons';
 
 import { LangService } from '../../i18n/lang.service';
-import { registerTableTexts } from './table-texts';
 import { Card, CardColorType, CardLevelType } from '../engine/card';
 import type { CardsCallbacks } from './board-records';
 import {
@@ -36,6 +35,7 @@ import {
 import { CARD_TEXTS } from './card.i18n';
 import { CardSuitComponent } from './card-suit.component';
 import { DragDirective } from './drag.directive';
+import { registerTableTexts } from './table-texts';
 
 addIcons({
   bookmarks,

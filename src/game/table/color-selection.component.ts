@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LangService } from '../../i18n/lang.service';
-import { registerTableTexts } from './table-texts';
 import { CardColorType } from '../engine/card';
 import { ColorSelectionMode } from '../engine/table-types';
 import type { ColorSelectionCallbacks } from './board-records';
 import { cardLook, suitOfColor } from './card-face';
 import { CardSuitComponent } from './card-suit.component';
 import { COLOR_SELECTION_TEXTS } from './color-selection.i18n';
+import { registerTableTexts } from './table-texts';
 
 /**
  * What the chooser offers: the trump row, want-or-take, the colour of a wanting or taking wild

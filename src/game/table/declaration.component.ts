@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LangService } from '../../i18n/lang.service';
-import { registerTableTexts } from './table-texts';
 import type { Declaration } from '../engine/declaration';
 import type { DeclarationCallbacks } from './board-records';
 import { DECLARATION_TEXTS } from './declaration.i18n';
+import { registerTableTexts } from './table-texts';
 
 export interface BidTile {
   value: number;

@@ -22,14 +22,12 @@ import { eye, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { LangService } from '../../i18n/lang.service';
-import { registerTableTexts } from './table-texts';
 import { NotifyService } from '../../shared/notify.service';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
 import type { GameViewModel, UserId } from '../engine/game-view-model';
 import type { TableUserLookup } from '../engine/table-user-info';
-import { sameUserId } from '../engine/table-types';
-import { type ColorSelectionMode, type NotificationType } from '../engine/table-types';
+import { type ColorSelectionMode, type NotificationType, sameUserId } from '../engine/table-types';
 import { BOARD_TEXTS } from './board.i18n';
 import {
   SEATS,
@@ -65,6 +63,7 @@ import { DownCardsComponent } from './down-cards.component';
 import { InfoPanelComponent } from './info-panel.component';
 import { NotificationComponent } from './notification.component';
 import { SpectatorsComponent } from './spectators.component';
+import { registerTableTexts } from './table-texts';
 
 addIcons({ eye, refresh });
 

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LangService } from '../../i18n/lang.service';
-import { registerTableTexts } from './table-texts';
 import { NotificationType } from '../engine/table-types';
 import { NOTIFICATION_TEXTS } from './notification.i18n';
+import { registerTableTexts } from './table-texts';
 
 export interface StatusMessage {
   /** The label's key in the game dictionary. */
