@@ -1,10 +1,10 @@
-import {
-  type Authenticator,
-  type Codec,
-  type ConnectionOptions,
-  type Msg,
-  type NatsConnection,
-  type Subscription,
+import type {
+  Authenticator,
+  Codec,
+  ConnectionOptions,
+  Msg,
+  NatsConnection,
+  Subscription,
 } from '@nats-io/nats-core';
 import { logger } from './logger';
 import {
@@ -50,8 +50,8 @@ export interface NatsStartOptions {
   onConnectionStatusChange?: (status: ConnectionStatus) => void;
   metadataReducers?: MetadataReducer[];
   connect?: NatsConnect;
-  /** Asked after each failed dial of the first connect; false gives the connect up. */
-  keepTrying?: () => boolean;
+  /** Asked after each failed dial of the first connect, with the failures so far; false gives the connect up. */
+  keepTrying?: (failure: { attempts: number }) => boolean;
 }
 
 interface OnEveryEntry {
@@ -108,6 +108,7 @@ export class NatsTransport implements MurlTransport {
   private onEveryActions: OnEveryEntry[] = [];
   private routePostfix = '';
   private startReducers: MetadataReducer[] = [];
+  private authentication?: NatsAuthentication;
 
   constructor(private readonly options: NatsTransportOptions) {}
 
@@ -123,6 +124,7 @@ export class NatsTransport implements MurlTransport {
 
   async start(startOptions: NatsStartOptions = {}): Promise<void> {
     this.startReducers = startOptions.metadataReducers ?? [];
+    this.authentication = startOptions.authentication;
     const connect = startOptions.connect ?? this.options.connect;
     const keepTrying = startOptions.keepTrying;
     const connection = await connect({
@@ -132,7 +134,7 @@ export class NatsTransport implements MurlTransport {
       noEcho: this.options.noEcho ?? false,
       reconnect: true,
       verbose: true,
-      waitOnFirstConnect: keepTrying ? () => keepTrying() : true,
+      waitOnFirstConnect: keepTrying ? ({ attempts }) => keepTrying({ attempts }) : true,
       maxReconnectAttempts: -1,
       ...credentials(startOptions.authentication),
     });
@@ -340,7 +342,12 @@ export class NatsTransport implements MurlTransport {
     for (const reducer of this.options.metadataReducersAfterReceive ?? []) {
       metadata = {
         ...metadata,
-        ...reducer({ currentRoute: route, currentPayload: payload, currentMetadata: metadata }),
+        ...reducer({
+          currentRoute: route,
+          currentPayload: payload,
+          currentMetadata: metadata,
+          authentication: this.authentication,
+        }),
       };
     }
     return metadata;

@@ -424,6 +424,9 @@ describe('RealtimeService over the transport service and the identity', () => {
     // The old connection cannot drain without a server; the restart goes on all the same.
     await vi.waitFor(() => expect(start).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(transportService.isConnecting).toBe(true);
+    // A connect that finds no server gives up, and the service tries again after its delay.
+    await vi.waitFor(() => expect(start.mock.calls.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    expect(transportService.isConnecting).toBe(true);
     await standIn.control.startNats();
     await connected;
 

@@ -67,8 +67,8 @@ class FakeNatsTransport {
   }
 }
 
-function identityUpdate(): IdentityUpdate {
-  return { accessToken: 'a.b.c', sessionKeyPair: createUser(), natsServerUrls: ['ws://nats.test'] };
+function identityUpdate(natsServerUrls = ['ws://nats.test']): IdentityUpdate {
+  return { accessToken: 'a.b.c', sessionKeyPair: createUser(), natsServerUrls };
 }
 
 describe('TransportService', () => {
@@ -77,8 +77,8 @@ describe('TransportService', () => {
   let identity: { update$: Subject<IdentityUpdate>; userId: string; sessionId: string };
   let service: TransportService;
 
-  function emitIdentity(userId: string): IdentityUpdate {
-    const update = identityUpdate();
+  function emitIdentity(userId: string, natsServerUrls?: string[]): IdentityUpdate {
+    const update = identityUpdate(natsServerUrls);
     identity.userId = userId;
     identity.sessionId = update.sessionKeyPair.getPublicKey();
     updates.next(update);
@@ -202,8 +202,11 @@ describe('TransportService', () => {
   });
 
   it('retries a failed connect after 1 s, 2 s, 4 s ... capped at 30 s, until connected', async () => {
-    emitIdentity('u1');
+    emitIdentity('u1', ['ws://a.test', 'ws://b.test']);
     await vi.advanceTimersByTimeAsync(0);
+    // The client tries each server once per attempt and leaves the pacing to the service.
+    const keepTrying = nats.lastStart.options.keepTrying!;
+    expect([keepTrying({ attempts: 1 }), keepTrying({ attempts: 2 })]).toEqual([true, false]);
     const expected = [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000];
     for (const delay of expected) {
       const count = nats.starts.length;
@@ -239,7 +242,7 @@ describe('TransportService', () => {
     emitIdentity('u2');
     emitIdentity('u3');
     await vi.advanceTimersByTimeAsync(0);
-    expect(first.options.keepTrying?.()).toBe(false);
+    expect(first.options.keepTrying?.({ attempts: 0 })).toBe(false);
     expect(nats.starts).toHaveLength(1);
 
     // The superseded connect opens after all: it is closed, its status is not reported.
@@ -251,7 +254,7 @@ describe('TransportService', () => {
     expect(nats.stops).toBe(1);
     expect(nats.starts).toHaveLength(2);
     expect(nats.lastStart.postfix.startsWith('u3.')).toBe(true);
-    expect(nats.lastStart.options.keepTrying?.()).toBe(true);
+    expect(nats.lastStart.options.keepTrying?.({ attempts: 0 })).toBe(true);
     nats.lastStart.resolve();
     expect(seen).toEqual(['CONNECTED']);
   });

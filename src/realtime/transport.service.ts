@@ -175,7 +175,9 @@ export class TransportService {
             }
           },
           metadataReducers: this.standardReducers(),
-          keepTrying: current,
+          // One pass over the servers per attempt: the growing delay below paces the retries,
+          // and a new identity cuts the wait short instead of queueing behind the client's own loop.
+          keepTrying: ({ attempts }) => current() && attempts < Math.max(1, update.natsServerUrls.length),
         });
         return;
       } catch (error) {
