@@ -317,6 +317,24 @@ describe('UserService sign-in', () => {
     }
   });
 
+  it('keeps trying the exchange when starting the identity service throws', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setUp();
+      s.setViewer(async () => record({ features: [{ code: 'ZAVER_NATS_PUSHER_X' }] }));
+      s.identity.init.mockRejectedValue(new Error('keychain locked'));
+      s.identity.refreshData.mockImplementation(
+        async () => void Object.assign(s.identity, { userId: 'u', sessionId: 'S' }),
+      );
+      s.user.init(s.config);
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(s.identity.refreshData).toHaveBeenCalledTimes(1);
+      expect(s.realtime.configureNatsSubscription).toHaveBeenCalledWith('u', 'S');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('signs in again once when the access token expires, also for a second expiry meanwhile', async () => {
     const s = setUp();
     s.setViewer(async () =>

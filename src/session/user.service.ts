@@ -203,7 +203,12 @@ export class UserService {
     await this.loginByAuthToken();
     this.startUpDone = true;
     if (!this.features.includes(NATS_FEATURE)) return;
-    await this.identity.init(this.identityConfig());
+    try {
+      await this.identity.init(this.identityConfig());
+    } catch (error) {
+      // A failed first exchange (say, an unreadable keychain) is retried like any other.
+      console.warn('identity not started', error instanceof Error ? error.name : typeof error);
+    }
     this.subscribeNatsChannels();
   }
 
@@ -235,8 +240,12 @@ export class UserService {
 
   private async retryExchange(attempt: number): Promise<void> {
     if (this.natsSubscribed) return;
-    if (!this.identity.getUserId() || !this.identity.getSessionId()) {
-      await this.identity.refreshData(this.identity.authToken || (await this.token.getAuthToken()));
+    try {
+      if (!this.identity.getUserId() || !this.identity.getSessionId()) {
+        await this.identity.refreshData(this.identity.authToken || (await this.token.getAuthToken()));
+      }
+    } catch (error) {
+      console.warn('token exchange not retried', error instanceof Error ? error.name : typeof error);
     }
     this.subscribeNatsChannels(attempt);
   }
@@ -362,13 +371,14 @@ export class UserService {
    * user and session are subscribed too (the realtime service mounts them on each new identity).
    */
   private async useNats(deviceToken: string): Promise<void> {
-    if (!this.startUpDone) {
-      await this.identity.updateAuthToken(deviceToken);
-      return;
+    try {
+      // Before start-up has ended the identity service only keeps the token for its first exchange.
+      if (!this.startUpDone || this.identity.config) await this.identity.updateAuthToken(deviceToken);
+      else await this.identity.init(this.identityConfig());
+    } catch (error) {
+      console.warn('token exchange failed', error instanceof Error ? error.name : typeof error);
     }
-    if (this.identity.config) await this.identity.updateAuthToken(deviceToken);
-    else await this.identity.init(this.identityConfig());
-    this.subscribeNatsChannels();
+    if (this.startUpDone) this.subscribeNatsChannels();
   }
 
   /**

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { UserService } from '../../session/user.service';
 
 export const DRAFT_AVATAR_KEY_PREFIX = 'draftAvatar.';
 
@@ -8,21 +9,21 @@ export const DRAFT_AVATAR_KEY_PREFIX = 'draftAvatar.';
  */
 @Injectable({ providedIn: 'root' })
 export class AvatarBuilderService {
-  /** The signed-in user, whose draft `isDraft` looks for. */
-  userId?: string;
+  private readonly user = inject(UserService);
 
   /** True while an unsaved avatar draft is stored for the signed-in user. */
   get isDraft(): boolean {
-    if (!this.userId) return false;
+    const userId = this.user.id;
+    if (!userId) return false;
     try {
-      return localStorage.getItem(DRAFT_AVATAR_KEY_PREFIX + this.userId) !== null;
+      return localStorage.getItem(DRAFT_AVATAR_KEY_PREFIX + userId) !== null;
     } catch {
       return false;
     }
   }
 
   /** Opens the builder with the user's stored draft, else with the given layers. */
-  async openAvatarBuilder(userId: string, _layerIds: string[]): Promise<void> {
-    this.userId = userId;
+  async openAvatarBuilder(_userId: string, _layerIds: string[]): Promise<void> {
+    // The builder dialog is not part of the app yet.
   }
 }
