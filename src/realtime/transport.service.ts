@@ -44,7 +44,7 @@ export class TransportService {
   private restarts: Promise<void> = Promise.resolve();
   private wakeRetry?: () => void;
   /** The NATS client stays out of the start-up bundle; it loads while the session signs in. */
-  private readonly natsClient = import('@nats-io/nats-core');
+  private natsClient?: Promise<typeof import('@nats-io/nats-core')> = this.loadNatsClient();
 
   lastConnectionStatus?: ConnectionStatus;
   isConnecting = false;
@@ -160,9 +160,9 @@ export class TransportService {
       return;
     }
     this.transport.init(postfix);
-    const { jwtAuthenticator } = await this.natsClient;
     for (let failures = 0; current(); failures++) {
       try {
+        const { jwtAuthenticator } = await this.loadNatsClient();
         await this.transport.start({
           natsServerUrls: update.natsServerUrls,
           authentication: {
@@ -192,6 +192,17 @@ export class TransportService {
         await this.waitForRetry(delay);
       }
     }
+  }
+
+  /** A client that failed to load (say, offline) is fetched again by the next connect attempt. */
+  private loadNatsClient(): Promise<typeof import('@nats-io/nats-core')> {
+    const loading = (this.natsClient ??= import('@nats-io/nats-core'));
+    loading.catch(() => {
+      if (this.natsClient === loading) {
+        this.natsClient = undefined;
+      }
+    });
+    return loading;
   }
 
   /** Waits the retry delay, or less when a new identity arrives. */
