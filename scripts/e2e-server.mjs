@@ -22,10 +22,10 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+// Same process group as this server, so the test runner's kill ends the stand-in too.
 const standIn = spawn('npx', ['tsx', 'devserver/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  detached: true,
   env: {
     ...process.env,
     STANDIN_HTTP_PORT: '4410',
@@ -33,6 +33,11 @@ const standIn = spawn('npx', ['tsx', 'devserver/main.ts'], {
     STANDIN_CONTROL_PORT: '4419',
     STANDIN_APP_ORIGIN: `http://localhost:${port}`,
   },
+});
+
+standIn.on('exit', (code, signal) => {
+  console.error(`[e2e] the stand-in stopped (${signal ?? code})`);
+  process.exit(1);
 });
 
 createServer((req, res) => {
@@ -46,11 +51,8 @@ createServer((req, res) => {
 }).listen(port, '127.0.0.1', () => console.log(`[e2e] serving dist/e2e at http://localhost:${port}`));
 
 function stop() {
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  standIn.removeAllListeners('exit');
+  standIn.kill('SIGTERM');
   process.exit(0);
 }
 process.on('SIGINT', stop);
