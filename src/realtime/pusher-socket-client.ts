@@ -57,6 +57,8 @@ export class PusherSocketClient {
   private readonly messages = new Subject<PusherMessage>();
   private socket?: Socket;
   private wanted = false;
+  /** Records sent while the socket client was still loading; they go out once it exists. */
+  private pending: PushCommand[] = [];
 
   readonly stateChange$: Observable<PusherState> = this.state.asObservable();
   readonly message$: Observable<PusherMessage> = this.messages.asObservable();
@@ -78,8 +80,12 @@ export class PusherSocketClient {
       (io) => {
         // A disconnect while the client was loading wins.
         if (!this.wanted) return;
-        this.socket ??= this.createSocket(io);
-        this.socket.connect();
+        const socket = (this.socket ??= this.createSocket(io));
+        // Emitted before the connection opens, they wait in the socket's own buffer.
+        for (const record of this.pending.splice(0)) {
+          socket.emit(this.commandEvent, record);
+        }
+        socket.connect();
       },
       (error: unknown) =>
         this.state.next({ type: 'ERROR', message: error instanceof Error ? error.message : String(error) }),
@@ -92,10 +98,13 @@ export class PusherSocketClient {
   }
 
   send(record: PushCommand): void {
-    if (!this.socket) {
+    if (this.socket) {
+      this.socket.emit(this.commandEvent, record);
+    } else if (this.wanted) {
+      this.pending.push(record);
+    } else {
       throw new Error('PUSHER_NOT_CONNECTED');
     }
-    this.socket.emit(this.commandEvent, record);
   }
 
   private createSocket(io: SocketIo): Socket {

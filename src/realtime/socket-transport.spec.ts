@@ -81,6 +81,24 @@ describe('PusherSocketClient', () => {
     expect(states[1]).toEqual({ type: 'CONNECTING', attemptedCount: 0 });
     client.disconnect();
   });
+
+  it('keeps a record sent while the socket client loads and emits it once the socket exists', async () => {
+    const client = new PusherSocketClient({
+      url: 'http://127.0.0.1:1',
+      autoConnect: true,
+      getQueryParams: () => ({}),
+      getAccessToken: () => '',
+    });
+    const record = { module: 'Zaver', route: 'join', payload: { roomId: 'r' }, metadata: {} };
+    client.send(record);
+    const socket = await vi.waitFor(() => {
+      const created = (client as unknown as { socket?: { sendBuffer: { data: unknown[] }[] } }).socket;
+      expect(created).toBeDefined();
+      return created!;
+    });
+    expect(socket.sendBuffer.map((packet) => packet.data)).toEqual([['command', record]]);
+    client.disconnect();
+  });
 });
 
 describe('createSocketCommandProxy', () => {
