@@ -80,4 +80,10 @@ describe('DialogService', () => {
     expect(alerts.opened.map((o) => o.backdropDismiss)).toEqual([false, false]);
     expect(alerts.opened[1].buttons.map((b) => b.text)).toEqual(['OK']);
   });
+
+  it('a dialog the UI kit cannot show answers as closed without a button', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    alerts.controller.create.mockRejectedValueOnce(new Error('no overlay'));
+    expect(await dialog.confirm('H', 'M')).toBeNull();
+  });
 });

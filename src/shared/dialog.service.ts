@@ -24,19 +24,24 @@ export class DialogService {
     options: DialogOptions = {},
   ): Promise<number | null> {
     let answer: number | null = null;
-    const alert = await this.alerts.create({
-      header,
-      message,
-      backdropDismiss: options.disableClose === false,
-      buttons: buttons.map((text) => ({
-        text,
-        handler: () => {
-          answer = buttons.indexOf(text);
-        },
-      })),
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    try {
+      const alert = await this.alerts.create({
+        header,
+        message,
+        backdropDismiss: options.disableClose === false,
+        buttons: buttons.map((text) => ({
+          text,
+          handler: () => {
+            answer = buttons.indexOf(text);
+          },
+        })),
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (e) {
+      // Reported as closed without a button, which every caller reads as "not confirmed".
+      console.warn('dialog not shown', e);
+    }
     return answer;
   }
 

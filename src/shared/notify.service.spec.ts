@@ -41,7 +41,7 @@ describe('NotifyService', () => {
   ])('handleError shows %s as a 2 s danger toast at the bottom', async (_, error, text) => {
     const toast = await notify.handleError(error);
     expect(created()).toEqual({ message: text, position: 'bottom', color: 'danger', duration: 2000 });
-    expect(toast.present).toHaveBeenCalled();
+    expect(toast?.present).toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('err', error);
   });
 
@@ -65,7 +65,16 @@ describe('NotifyService', () => {
     expect(created()).toMatchObject({ position: 'bottom', cssClass: 'infoToast', duration: 3000 });
     const toast = await notify.info('Saved', true);
     expect(created()).toMatchObject({ position: 'top' });
-    toast.dispatchEvent(new Event('click'));
-    expect(toast.dismiss).toHaveBeenCalled();
+    toast!.dispatchEvent(new Event('click'));
+    expect(toast!.dismiss).toHaveBeenCalled();
+  });
+
+  it('a toast the UI kit cannot show is logged, not raised', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    toasts.controller.create.mockRejectedValue(new Error('no overlay'));
+    await expect(notify.handleError(new Error('boom'))).resolves.toBeUndefined();
+    await expect(notify.warning('w')).resolves.toBeUndefined();
+    await expect(notify.info('i', true)).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledTimes(3);
   });
 });

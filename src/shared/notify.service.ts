@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController, type ToastOptions } from '@ionic/angular';
 import { escapeHtml, graphQLErrorMessage } from './helpers';
 
-/** Short toasts for errors, warnings and notes. Messages are shown as given: translate first. */
+/**
+ * Short toasts for errors, warnings and notes. Messages are shown as given: translate first.
+ * Callers fire and forget, so a toast that cannot be shown is logged, never raised.
+ */
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
   private readonly toasts = inject(ToastController);
@@ -11,40 +14,51 @@ export class NotifyService {
    * The first GraphQL error's message, else the error's own. Server text is escaped: toast
    * messages render as markup.
    */
-  async handleError(error: unknown): Promise<HTMLIonToastElement> {
+  handleError(error: unknown): Promise<HTMLIonToastElement | undefined> {
     console.log('err', error);
     const text = graphQLErrorMessage(error) || messageOf(error);
-    const toast = await this.toasts.create({
+    return this.present({
       message: escapeHtml(text),
       position: 'bottom',
       color: 'danger',
       duration: 2000,
     });
-    await toast.present();
-    return toast;
   }
 
-  async warning(message: string): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({
+  warning(message: string): Promise<HTMLIonToastElement | undefined> {
+    return this.present({
       message,
       position: 'bottom',
       cssClass: 'warningToast',
       duration: 3000,
     });
-    await toast.present();
-    return toast;
   }
 
-  async info(message: string, top?: boolean): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({
-      message,
-      position: top ? 'top' : 'bottom',
-      cssClass: 'infoToast',
-      duration: 3000,
-    });
-    toast.addEventListener('click', () => void toast.dismiss());
-    await toast.present();
-    return toast;
+  info(message: string, top?: boolean): Promise<HTMLIonToastElement | undefined> {
+    return this.present(
+      {
+        message,
+        position: top ? 'top' : 'bottom',
+        cssClass: 'infoToast',
+        duration: 3000,
+      },
+      (toast) => toast.addEventListener('click', () => void toast.dismiss()),
+    );
+  }
+
+  private async present(
+    options: ToastOptions,
+    prepare?: (toast: HTMLIonToastElement) => void,
+  ): Promise<HTMLIonToastElement | undefined> {
+    try {
+      const toast = await this.toasts.create(options);
+      prepare?.(toast);
+      await toast.present();
+      return toast;
+    } catch (e) {
+      console.warn('toast not shown', e);
+      return undefined;
+    }
   }
 }
 
