@@ -42,6 +42,7 @@ const DEAL_LAST = 2;
 const DEAL_SPECIAL = 3;
 
 const INTERACTION_TYPES = ['RESPECT', 'BUZZ', 'SEND_GIFT'];
+const STANDIN_MUSIC_CHANNEL_ID = 'standin-radio';
 
 interface Member {
   userId: string;
@@ -460,6 +461,7 @@ export class Table {
       this.toAll({ type: 'Zaver.PlayerCoeficient', playerPosition: m.position, coeficient: 1 });
     }
     this.botChat('Hi all, good luck!');
+    this.botListensToMusic(true);
     this.startDeal(0);
   }
 
@@ -684,6 +686,19 @@ export class Table {
       });
     }
     this.botChat('Good game!');
+    this.botListensToMusic(false);
+  }
+
+  /** The first stand-in player listens to a music channel while the game runs. */
+  private botListensToMusic(isListening: boolean): void {
+    const bot = this.firstBot;
+    if (!bot) return;
+    this.toAll({
+      type: 'Zaver.UserListeningMusic',
+      userId: bot.userId,
+      isListening,
+      musicChannelId: isListening ? STANDIN_MUSIC_CHANNEL_ID : null,
+    });
   }
   // ---- strip mode -----------------------------------------------------------------------------
 

@@ -591,6 +591,7 @@ describe('the stand-in players and strip mode', () => {
       'Zaver.PlayerInteractions',
       'Zaver.EmotionSent',
       'Zaver.StartedFollowingUser',
+      'Zaver.UserListeningMusic',
     ]) {
       expect(seen, type).toContain(type);
     }

@@ -207,6 +207,11 @@ describe('GameClientService: connection and life cycle', () => {
     expect(t.game.VM.NotificationType).toBe(NotificationType.ConnectionClosed);
     expect(t.game.VM.IsConnectionClosed).toBe(true);
     expect(t.sent.at(-1)).toEqual(['leave', { roomId: 'room-1' }]);
+    // A drop and return after the close neither hides the message nor takes the table back.
+    t.status$.next('DISCONNECTED');
+    t.status$.next('RECONNECTED');
+    expect(t.game.VM.NotificationType).toBe(NotificationType.ConnectionClosed);
+    expect(t.names().filter((name) => name === 'join')).toHaveLength(1);
     t.game.reconnectServer();
     t.game.reconnectServer();
     expect(t.game.VM.IsConnectionClosed).toBe(false);
@@ -865,6 +870,7 @@ describe('GameClientService: gestures and commands', () => {
     t.game.uiPlayerBuzz(2);
     t.game.uiPlayerSendGift(1, 'BOX', 'red');
     t.game.uiEmotionSent({ emotionCode: 'wow', targetUserId: 2 });
+    t.game.uiEmotionSent({ emotionCode: 'hi' });
     t.game.uiFollowUser({ targetUserId: 4 });
     t.game.uiFollowUser({ targetUserId: '4' });
     expect(t.sent).toEqual([
@@ -872,6 +878,7 @@ describe('GameClientService: gestures and commands', () => {
       ['sendInteraction', { type: 'BUZZ', targetUserId: 2 }],
       ['sendInteraction', { type: 'SEND_GIFT', targetUserId: 1, giftBoxCode: 'BOX', giftBoxColor: 'red' }],
       ['sendEmotion', { code: 'wow', toUserId: 2 }],
+      ['sendEmotion', { code: 'hi', toUserId: null }],
       ['startedFollowingUser', { targetUserId: 4 }],
     ]);
     expect(t.userCommands).toEqual([['follow', { targetUserId: 4 }]]);

@@ -347,7 +347,17 @@ export class GameClientService {
     if (this.roomId !== null) void this.send('leave', { roomId: this.roomId });
   }
 
+  /**
+   * A table closed by the server keeps its "closed" message through any later change of the
+   * connection; only "Connect" opens it again, else it would take the table back from the
+   * window the server moved it to.
+   */
+  private get isClosed(): boolean {
+    return !!this.VM.IsConnectionClosed;
+  }
+
   private online(): void {
+    if (this.isClosed) return;
     this.VM.NotificationType = null;
     if (this.isReconnecting) {
       this.isReconnecting = false;
@@ -357,10 +367,12 @@ export class GameClientService {
   }
 
   private reconnecting(): void {
+    if (this.isClosed) return;
     this.VM.NotificationType = NotificationType.Reconnecting;
   }
 
   private offline(): void {
+    if (this.isClosed) return;
     this.VM.NotificationType = NotificationType.Reconnecting;
     this.isReconnecting = true;
   }
@@ -1194,7 +1206,7 @@ export class GameClientService {
   }
 
   uiEmotionSent(request: { emotionCode: string; targetUserId?: UserId | null }): void {
-    void this.send('sendEmotion', { code: request.emotionCode, toUserId: request.targetUserId });
+    void this.send('sendEmotion', { code: request.emotionCode, toUserId: request.targetUserId ?? null });
   }
 
   uiFollowUser(request: { targetUserId: UserId }): void {

@@ -89,6 +89,10 @@ describe('TableChatService', () => {
     ['(:|', picture('sweating')],
     ['a :) b :D', `a ${picture('smile')} b ${picture('bigsmile')}`],
     [':ს', picture('worried')],
+    // Entries are replaced in table order, not left to right.
+    [';(wave)', `;${picture('hi')}`],
+    [':(smile) :(', `:${picture('smile')} ${picture('sadsmile')}`],
+    ['\ue000', ''],
     [42, '42'],
   ])('replaces smiley codes in %s', (text, html) => {
     expect(chat.replaceSmiles(text)).toBe(html);

@@ -44,21 +44,51 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** A character reference as escaping leaves them: ";(" and ";)" never match across its end. */
+const REFERENCE = '&#?[a-zA-Z0-9]+;';
+
 /**
- * One pass over the text: a character reference (as escaping leaves them) is skipped whole so
- * that ";(" and ";)" never match across its end, and the longest code wins at each place, so
- * "]:)", "|:(" and "(:|" reach their own pictures rather than leaving a stray character.
+ * Codes that hold an earlier entry's code: they are replaced before the table's pass, so they
+ * reach their own pictures instead of leaving a stray character.
  */
-function buildSmilesPattern(): { pattern: RegExp; names: Map<string, string> } {
-  const names = new Map<string, string>();
-  for (const [name, codes] of SMILES) {
-    for (const code of [`(${name})`, ...codes]) if (!names.has(code)) names.set(code, name);
-  }
-  const codes = [...names.keys()].sort((a, b) => b.length - a.length).map(escapeRegExp);
-  return { pattern: new RegExp(`&#?[a-zA-Z0-9]+;|${codes.join('|')}`, 'g'), names };
+const LONG_CODES = [']:)', '|:(', '(:|'];
+
+/** Stands in for a picture during replacement: no code can match across or inside it. */
+const PLACEHOLDER_BASE = 0xe000;
+
+interface SmileyPass {
+  pattern: RegExp;
+  placeholder: string;
 }
 
-const { pattern: SMILES_PATTERN, names: SMILE_BY_CODE } = buildSmilesPattern();
+function codePass(code: string, index: number): SmileyPass {
+  return {
+    pattern: new RegExp(`${REFERENCE}|${escapeRegExp(code)}`, 'g'),
+    placeholder: String.fromCharCode(PLACEHOLDER_BASE + index),
+  };
+}
+
+/** The replacement passes: the long codes first, then every code of every entry in table order. */
+function buildSmileyPasses(): { passes: SmileyPass[]; names: string[] } {
+  const names = [...SMILES.keys()];
+  const passes: SmileyPass[] = [];
+  for (const code of LONG_CODES) {
+    const index = names.findIndex((name) => SMILES.get(name)?.includes(code));
+    if (index >= 0) passes.push(codePass(code, index));
+  }
+  names.forEach((name, index) => {
+    for (const code of [`(${name})`, ...(SMILES.get(name) ?? [])]) {
+      if (!LONG_CODES.includes(code)) passes.push(codePass(code, index));
+    }
+  });
+  return { passes, names };
+}
+
+const { passes: SMILEY_PASSES, names: SMILEY_NAMES } = buildSmileyPasses();
+const PLACEHOLDERS = new RegExp(
+  `[${String.fromCharCode(PLACEHOLDER_BASE)}-${String.fromCharCode(PLACEHOLDER_BASE + SMILEY_NAMES.length - 1)}]`,
+  'g',
+);
 
 /**
  * The chat of the open card table, one for the whole run and emptied when a table starts.
@@ -146,15 +176,20 @@ export class TableChatService extends EventEmitter {
     this.Items = this.Items.filter((item) => item.Mode !== ChatItemMode.Zav);
   }
 
-  /** The text with every smiley code replaced by its picture; the rest is left as it is. */
+  /**
+   * The text with every smiley code replaced by its picture, entry by entry in table order;
+   * the rest is left as it is.
+   */
   replaceSmiles(text: unknown, _options?: unknown): string {
     if (text === null || text === undefined || text === '') return '';
     const value = String(text);
     try {
-      return value.replace(SMILES_PATTERN, (match) => {
-        const name = SMILE_BY_CODE.get(match);
-        return name ? this.buildImageUrl(name) : match;
-      });
+      // Private-use characters of the text itself would turn into pictures below.
+      let result = value.replace(PLACEHOLDERS, '');
+      for (const { pattern, placeholder } of SMILEY_PASSES) {
+        result = result.replace(pattern, (match) => (match.startsWith('&') && match.endsWith(';') ? match : placeholder));
+      }
+      return result.replace(PLACEHOLDERS, (char) => this.buildImageUrl(SMILEY_NAMES[char.charCodeAt(0) - PLACEHOLDER_BASE]));
     } catch (error) {
       console.error('replaceSmiles', value, error);
       return '';
