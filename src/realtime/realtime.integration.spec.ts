@@ -10,11 +10,11 @@ import { jwtAuthenticator } from '@nats-io/nats-core';
 import { fromSeed } from '@nats-io/nkeys';
 import { from } from 'rxjs';
 import { v4 as uuid } from 'uuid';
-import { WebSocket } from 'ws';
 import { IdentityService } from '../session/identity.service';
 import type { TokenExchangeResult } from '../session/identity-update';
 import { TokenService } from '../session/token.service';
 import { NotifyService } from '../shared/notify.service';
+import { installNodeGlobals } from '../testing/node-globals';
 import { launchStandIn, type StandInHandle } from '../testing/stand-in';
 import { EventBusService } from './event-bus.service';
 import { LogLevel, logger } from './logger';
@@ -23,17 +23,7 @@ import { createAppNatsTransport, type ConnectionStatus, type NatsTransport } fro
 import { RealtimeService, type RealtimeMessage } from './realtime.service';
 import { TransportService } from './transport.service';
 
-// Node 20 has no WebSocket, and the device plugin's web side wants a window and a navigator.
-globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket;
-if (typeof navigator === 'undefined') {
-  Object.defineProperty(globalThis, 'navigator', {
-    value: { userAgent: 'node', vendor: '', language: 'en' },
-    configurable: true,
-  });
-}
-if (typeof window === 'undefined') {
-  Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
-}
+installNodeGlobals();
 
 let standIn: StandInHandle;
 

@@ -22,7 +22,6 @@ import {
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 import { v4 as uuid } from 'uuid';
-import { WebSocket } from 'ws';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { API_SERVER_URL, provideGraphQL } from '../api/graph-client';
 import { LangService } from '../i18n/lang.service';
@@ -33,23 +32,14 @@ import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport, type NatsTransport } from '../realtime/nats-transport';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { NotifyService } from '../shared/notify.service';
+import { installNodeGlobals } from '../testing/node-globals';
 import { launchStandIn, type StandInHandle } from '../testing/stand-in';
 import { IdentityService } from './identity.service';
 import { TokenService } from './token.service';
 import type { UserServiceConfig } from './user-data';
 import { UserService } from './user.service';
 
-// Node 20 has no WebSocket, and the device plugin's web side wants a window and a navigator.
-globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket;
-if (typeof navigator === 'undefined') {
-  Object.defineProperty(globalThis, 'navigator', {
-    value: { userAgent: 'node', vendor: '', language: 'en' },
-    configurable: true,
-  });
-}
-if (typeof window === 'undefined') {
-  Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
-}
+installNodeGlobals();
 
 let standIn: StandInHandle;
 
