@@ -38,6 +38,11 @@ test.describe('host page', () => {
       [72, 96, 128, 144, 152, 192, 384, 512].map((size) => `${size}x${size}`),
     );
     const links = await (await request.get('/.well-known/apple-app-site-association')).json();
-    expect(links.applinks.details[0].paths).toEqual(['NOT /assets/privacy-policy.pdf', 'NOT /stay-home', '/', '*']);
+    expect(links.applinks.details[0].paths).toEqual([
+      'NOT /assets/privacy-policy.pdf',
+      'NOT /stay-home',
+      '/',
+      '*',
+    ]);
   });
 });

@@ -11,7 +11,12 @@ spawnSync('node', ['scripts/write-environment.mjs'], { cwd: root, stdio: 'inheri
 
 const children = [
   spawn('npx', ['tsx', 'devserver/main.ts'], { cwd: root, env, stdio: 'inherit', detached: true }),
-  spawn('npx', ['ng', 'serve', '--host', 'localhost', '--port', '4200'], { cwd: root, env, stdio: 'inherit', detached: true }),
+  spawn('npx', ['ng', 'serve', '--host', 'localhost', '--port', '4200'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+    detached: true,
+  }),
 ];
 
 let stopping = false;

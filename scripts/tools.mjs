@@ -29,7 +29,11 @@ const isDebian = existsSync('/etc/debian_version');
 let aptUpdated = false;
 
 function aptInstall(pkg) {
-  const run = (args) => spawnSync('apt-get', args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  const run = (args) =>
+    spawnSync('apt-get', args, {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   if (run(['install', '-y', '--no-install-recommends', pkg]).status === 0) return;
   if (!aptUpdated) {
     aptUpdated = true;
@@ -55,7 +59,9 @@ export function ensureTools(wanted = Object.keys(TOOLS)) {
   }
   if (missing.length) {
     for (const tool of missing) {
-      console.error(`[tools] ${tool.names[0]} not found: install the package "${tool.apt}" or set ${tool.env}.`);
+      console.error(
+        `[tools] ${tool.names[0]} not found: install the package "${tool.apt}" or set ${tool.env}.`,
+      );
     }
     process.exit(1);
   }

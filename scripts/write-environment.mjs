@@ -19,16 +19,26 @@ const record = {
   iOSAccessGroup: setting('ZAVER_IOS_ACCESS_GROUP', ''),
   iOSAppId: setting('ZAVER_IOS_APP_ID', ''),
   products: Object.fromEntries(
-    ['resetAfkRate', 'nickChange', 'vip1Month', 'vip6Months', 'tokensPack1', 'tokensPack2', 'tokensPack3', 'tokensPackX'].map(
-      (role) => [role, `${idPrefix}.${role}`],
-    ),
+    [
+      'resetAfkRate',
+      'nickChange',
+      'vip1Month',
+      'vip6Months',
+      'tokensPack1',
+      'tokensPack2',
+      'tokensPack3',
+      'tokensPackX',
+    ].map((role) => [role, `${idPrefix}.${role}`]),
   ),
   gameServerProtocols: ['websocket', 'polling'],
   stripePublishableKey: setting('ZAVER_STRIPE_PUBLISHABLE_KEY', ''),
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   clientName: 'Web - Production',
   appStoreUrl: setting('ZAVER_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
-  playStoreUrl: setting('ZAVER_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.zaver.example'),
+  playStoreUrl: setting(
+    'ZAVER_PLAY_STORE_URL',
+    'https://play.google.com/store/apps/details?id=app.zaver.example',
+  ),
   brandTitle: setting('ZAVER_BRAND_TITLE', 'Zaver'),
   harness: false,
 };
@@ -86,4 +96,7 @@ const universalLinks = {
 const out = `${root}/.generated/public`;
 mkdirSync(`${out}/.well-known`, { recursive: true });
 writeFileSync(`${out}/manifest.webmanifest`, JSON.stringify(manifest, null, 2) + '\n');
-writeFileSync(`${out}/.well-known/apple-app-site-association`, JSON.stringify(universalLinks, null, 2) + '\n');
+writeFileSync(
+  `${out}/.well-known/apple-app-site-association`,
+  JSON.stringify(universalLinks, null, 2) + '\n',
+);
