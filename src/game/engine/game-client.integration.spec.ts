@@ -143,6 +143,16 @@ interface DealCheck {
 /** Plays a whole short game; `midGame` runs once, after the player's second card of the last deal. */
 async function playGame(roomId: string, midGame?: () => Promise<void>) {
   const { game, userId, errors } = await connectTable();
+  // Every status message the table shows, in order.
+  const notifications: (NotificationType | null | undefined)[] = [];
+  let notification = game.VM.NotificationType;
+  Object.defineProperty(game.VM, 'NotificationType', {
+    get: () => notification,
+    set: (value: NotificationType | null | undefined) => {
+      if (value !== notification) notifications.push(value);
+      notification = value;
+    },
+  });
   const deals = new Map<string, DealCheck>();
   let finished = false;
   let dealNo = 0;
@@ -176,7 +186,7 @@ async function playGame(roomId: string, midGame?: () => Promise<void>) {
   game.start(roomId, 'STANDARD', 0, ['nats'], 'standin-game-server');
   await waitFor(() => finished, 'Zaver.GameFinished', 60_000);
   await midGameRun;
-  return { game, userId, deals: [...deals.values()], errors };
+  return { game, userId, deals: [...deals.values()], errors, notifications };
 }
 
 async function ownCommands(userId: string, name: string): Promise<unknown[]> {
@@ -207,12 +217,13 @@ describe('a table on the stand-in', () => {
   });
 
   it('rejoins after nats-server restarts mid-game and goes on with no move lost or sent twice', async () => {
-    let sawReconnecting = false;
-    const { game: table, userId, deals } = await playGame('table-old-school', async () => {
+    let restarted = false;
+    const { game: table, userId, deals, notifications } = await playGame('table-old-school', async () => {
       await standIn.control.restartNats();
-      sawReconnecting = true;
+      restarted = true;
     });
-    expect(sawReconnecting).toBe(true);
+    expect(restarted).toBe(true);
+    expect(notifications).toContain(NotificationType.Reconnecting);
     expect(deals.map((deal) => deal.ownAtBottom && deal.scored)).toEqual([true, true, true]);
     expect(deals.at(-1)?.handPlayed).toBe(true);
     // Every card dealt to the player was played once: a lost one would have stopped the game.

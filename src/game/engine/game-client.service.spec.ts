@@ -238,6 +238,7 @@ describe('GameClientService: connection and life cycle', () => {
     const t = setUp();
     (TestBed.inject(RealtimeService) as unknown as { zaverCommand: unknown }).zaverCommand = undefined;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.game.getJoinAsUserId = () => 9;
     t.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.game.VM.NotificationType).toBe(NotificationType.Reconnecting);
@@ -246,7 +247,8 @@ describe('GameClientService: connection and life cycle', () => {
       { get: (_, name: string) => (payload: Record<string, unknown>) => (t.sent.push([name, payload]), Promise.resolve({})) },
     );
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.sent).toEqual([['join', { roomId: 'room-1' }]]);
+    // The retry of a join that never went through still watches the same player.
+    expect(t.sent).toEqual([['join', { roomId: 'room-1', asUserId: 9 }]]);
     expect(t.game.VM.NotificationType).toBeNull();
     warn.mockRestore();
   });
@@ -270,6 +272,9 @@ describe('GameClientService: connection and life cycle', () => {
     t.status$.next('RECONNECTED');
     expect(events).not.toHaveBeenCalled();
     expect(t.names()).toEqual(['join']);
+    // Its table may still stop it on the way out: the room is left.
+    game.stop();
+    expect(t.sent.at(-1)).toEqual(['leave', { roomId: 'room-1' }]);
   });
 
   it('skips bad input and still hands every typed event on', () => {

@@ -184,6 +184,8 @@ export class GameClientService {
   private wildCard: Card | null = null;
   private sitInFlight = false;
   private resyncInFlight = false;
+  /** The join of a connect failed: its retry still names the watched user. */
+  private retryWithViewer = false;
   private resyncTimer: ReturnType<typeof setTimeout> | null = null;
   private resyncDelay = RESYNC_FIRST_DELAY;
 
@@ -361,7 +363,7 @@ export class GameClientService {
     this.VM.NotificationType = null;
     if (this.isReconnecting) {
       this.isReconnecting = false;
-      this.join(false);
+      this.join(this.retryWithViewer);
     }
     this.connectedServerSubject.next();
   }
@@ -417,7 +419,9 @@ export class GameClientService {
    * settles with the reply; callers that do not need it ignore it.
    */
   sendCommand(name: TableCommand, payload: Record<string, unknown>): Promise<unknown> {
-    if (this.destroyed) return Promise.reject(new Error('The table has ended'));
+    // A table that has ended sends nothing more, except its own leave (its table may stop it
+    // after this service has already been disposed).
+    if (this.destroyed && name !== 'leave') return Promise.reject(new Error('The table has ended'));
     const proxy = this.realtime.zaverCommand as unknown as CommandProxy | null | undefined;
     const command = proxy?.[name];
     if (typeof command !== 'function') return Promise.reject(new Error('No table command channel'));
@@ -440,19 +444,25 @@ export class GameClientService {
   }
 
   private join(withViewer: boolean): void {
-    const payload: Record<string, unknown> = { roomId: this.roomId };
-    if (withViewer) payload['asUserId'] = this.getJoinAsUserId() ?? null;
-    this.sendCommand('join', payload).then(
+    this.sendCommand('join', this.joinPayload(withViewer)).then(
       () => this.joined(),
       (error: unknown) => {
         console.warn('Table command join failed', error);
+        if (withViewer) this.retryWithViewer = true;
         this.scheduleResync();
       },
     );
   }
 
+  private joinPayload(withViewer: boolean): Record<string, unknown> {
+    const payload: Record<string, unknown> = { roomId: this.roomId };
+    if (withViewer) payload['asUserId'] = this.getJoinAsUserId() ?? null;
+    return payload;
+  }
+
   private joined(): void {
     this.resyncDelay = RESYNC_FIRST_DELAY;
+    this.retryWithViewer = false;
   }
 
   /**
@@ -464,7 +474,7 @@ export class GameClientService {
     this.clearResync();
     this.VM.NotificationType = NotificationType.Reconnecting;
     this.resyncInFlight = true;
-    this.sendCommand('join', { roomId: this.roomId }).then(
+    this.sendCommand('join', this.joinPayload(this.retryWithViewer)).then(
       () => {
         this.resyncInFlight = false;
         this.joined();
