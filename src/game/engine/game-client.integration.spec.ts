@@ -18,7 +18,7 @@ import { NotifyService } from '../../shared/notify.service';
 import { launchStandIn, type StandInHandle } from '../../testing/stand-in';
 import { DownCardsProvider } from './down-cards.provider';
 import { GameClientService, type ZaverEvent } from './game-client.service';
-import { createGameViewModel } from './game-view-model';
+import { createGameViewModel, type GameViewModel } from './game-view-model';
 import { ProfileProvider } from './profile.provider';
 import { ResultCell } from './result-cell';
 import { ColorSelectionMode, NotificationType, TableStatus } from './table-types';
@@ -134,6 +134,20 @@ async function waitFor(condition: () => boolean, what: string, timeoutMs = 40_00
   }
 }
 
+/** Every change of the status message the table shows, in order. */
+function recordNotifications(vm: GameViewModel): (NotificationType | null | undefined)[] {
+  const notifications: (NotificationType | null | undefined)[] = [];
+  let notification = vm.NotificationType;
+  Object.defineProperty(vm, 'NotificationType', {
+    get: () => notification,
+    set: (value: NotificationType | null | undefined) => {
+      if (value !== notification) notifications.push(value);
+      notification = value;
+    },
+  });
+  return notifications;
+}
+
 interface DealCheck {
   ownAtBottom: boolean;
   handPlayed: boolean;
@@ -143,16 +157,7 @@ interface DealCheck {
 /** Plays a whole short game; `midGame` runs once, after the player's second card of the last deal. */
 async function playGame(roomId: string, midGame?: () => Promise<void>) {
   const { game, userId, errors } = await connectTable();
-  // Every status message the table shows, in order.
-  const notifications: (NotificationType | null | undefined)[] = [];
-  let notification = game.VM.NotificationType;
-  Object.defineProperty(game.VM, 'NotificationType', {
-    get: () => notification,
-    set: (value: NotificationType | null | undefined) => {
-      if (value !== notification) notifications.push(value);
-      notification = value;
-    },
-  });
+  const notifications = recordNotifications(game.VM);
   const deals = new Map<string, DealCheck>();
   let finished = false;
   let dealNo = 0;
@@ -213,6 +218,23 @@ describe('a table on the stand-in', () => {
     expect(await ownCommands(userId, 'bid')).toHaveLength(3);
     expect(errors).toEqual([]);
     expect(vm.NotificationType).toBeNull();
+    game.clientLeave();
+  });
+
+  it('takes a refused move off the table: it shows re-connecting and gets the table back', async () => {
+    const { game, userId } = await connectTable();
+    const notifications = recordNotifications(game.VM);
+    game.start('table-ranked', 'STANDARD', 0, ['nats'], 'standin-game-server');
+    await waitFor(() => !!game.VM.Declaration && game.VM.CurrentPlayerCards.length > 0, 'the own bid request');
+    const card = game.VM.CurrentPlayerCards[0];
+    // Out of turn: the server refuses it.
+    game.cardSelected(card);
+    expect(game.VM.DownCards[0]).toBe(card);
+    notifications.length = 0;
+    await waitFor(() => notifications.includes(NotificationType.Reconnecting), 'the re-connecting message');
+    await waitFor(() => !game.VM.DownCards[0] && !!game.VM.Declaration && game.VM.NotificationType === null, 'the table again');
+    expect(await ownCommands(userId, 'join')).toEqual([{ roomId: 'table-ranked', asUserId: null }, { roomId: 'table-ranked' }]);
+    expect(await ownCommands(userId, 'selectCard')).toHaveLength(1);
     game.clientLeave();
   });
 
