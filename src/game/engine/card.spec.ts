@@ -1,4 +1,12 @@
-import { Card, CardColorType as C, CardLevelType as L, cardId, compareHandOrder, handCardFromWire, sortHand } from './card';
+import {
+  Card,
+  CardColorType as C,
+  CardLevelType as L,
+  cardId,
+  compareHandOrder,
+  handCardFromWire,
+  sortHand,
+} from './card';
 
 describe('Card', () => {
   it.each([
@@ -28,7 +36,14 @@ describe('Card', () => {
 
   it('Create sets the given values and shows the card', () => {
     const card = Card.Create(C.Blue, L.King);
-    expect(card).toMatchObject({ CardColor: C.Blue, CardLevel: L.King, IsEnabled: true, IsDominated: false, isNewDeck: false, IsVisible: true });
+    expect(card).toMatchObject({
+      CardColor: C.Blue,
+      CardLevel: L.King,
+      IsEnabled: true,
+      IsDominated: false,
+      isNewDeck: false,
+      IsVisible: true,
+    });
     expect(card.ID).toBeUndefined();
   });
 
@@ -42,8 +57,14 @@ describe('Card', () => {
 
   it('sorts a hand by colour descending, then level ascending; wild cards have no place of their own', () => {
     const pairs: [number, number][] = [
-      [C.Purple, L.Ace], [C.Red, L._7], [C.Orange, L._6], [C.Orange, L.Ace], [C.Red, L.J],
-      [C.Blue, L._10], [C.Red, L._6], [C.Purple, L._6],
+      [C.Purple, L.Ace],
+      [C.Red, L._7],
+      [C.Orange, L._6],
+      [C.Orange, L.Ace],
+      [C.Red, L.J],
+      [C.Blue, L._10],
+      [C.Red, L._6],
+      [C.Purple, L._6],
     ];
     const hand = sortHand(pairs.map((pair) => handCardFromWire(pair, null, false)));
     expect(hand.map((card) => card.ID)).toEqual(['3_0', '3_1', '3_9', '2_0', '2_8', '1_4', '0_0', '0_8']);

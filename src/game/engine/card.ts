@@ -98,10 +98,7 @@ export function cardId(color: number, level: number): string {
 /** Whether a value from the server is a usable card pair. */
 export function isCardPair(value: unknown): value is CardPair {
   return (
-    Array.isArray(value) &&
-    value.length >= 2 &&
-    Number.isInteger(value[0]) &&
-    Number.isInteger(value[1])
+    Array.isArray(value) && value.length >= 2 && Number.isInteger(value[0]) && Number.isInteger(value[1])
   );
 }
 

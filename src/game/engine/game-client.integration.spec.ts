@@ -25,7 +25,15 @@ import { ColorSelectionMode, NotificationType, TableStatus } from './table-types
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
-const FAST = { shortGame: true, seatChoiceMs: 300, botDelayMs: 0, trickPauseMs: 0, dealPauseMs: 0, autoPlay: false, seed: 7 };
+const FAST = {
+  shortGame: true,
+  seatChoiceMs: 300,
+  botDelayMs: 0,
+  trickPauseMs: 0,
+  dealPauseMs: 0,
+  autoPlay: false,
+  seed: 7,
+};
 
 let standIn: StandInHandle;
 
@@ -57,7 +65,11 @@ async function connectTable() {
   const exchange = (await response.json()) as Exchange;
   const sessionKeyPair = fromSeed(new TextEncoder().encode(exchange.sessionSeed));
   const sessionId = sessionKeyPair.getPublicKey();
-  const update: IdentityUpdate = { accessToken: exchange.accessToken, sessionKeyPair, natsServerUrls: exchange.natsServerUrls };
+  const update: IdentityUpdate = {
+    accessToken: exchange.accessToken,
+    sessionKeyPair,
+    natsServerUrls: exchange.natsServerUrls,
+  };
   const user$ = new BehaviorSubject<unknown>(null);
   const errors: unknown[] = [];
   TestBed.configureTestingModule({
@@ -77,7 +89,10 @@ async function connectTable() {
         },
       },
       { provide: UserService, useValue: { data$: user$ } },
-      { provide: NotifyService, useValue: { handleError: (error: unknown) => (errors.push(error), Promise.resolve()) } },
+      {
+        provide: NotifyService,
+        useValue: { handleError: (error: unknown) => (errors.push(error), Promise.resolve()) },
+      },
       { provide: LangService, useValue: { getValue: (key: string) => key } },
       { provide: GraphService, useValue: { mutation: { registerClientError: () => Promise.resolve(true) } } },
       { provide: DOCUMENT, useValue: { location: { origin: 'http://localhost:4200', pathname: '/play/x' } } },
@@ -86,10 +101,22 @@ async function connectTable() {
   const transport = TestBed.inject(TransportService);
   const realtime = TestBed.inject(RealtimeService);
   realtime.configureNatsSubscription(exchange.userId, sessionId);
-  await firstValueFrom(transport.connectionStatusChange$.pipe(filter((status) => status === 'CONNECTED'), take(1)));
+  await firstValueFrom(
+    transport.connectionStatusChange$.pipe(
+      filter((status) => status === 'CONNECTED'),
+      take(1),
+    ),
+  );
   const game = TestBed.inject(GameClientService);
   game.VM = createGameViewModel();
-  game.getUser = (id) => Promise.resolve({ id, nickname: `nick-${id}`, originalNickname: `nick-${id}`, avatarUrl: null, levelName: 'Gamer' });
+  game.getUser = (id) =>
+    Promise.resolve({
+      id,
+      nickname: `nick-${id}`,
+      originalNickname: `nick-${id}`,
+      avatarUrl: null,
+      levelName: 'Gamer',
+    });
   user$.next({ id: exchange.userId, nickname: 'Tester', avatarUrl: null });
   return { game, userId: exchange.userId, errors };
 }
@@ -170,14 +197,21 @@ async function playGame(roomId: string, midGame?: () => Promise<void>) {
       dealNo++;
       cardsInDeal = 0;
     }
-    if (event.type === 'Zaver.ResultsPlayer' && vm.Status === TableStatus.Started && vm.CurrentPlayerCards.length) {
-      const line = (event['results'] as { LineNo: number; SectionNo: number; ResultType: number }[]).find((entry) => entry.ResultType === 0);
+    if (
+      event.type === 'Zaver.ResultsPlayer' &&
+      vm.Status === TableStatus.Started &&
+      vm.CurrentPlayerCards.length
+    ) {
+      const line = (event['results'] as { LineNo: number; SectionNo: number; ResultType: number }[]).find(
+        (entry) => entry.ResultType === 0,
+      );
       // A rejoin sends the scores of the earlier deals again; each deal is checked when it ends.
       const key = line && `${line.SectionNo}/${line.LineNo}`;
       if (line && key && !deals.has(key)) {
         const rows = vm.Results.Sections[line.SectionNo - 1].Players;
         deals.set(key, {
-          ownAtBottom: String(vm.Players[0]?.UserID) === userId && String(vm.CurrentPlayer?.UserID) === userId,
+          ownAtBottom:
+            String(vm.Players[0]?.UserID) === userId && String(vm.CurrentPlayer?.UserID) === userId,
           handPlayed: vm.CurrentPlayerCards.every((card) => !card.IsVisible),
           scored: rows.every((row) => !ResultCell.isPending(row.Items[line.LineNo - 1])),
         });
@@ -210,7 +244,10 @@ describe('a table on the stand-in', () => {
       { ownAtBottom: true, handPlayed: true, scored: true },
     ]);
     const vm = game.VM;
-    await waitFor(() => vm.Status === TableStatus.Finished && !!vm.FinishInfo?.Players.every((p) => p.Nick), 'the finish list');
+    await waitFor(
+      () => vm.Status === TableStatus.Finished && !!vm.FinishInfo?.Players.every((p) => p.Nick),
+      'the finish list',
+    );
     expect(vm.FinishInfo!.Players.map((p) => p.Place)).toEqual([1, 2, 3, 4]);
     expect(vm.FinishInfo!.Players.some((p) => String(p.UserID) === userId)).toBe(true);
     // Every card dealt to the player was played once: a lost one would have stopped the game.
@@ -225,22 +262,36 @@ describe('a table on the stand-in', () => {
     const { game, userId } = await connectTable();
     const notifications = recordNotifications(game.VM);
     game.start('table-ranked', 'STANDARD', 0, ['nats'], 'standin-game-server');
-    await waitFor(() => !!game.VM.Declaration && game.VM.CurrentPlayerCards.length > 0, 'the own bid request');
+    await waitFor(
+      () => !!game.VM.Declaration && game.VM.CurrentPlayerCards.length > 0,
+      'the own bid request',
+    );
     const card = game.VM.CurrentPlayerCards[0];
     // Out of turn: the server refuses it.
     game.cardSelected(card);
     expect(game.VM.DownCards[0]).toBe(card);
     notifications.length = 0;
     await waitFor(() => notifications.includes(NotificationType.Reconnecting), 'the re-connecting message');
-    await waitFor(() => !game.VM.DownCards[0] && !!game.VM.Declaration && game.VM.NotificationType === null, 'the table again');
-    expect(await ownCommands(userId, 'join')).toEqual([{ roomId: 'table-ranked', asUserId: null }, { roomId: 'table-ranked' }]);
+    await waitFor(
+      () => !game.VM.DownCards[0] && !!game.VM.Declaration && game.VM.NotificationType === null,
+      'the table again',
+    );
+    expect(await ownCommands(userId, 'join')).toEqual([
+      { roomId: 'table-ranked', asUserId: null },
+      { roomId: 'table-ranked' },
+    ]);
     expect(await ownCommands(userId, 'selectCard')).toHaveLength(1);
     game.clientLeave();
   });
 
   it('rejoins after nats-server restarts mid-game and goes on with no move lost or sent twice', async () => {
     let restarted = false;
-    const { game: table, userId, deals, notifications } = await playGame('table-old-school', async () => {
+    const {
+      game: table,
+      userId,
+      deals,
+      notifications,
+    } = await playGame('table-old-school', async () => {
       await standIn.control.restartNats();
       restarted = true;
     });

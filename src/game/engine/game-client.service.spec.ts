@@ -32,10 +32,20 @@ function setUp(options: { pusher?: boolean; userId?: string } = {}) {
   };
   const zaverCommand = new Proxy({}, { get: (_, name: string) => command(name) });
   const userCommands: [string, unknown][] = [];
-  const chatApi = new Proxy({}, { get: (_, name: string) => (payload: unknown) => (userCommands.push([name, payload]), Promise.resolve({})) });
+  const chatApi = new Proxy(
+    {},
+    {
+      get: (_, name: string) => (payload: unknown) => (
+        userCommands.push([name, payload]),
+        Promise.resolve({})
+      ),
+    },
+  );
   const data$ = new Subject<unknown>();
   const status$ = new ReplaySubject<string>(1);
-  const pusherState$ = new BehaviorSubject<{ type: string; message?: string; stack?: string }>({ type: 'IDLE' });
+  const pusherState$ = new BehaviorSubject<{ type: string; message?: string; stack?: string }>({
+    type: 'IDLE',
+  });
   const pusherMessage$ = new Subject<unknown>();
   const realtime = {
     data$,
@@ -56,11 +66,21 @@ function setUp(options: { pusher?: boolean; userId?: string } = {}) {
       { provide: TransportService, useValue: { connectionStatusChange$: status$ } },
       { provide: IdentityService, useValue: { getSessionId: () => 'SESSION' } },
       { provide: UserService, useValue: { data$: userData$ } },
-      { provide: NotifyService, useValue: { handleError: (error: unknown) => (errors.push(error), Promise.resolve()) } },
-      { provide: LangService, useValue: { getValue: (key: string) => (key === 'declaration.Pass' ? 'Pass' : key) } },
+      {
+        provide: NotifyService,
+        useValue: { handleError: (error: unknown) => (errors.push(error), Promise.resolve()) },
+      },
+      {
+        provide: LangService,
+        useValue: { getValue: (key: string) => (key === 'declaration.Pass' ? 'Pass' : key) },
+      },
       {
         provide: GraphService,
-        useValue: { mutation: { registerClientError: (variables: unknown) => (reports.push(variables), Promise.resolve(true)) } },
+        useValue: {
+          mutation: {
+            registerClientError: (variables: unknown) => (reports.push(variables), Promise.resolve(true)),
+          },
+        },
       },
     ],
   });
@@ -70,7 +90,14 @@ function setUp(options: { pusher?: boolean; userId?: string } = {}) {
   const profile = TestBed.inject(ProfileProvider);
   const downCards = TestBed.inject(DownCardsProvider);
   game.VM = createGameViewModel();
-  game.getUser = (id) => Promise.resolve({ id, nickname: `nick${id}`, originalNickname: `nick${id}`, avatarUrl: `/a/${id}.png`, levelName: 'Gamer' });
+  game.getUser = (id) =>
+    Promise.resolve({
+      id,
+      nickname: `nick${id}`,
+      originalNickname: `nick${id}`,
+      avatarUrl: `/a/${id}.png`,
+      levelName: 'Gamer',
+    });
   const sounds: string[] = [];
   game.playAudio.subscribe((name) => sounds.push(name));
   const bubbles: unknown[] = [];
@@ -118,12 +145,24 @@ function setUp(options: { pusher?: boolean; userId?: string } = {}) {
 type Table = ReturnType<typeof setUp>;
 
 const players = (status: TableStatus) =>
-  [1, 2, 3, 4].map((position) => ({ UserID: position, Position: status === TableStatus.New ? undefined : position }));
+  [1, 2, 3, 4].map((position) => ({
+    UserID: position,
+    Position: status === TableStatus.New ? undefined : position,
+  }));
 
 /** A started table at which the user sits at server position 3. */
 function seatedAtThree(t: Table) {
   t.start();
-  t.emit('Zaver.CurrentTable', { info: { ID: 'r', Status: TableStatus.Started, Xishti: 200, Channel: '', Type: 0, Players: players(TableStatus.Started) } });
+  t.emit('Zaver.CurrentTable', {
+    info: {
+      ID: 'r',
+      Status: TableStatus.Started,
+      Xishti: 200,
+      Channel: '',
+      Type: 0,
+      Players: players(TableStatus.Started),
+    },
+  });
 }
 
 async function flush() {
@@ -160,7 +199,13 @@ describe('GameClientService: connection and life cycle', () => {
     t.userData$.next({ id: 3, nickname: 'Me again' });
     expect(t.names()).toEqual(['join']);
     expect(t.game.config.starsControl).toBe(5);
-    expect(t.game.connectConfig).toEqual({ channel: 'room-1', gameMode: 'STANDARD', starsControl: 5, transports: ['nats'], gameServerUrl: 'gs://1' });
+    expect(t.game.connectConfig).toEqual({
+      channel: 'room-1',
+      gameMode: 'STANDARD',
+      starsControl: 5,
+      transports: ['nats'],
+      gameServerUrl: 'gs://1',
+    });
   });
 
   it('rejoins once with the room id only after a drop, and announces the connection', () => {
@@ -169,7 +214,11 @@ describe('GameClientService: connection and life cycle', () => {
     t.start();
     expect(t.sent).toEqual([['join', { roomId: 'room-1', asUserId: 9 }]]);
     t.status$.next('DISCONNECTED');
-    expect([t.game.VM.NotificationType, t.game.isReconnecting, t.game.VM.IsConnectionClosed]).toEqual([NotificationType.Reconnecting, true, false]);
+    expect([t.game.VM.NotificationType, t.game.isReconnecting, t.game.VM.IsConnectionClosed]).toEqual([
+      NotificationType.Reconnecting,
+      true,
+      false,
+    ]);
     t.status$.next('RECONNECTING');
     expect(t.game.VM.NotificationType).toBe(NotificationType.Reconnecting);
     const connected = vi.fn();
@@ -191,7 +240,13 @@ describe('GameClientService: connection and life cycle', () => {
     t.pusherState$.next({ type: 'CONNECTED' });
     expect(t.sent.slice(1)).toEqual([['join', { roomId: 'room-1' }]]);
     t.pusherState$.next({ type: 'ERROR', message: 'boom', stack: 'at x' });
-    expect(t.reports).toEqual([{ gameId: expect.any(String), detail: { type: 'ERROR', message: 'boom', stackTrace: 'at x' }, groupId: 'room-1' }]);
+    expect(t.reports).toEqual([
+      {
+        gameId: expect.any(String),
+        detail: { type: 'ERROR', message: 'boom', stackTrace: 'at x' },
+        groupId: 'room-1',
+      },
+    ]);
     t.pusherMessage$.next({ type: 'Zaver.GameWillStart', seconds: 7 });
     expect(t.game.VM.GameStartSeconds).toBe(7);
     t.data$.next({ type: 'Zaver.GameWillStart', seconds: 3 });
@@ -220,7 +275,9 @@ describe('GameClientService: connection and life cycle', () => {
     t.emit('Zaver.RegisterSuccess');
     expect(events).toHaveBeenCalledTimes(1);
     t.chat.sendEmotion('smile');
-    expect(t.sent.filter(([name]) => name === 'sendChatMessage')).toEqual([['sendChatMessage', { message: '(smile)' }]]);
+    expect(t.sent.filter(([name]) => name === 'sendChatMessage')).toEqual([
+      ['sendChatMessage', { message: '(smile)' }],
+    ]);
   });
 
   it('clientLeave only sends leave; stop also closes the table', () => {
@@ -244,7 +301,12 @@ describe('GameClientService: connection and life cycle', () => {
     expect(t.game.VM.NotificationType).toBe(NotificationType.Reconnecting);
     (TestBed.inject(RealtimeService) as unknown as { zaverCommand: unknown }).zaverCommand = new Proxy(
       {},
-      { get: (_, name: string) => (payload: Record<string, unknown>) => (t.sent.push([name, payload]), Promise.resolve({})) },
+      {
+        get: (_, name: string) => (payload: Record<string, unknown>) => (
+          t.sent.push([name, payload]),
+          Promise.resolve({})
+        ),
+      },
     );
     await vi.advanceTimersByTimeAsync(1000);
     // The retry of a join that never went through still watches the same player.
@@ -307,7 +369,9 @@ describe('GameClientService: seats and table events', () => {
   ])('rotates a started table so that own position %i comes first', (position, order) => {
     const t = setUp({ userId: String(position) });
     t.start();
-    t.emit('Zaver.CurrentTable', { info: { Status: TableStatus.Started, Players: players(TableStatus.Started) } });
+    t.emit('Zaver.CurrentTable', {
+      info: { Status: TableStatus.Started, Players: players(TableStatus.Started) },
+    });
     const vm = t.game.VM;
     expect(vm.Players.map((player) => player?.Position)).toEqual(order);
     expect(vm.ResultPlayers.map((player) => player?.Position)).toEqual([1, 2, 3, 4]);
@@ -320,14 +384,18 @@ describe('GameClientService: seats and table events', () => {
     const watched = setUp({ userId: '99' });
     watched.game.getJoinAsUserId = () => '2';
     watched.start();
-    watched.emit('Zaver.CurrentTable', { info: { Status: TableStatus.Started, viewerUserIds: [99], Players: players(TableStatus.Started) } });
+    watched.emit('Zaver.CurrentTable', {
+      info: { Status: TableStatus.Started, viewerUserIds: [99], Players: players(TableStatus.Started) },
+    });
     expect(watched.game.VM.Players.map((player) => player?.Position)).toEqual([2, 3, 4, 1]);
     expect(watched.game.VM.isViewer).toBe(true);
     TestBed.resetTestingModule();
 
     const plain = setUp({ userId: '99' });
     plain.start();
-    plain.emit('Zaver.CurrentTable', { info: { Status: TableStatus.Started, viewerUserIds: ['99'], Players: players(TableStatus.Started) } });
+    plain.emit('Zaver.CurrentTable', {
+      info: { Status: TableStatus.Started, viewerUserIds: ['99'], Players: players(TableStatus.Started) },
+    });
     expect(plain.game.VM.Players.map((player) => player?.Position)).toEqual([1, 2, 3, 4]);
     expect(plain.game.VM.CurrentPlayer).toBeNull();
     plain.emit('Zaver.GameCardRequest', { isFirstCard: true });
@@ -339,12 +407,26 @@ describe('GameClientService: seats and table events', () => {
     const t = setUp();
     t.start();
     const failure = new Error('no such user');
-    t.game.getUser = (id) => (id === 2 ? Promise.reject(failure) : Promise.resolve({ id, nickname: `n${id}`, avatarUrl: `/a${id}`, levelName: 'Pro' }));
+    t.game.getUser = (id) =>
+      id === 2
+        ? Promise.reject(failure)
+        : Promise.resolve({ id, nickname: `n${id}`, avatarUrl: `/a${id}`, levelName: 'Pro' });
     t.emit('Zaver.CurrentTable', { info: { Status: TableStatus.New, Players: [] } });
-    t.emit('Zaver.CurrentTableUsers', { players: [{ UserID: 1, Position: 1 }, { UserID: 2, Position: 2 }] });
-    expect(t.game.VM.Players.map((player) => [player?.Nick, player?.LevelName])).toEqual([['', 'playerLevels.Refreshing'], ['', 'playerLevels.Refreshing']]);
+    t.emit('Zaver.CurrentTableUsers', {
+      players: [
+        { UserID: 1, Position: 1 },
+        { UserID: 2, Position: 2 },
+      ],
+    });
+    expect(t.game.VM.Players.map((player) => [player?.Nick, player?.LevelName])).toEqual([
+      ['', 'playerLevels.Refreshing'],
+      ['', 'playerLevels.Refreshing'],
+    ]);
     await flush();
-    expect(t.game.VM.Players.map((player) => [player?.Nick, player?.LevelName, player?.AvatarUri])).toEqual([['n1', 'Pro', '/a1'], ['', 'playerLevels.Refreshing', undefined]]);
+    expect(t.game.VM.Players.map((player) => [player?.Nick, player?.LevelName, player?.AvatarUri])).toEqual([
+      ['n1', 'Pro', '/a1'],
+      ['', 'playerLevels.Refreshing', undefined],
+    ]);
     expect(t.errors).toEqual([failure]);
   });
 
@@ -353,7 +435,11 @@ describe('GameClientService: seats and table events', () => {
     t.start();
     const list = (count: number) => ({ players: [1, 2, 3, 4].slice(0, count).map((id) => ({ UserID: id })) });
     for (const count of [1, 1, 3, 2, 4]) t.emit('Zaver.CurrentTableUsers', list(count));
-    expect(t.sounds).toEqual(['PlayerLoginNotification', 'PlayerLoginNotification', 'PlayerLoginNotification']);
+    expect(t.sounds).toEqual([
+      'PlayerLoginNotification',
+      'PlayerLoginNotification',
+      'PlayerLoginNotification',
+    ]);
   });
 
   it('counts down from 10 at a full new table; a second list does not restart it, a short one stops it', () => {
@@ -363,7 +449,10 @@ describe('GameClientService: seats and table events', () => {
     t.emit('Zaver.CurrentTable', { info: { Status: TableStatus.New, Channel: 'private', Players: [] } });
     const full = { players: players(TableStatus.New) };
     t.emit('Zaver.CurrentTableUsers', full);
-    expect([t.game.VM.NotificationType, t.game.VM.GameStartSeconds]).toEqual([NotificationType.GameStarting, 10]);
+    expect([t.game.VM.NotificationType, t.game.VM.GameStartSeconds]).toEqual([
+      NotificationType.GameStarting,
+      10,
+    ]);
     vi.advanceTimersByTime(3000);
     t.emit('Zaver.CurrentTableUsers', full);
     expect(t.game.VM.GameStartSeconds).toBe(7);
@@ -382,7 +471,9 @@ describe('GameClientService: seats and table events', () => {
     const t = setUp();
     t.start();
     t.emit('Zaver.CurrentTable', { info: { Status: TableStatus.New, Channel: '', Players: [] } });
-    t.emit('Zaver.CurrentTableUsers', { players: [{ UserID: 3, Position: 2 }, { UserID: 5, Position: 4 }, { UserID: 6 }] });
+    t.emit('Zaver.CurrentTableUsers', {
+      players: [{ UserID: 3, Position: 2 }, { UserID: 5, Position: 4 }, { UserID: 6 }],
+    });
     const vm = t.game.VM;
     expect(vm.PositionSelectionPlayers.map((player) => player?.UserID ?? null)).toEqual([null, 3, null, 5]);
     expect(vm.Players.map((player) => player?.UserID)).toEqual([3, 5, 6]);
@@ -396,13 +487,25 @@ describe('GameClientService: seats and table events', () => {
     const t = setUp();
     t.start();
     t.emit('Zaver.CurrentTable', { info: { Status: TableStatus.New, Players: [] } });
-    t.emit('Zaver.CurrentTableUsers', { players: [{ UserID: 3, Position: 2 }, { UserID: 5, Position: 4 }] });
+    t.emit('Zaver.CurrentTableUsers', {
+      players: [
+        { UserID: 3, Position: 2 },
+        { UserID: 5, Position: 4 },
+      ],
+    });
     t.game.uiPositionSelection(4);
-    expect(t.game.VM.PositionSelectionPlayers.map((player) => player?.UserID ?? null)).toEqual([null, 3, null, 5]);
+    expect(t.game.VM.PositionSelectionPlayers.map((player) => player?.UserID ?? null)).toEqual([
+      null,
+      3,
+      null,
+      5,
+    ]);
     await flush();
     t.game.uiPositionSelection(9);
     t.game.uiPositionSelection(3);
-    expect(t.sent.filter(([name]) => name === 'sit').map(([, payload]) => payload['position'])).toEqual([4, 3]);
+    expect(t.sent.filter(([name]) => name === 'sit').map(([, payload]) => payload['position'])).toEqual([
+      4, 3,
+    ]);
   });
 
   it('adds the invite link as the one system item and removes it when the game starts', () => {
@@ -439,13 +542,18 @@ describe('GameClientService: seats and table events', () => {
       { UserID: 3, Position: 3, Place: 2, Score: 50, AddedPoints: 3, AddedRating: 4, IsOnline: true },
       { UserID: 4, Position: 4, Place: 4, Score: 0, AddedPoints: 0, AddedRating: -9, IsOnline: true },
     ];
-    t.emit('Zaver.CurrentTable', { info: { Status: TableStatus.Finished, Players: finished, FinishResultKey: 'KEY' } });
+    t.emit('Zaver.CurrentTable', {
+      info: { Status: TableStatus.Finished, Players: finished, FinishResultKey: 'KEY' },
+    });
     expect(t.game.VM.Results.Sections[3].IsActive).toBe(true);
     await flush();
     const finish = t.game.VM.FinishInfo!;
     expect(finish.Key).toBe('KEY');
     expect(finish.Players.map((p) => [p.UserID, p.Place, p.Points, p.Rating, p.Nick])).toEqual([
-      [2, 1, 5, 8, 'nick2'], [3, 2, 3, 4, 'nick3'], [1, 3, 1, -2, 'nick1'], [4, 4, 0, -9, 'nick4'],
+      [2, 1, 5, 8, 'nick2'],
+      [3, 2, 3, 4, 'nick3'],
+      [1, 3, 1, -2, 'nick1'],
+      [4, 4, 0, -9, 'nick4'],
     ]);
     expect(t.game.VM.Players.map((p) => p?.UserID)).toEqual([3, 4, 1, 2]);
   });
@@ -454,8 +562,16 @@ describe('GameClientService: seats and table events', () => {
     ['Zaver.GamePlayerLeft', { playerPosition: 4, isDisconnect: true }, { IsOnline: false }],
     ['Zaver.GamePlayerLeft', { playerPosition: 4, isDisconnect: false }, { IsOnline: true }],
     ['Zaver.GamePlayerIsBack', { playerPosition: 4 }, { IsOnline: true, IsAFK: false }],
-    ['Zaver.UserListeningMusic', { userId: '4', isListening: true, musicChannelId: 12 }, { MusicChannelID: 12, MusicChannelName: null }],
-    ['Zaver.UserListeningMusic', { userId: 4, isListening: false, musicChannelId: 12 }, { MusicChannelID: null }],
+    [
+      'Zaver.UserListeningMusic',
+      { userId: '4', isListening: true, musicChannelId: 12 },
+      { MusicChannelID: 12, MusicChannelName: null },
+    ],
+    [
+      'Zaver.UserListeningMusic',
+      { userId: 4, isListening: false, musicChannelId: 12 },
+      { MusicChannelID: null },
+    ],
   ])('%s %o', (type, fields, expected) => {
     const t = setUp();
     seatedAtThree(t);
@@ -469,7 +585,13 @@ describe('GameClientService: seats and table events', () => {
     const t = setUp();
     seatedAtThree(t);
     const before = JSON.stringify(t.game.VM);
-    for (const type of ['Zaver.GamePlayerLeft', 'Zaver.GameActivetePlayer', 'Zaver.GameCard', 'Zaver.ResultsPlayerWant', 'Zaver.GameDescCardCount']) {
+    for (const type of [
+      'Zaver.GamePlayerLeft',
+      'Zaver.GameActivetePlayer',
+      'Zaver.GameCard',
+      'Zaver.ResultsPlayerWant',
+      'Zaver.GameDescCardCount',
+    ]) {
       t.emit(type, { playerPosition: 7, card: [1, 1], want: 2, section: 1, line: 1 });
     }
     expect(JSON.stringify(t.game.VM)).toBe(before);
@@ -488,7 +610,9 @@ describe('GameClientService: seats and table events', () => {
     const t = setUp();
     seatedAtThree(t);
     t.emit('Zaver.ChatMessage', { userId: 4, message: '<img src=x onerror=alert(1)> :)' });
-    expect(t.bubbles).toEqual([expect.objectContaining({ UserId: 4, Message: '&lt;img src=x onerror=alert(1)&gt; :)' })]);
+    expect(t.bubbles).toEqual([
+      expect.objectContaining({ UserId: 4, Message: '&lt;img src=x onerror=alert(1)&gt; :)' }),
+    ]);
     t.game.blockUser(4);
     t.game.blockUser('4');
     expect(t.game.blockedUserIds).toEqual([4]);
@@ -500,14 +624,36 @@ describe('GameClientService: seats and table events', () => {
   });
 
   it.each([
-    [false, { Place: 2, afkMinusStars: 1, playerAfkRates: [{ userId: 1, afkRate: 5 }], tokensCount: 4 }, { addedStars: null, stars: null, place: 2 }, null],
+    [
+      false,
+      { Place: 2, afkMinusStars: 1, playerAfkRates: [{ userId: 1, afkRate: 5 }], tokensCount: 4 },
+      { addedStars: null, stars: null, place: 2 },
+      null,
+    ],
     [
       true,
-      { Place: 3, Stars: 40, AddedStars: 2, PlaceStars: 1, LowLevelToLoseStars: 0, IsLowLevelPlayersGame: false, IsIgnored: false, Achievements: { BonusCount: 2, Total9TakesCount: 1 }, afkMinusStars: 0, playerAfkRates: [], tokensCount: 0 },
+      {
+        Place: 3,
+        Stars: 40,
+        AddedStars: 2,
+        PlaceStars: 1,
+        LowLevelToLoseStars: 0,
+        IsLowLevelPlayersGame: false,
+        IsIgnored: false,
+        Achievements: { BonusCount: 2, Total9TakesCount: 1 },
+        afkMinusStars: 0,
+        playerAfkRates: [],
+        tokensCount: 0,
+      },
       { addedStars: 2, stars: 40, place: 3 },
       { Place1: false, Place2: false, Place3: true, Place4: false, Premia: 2, Full9: 1 },
     ],
-    [true, { Place: 1, Stars: 5, AddedStars: 1 }, { addedStars: 1, stars: 5, place: 1 }, { Place1: true, Place2: false, Place3: false, Place4: false, Premia: 0, Full9: 0 }],
+    [
+      true,
+      { Place: 1, Stars: 5, AddedStars: 1 },
+      { addedStars: 1, stars: 5, place: 1 },
+      { Place1: true, Place2: false, Place3: false, Place4: false, Premia: 0, Full9: 0 },
+    ],
   ])('rating result with ratings %s', (isRatingsEnabled, result, reported, achievements) => {
     const t = setUp();
     seatedAtThree(t);
@@ -538,12 +684,26 @@ describe('GameClientService: deal, trick and score events', () => {
   it('deals a hand in hand order, not playable until the permission string', () => {
     const t = setUp();
     seatedAtThree(t);
-    t.emit('Zaver.CurrentCards', { cards: [[0, 8], [3, 1], [2, 0], [3, 0]], isNewDeck: false });
+    t.emit('Zaver.CurrentCards', {
+      cards: [
+        [0, 8],
+        [3, 1],
+        [2, 0],
+        [3, 0],
+      ],
+      isNewDeck: false,
+    });
     expect(t.game.VM.CurrentPlayerCards.every((card) => !card.IsEnabled && card.IsVisible)).toBe(true);
     t.emit('Zaver.GameVisualDeal', { mode: DealMode.Normal, cardCount: 4, dealerUserId: '2' });
     const vm = t.game.VM;
     expect(vm.CurrentPlayerCards.map((card) => card.ID)).toEqual(['3_0', '3_1', '2_0', '0_8']);
-    expect([vm.Player2CardsCount, vm.Player3CardsCount, vm.Player4CardsCount, vm.IsCurrentCardsVisible, vm.IsNineCardsDeal]).toEqual([4, 4, 4, true, false]);
+    expect([
+      vm.Player2CardsCount,
+      vm.Player3CardsCount,
+      vm.Player4CardsCount,
+      vm.IsCurrentCardsVisible,
+      vm.IsNineCardsDeal,
+    ]).toEqual([4, 4, 4, true, false]);
     expect(vm.Players.map((player) => player?.IsDealer)).toEqual([false, false, false, true]);
     t.emit('Zaver.GameSetCardsPermission', { permissionString: '101' });
     expect(vm.CurrentPlayerCards.map((card) => card.IsEnabled)).toEqual([true, false, true, false]);
@@ -554,17 +714,47 @@ describe('GameClientService: deal, trick and score events', () => {
   it('shows a nine-card deal in two steps', () => {
     const t = setUp();
     seatedAtThree(t);
-    const nine: [number, number][] = [[3, 8], [0, 1], [2, 2], [1, 3], [3, 4], [0, 5], [2, 6], [1, 7], [3, 2]];
+    const nine: [number, number][] = [
+      [3, 8],
+      [0, 1],
+      [2, 2],
+      [1, 3],
+      [3, 4],
+      [0, 5],
+      [2, 6],
+      [1, 7],
+      [3, 2],
+    ];
     t.game.VM.TrumpCard = Card.Create(C.Red, L.Ace);
     t.emit('Zaver.CurrentCards', { cards: nine });
     t.emit('Zaver.GameVisualDeal', { mode: DealMode.First, cardCount: 9, dealerUserId: 1 });
     const vm = t.game.VM;
-    expect(vm.CurrentPlayerCards.map((card) => card.IsVisible)).toEqual([true, true, true, false, false, false, false, false, false]);
+    expect(vm.CurrentPlayerCards.map((card) => card.IsVisible)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(vm.CurrentPlayerCards[0].ID).toBe('3_8');
     expect([vm.Player2CardsCount, vm.TrumpCard, vm.IsNineCardsDeal]).toEqual([3, null, true]);
     t.emit('Zaver.GameVisualDeal', { mode: DealMode.Last, cardCount: 9, dealerUserId: 1 });
     expect(vm.CurrentPlayerCards.every((card) => card.IsVisible)).toBe(true);
-    expect(vm.CurrentPlayerCards.map((card) => card.ID)).toEqual(['3_2', '3_4', '3_8', '2_2', '2_6', '1_3', '1_7', '0_1', '0_5']);
+    expect(vm.CurrentPlayerCards.map((card) => card.ID)).toEqual([
+      '3_2',
+      '3_4',
+      '3_8',
+      '2_2',
+      '2_6',
+      '1_3',
+      '1_7',
+      '0_1',
+      '0_5',
+    ]);
     expect(vm.Player4CardsCount).toBe(9);
     vm.Player2CardsCount = 5;
     t.emit('Zaver.GameVisualDeal', { mode: DealMode.Special, cardCount: 1, dealerUserId: 4 });
@@ -584,7 +774,10 @@ describe('GameClientService: deal, trick and score events', () => {
   });
 
   it.each([
-    [{ playerPosition: 4, timeout: 3000 }, { UserId: 4, Delay: 2000, Duration: 3000 }],
+    [
+      { playerPosition: 4, timeout: 3000 },
+      { UserId: 4, Delay: 2000, Duration: 3000 },
+    ],
     [{ playerPosition: 1 }, { UserId: 1, Delay: 6667, Duration: 10000 }],
   ])('runs the turn bar of %o', (fields, activation) => {
     const t = setUp();
@@ -599,23 +792,56 @@ describe('GameClientService: deal, trick and score events', () => {
     const t = setUp();
     seatedAtThree(t);
     t.game.VM.DominatedColor = C.Blue;
-    t.emit('Zaver.CurrentCards', { cards: [[2, 0], [1, 1]] });
-    t.emit('Zaver.GameCard', { playerPosition: 4, card: [2, 0], zaverAction: { want: false, color: 2 }, isFirstPlayer: true, isNewDeck: false });
+    t.emit('Zaver.CurrentCards', {
+      cards: [
+        [2, 0],
+        [1, 1],
+      ],
+    });
+    t.emit('Zaver.GameCard', {
+      playerPosition: 4,
+      card: [2, 0],
+      zaverAction: { want: false, color: 2 },
+      isFirstPlayer: true,
+      isNewDeck: false,
+    });
     const vm = t.game.VM;
-    expect(vm.DownCards[1]).toMatchObject({ CardColor: 2, CardLevel: 0, IsEnabled: false, IsActivated: false, SpecialColor: 2 });
+    expect(vm.DownCards[1]).toMatchObject({
+      CardColor: 2,
+      CardLevel: 0,
+      IsEnabled: false,
+      IsActivated: false,
+      SpecialColor: 2,
+    });
     expect(vm.LastActivePlayerPosition).toBe(1);
     expect(vm.CurrentPlayerCards.map((card) => card.IsVisible)).toEqual([false, true]);
-    t.emit('Zaver.GameCard', { playerPosition: 1, card: [2, 0], zaverAction: { want: true, color: 2 }, isFirstPlayer: false });
+    t.emit('Zaver.GameCard', {
+      playerPosition: 1,
+      card: [2, 0],
+      zaverAction: { want: true, color: 2 },
+      isFirstPlayer: false,
+    });
     expect(vm.DownCards[2]).toMatchObject({ SpecialColor: 4, IsActivated: true });
     t.emit('Zaver.GameCard', { playerPosition: 2, card: [1, 5] });
     expect(vm.DownCards[3]).toMatchObject({ IsActivated: true, SpecialColor: 4, IsDominated: true });
-    expect(t.sounds.slice(-3).map((name) => name.startsWith('carddown') ? 'card' : name)).toEqual(['special_card_down', 'special_card_down', 'card']);
+    expect(t.sounds.slice(-3).map((name) => (name.startsWith('carddown') ? 'card' : name))).toEqual([
+      'special_card_down',
+      'special_card_down',
+      'card',
+    ]);
   });
 
   it('does not lay the own card twice; a card the server played for the player is laid', () => {
     const t = setUp();
     seatedAtThree(t);
-    hand(t, [[3, 8], [1, 1]], '11');
+    hand(
+      t,
+      [
+        [3, 8],
+        [1, 1],
+      ],
+      '11',
+    );
     t.emit('Zaver.GameCardRequest', { isFirstCard: true });
     t.game.uiCardClick(t.game.VM.CurrentPlayerCards[0]);
     const sounds = t.sounds.length;
@@ -636,7 +862,12 @@ describe('GameClientService: deal, trick and score events', () => {
     const trick = vm.DownCards;
     vm.IsCardSelectionEnabled = true;
     t.emit('Zaver.TableResetDownCards', { playerPosition: 2 });
-    expect([vm.DownCardsAnimated, vm.LastTakenCards, vm.DownCards, vm.IsCardSelectionEnabled]).toEqual([trick, trick, [null, null, null, null], false]);
+    expect([vm.DownCardsAnimated, vm.LastTakenCards, vm.DownCards, vm.IsCardSelectionEnabled]).toEqual([
+      trick,
+      trick,
+      [null, null, null, null],
+      false,
+    ]);
     expect(t.sweeps).toEqual([4]);
     t.downCards.animateCompletedEvent.next();
     expect(vm.DownCardsAnimated).toBeNull();
@@ -651,18 +882,37 @@ describe('GameClientService: deal, trick and score events', () => {
     seatedAtThree(t);
     Object.assign(t.game.VM, { Player2CardsCount: 1, Player3CardsCount: 0, Player4CardsCount: 5 });
     for (const position of [4, 4, 1, 2, 3]) t.emit('Zaver.GameDescCardCount', { playerPosition: position });
-    expect([t.game.VM.Player2CardsCount, t.game.VM.Player3CardsCount, t.game.VM.Player4CardsCount]).toEqual([0, 0, 4]);
+    expect([t.game.VM.Player2CardsCount, t.game.VM.Player3CardsCount, t.game.VM.Player4CardsCount]).toEqual([
+      0, 0, 4,
+    ]);
   });
 
   it.each([
-    [{ mode: 'CARD', card: [1, 5], isNewDeck: false }, false, { CardColor: 1, CardLevel: 5 }, 1, [false, true]],
-    [{ mode: 'CARD', card: [4, 2], isNewDeck: true }, false, { CardColor: 4, CardLevel: L.J, isNewDeck: true }, 4, [false, false]],
+    [
+      { mode: 'CARD', card: [1, 5], isNewDeck: false },
+      false,
+      { CardColor: 1, CardLevel: 5 },
+      1,
+      [false, true],
+    ],
+    [
+      { mode: 'CARD', card: [4, 2], isNewDeck: true },
+      false,
+      { CardColor: 4, CardLevel: L.J, isNewDeck: true },
+      4,
+      [false, false],
+    ],
     [{ mode: 'COLOR', color: 3 }, false, { CardColor: 3, CardLevel: L.J }, 3, [true, false]],
     [{ mode: 'COLOR', color: 3 }, true, { CardColor: 3, CardLevel: null }, 3, [true, false]],
   ])('sets trump from %o (nine-card deal %s)', (fields, nine, trumpCard, color, dominated) => {
     const t = setUp();
     seatedAtThree(t);
-    t.emit('Zaver.CurrentCards', { cards: [[3, 1], [1, 2]] });
+    t.emit('Zaver.CurrentCards', {
+      cards: [
+        [3, 1],
+        [1, 2],
+      ],
+    });
     t.game.VM.IsNineCardsDeal = nine;
     t.game.VM.ColorSelectionMode = ColorSelectionMode.ColorSelection;
     const before = t.game.VM.CurrentPlayerCards;
@@ -685,7 +935,14 @@ describe('GameClientService: deal, trick and score events', () => {
   ])('applies a visible string %o', (fields, key, expected) => {
     const t = setUp();
     seatedAtThree(t);
-    t.emit('Zaver.CurrentCards', { cards: [[3, 1], [3, 2], [3, 3], [3, 4]] });
+    t.emit('Zaver.CurrentCards', {
+      cards: [
+        [3, 1],
+        [3, 2],
+        [3, 3],
+        [3, 4],
+      ],
+    });
     t.game.VM.Player4CardsCount = 5;
     t.emit('Zaver.GameSetCardsVisible', fields);
     if (key) expect(t.game.VM[key as 'Player3CardsCount']).toBe(expected);
@@ -711,7 +968,10 @@ describe('GameClientService: deal, trick and score events', () => {
     expect(t.game.VM.Declaration).not.toBeNull();
     t.emit('Zaver.ResultsPlayerWant', { playerPosition: 3, section: 1, line: 1, want: 2 });
     expect(t.game.VM.Declaration).toBeNull();
-    expect(t.bubbles).toEqual([expect.objectContaining({ Message: 'Pass', UserId: 4 }), expect.objectContaining({ Message: '2', UserId: 3 })]);
+    expect(t.bubbles).toEqual([
+      expect.objectContaining({ Message: 'Pass', UserId: 4 }),
+      expect.objectContaining({ Message: '2', UserId: 3 }),
+    ]);
     const rows = t.game.VM.Results.Sections[0].Players;
     expect(rows.map((row) => row.Items[0].Want)).toEqual([null, null, 2, 0]);
     expect(t.game.VM.Players[0]?.Want).toBe(2);
@@ -719,7 +979,17 @@ describe('GameClientService: deal, trick and score events', () => {
     expect(t.game.VM.Players[0]).toMatchObject({ Want: 2, Took: 1 });
     t.emit('Zaver.ResultsPlayer', {
       playerPosition: 1,
-      results: [{ ResultType: ResultType.SectionResult, SectionNo: 1, LineNo: 8, Position: 2, PlayerWant: 0, PlayerTook: 0, PlayerScore: 350 }],
+      results: [
+        {
+          ResultType: ResultType.SectionResult,
+          SectionNo: 1,
+          LineNo: 8,
+          Position: 2,
+          PlayerWant: 0,
+          PlayerTook: 0,
+          PlayerScore: 350,
+        },
+      ],
     });
     t.emit('Zaver.ResultsPlayerWant', { playerPosition: 1, section: 2, line: 1, want: 9 });
     expect(t.game.VM.Results.Sections[1].Players.map((row) => row.Total)).toEqual([0, 0, 350, 0]);
@@ -729,19 +999,39 @@ describe('GameClientService: deal, trick and score events', () => {
     const t = setUp();
     seatedAtThree(t);
     const vm = t.game.VM;
-    Object.assign(vm, { IsCardSelectionEnabled: true, IsCurrentCardsVisible: true, ActivePlayerUserID: 2, DominatedColor: 1, BalanceNumber: 2, LastTakenCards: [] });
+    Object.assign(vm, {
+      IsCardSelectionEnabled: true,
+      IsCurrentCardsVisible: true,
+      ActivePlayerUserID: 2,
+      DominatedColor: 1,
+      BalanceNumber: 2,
+      LastTakenCards: [],
+    });
     vm.Players[0]!.Want = 3;
     t.emit('Zaver.CurrentCards', { cards: [[1, 1]] });
     t.activations.length = 0;
     t.emit('Zaver.TableReset');
-    expect([vm.IsCardSelectionEnabled, vm.IsCurrentCardsVisible, vm.ActivePlayerUserID, vm.DominatedColor, vm.BalanceNumber, vm.LastTakenCards, vm.Players[0]?.Want]).toEqual([false, false, null, null, null, null, null]);
+    expect([
+      vm.IsCardSelectionEnabled,
+      vm.IsCurrentCardsVisible,
+      vm.ActivePlayerUserID,
+      vm.DominatedColor,
+      vm.BalanceNumber,
+      vm.LastTakenCards,
+      vm.Players[0]?.Want,
+    ]).toEqual([false, false, null, null, null, null, null]);
     expect(vm.CurrentPlayerCards).toHaveLength(1);
     expect(t.activations).toEqual(['stop']);
   });
 });
 
 describe('GameClientService: gestures and commands', () => {
-  function readyToPlay(pairs: [number, number][], permission: string, isFirstCard = false, isNewDeck = false) {
+  function readyToPlay(
+    pairs: [number, number][],
+    permission: string,
+    isFirstCard = false,
+    isNewDeck = false,
+  ) {
     const t = setUp();
     seatedAtThree(t);
     hand(t, pairs, permission, isNewDeck);
@@ -751,18 +1041,30 @@ describe('GameClientService: gestures and commands', () => {
   }
 
   it('plays an enabled, shown card once however often it is tapped', () => {
-    const t = readyToPlay([[3, 8], [1, 1]], '11');
+    const t = readyToPlay(
+      [
+        [3, 8],
+        [1, 1],
+      ],
+      '11',
+    );
     const ace = t.game.VM.CurrentPlayerCards[0];
     t.game.VM.DominatedColor = C.Red;
     t.game.uiCardClick(ace);
     t.game.uiCardClick(ace);
     t.game.uiCardClick(t.game.VM.CurrentPlayerCards[1]);
-    expect(t.sent).toEqual([['selectCard', { cardColor: 3, cardLevel: 8, isActivated: false, specialColor: -1 }]]);
+    expect(t.sent).toEqual([
+      ['selectCard', { cardColor: 3, cardLevel: 8, isActivated: false, specialColor: -1 }],
+    ]);
     const vm = t.game.VM;
     expect(vm.DownCards[0]).toBe(ace);
     expect(ace).toMatchObject({ IsEnabled: false, IsDominated: true, IsVisible: true });
     expect(vm.CurrentPlayerCards.map((card) => card.IsVisible)).toEqual([false, true]);
-    expect([vm.IsCardSelectionEnabled, vm.LastActivePlayerPosition, vm.ActivePlayerUserID]).toEqual([false, 0, null]);
+    expect([vm.IsCardSelectionEnabled, vm.LastActivePlayerPosition, vm.ActivePlayerUserID]).toEqual([
+      false,
+      0,
+      null,
+    ]);
     expect(t.activations.at(-1)).toBe('stop');
   });
 
@@ -772,7 +1074,13 @@ describe('GameClientService: gestures and commands', () => {
     ['without card selection', '11', 0, false],
     ['a card not in the hand', '11', 'foreign', true],
   ])('takes no card: %s', (_, permission, which, selection) => {
-    const t = readyToPlay([[3, 8], [1, 1]], permission);
+    const t = readyToPlay(
+      [
+        [3, 8],
+        [1, 1],
+      ],
+      permission,
+    );
     const vm = t.game.VM;
     vm.IsCardSelectionEnabled = selection;
     let card = vm.CurrentPlayerCards[0];
@@ -790,15 +1098,23 @@ describe('GameClientService: gestures and commands', () => {
     expect(closed.sent).toEqual([]);
   });
 
-  it('asks a wild card for want first; not leading, don\'t want plays it at once', () => {
-    const t = readyToPlay([[2, 0], [1, 1]], '11');
+  it("asks a wild card for want first; not leading, don't want plays it at once", () => {
+    const t = readyToPlay(
+      [
+        [2, 0],
+        [1, 1],
+      ],
+      '11',
+    );
     const wild = t.game.VM.CurrentPlayerCards.find((card) => card.ID === '2_0')!;
     t.game.uiCardClick(wild);
     expect(t.sent).toEqual([]);
     expect(t.game.VM.ColorSelectionMode).toBe(ColorSelectionMode.WantTakeSelection);
     t.game.uiWantTakeClick(false);
     t.game.uiWantTakeClick(false);
-    expect(t.sent).toEqual([['selectCard', { cardColor: 2, cardLevel: 0, isActivated: false, specialColor: -1 }]]);
+    expect(t.sent).toEqual([
+      ['selectCard', { cardColor: 2, cardLevel: 0, isActivated: false, specialColor: -1 }],
+    ]);
     expect(t.game.VM.DownCards[0]).toMatchObject({ IsActivated: false });
     expect(t.sounds.at(-1)).toBe('special_card_down');
     expect(t.game.VM.ColorSelectionMode).toBeNull();
@@ -809,11 +1125,21 @@ describe('GameClientService: gestures and commands', () => {
     [true, C.Blue, C.Red, false],
     [false, C.Purple, C.Purple, true],
   ])('leading wild card want %s with colour %i, trump %i', (want, color, trump, dominated) => {
-    const t = readyToPlay([[1, 9], [3, 1]], '11', true, true);
+    const t = readyToPlay(
+      [
+        [1, 9],
+        [3, 1],
+      ],
+      '11',
+      true,
+      true,
+    );
     t.game.VM.DominatedColor = trump;
     t.game.uiCardClick(t.game.VM.CurrentPlayerCards.find((card) => card.ID === '1_9')!);
     t.game.uiWantTakeClick(want);
-    expect(t.game.VM.ColorSelectionMode).toBe(want ? ColorSelectionMode.WantColorSelection : ColorSelectionMode.TakeColorSelection);
+    expect(t.game.VM.ColorSelectionMode).toBe(
+      want ? ColorSelectionMode.WantColorSelection : ColorSelectionMode.TakeColorSelection,
+    );
     // The other colour choice is not open.
     if (want) t.game.uiTakeColorSelect(color);
     else t.game.uiWantColorSelect(color);
@@ -821,8 +1147,14 @@ describe('GameClientService: gestures and commands', () => {
     if (want) t.game.uiWantColorSelect(color);
     else t.game.uiTakeColorSelect(color);
     if (want) t.game.uiWantColorSelect(color);
-    expect(t.sent).toEqual([['selectCard', { cardColor: 1, cardLevel: 9, isActivated: want, specialColor: color }]]);
-    expect(t.game.VM.DownCards[0]).toMatchObject({ SpecialColor: color, IsActivated: want, IsDominated: dominated });
+    expect(t.sent).toEqual([
+      ['selectCard', { cardColor: 1, cardLevel: 9, isActivated: want, specialColor: color }],
+    ]);
+    expect(t.game.VM.DownCards[0]).toMatchObject({
+      SpecialColor: color,
+      IsActivated: want,
+      IsDominated: dominated,
+    });
   });
 
   it('bids once, only a bid on offer', () => {
@@ -836,13 +1168,23 @@ describe('GameClientService: gestures and commands', () => {
     t.game.uiDeclarationClick(0);
     t.game.uiDeclarationClick(0);
     expect(t.sent).toEqual([['bid', { want: 0 }]]);
-    expect([t.game.VM.Declaration, t.game.VM.IsCurrentPlayerAFK, t.game.VM.CurrentPlayer?.IsAFK, t.game.VM.ActivePlayerUserID]).toEqual([null, false, false, null]);
+    expect([
+      t.game.VM.Declaration,
+      t.game.VM.IsCurrentPlayerAFK,
+      t.game.VM.CurrentPlayer?.IsAFK,
+      t.game.VM.ActivePlayerUserID,
+    ]).toEqual([null, false, false, null]);
   });
 
   it('chooses trump once while the choice is open', () => {
     const t = setUp();
     seatedAtThree(t);
-    t.emit('Zaver.CurrentCards', { cards: [[1, 1], [2, 2]] });
+    t.emit('Zaver.CurrentCards', {
+      cards: [
+        [1, 1],
+        [2, 2],
+      ],
+    });
     t.sent.length = 0;
     t.game.uiDominatedColorSelect(C.Blue);
     expect(t.sent).toEqual([]);
@@ -907,20 +1249,46 @@ describe('GameClientService: gestures and commands', () => {
     t.game.playAudio.subscribe((name) => names.add(name));
     for (let i = 0; i < 60; i++) t.game.requestPlayAudio(0);
     for (const type of [1, 2, 3, 4, 5, 6]) t.game.requestPlayAudio(type);
-    expect([...names].sort()).toEqual(['PlayerLoginNotification', 'addstar', 'carddown', 'carddown2', 'levelup', 'removestar', 'special_card_down']);
+    expect([...names].sort()).toEqual([
+      'PlayerLoginNotification',
+      'addstar',
+      'carddown',
+      'carddown2',
+      'levelup',
+      'removestar',
+      'special_card_down',
+    ]);
   });
 
   it('a refused move shows reconnecting and asks for the table again, once', async () => {
-    const t = readyToPlay([[3, 8], [1, 1]], '11');
+    const t = readyToPlay(
+      [
+        [3, 8],
+        [1, 1],
+      ],
+      '11',
+    );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t.failing.add('selectCard');
     t.game.uiCardClick(t.game.VM.CurrentPlayerCards[0]);
     await flush();
-    expect(t.sent).toEqual([['selectCard', expect.any(Object)], ['join', { roomId: 'room-1' }]]);
+    expect(t.sent).toEqual([
+      ['selectCard', expect.any(Object)],
+      ['join', { roomId: 'room-1' }],
+    ]);
     expect(t.game.VM.NotificationType).toBeNull();
     // The server's answer to the join puts the true state back.
-    t.emit('Zaver.CurrentTable', { info: { Status: TableStatus.Started, Players: players(TableStatus.Started) } });
-    hand(t, [[3, 8], [1, 1]], '11');
+    t.emit('Zaver.CurrentTable', {
+      info: { Status: TableStatus.Started, Players: players(TableStatus.Started) },
+    });
+    hand(
+      t,
+      [
+        [3, 8],
+        [1, 1],
+      ],
+      '11',
+    );
     t.emit('Zaver.GameCardRequest', { isFirstCard: false });
     expect(t.game.VM.DownCards[0]).toBeNull();
     expect(t.game.VM.CurrentPlayerCards.every((card) => card.IsVisible)).toBe(true);
@@ -963,4 +1331,3 @@ describe('GameClientService: gestures and commands', () => {
     warn.mockRestore();
   });
 });
-

@@ -10,7 +10,15 @@ import { TransportService } from '../../realtime/transport.service';
 import { IdentityService } from '../../session/identity.service';
 import { UserService } from '../../session/user.service';
 import { NotifyService } from '../../shared/notify.service';
-import { Card, CardColorType, CardLevelType, handCardFromWire, isCardPair, sortHand, type CardPair } from './card';
+import {
+  Card,
+  CardColorType,
+  CardLevelType,
+  handCardFromWire,
+  isCardPair,
+  sortHand,
+  type CardPair,
+} from './card';
 import { Declaration } from './declaration';
 import { DownCardsProvider } from './down-cards.provider';
 import {
@@ -35,13 +43,7 @@ import {
   type ScoreEntry,
 } from './score-sheet';
 import { ChatItemMode, ChatItemTemplate, TableChatService } from './table-chat.service';
-import {
-  ColorSelectionMode,
-  DealMode,
-  NotificationType,
-  TableStatus,
-  sameUserId,
-} from './table-types';
+import { ColorSelectionMode, DealMode, NotificationType, TableStatus, sameUserId } from './table-types';
 import type { FollowingLookup, TableUserInfo, TableUserLookup } from './table-user-info';
 
 /** Table sounds; the game client names them, the hosting page plays them. */
@@ -102,7 +104,13 @@ export interface GameFinishedResults {
 type CommandProxy = Record<string, ((payload: unknown) => unknown) | undefined>;
 
 /** Commands whose gesture changed the table at once: a refusal must not leave that on screen. */
-const MOVES: ReadonlySet<TableCommand> = new Set(['sit', 'bid', 'selectTrump', 'selectCard', 'continuePlaying']);
+const MOVES: ReadonlySet<TableCommand> = new Set([
+  'sit',
+  'bid',
+  'selectTrump',
+  'selectCard',
+  'continuePlaying',
+]);
 
 const REFRESHING_LEVEL = 'playerLevels.Refreshing';
 const RESYNC_FIRST_DELAY = 1000;
@@ -114,7 +122,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function asNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return null;
 }
 
@@ -167,7 +176,8 @@ export class GameClientService {
   readonly connectedServer: Observable<void> = this.connectedServerSubject.asObservable();
   readonly gameFinished: Observable<null> = this.gameFinishedSubject.asObservable();
   readonly gameRoomNotFound: Observable<void> = this.gameRoomNotFoundSubject.asObservable();
-  readonly gameFinishedResults: Observable<GameFinishedResults> = this.gameFinishedResultsSubject.asObservable();
+  readonly gameFinishedResults: Observable<GameFinishedResults> =
+    this.gameFinishedResultsSubject.asObservable();
   readonly onEventReceived: Observable<ZaverEvent> = this.eventReceivedSubject.asObservable();
 
   /** The signed-in user's id, from the first user record. */
@@ -224,7 +234,8 @@ export class GameClientService {
     'Zaver.GameStatsInfo': (e) => this.onStatsInfo(e),
     'Zaver.ResultsPlayerWant': (e) => this.onPlayerWant(e),
     'Zaver.ResultsUpdatePlayerTaken': (e) => this.onPlayerTaken(e),
-    'Zaver.ResultsPlayer': (e) => applyScoreEntries(this.VM.Results, asList<ScoreEntry>(e['results']).filter(isRecord)),
+    'Zaver.ResultsPlayer': (e) =>
+      applyScoreEntries(this.VM.Results, asList<ScoreEntry>(e['results']).filter(isRecord)),
   };
 
   constructor() {
@@ -233,7 +244,13 @@ export class GameClientService {
 
   // ---- Life cycle ---------------------------------------------------------------------------
 
-  start(roomId: string, gameMode: string, starsControl: number, transports: string[], gameServerUrl: string): void {
+  start(
+    roomId: string,
+    gameMode: string,
+    starsControl: number,
+    transports: string[],
+    gameServerUrl: string,
+  ): void {
     // 1. The table waits for its player.
     this.roomId = roomId;
     this.VM.NotificationType = NotificationType.Authenticating;
@@ -246,7 +263,10 @@ export class GameClientService {
     this.userSubscription?.unsubscribe();
     this.userSubscription = (this.user.data$ as Observable<unknown>)
       .pipe(
-        filter((record): record is Record<string, unknown> => isRecord(record) && record['id'] !== undefined && record['id'] !== null),
+        filter(
+          (record): record is Record<string, unknown> =>
+            isRecord(record) && record['id'] !== undefined && record['id'] !== null,
+        ),
         take(1),
       )
       .subscribe((record) => {
@@ -262,11 +282,14 @@ export class GameClientService {
         this.VM.NotificationType = NotificationType.Connecting;
         this.chat.configure(this.userId, nickname, avatarUrl);
         this.removeItemAddedListener?.();
-        this.removeItemAddedListener = this.chat.on('ItemAdded', (text: string, userId: UserId | null, mode: ChatItemMode) => {
-          if (userId !== null && userId !== undefined && userId !== '' && mode !== ChatItemMode.Zav) {
-            this.profileProvider.chatBubble(text, userId);
-          }
-        });
+        this.removeItemAddedListener = this.chat.on(
+          'ItemAdded',
+          (text: string, userId: UserId | null, mode: ChatItemMode) => {
+            if (userId !== null && userId !== undefined && userId !== '' && mode !== ChatItemMode.Zav) {
+              this.profileProvider.chatBubble(text, userId);
+            }
+          },
+        );
         this.connectConfig = { channel: roomId, gameMode, starsControl, transports, gameServerUrl };
         this.connectServer();
       });
@@ -320,7 +343,11 @@ export class GameClientService {
           }
         }),
       );
-      connection.add((this.realtime.data$ as Observable<unknown>).subscribe((message) => this.onZaverEvent(message as ZaverEvent)));
+      connection.add(
+        (this.realtime.data$ as Observable<unknown>).subscribe((message) =>
+          this.onZaverEvent(message as ZaverEvent),
+        ),
+      );
       this.join(true);
     }
     // 5. The player's chat texts go to the table.
@@ -517,7 +544,9 @@ export class GameClientService {
       console.warn('Skipped a table event without a type', event);
       return;
     }
-    const handler = Object.prototype.hasOwnProperty.call(this.handlers, event.type) ? this.handlers[event.type] : undefined;
+    const handler = Object.prototype.hasOwnProperty.call(this.handlers, event.type)
+      ? this.handlers[event.type]
+      : undefined;
     try {
       handler?.(event);
     } catch (error) {
@@ -597,7 +626,9 @@ export class GameClientService {
       case TableStatus.New: {
         const address = this.playPageAddress();
         if (vm.TableChannel) vm.InviteLink = address;
-        const template = vm.TableChannel ? ChatItemTemplate.ServerPrivateTable : ChatItemTemplate.ServerPublicTable;
+        const template = vm.TableChannel
+          ? ChatItemTemplate.ServerPrivateTable
+          : ChatItemTemplate.ServerPublicTable;
         this.chat.addItem(ChatItemMode.Zav, this.CHAT_SENDER_ZAV, address, template);
         showFirstSection(vm.Results);
         break;
@@ -708,7 +739,8 @@ export class GameClientService {
       vm.PositionSelectionPlayers = emptyPlaces();
       for (const player of players) {
         const position = asNumber(player.Position);
-        if (position !== null && position >= 1 && position <= 4) vm.PositionSelectionPlayers[position - 1] = player;
+        if (position !== null && position >= 1 && position <= 4)
+          vm.PositionSelectionPlayers[position - 1] = player;
       }
       vm.Players = players;
       vm.ResultPlayers = players;
@@ -773,7 +805,14 @@ export class GameClientService {
     if (this.blockedUserIds.some((id) => sameUserId(id, userId))) return;
     const message = typeof event['message'] === 'string' ? event['message'] : String(event['message'] ?? '');
     const sender = this.VM.Players.find((player) => !!player && sameUserId(player.UserID, userId));
-    this.chat.addItem(ChatItemMode.player2, sender?.Nick || String(userId), message, ChatItemTemplate.Default, null, userId);
+    this.chat.addItem(
+      ChatItemMode.player2,
+      sender?.Nick || String(userId),
+      message,
+      ChatItemTemplate.Default,
+      null,
+      userId,
+    );
   }
 
   private onUserListeningMusic(event: ZaverEvent): void {
@@ -814,7 +853,11 @@ export class GameClientService {
       Full9: asNumber(achievements?.['Total9TakesCount']) ?? 0,
     };
     // 4. Report it.
-    this.gameFinishedResultsSubject.next({ addedStars: finish.AddedStars, stars: finish.NewStarsCount, place });
+    this.gameFinishedResultsSubject.next({
+      addedStars: finish.AddedStars,
+      stars: finish.NewStarsCount,
+      place,
+    });
   }
 
   // ---- Deal, trick and score events --------------------------------------------------------
@@ -909,7 +952,11 @@ export class GameClientService {
 
   private onWantRequest(event: ZaverEvent): void {
     const count = asNumber(event['cardCount']) ?? 0;
-    this.VM.Declaration = new Declaration(count, asNumber(event['wantLimit']), asNumber(event['fillRequired']));
+    this.VM.Declaration = new Declaration(
+      count,
+      asNumber(event['wantLimit']),
+      asNumber(event['fillRequired']),
+    );
   }
 
   private onCardRequest(event: ZaverEvent): void {
@@ -941,7 +988,9 @@ export class GameClientService {
     const action = isRecord(event['zaverAction']) ? event['zaverAction'] : null;
     const card = Card.Create(color, level, false, color === vm.DominatedColor, !!event['isNewDeck']);
     card.IsActivated = action?.['want'] === undefined || action['want'] === null ? true : !!action['want'];
-    card.SpecialColor = event['isFirstPlayer'] ? (action?.['color'] as CardColorType | undefined) : CardColorType.None;
+    card.SpecialColor = event['isFirstPlayer']
+      ? (action?.['color'] as CardColorType | undefined)
+      : CardColorType.None;
     // 3. On the seat's place.
     const index = vm.Players.indexOf(seat);
     vm.DownCards[index] = card;
@@ -959,7 +1008,9 @@ export class GameClientService {
   private onDescCardCount(event: ZaverEvent): void {
     const seat = this.seatOf(event['playerPosition']);
     if (!seat) return;
-    const key = (['Player2CardsCount', 'Player3CardsCount', 'Player4CardsCount'] as const)[this.VM.Players.indexOf(seat) - 1];
+    const key = (['Player2CardsCount', 'Player3CardsCount', 'Player4CardsCount'] as const)[
+      this.VM.Players.indexOf(seat) - 1
+    ];
     if (key) this.VM[key] = Math.max((this.VM[key] ?? 0) - 1, 0);
   }
 
@@ -1017,7 +1068,9 @@ export class GameClientService {
       userId !== null &&
       !sameUserId(userId, this.getJoinAsUserId())
     ) {
-      const key = ({ 1: 'Player2CardsCount', 2: 'Player3CardsCount', 3: 'Player4CardsCount' } as const)[position as 1 | 2 | 3];
+      const key = ({ 1: 'Player2CardsCount', 2: 'Player3CardsCount', 3: 'Player4CardsCount' } as const)[
+        position as 1 | 2 | 3
+      ];
       if (key) this.VM[key] = [...visible].filter((char) => char === '1').length;
       return;
     }
@@ -1040,7 +1093,10 @@ export class GameClientService {
     // 2. The bid.
     seat.Want = want;
     // 3. The bubble.
-    this.profileProvider.chatBubble(want === 0 ? this.lang.getValue('declaration.Pass') : String(want ?? ''), seat.UserID);
+    this.profileProvider.chatBubble(
+      want === 0 ? this.lang.getValue('declaration.Pass') : String(want ?? ''),
+      seat.UserID,
+    );
     // 4. The own request is answered.
     if (this.isOwnUser(seat.UserID)) this.VM.Declaration = null;
     // 5. The score sheet.
@@ -1071,7 +1127,9 @@ export class GameClientService {
     if (this.destroyed || vm.IsConnectionClosed || vm.Status !== TableStatus.New || this.sitInFlight) return;
     const own = vm.CurrentPlayer;
     if (own && !vm.PositionSelectionPlayers[position - 1]) {
-      vm.PositionSelectionPlayers = vm.PositionSelectionPlayers.map((player) => (player === own ? null : player));
+      vm.PositionSelectionPlayers = vm.PositionSelectionPlayers.map((player) =>
+        player === own ? null : player,
+      );
       while (vm.PositionSelectionPlayers.length < 4) vm.PositionSelectionPlayers.push(null);
       vm.PositionSelectionPlayers[position - 1] = own;
     }
@@ -1082,7 +1140,9 @@ export class GameClientService {
   uiCardClick(card: Card): void {
     const vm = this.VM;
     if (!this.canMove() || !vm.IsCardSelectionEnabled || vm.DownCards[0]) return;
-    const inHand = vm.CurrentPlayerCards.find((handCard) => handCard === card || (!!card?.ID && handCard.ID === card.ID));
+    const inHand = vm.CurrentPlayerCards.find(
+      (handCard) => handCard === card || (!!card?.ID && handCard.ID === card.ID),
+    );
     if (!inHand || !inHand.IsVisible || !inHand.IsEnabled) return;
     // 1. A wild card asks for its want first.
     if (Card.IsSpecial(inHand)) {
@@ -1099,10 +1159,18 @@ export class GameClientService {
   uiWantTakeClick(want: boolean): void {
     const vm = this.VM;
     const card = this.wildCard;
-    if (!this.canMove() || !card || !vm.IsCardSelectionEnabled || vm.ColorSelectionMode !== ColorSelectionMode.WantTakeSelection) return;
+    if (
+      !this.canMove() ||
+      !card ||
+      !vm.IsCardSelectionEnabled ||
+      vm.ColorSelectionMode !== ColorSelectionMode.WantTakeSelection
+    )
+      return;
     // 1. A leading wild card names its colour next.
     if (vm.IsFirstCard) {
-      vm.ColorSelectionMode = want ? ColorSelectionMode.WantColorSelection : ColorSelectionMode.TakeColorSelection;
+      vm.ColorSelectionMode = want
+        ? ColorSelectionMode.WantColorSelection
+        : ColorSelectionMode.TakeColorSelection;
       return;
     }
     // 2. Otherwise it is played.
@@ -1122,7 +1190,8 @@ export class GameClientService {
 
   private playLeadingWildCard(mode: ColorSelectionMode, color: CardColorType, want: boolean): void {
     const card = this.wildCard;
-    if (!this.canMove() || !card || !this.VM.IsCardSelectionEnabled || this.VM.ColorSelectionMode !== mode) return;
+    if (!this.canMove() || !card || !this.VM.IsCardSelectionEnabled || this.VM.ColorSelectionMode !== mode)
+      return;
     if (!Number.isInteger(color) || color < CardColorType.Purple || color > CardColorType.None) return;
     this.wildCard = null;
     this.hideInHand(card);
@@ -1167,7 +1236,8 @@ export class GameClientService {
     const vm = this.VM;
     const declaration = vm.Declaration;
     if (!this.canMove() || !declaration) return;
-    if (!Number.isInteger(want) || want < 0 || want > declaration.Count || want === declaration.Ignore) return;
+    if (!Number.isInteger(want) || want < 0 || want > declaration.Count || want === declaration.Ignore)
+      return;
     vm.Declaration = null;
     this.endOwnTurn();
     void this.send('bid', { want });
@@ -1226,7 +1296,9 @@ export class GameClientService {
     const targetUserId = request.targetUserId;
     if (this.followingUserIds.some((id) => sameUserId(id, targetUserId))) return;
     try {
-      Promise.resolve(follow({ targetUserId })).catch((error: unknown) => console.warn('follow failed', error));
+      Promise.resolve(follow({ targetUserId })).catch((error: unknown) =>
+        console.warn('follow failed', error),
+      );
     } catch (error) {
       console.warn('follow failed', error);
     }
@@ -1240,7 +1312,8 @@ export class GameClientService {
   }
 
   blockUser(userId: UserId): void {
-    if (!this.blockedUserIds.some((id) => sameUserId(id, userId))) this.blockedUserIds = [...this.blockedUserIds, userId];
+    if (!this.blockedUserIds.some((id) => sameUserId(id, userId)))
+      this.blockedUserIds = [...this.blockedUserIds, userId];
   }
 
   unblockUser(userId: UserId): void {
@@ -1253,7 +1326,8 @@ export class GameClientService {
   }
 
   requestPlayAudio(type: GameSoundType): void {
-    const name = type === GameSoundType.Card ? (Math.random() < 0.5 ? 'carddown' : 'carddown2') : SOUND_NAMES[type];
+    const name =
+      type === GameSoundType.Card ? (Math.random() < 0.5 ? 'carddown' : 'carddown2') : SOUND_NAMES[type];
     if (name) this.playAudioSubject.next(name);
   }
 

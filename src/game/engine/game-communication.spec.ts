@@ -26,7 +26,12 @@ describe('game message channels', () => {
     expect(seen.map((entry) => entry[0])).toEqual(['MessageReceived']);
     seen.length = 0;
     channel.filterPacket({ type: 2, data: ['Zaver.Test', 1, 'two'] });
-    expect(seen.map((entry) => entry[0])).toEqual(['MessageReceived', 'MessageProceed', 'Zaver.Test', 'MessageProceedCompleted']);
+    expect(seen.map((entry) => entry[0])).toEqual([
+      'MessageReceived',
+      'MessageProceed',
+      'Zaver.Test',
+      'MessageProceedCompleted',
+    ]);
     expect(seen[2]).toEqual(['Zaver.Test', 1, 'two']);
     expect(channel.messagesLog).toEqual([['Zaver.Test', 1, 'two']]);
     warn.mockRestore();
@@ -34,8 +39,18 @@ describe('game message channels', () => {
 
   it('builds its address from the options in order, each value encoded', () => {
     const channel = new SocketGameCommunication();
-    channel.setOptions({ url: 'https://g/s', token: 'a&b', channel: 'c1', levelControl: 2, starsControl: 3, clientAppInfo: 'web', gameMode: 'QUICK' });
-    expect(channel.buildAddress()).toBe('https://g/s?accessToken=a%26b&channel=c1&levelControl=2&starsControl=3&clientAppInfo=web&mode=QUICK');
+    channel.setOptions({
+      url: 'https://g/s',
+      token: 'a&b',
+      channel: 'c1',
+      levelControl: 2,
+      starsControl: 3,
+      clientAppInfo: 'web',
+      gameMode: 'QUICK',
+    });
+    expect(channel.buildAddress()).toBe(
+      'https://g/s?accessToken=a%26b&channel=c1&levelControl=2&starsControl=3&clientAppInfo=web&mode=QUICK',
+    );
   });
 
   it('catches and logs a failing send', () => {

@@ -28,7 +28,16 @@ function active(sheet: ResultsSheet): number[] {
 }
 
 function entry(fields: Partial<ScoreEntry>): ScoreEntry {
-  return { ResultType: ResultType.Result, SectionNo: 1, LineNo: 1, Position: 0, PlayerWant: 1, PlayerTook: 1, PlayerScore: 100, ...fields };
+  return {
+    ResultType: ResultType.Result,
+    SectionNo: 1,
+    LineNo: 1,
+    Position: 0,
+    PlayerWant: 1,
+    PlayerTook: 1,
+    PlayerScore: 100,
+    ...fields,
+  };
 }
 
 describe('ResultCell', () => {
@@ -46,15 +55,25 @@ describe('ResultCell', () => {
     [0, 50, null, false, true, false],
   ] as const)('want %s score %s verdict %s', (want, score, verdict, pending, good, bad) => {
     const cell = ResultCell.Create(want, score, false, false, verdict);
-    expect([ResultCell.isPending(cell), ResultCell.isGood(cell), ResultCell.isBad(cell)]).toEqual([pending, good, bad]);
+    expect([ResultCell.isPending(cell), ResultCell.isGood(cell), ResultCell.isBad(cell)]).toEqual([
+      pending,
+      good,
+      bad,
+    ]);
   });
 
   it.each([
-    [0, '-'], [3, '3'], [null, ''],
+    [0, '-'],
+    [3, '3'],
+    [null, ''],
   ])('shows the bid %s as "%s"', (want, text) => expect(ResultCell.formatWant(want)).toBe(text));
 
   it.each([
-    [null, ''], [undefined, ''], [0, ''], [-200, '|---|'], [150, '150'],
+    [null, ''],
+    [undefined, ''],
+    [0, ''],
+    [-200, '|---|'],
+    [150, '150'],
   ])('shows the score %s as "%s"', (score, text) => expect(ResultCell.formatScore(score)).toBe(text));
 });
 
@@ -66,7 +85,14 @@ describe('score sheet', () => {
     for (const section of sheet.Sections) {
       expect(section.Players).toHaveLength(4);
       for (const row of section.Players) {
-        expect(row).toMatchObject({ Total: null, IsBonus: false, IsRemoved: false, UserID: 1, Position: 1, BonusScore: 0 });
+        expect(row).toMatchObject({
+          Total: null,
+          IsBonus: false,
+          IsRemoved: false,
+          UserID: 1,
+          Position: 1,
+          BonusScore: 0,
+        });
         expect(row.Items).toHaveLength(8);
         expect(row.Items.every((cell) => ResultCell.isPending(cell))).toBe(true);
       }
@@ -74,7 +100,12 @@ describe('score sheet', () => {
   });
 
   it('takes players only from a list of exactly four', () => {
-    expect(createResults(seated).Sections[3].Players.map((row) => [row.UserID, row.Position])).toEqual([[11, 1], [12, 2], [13, 3], [14, 4]]);
+    expect(createResults(seated).Sections[3].Players.map((row) => [row.UserID, row.Position])).toEqual([
+      [11, 1],
+      [12, 2],
+      [13, 3],
+      [14, 4],
+    ]);
     expect(createResults(seated.slice(0, 3)).Sections[0].Players[2].UserID).toBe(1);
     expect(createResults().Sections[0].Players[0].Position).toBe(1);
   });
@@ -127,7 +158,12 @@ describe('score sheet', () => {
     expect(ResultCell.isBad(rows[1].Items[2])).toBe(true);
     expect([rows[2].IsBonus, rows[2].Items[3].IsBonus, rows[2].BonusScore]).toEqual([true, true, 150]);
     expect([rows[3].IsRemoved, rows[3].Items[4].IsRemoved, rows[3].BonusScore]).toEqual([true, true, -90]);
-    expect([rows[0].IsBonus, rows[0].IsRemoved, rows[0].Items[5].IsBonus, rows[0].BonusScore]).toEqual([false, false, false, 0]);
+    expect([rows[0].IsBonus, rows[0].IsRemoved, rows[0].Items[5].IsBonus, rows[0].BonusScore]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ]);
   });
 
   it('skips entries for a missing line or section and still applies the rest', () => {
@@ -190,7 +226,12 @@ describe('score sheet', () => {
   });
 
   it('lays out the standard game as 1..8, 9×4, 8..1, 9×4', () => {
-    expect(dealLayout(TableType.normal)).toEqual([[1, 2, 3, 4, 5, 6, 7, 8], [9, 9, 9, 9], [8, 7, 6, 5, 4, 3, 2, 1], [9, 9, 9, 9]]);
+    expect(dealLayout(TableType.normal)).toEqual([
+      [1, 2, 3, 4, 5, 6, 7, 8],
+      [9, 9, 9, 9],
+      [8, 7, 6, 5, 4, 3, 2, 1],
+      [9, 9, 9, 9],
+    ]);
     expect(dealLayout(TableType.lucky4)[1]).toEqual([4, 3, 2, 1]);
   });
 });

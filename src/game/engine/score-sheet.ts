@@ -99,7 +99,13 @@ function isLine(lineNo: number): boolean {
 }
 
 /** Records a bid of server position p in section s (1 to 4), line l (1 to 8). */
-export function recordBid(sheet: ResultsSheet, position: number, sectionNo: number, lineNo: number, want: number): void {
+export function recordBid(
+  sheet: ResultsSheet,
+  position: number,
+  sectionNo: number,
+  lineNo: number,
+  want: number,
+): void {
   // 1. The row of that position; bids for unknown places are dropped.
   const row = findRow(sheet, sectionNo, position);
   if (!row) return;
@@ -168,13 +174,18 @@ export function showLastSection(sheet: ResultsSheet): void {
 }
 
 /** Row k of every section takes the player at server seat position k + 1. */
-export function placePlayers(sheet: ResultsSheet, playersBySeat: readonly (SheetPlayer | null | undefined)[]): void {
+export function placePlayers(
+  sheet: ResultsSheet,
+  playersBySeat: readonly (SheetPlayer | null | undefined)[],
+): void {
   assignRows(sheet, playersBySeat);
 }
 
 /** A fresh sheet for a new game that keeps the players' ids and positions. */
 export function newGameResults(sheet: ResultsSheet): ResultsSheet {
-  return createResults(sheet.Sections[0].Players.map((row) => ({ UserID: row.UserID, Position: row.Position })));
+  return createResults(
+    sheet.Sections[0].Players.map((row) => ({ UserID: row.UserID, Position: row.Position })),
+  );
 }
 
 /** A section's total as the sheet shows it. */
@@ -189,11 +200,31 @@ export function pairTotals(section: ResultsSection): [number, number] {
 }
 
 const LAYOUTS: Record<TableType, readonly (readonly number[])[]> = {
-  [TableType.normal]: [[1, 2, 3, 4, 5, 6, 7, 8], [9, 9, 9, 9], [8, 7, 6, 5, 4, 3, 2, 1], [9, 9, 9, 9]],
-  [TableType.only9]: [[9, 9, 9, 9], [9, 9, 9, 9], [9, 9, 9, 9], [9, 9, 9, 9]],
+  [TableType.normal]: [
+    [1, 2, 3, 4, 5, 6, 7, 8],
+    [9, 9, 9, 9],
+    [8, 7, 6, 5, 4, 3, 2, 1],
+    [9, 9, 9, 9],
+  ],
+  [TableType.only9]: [
+    [9, 9, 9, 9],
+    [9, 9, 9, 9],
+    [9, 9, 9, 9],
+    [9, 9, 9, 9],
+  ],
   [TableType.quick]: [[9, 9, 9, 9], [], [], []],
-  [TableType.lucky]: [[1, 1, 1, 1], [1, 1, 1, 1], [1, 1, 1, 1], [1, 1, 1, 1]],
-  [TableType.lucky4]: [[1, 2, 3, 4], [4, 3, 2, 1], [1, 2, 3, 4], [4, 3, 2, 1]],
+  [TableType.lucky]: [
+    [1, 1, 1, 1],
+    [1, 1, 1, 1],
+    [1, 1, 1, 1],
+    [1, 1, 1, 1],
+  ],
+  [TableType.lucky4]: [
+    [1, 2, 3, 4],
+    [4, 3, 2, 1],
+    [1, 2, 3, 4],
+    [4, 3, 2, 1],
+  ],
 };
 
 const NAMES: Record<TableType, string> = {

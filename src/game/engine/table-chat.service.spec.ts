@@ -33,7 +33,14 @@ describe('TableChatService', () => {
     chat.addItem(ChatItemMode.player2, 'other', 'hello', ChatItemTemplate.Default, null, 9);
     expect(chat.Items).toHaveLength(2);
     const [own, other] = chat.Items;
-    expect(own).toMatchObject({ Nick: 'me', Messages: ['(smile)', '(wink)'], Mode: ChatItemMode.CurrentPlayer, UserId: '7', AvatarUrl: '/me.png', ShowHeader: true });
+    expect(own).toMatchObject({
+      Nick: 'me',
+      Messages: ['(smile)', '(wink)'],
+      Mode: ChatItemMode.CurrentPlayer,
+      UserId: '7',
+      AvatarUrl: '/me.png',
+      ShowHeader: true,
+    });
     expect(own.MessageIds).toHaveLength(2);
     expect(other).toMatchObject({ Nick: 'other', ShowHeader: true, UserId: '9' });
     expect(order.slice(0, 3)).toEqual(['hide', 'added', 'send']);
@@ -58,12 +65,21 @@ describe('TableChatService', () => {
   });
 
   it('escapes every text that enters an item or a bubble', () => {
-    chat.addItem(ChatItemMode.player2, 'x', `<b onclick="x">bold</b> & 'q' :)`, ChatItemTemplate.Default, null, 3);
+    chat.addItem(
+      ChatItemMode.player2,
+      'x',
+      `<b onclick="x">bold</b> & 'q' :)`,
+      ChatItemTemplate.Default,
+      null,
+      3,
+    );
     const text = '&lt;b onclick=&quot;x&quot;&gt;bold&lt;/b&gt; &amp; &#39;q&#39; :)';
     expect(chat.Items[0].Messages[0]).toBe(text);
     expect(added[0][0]).toBe(text);
     const bubble = chat.replaceSmiles(added[0][0]);
-    expect(bubble).toBe(`&lt;b onclick=&quot;x&quot;&gt;bold&lt;/b&gt; &amp; &#39;q&#39; ${picture('smile')}`);
+    expect(bubble).toBe(
+      `&lt;b onclick=&quot;x&quot;&gt;bold&lt;/b&gt; &amp; &#39;q&#39; ${picture('smile')}`,
+    );
     const holder = document.createElement('div');
     holder.innerHTML = bubble;
     expect(holder.querySelector('b')).toBeNull();
@@ -126,7 +142,8 @@ describe('TableChatService', () => {
   it('makes message ids of five hexadecimal groups', () => {
     const ids = new Set(Array.from({ length: 50 }, () => chat.getMessageId()));
     expect(ids.size).toBe(50);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   });
 
   it('a removed listener hears nothing more', () => {

@@ -38,7 +38,13 @@ export const CHAT_SENDER_ZAV = ' ';
 
 export const SMILES_PATH = '/assets/images/smilesV2/';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -120,7 +126,15 @@ export class TableChatService extends EventEmitter {
   private send(text: string): void {
     this.emit('HideSmilesBox');
     const id = this.getMessageId();
-    this.addItem(ChatItemMode.CurrentPlayer, this.Nick, text, ChatItemTemplate.Default, id, this.UserId, this.AvatarUrl);
+    this.addItem(
+      ChatItemMode.CurrentPlayer,
+      this.Nick,
+      text,
+      ChatItemTemplate.Default,
+      id,
+      this.UserId,
+      this.AvatarUrl,
+    );
     this.emit('SendMessage', text, id);
   }
 
@@ -187,9 +201,13 @@ export class TableChatService extends EventEmitter {
       // Private-use characters of the text itself would turn into pictures below.
       let result = value.replace(PLACEHOLDERS, '');
       for (const { pattern, placeholder } of SMILEY_PASSES) {
-        result = result.replace(pattern, (match) => (match.startsWith('&') && match.endsWith(';') ? match : placeholder));
+        result = result.replace(pattern, (match) =>
+          match.startsWith('&') && match.endsWith(';') ? match : placeholder,
+        );
       }
-      return result.replace(PLACEHOLDERS, (char) => this.buildImageUrl(SMILEY_NAMES[char.charCodeAt(0) - PLACEHOLDER_BASE]));
+      return result.replace(PLACEHOLDERS, (char) =>
+        this.buildImageUrl(SMILEY_NAMES[char.charCodeAt(0) - PLACEHOLDER_BASE]),
+      );
     } catch (error) {
       console.error('replaceSmiles', value, error);
       return '';

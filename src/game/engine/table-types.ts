@@ -68,7 +68,9 @@ export enum ProfileDisplayMode {
 /** Local-storage key that switches table sound effects off when it holds "1". */
 export const DISABLE_AUDIO_EFFECTS = 'DISABLE_AUDIO_EFFECTS';
 
-export function isAudioDisabled(storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): boolean {
+export function isAudioDisabled(
+  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
+): boolean {
   try {
     return storage?.getItem(DISABLE_AUDIO_EFFECTS) === '1';
   } catch {
