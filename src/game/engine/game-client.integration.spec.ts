@@ -38,11 +38,14 @@ const FAST = {
 let standIn: StandInHandle;
 
 beforeAll(async () => {
+  // Outside production the realtime service echoes every server message to the console.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   standIn = await launchStandIn();
   await standIn.control.call('tables/settings', FAST);
 });
 
 afterAll(async () => {
+  vi.restoreAllMocks();
   await standIn?.stop();
 });
 
