@@ -16,7 +16,7 @@ const steps = [
   ['type check (specs)', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
   ['type check (stand-in, browser tests)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['unit and integration tests', 'npx', ['ng', 'test', '--watch=false']],
-  ['stand-in tests', 'npx', ['vitest', 'run', '--config', 'devserver/vitest.config.ts']],
+  ['stand-in and build-script tests', 'npx', ['vitest', 'run', '--config', 'devserver/vitest.config.ts']],
   ['production build with budgets', 'npx', ['ng', 'build', '--configuration', 'production']],
   ['browser-test build', 'npx', ['ng', 'build', '--configuration', 'e2e']],
   ['browser tests', 'npx', ['playwright', 'test']],

@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function git(...args) {
+function git(cwd, ...args) {
   try {
-    return execFileSync('git', args, { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] })
+    return execFileSync('git', args, { cwd, stdio: ['ignore', 'pipe', 'ignore'] })
       .toString()
       .trim();
   } catch {
@@ -33,8 +33,8 @@ export function parseSemver(tag) {
   };
 }
 
-export function readBuildVersion() {
-  const described = git('describe', '--tags', '--long', '--dirty', '--abbrev=7');
+export function readBuildVersion(cwd = root) {
+  const described = git(cwd, 'describe', '--tags', '--long', '--dirty', '--abbrev=7');
   let tag = '0.0.0';
   let distance = 0;
   let hash = 'g0000000';
@@ -47,11 +47,11 @@ export function readBuildVersion() {
     dirty = Boolean(m[4]);
   } else {
     // No tag yet (or no git at all): count from the first commit.
-    const short = git('rev-parse', '--short=7', 'HEAD');
+    const short = git(cwd, 'rev-parse', '--short=7', 'HEAD');
     if (short) {
       hash = `g${short}`;
-      distance = Number(git('rev-list', '--count', 'HEAD') ?? 0);
-      dirty = (git('status', '--porcelain') ?? '') !== '';
+      distance = Number(git(cwd, 'rev-list', '--count', 'HEAD') ?? 0);
+      dirty = (git(cwd, 'status', '--porcelain') ?? '') !== '';
     }
   }
   const semver = parseSemver(tag);
