@@ -193,6 +193,30 @@ test.describe('table harness', () => {
   test.describe('on a phone', () => {
     test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
+    for (const scene of ['seats', 'bidding', 'playing', 'finished']) {
+      test(`scene ${scene} renders in the compact layout`, async ({ page }, testInfo) => {
+        await openScene(page, scene);
+        await expect(page.getByTestId('board')).toHaveClass(/\bcompact\b/);
+        await page.waitForTimeout(350);
+        await page.screenshot({ path: testInfo.outputPath(`phone-${scene}.png`) });
+      });
+    }
+
+    test('the live trick sits at the middle of the table', async ({ page }) => {
+      await openScene(page, 'playing');
+      const centre = (box: { x: number; y: number; width: number; height: number } | null) => [
+        Math.round(box!.x + box!.width / 2),
+        Math.round(box!.y + box!.height / 2),
+      ];
+      const table = centre(await page.getByTestId('table').boundingBox());
+      const trick = await page.getByTestId('live-trick').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [Math.round(box.x), Math.round(box.y)];
+      });
+      expect(trick[0]).toBeCloseTo(table[0], -1);
+      expect(trick[1]).toBeCloseTo(table[1], -1);
+    });
+
     test('a drag upward plays the card', async ({ page }, testInfo) => {
       await openScene(page, 'mobile');
       await page.waitForTimeout(350);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
 import { type Card, CardColorType as C, CardLevelType as L } from '../engine/card';
-import { CardComponent } from './card.component';
+import { CardComponent, countdownText } from './card.component';
 import { DragDirective } from './drag.directive';
 import { configureTableTestBed, testCard } from './testing';
 
@@ -175,5 +175,15 @@ describe('CardComponent', () => {
     face.dispatchEvent(new MouseEvent('mouseenter'));
     face.dispatchEvent(new MouseEvent('mouseleave'));
     expect(seen).toEqual(['enter', 'leave']);
+  });
+
+  it('writes the countdown with days and hours only while they are left', () => {
+    const end = Date.parse('2020-04-18T17:00:00.000Z');
+    const before = (seconds: number) => end - seconds * 1000;
+    expect(countdownText(end, end + 5000)).toBe('00:00');
+    expect(countdownText(end, before(59 * 60 + 9))).toBe('59:09');
+    expect(countdownText(end, before(3600 + 61))).toBe('01:01:01');
+    expect(countdownText(end, before(86400 + 30))).toBe('1 DAY 00:00:30');
+    expect(countdownText(end, before(3 * 86400 + 7200))).toBe('3 DAYS 02:00:00');
   });
 });

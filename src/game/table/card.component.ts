@@ -149,12 +149,7 @@ export class CardComponent {
   protected readonly easterCountdown = computed(() => {
     // Drawn once per face: the tile is given no tick.
     this.card();
-    const left = Math.max(0, Math.floor((EASTER_END - Date.now()) / 1000));
-    const two = (n: number) => String(n).padStart(2, '0');
-    const days = Math.floor(left / 86400);
-    const hours = Math.floor((left % 86400) / 3600);
-    const time = `${two(hours)}:${two(Math.floor((left % 3600) / 60))}:${two(left % 60)}`;
-    return days > 0 ? `${days} ${days === 1 ? 'DAY' : 'DAYS'} ${time}` : time;
+    return countdownText(EASTER_END, Date.now());
   });
 
   protected onClick(): void {
@@ -163,4 +158,18 @@ export class CardComponent {
     if (!callbacks || !isCardClickable(card, this.isSelectionAllowed(), this.forceDisable())) return;
     callbacks.onClick(card);
   }
+}
+
+/**
+ * The time left until `end` as the countdown widget writes it: the days ("DAY" or "DAYS") when
+ * at least one is left, the hours only while hours are left, then minutes and seconds.
+ */
+export function countdownText(end: number, now: number): string {
+  const left = Math.max(0, Math.floor((end - now) / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const days = Math.floor(left / 86400);
+  const hours = Math.floor((left % 86400) / 3600);
+  const minutes = `${two(Math.floor((left % 3600) / 60))}:${two(left % 60)}`;
+  const time = left >= 3600 ? `${two(hours)}:${minutes}` : minutes;
+  return days > 0 ? `${days} ${days === 1 ? 'DAY' : 'DAYS'} ${time}` : time;
 }

@@ -256,7 +256,8 @@ describe('GameBoardComponent', () => {
   it("opens the emotions picker on the player's own seat and raises the picked special emotion", async () => {
     class Picker {}
     const dismiss = vi.fn();
-    const create = vi.fn(async (_options: unknown) => ({ present: async () => undefined, dismiss }));
+    const style = document.createElement('ion-popover').style;
+    const create = vi.fn(async (_options: unknown) => ({ present: async () => undefined, dismiss, style }));
     TestBed.configureTestingModule({
       providers: [
         { provide: EMOTIONS_PICKER, useValue: Picker },
@@ -275,6 +276,7 @@ describe('GameBoardComponent', () => {
     };
     expect(options.component).toBe(Picker);
     expect(options.cssClass).toBe('emotions');
+    await vi.waitFor(() => expect(style.getPropertyValue('--width')).toBe('270px'));
     expect(options.componentProps).toMatchObject({ isVIPMember: true, newEmotionCodes: ['kiss'] });
     (options.componentProps['emotionSelected'] as (code: string) => void)('kiss');
     expect(sent).toEqual([{ emotionCode: 'kiss' }]);

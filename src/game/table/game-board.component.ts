@@ -391,6 +391,8 @@ export class GameBoardComponent {
         showBackdrop: true,
         cssClass: 'emotions',
       });
+      // The popover lives outside the board's styles, so its width is set on the element itself.
+      popover.style.setProperty('--width', '270px');
       await popover.present();
     } catch (error) {
       console.error('emotions popover failed', error);

@@ -33,6 +33,7 @@ export const NOTIFICATION_TEXTS: Dictionary = {
   ru: {
     notification: {
       ConnectingServerLabel: 'Подключение к серверу как ',
+      ReconnectingServerLabel: 'Похоже, соединение потеряно, переподключаемся к серверу...',
       AuthenticatingLabel: 'Идентификация...',
       RequireAuthorizationLabel: 'Требуется авторизация',
       WaitingForOpponentLabel: 'Ожидание соперника',

@@ -17,6 +17,7 @@ import { DownCardsProvider } from '../../engine/down-cards.provider';
 import type { GameViewModel } from '../../engine/game-view-model';
 import { ProfileProvider } from '../../engine/profile.provider';
 import type { TableUserInfo } from '../../engine/table-user-info';
+import { isCompactWindow } from '../board-layout';
 import { GameBoardComponent } from '../game-board.component';
 import { HarnessDeckComponent } from './harness-deck.component';
 import { SCENES, findScene } from './harness-scenes';
@@ -37,6 +38,7 @@ interface OutputRecord {
   providers: [DownCardsProvider, ProfileProvider],
   templateUrl: './harness.page.html',
   styleUrl: './harness.page.scss',
+  host: { '(window:resize)': 'readWindow()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HarnessPage {
@@ -60,6 +62,9 @@ export class HarnessPage {
   protected readonly allOutputs = computed(() => JSON.stringify(this.outputs()));
   protected readonly lastTakenVisible = signal(false);
   private readonly board = viewChild(GameBoardComponent);
+  private readonly isCompactWindow = signal(false);
+  /** As the playable table works it out from the window, unless the scene fixes it. */
+  protected readonly isCompact = computed(() => this.current().isCompact ?? this.isCompactWindow());
 
   protected readonly getUser = (id: string | number): Promise<TableUserInfo> =>
     Promise.resolve({
@@ -70,6 +75,7 @@ export class HarnessPage {
     });
 
   constructor() {
+    this.readWindow();
     const lang = inject(LangService);
     lang.setTranslations(sharedDictionary);
     lang.setTranslations(HARNESS_TEXTS);
@@ -86,6 +92,10 @@ export class HarnessPage {
         if (scene.sweepTo) setTimeout(() => this.sweep(), 50);
       });
     });
+  }
+
+  protected readWindow(): void {
+    this.isCompactWindow.set(isCompactWindow(window.innerWidth, window.innerHeight));
   }
 
   protected record(name: string, payload?: unknown): void {
