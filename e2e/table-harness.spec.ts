@@ -168,6 +168,9 @@ test.describe('table harness', () => {
     await page.getByTestId('reconnect').click();
     await expect.poll(() => outputs(page)).toEqual([{ name: 'reconnectRequest' }]);
     await openScene(page, 'afk');
+    // Only the hand stops taking taps while the player is away; the blurred table still does.
+    await expect(page.getByTestId('hand')).toHaveCSS('pointer-events', 'none');
+    await expect(page.getByTestId('table')).toHaveCSS('pointer-events', 'auto');
     await page.getByTestId('continue-playing').click();
     await expect.poll(() => outputs(page)).toEqual([{ name: 'playerBackFromAFK' }]);
   });
