@@ -101,19 +101,34 @@ export class ServiceConnection {
 
   /** Resolves once the connection is up again (after a nats-server restart). */
   async whenConnected(timeoutMs = 10_000): Promise<void> {
-    if (this.connected) {
-      await this.nc?.flush();
-      return;
+    const deadline = Date.now() + timeoutMs;
+    // Right after a restart the connection may not have noticed the drop yet: a flush that fails
+    // means it is going down, so wait for the reconnect and try again.
+    for (;;) {
+      if (!this.connected) await this.nextConnect(deadline - Date.now());
+      try {
+        // The command subscription is re-sent on reconnect; a round trip makes sure it is in place.
+        await this.nc?.flush();
+        return;
+      } catch (error) {
+        if (Date.now() >= deadline) throw error;
+        // Give the status loop a moment to see the drop.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     }
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('service connection did not come back')), timeoutMs);
+  }
+
+  private nextConnect(timeoutMs: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error('service connection did not come back')),
+        Math.max(timeoutMs, 0),
+      );
       this.waiters.push(() => {
         clearTimeout(timer);
         resolve();
       });
     });
-    // The command subscription is re-sent on reconnect; a round trip makes sure it is in place.
-    await this.nc?.flush();
   }
 
   onCommandRoute(route: string, handler: CommandHandler): () => void {
