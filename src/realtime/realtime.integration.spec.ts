@@ -230,6 +230,20 @@ describe('RealtimeService over the transport service and the identity', () => {
     return () => subscription.unsubscribe();
   };
   const typed = (type: string) => nextMatching(onData, (message) => message.type === type);
+  /** The next "CONNECTED" after now; the stream's replayed last status does not count. */
+  const nextConnected = (ms: number) =>
+    nextMatching<ConnectionStatus>(
+      (push) => {
+        let replayed = true;
+        const subscription = transportService.connectionStatusChange$.subscribe(
+          (status) => !replayed && push(status),
+        );
+        replayed = false;
+        return () => subscription.unsubscribe();
+      },
+      (status) => status === 'CONNECTED',
+      ms,
+    );
 
   beforeAll(async () => {
     const deviceTokens: string[] = [];
@@ -364,18 +378,7 @@ describe('RealtimeService over the transport service and the identity', () => {
   it('hears the new user after a second identity, and nothing for the old one', async () => {
     const oldUser = identity.getUserId();
     const oldSession = identity.getSessionId();
-    const connected = nextMatching<ConnectionStatus>(
-      (push) => {
-        let replayed = true;
-        const subscription = transportService.connectionStatusChange$.subscribe(
-          (status) => !replayed && push(status),
-        );
-        replayed = false;
-        return () => subscription.unsubscribe();
-      },
-      (status) => status === 'CONNECTED',
-      10_000,
-    );
+    const connected = nextConnected(10_000);
     await identity.updateAuthToken(uuid());
     const newUser = identity.getUserId();
     expect(newUser).not.toBe(oldUser);
@@ -397,18 +400,7 @@ describe('RealtimeService over the transport service and the identity', () => {
   });
   it('connects a new identity once nats-server is back when it was down at first', async () => {
     await standIn.control.stopNats();
-    const connected = nextMatching<ConnectionStatus>(
-      (push) => {
-        let replayed = true;
-        const subscription = transportService.connectionStatusChange$.subscribe(
-          (status) => !replayed && push(status),
-        );
-        replayed = false;
-        return () => subscription.unsubscribe();
-      },
-      (status) => status === 'CONNECTED',
-      25_000,
-    );
+    const connected = nextConnected(25_000);
     const start = vi.spyOn(nats, 'start');
     await identity.updateAuthToken(uuid());
     // The old connection cannot drain without a server; the restart goes on all the same.

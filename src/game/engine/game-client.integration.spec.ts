@@ -3,7 +3,6 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fromSeed } from '@nats-io/nkeys';
 import { BehaviorSubject, firstValueFrom, filter, take } from 'rxjs';
-import WebSocket from 'ws';
 
 import { GraphService } from '../../api/graph.service';
 import { LangService } from '../../i18n/lang.service';
@@ -15,6 +14,7 @@ import type { IdentityUpdate } from '../../session/identity-update';
 import { IdentityService } from '../../session/identity.service';
 import { UserService } from '../../session/user.service';
 import { NotifyService } from '../../shared/notify.service';
+import { installNodeGlobals } from '../../testing/node-globals';
 import { launchStandIn, type StandInHandle } from '../../testing/stand-in';
 import { DownCardsProvider } from './down-cards.provider';
 import { GameClientService, type ZaverEvent } from './game-client.service';
@@ -23,7 +23,7 @@ import { ProfileProvider } from './profile.provider';
 import { ResultCell } from './result-cell';
 import { ColorSelectionMode, NotificationType, TableStatus } from './table-types';
 
-(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+installNodeGlobals();
 
 const FAST = {
   shortGame: true,

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -54,7 +55,7 @@ export function colorSelectionView(
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the table's element names are fixed
   selector: 'colorselection',
-  imports: [CardSuitComponent, TranslatePipe],
+  imports: [CardSuitComponent, NgTemplateOutlet, TranslatePipe],
   templateUrl: './color-selection.component.html',
   styleUrl: './color-selection.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
