@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+// The page's server; its stand-in listens ten ports above (HTTP), +11 (NATS) and +19 (control).
+const port = Number(process.env['E2E_PORT'] ?? 4400);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +13,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],
-    baseURL: 'http://localhost:4400',
+    baseURL: `http://localhost:${port}`,
     launchOptions: {
       executablePath: chromium,
       args: [
@@ -28,7 +30,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',
-    url: 'http://localhost:4400/index.html',
+    url: `http://localhost:${port}/index.html`,
     reuseExistingServer: !process.env['CI'],
     timeout: 60_000,
     stdout: 'pipe',

@@ -1,4 +1,4 @@
-// Serves the browser-test build on :4400 and runs a stand-in on its e2e ports for it.
+// Serves the browser-test build on E2E_PORT (4400) and runs a stand-in ten ports above it.
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -28,9 +28,9 @@ const standIn = spawn('npx', ['tsx', 'devserver/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,
-    STANDIN_HTTP_PORT: '4410',
-    STANDIN_NATS_WS_PORT: '4411',
-    STANDIN_CONTROL_PORT: '4419',
+    STANDIN_HTTP_PORT: String(port + 10),
+    STANDIN_NATS_WS_PORT: String(port + 11),
+    STANDIN_CONTROL_PORT: String(port + 19),
     STANDIN_APP_ORIGIN: `http://localhost:${port}`,
   },
 });

@@ -2,12 +2,18 @@ import { buildVersion } from './build-version';
 import type { Environment } from './environment.model';
 import { environment as development } from './environment';
 
-/** Optimised build for the browser tests, pointed at the stand-in's e2e ports. */
+// The browser-test server serves this build on E2E_PORT and its stand-in ten ports above, so
+// several checkouts can run their browser tests side by side.
+const page = typeof location === 'undefined' ? null : location;
+const appOrigin = page ? page.origin : 'http://localhost:4400';
+const standInPort = page && page.port ? Number(page.port) + 10 : 4410;
+
+/** Optimised build for the browser tests, pointed at the stand-in beside the page's server. */
 export const environment: Environment = {
   ...development,
-  serverUrl: 'http://127.0.0.1:4410',
-  shareUrl: 'http://localhost:4400',
-  appUrl: 'http://localhost:4400',
+  serverUrl: `http://127.0.0.1:${standInPort}`,
+  shareUrl: appOrigin,
+  appUrl: appOrigin,
   clientName: 'Web - E2E',
   version: buildVersion.raw,
   harness: true,
