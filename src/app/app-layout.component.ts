@@ -5,6 +5,7 @@ import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
+import { OnlineStatusService } from '../social/online-status.service';
 import { AppConfig } from './app-config';
 
 @Component({
@@ -41,5 +42,6 @@ export class AppLayoutComponent {
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });
+    inject(OnlineStatusService).start();
   }
 }

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
+import { SOCIAL_ROUTES } from '../social/social.routes';
 
 export const routes: Routes = [
   {
@@ -8,5 +9,6 @@ export const routes: Routes = [
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
+  ...SOCIAL_ROUTES,
   { path: '**', redirectTo: '' },
 ];
