@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { JsonRecord, SessionInfo, StandInStore } from './store';
 
 /** An incoming command request: a subject `app.command.<...>.<userId>.<sessionId>`. */
@@ -29,6 +31,8 @@ export interface PublishOptions {
 /** What plugins (the game tables, later features) get from a running stand-in. */
 export interface StandInHub {
   readonly store: StandInStore;
+  /** The API server's own address, for links the features hand out (pictures, pages). */
+  readonly serverUrl: string;
   /**
    * Registers `handler` for commands whose route is `route`, or starts with it when it ends in
    * "." (e.g. `app.command.zaver2.`). The most specific registration answers. Returns the remover.
@@ -53,6 +57,8 @@ export interface StandInPlugin {
   readonly name: string;
   /** Resolvers merged over the stand-in's own, e.g. `{ Query: { rooms: ... } }`. */
   readonly resolvers?: Record<string, Record<string, unknown>>;
+  /** Answers a GET of the API server that no base route serves; true when it answered. */
+  handleHttp?(path: string, request: IncomingMessage, response: ServerResponse): boolean;
   /** Called once the stand-in runs; the returned function is called at stop. */
   install?(
     hub: StandInHub,

@@ -33,9 +33,13 @@ export interface StandInOptions {
   corsOrigins?: readonly string[];
   /** Path of the nats-server binary (else NATS_SERVER or PATH). */
   natsServer?: string;
-  /** Features beyond the base ones. The game tables are added when present, unless `tables` is false. */
+  /**
+   * Features beyond the base ones. The game tables and the social features are added when
+   * present, unless `tables`, respectively `social`, is false.
+   */
   plugins?: StandInPlugin[];
   tables?: boolean;
+  social?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -77,8 +81,8 @@ function close(server: Server): Promise<void> {
   });
 }
 
-async function loadTablesPlugin(): Promise<StandInPlugin | undefined> {
-  const url = new URL('./tables/index.ts', import.meta.url);
+async function loadFeaturePlugin(folder: string): Promise<StandInPlugin | undefined> {
+  const url = new URL(`./${folder}/index.ts`, import.meta.url);
   if (!existsSync(fileURLToPath(url))) return undefined;
   const module = (await import(url.href)) as { default?: StandInPlugin; plugin?: StandInPlugin };
   return module.plugin ?? module.default;
@@ -90,8 +94,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const plugins = [...(options.plugins ?? [])];
   if (options.tables !== false) {
-    const tables = await loadTablesPlugin();
+    const tables = await loadFeaturePlugin('tables');
     if (tables) plugins.push(tables);
+  }
+  if (options.social !== false) {
+    const social = await loadFeaturePlugin('social');
+    if (social) plugins.push(social);
   }
 
   const api = createServer();
@@ -129,6 +137,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const hub: StandInHub = {
     store,
+    serverUrl,
     onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
     publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
     sendToUser: (userId, message, publishOptions) =>
@@ -192,6 +201,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         handleAvatar(store, avatar[1], response);
         return;
       }
+      if (request.method === 'GET' && plugins.some((plugin) => plugin.handleHttp?.(path, request, response)))
+        return;
       sendJson(response, 404, { error: 'not found' });
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
