@@ -15,11 +15,13 @@ const ROOM_ID = /^[A-Za-z0-9_~-]{1,64}$/;
 /** Levels of the game configuration, with a re-levelled last one. */
 const PLAYER_LEVELS = [
   { id: 'ZAVER-BEGINNER', name: 'Beginner', minRating: 0, reLevelRating: 0 },
-  { id: 'ZAVER-AMATEUR', name: 'Amateur', minRating: 20, reLevelRating: 0 },
-  { id: 'ZAVER-PROFESSIONAL', name: 'Professional', minRating: 60, reLevelRating: 0 },
-  { id: 'ZAVER-GAMER', name: 'Gamer', minRating: 120, reLevelRating: 0 },
-  { id: 'ZAVER-MASTER', name: 'Master', minRating: 200, reLevelRating: 0 },
-  { id: 'ZAVER-GRAND_MASTER', name: 'GrandMaster', minRating: 300, reLevelRating: 100 },
+  { id: 'ZAVER-AMATEUR', name: 'Amateur', minRating: 10, reLevelRating: 0 },
+  { id: 'ZAVER-PROFESSIONAL', name: 'Professional', minRating: 25, reLevelRating: 0 },
+  { id: 'ZAVER-GAMER', name: 'Gamer', minRating: 45, reLevelRating: 0 },
+  { id: 'ZAVER-MASTER', name: 'Master', minRating: 70, reLevelRating: 0 },
+  { id: 'ZAVER-GRAND_MASTER', name: 'GrandMaster', minRating: 100, reLevelRating: 0 },
+  { id: 'ZAVER-PRO_MASTER', name: 'ProMaster', minRating: 135, reLevelRating: 0 },
+  { id: 'ZAVER-CHAMPION', name: 'Champion', minRating: 175, reLevelRating: 40 },
 ];
 
 interface SocialState {
@@ -106,6 +108,10 @@ function rankedUsers(store: StandInStore): UserRecord[] {
 }
 
 const Query = {
+  player: (_parent: unknown, args: Args, context: GraphContext) => {
+    const user = context.store.users.get(String(args['userId'] ?? ''));
+    return user?.player ? { ...user.player, userId: user.id } : null;
+  },
   zaverPlayerStats: (_parent: unknown, args: Args, context: GraphContext) => {
     requireViewer(context);
     const userId = String(args['userId'] ?? '');

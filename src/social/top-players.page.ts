@@ -91,7 +91,7 @@ export class TopPlayersPage {
         this.graph.query.playersByStatus<NonNullable<TopPlayerItem['user']>[]>(
           { gameId, specialStatusKey: 'ZAVER' },
           TOP_PLAYERS_ZAVER_USER,
-          NETWORK_ONLY,
+          { ...NETWORK_ONLY, fragmentName: 'TopPlayersZaverUser' },
         ),
         ranking('OVERALL_ALL_TIMES', TOP_PLAYER_FULL),
         ranking('OVERALL', TOP_PLAYER_FULL),
