@@ -151,7 +151,11 @@ describe('social features on the stand-in', () => {
   it('refuses commands about unknown users', async () => {
     const ana = await player();
     const answer = await ana.command('follow', { targetUserId: 'no.such.user' });
-    expect(answer.errorData?.errorMessage).toBe('USER_NOT_FOUND');
+    expect(answer.errorData).toEqual({
+      errorMessage: 'USER_NOT_FOUND',
+      errorClassName: 'SocialError',
+      errorCallStack: 'SocialError: USER_NOT_FOUND',
+    });
   });
 
   it('serves the pictures of logged games and nothing for other ids', async () => {

@@ -34,10 +34,12 @@ export function visibleLength(text: string): number {
   return Array.from(segmenter.segment(text)).length;
 }
 
+/** A refused social command; its reply names the reason and carries no stack or file paths. */
 export class SocialError extends Error {
   constructor(code: string) {
     super(code);
     this.name = 'SocialError';
+    this.stack = `SocialError: ${code}`;
   }
 }
 
