@@ -163,6 +163,27 @@ test.describe('table harness', () => {
       ]);
   });
 
+  test('a leading wild card is played from the classic chooser with the colour tapped', async ({ page }) => {
+    for (const [row, color, isActivated] of [
+      ['want', 2, true],
+      ['take', 1, false],
+    ] as const) {
+      await openScene(page, 'wild-classic-play');
+      await page.getByTestId('hand').locator('.face').nth(8).click();
+      await expect(page.getByTestId('color-selection')).toHaveAttribute('data-step', 'combined');
+      await page.getByTestId(`${row}-color-${color}`).click();
+      await expect(page.getByTestId('color-selection')).toHaveCount(0);
+      await expect
+        .poll(async () => (await outputs(page)).filter((output) => output.name.startsWith('command:')))
+        .toEqual([
+          {
+            name: 'command:selectCard',
+            payload: { cardColor: 0, cardLevel: 9, isActivated, specialColor: color },
+          },
+        ]);
+    }
+  });
+
   test('the reconnect button and Continue Playing raise their requests', async ({ page }) => {
     await openScene(page, 'closed');
     await page.getByTestId('reconnect').click();
