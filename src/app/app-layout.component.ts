@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { environment } from '../environments/environment';
+import { gameDictionaries } from '../i18n/game/game-dictionaries';
 import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
 import { RealtimeService } from '../realtime/realtime.service';
@@ -13,7 +14,7 @@ import { AppConfig } from './app-config';
   template: `<ion-app><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppLayoutComponent {
+export class AppLayoutComponent implements OnInit {
   private readonly config = inject(AppConfig);
   private readonly lang = inject(LangService);
   private readonly realtime = inject(RealtimeService);
@@ -41,5 +42,9 @@ export class AppLayoutComponent {
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });
+  }
+
+  ngOnInit(): void {
+    this.lang.setTranslations(gameDictionaries);
   }
 }
