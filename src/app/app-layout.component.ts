@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { environment } from '../environments/environment';
-import { gameDictionaries } from '../i18n/game/game-dictionaries';
 import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
 import { RealtimeService } from '../realtime/realtime.service';
@@ -45,6 +44,10 @@ export class AppLayoutComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.lang.setTranslations(gameDictionaries);
+    // The game texts are large and no first screen needs them: they load apart from start-up.
+    import('../i18n/game/game-dictionaries').then(
+      (m) => this.lang.setTranslations(m.gameDictionaries),
+      (error: unknown) => console.error('game dictionaries not loaded', error),
+    );
   }
 }
