@@ -23,14 +23,12 @@ import { addIcons } from 'ionicons';
 import { eye, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
-import { LangService } from '../../i18n/lang.service';
 import { NotifyService } from '../../shared/notify.service';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
 import type { GameViewModel, UserId } from '../engine/game-view-model';
 import type { TableUserLookup } from '../engine/table-user-info';
 import { type ColorSelectionMode, type NotificationType, sameUserId } from '../engine/table-types';
-import { BOARD_TEXTS } from './board.i18n';
 import {
   SEATS,
   getPlayerMiniMode,
@@ -65,7 +63,6 @@ import { DownCardsComponent } from './down-cards.component';
 import { InfoPanelComponent } from './info-panel.component';
 import { NotificationComponent } from './notification.component';
 import { SpectatorsComponent } from './spectators.component';
-import { registerTableTexts } from './table-texts';
 
 addIcons({ eye, refresh });
 
@@ -326,7 +323,6 @@ export class GameBoardComponent {
   });
 
   constructor() {
-    registerTableTexts(inject(LangService), BOARD_TEXTS);
     inject(TABLE_STATE_CHANGES, { optional: true })
       ?.pipe(takeUntilDestroyed())
       .subscribe(() => this.refresh());
