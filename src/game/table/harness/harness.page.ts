@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -20,7 +21,7 @@ import type { TableUserInfo } from '../../engine/table-user-info';
 import { isCompactWindow } from '../board-layout';
 import { GameBoardComponent } from '../game-board.component';
 import { HarnessDeckComponent } from './harness-deck.component';
-import { SCENES, findScene } from './harness-scenes';
+import { DEFAULT_SOCIAL, SCENES, findScene } from './harness-scenes';
 import { HARNESS_TEXTS } from './harness.i18n';
 
 interface OutputRecord {
@@ -44,6 +45,8 @@ interface OutputRecord {
 export class HarnessPage {
   private readonly router = inject(Router);
   private readonly downCards = inject(DownCardsProvider);
+  private readonly profile = inject(ProfileProvider);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Query parameters. */
   readonly scene = input<string>();
@@ -52,6 +55,7 @@ export class HarnessPage {
 
   protected readonly scenes = SCENES;
   protected readonly current = computed(() => findScene(this.scene()));
+  protected readonly social = computed(() => ({ ...DEFAULT_SOCIAL, ...this.current().social }));
   protected readonly isDeck = computed(() => this.scene() === 'deck');
   protected readonly vm = signal<GameViewModel | null>(null);
   protected readonly outputs = signal<OutputRecord[]>([]);
@@ -90,6 +94,7 @@ export class HarnessPage {
         this.outputs.set([]);
         this.lastTakenVisible.set(false);
         if (scene.sweepTo) setTimeout(() => this.sweep(), 50);
+        if (scene.onShown) setTimeout(() => this.replay(), 80);
       });
     });
   }
@@ -114,6 +119,12 @@ export class HarnessPage {
       vm.DownCardsAnimated = null;
       this.board()?.refresh();
     });
+  }
+
+  /** Runs the scene's own happenings on the drawn board. */
+  protected replay(): void {
+    const board = this.board();
+    if (board) this.current().onShown?.({ board, profile: this.profile, host: this.host.nativeElement });
   }
 
   protected go(scene: string): void {
