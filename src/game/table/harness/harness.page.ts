@@ -3,6 +3,7 @@ import {
   Component,
   Injectable,
   Injector,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -24,7 +25,7 @@ import type { TableUserInfo } from '../../engine/table-user-info';
 import { isCompactWindow } from '../board-layout';
 import { GameBoardComponent } from '../game-board.component';
 import { HarnessDeckComponent } from './harness-deck.component';
-import { SCENES, findScene } from './harness-scenes';
+import { DEFAULT_SOCIAL, SCENES, findScene } from './harness-scenes';
 import { HARNESS_TEXTS } from './harness.i18n';
 
 interface OutputRecord {
@@ -65,6 +66,8 @@ export class HarnessPage {
   private readonly downCards = inject(DownCardsProvider);
   private readonly injector = inject(Injector);
   private engine: HarnessGameClient | null = null;
+  private readonly profile = inject(ProfileProvider);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Query parameters. */
   readonly scene = input<string>();
@@ -73,6 +76,7 @@ export class HarnessPage {
 
   protected readonly scenes = SCENES;
   protected readonly current = computed(() => findScene(this.scene()));
+  protected readonly social = computed(() => ({ ...DEFAULT_SOCIAL, ...this.current().social }));
   protected readonly isDeck = computed(() => this.scene() === 'deck');
   protected readonly vm = signal<GameViewModel | null>(null);
   protected readonly outputs = signal<OutputRecord[]>([]);
@@ -117,6 +121,7 @@ export class HarnessPage {
         this.outputs.set([]);
         this.lastTakenVisible.set(false);
         if (scene.sweepTo) setTimeout(() => this.sweep(), 50);
+        if (scene.onShown) setTimeout(() => this.replay(), 80);
       });
     });
   }
@@ -168,6 +173,12 @@ export class HarnessPage {
       vm.DownCardsAnimated = null;
       this.board()?.refresh();
     });
+  }
+
+  /** Runs the scene's own happenings on the drawn board. */
+  protected replay(): void {
+    const board = this.board();
+    if (board) this.current().onShown?.({ board, profile: this.profile, host: this.host.nativeElement });
   }
 
   protected go(scene: string): void {
