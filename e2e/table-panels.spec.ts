@@ -17,7 +17,7 @@ const sizes = [
   { name: 'desktop', width: 1280, height: 800 },
 ];
 
-const scenes = ['seats', 'seats-pair', 'seat-marks', 'seat-actions'];
+const scenes = ['seats', 'seats-pair', 'seat-marks', 'seat-actions', 'results', 'results-pair'];
 
 for (const size of sizes) {
   test.describe(`table panels at ${size.name} size`, () => {
@@ -101,3 +101,44 @@ test.describe('seats', () => {
     expect(await outputs(page)).toEqual([]);
   });
 });
+
+/** A horizontal mouse drag across the board, `dx` px, in small steps. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId('board').boundingBox())!;
+  const x = box.x + box.width / 2 + (dx < 0 ? 120 : -120);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(x + (dx * i) / 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+for (const size of sizes) {
+  test.describe(`results drawer at ${size.name} size`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('opens and closes by its button and by a swipe', async ({ page }) => {
+      await openScene(page, 'playing');
+      const drawer = page.locator('[data-test="results-drawer"]');
+      await expect(drawer).toHaveAttribute('data-open', 'false');
+      await page.locator('[data-test="results-drawer-button"]').click();
+      await expect(drawer).toHaveAttribute('data-open', 'true');
+      await expect(drawer.locator('[data-test="score-sheet"]')).toBeInViewport();
+      // The open drawer covers its button: the sheet's own close control puts it away.
+      await drawer.locator('[data-test="results-close"]').click();
+      await expect(drawer).toHaveAttribute('data-open', 'false');
+      await expect(drawer.locator('[data-test="score-sheet"]')).not.toBeInViewport();
+      await swipe(page, -150);
+      await expect(drawer).toHaveAttribute('data-open', 'true');
+      await swipe(page, 150);
+      await expect(drawer).toHaveAttribute('data-open', 'false');
+      // A short pull springs back.
+      await swipe(page, -40);
+      await page.waitForTimeout(600);
+      await expect(drawer).toHaveAttribute('data-open', 'false');
+    });
+  });
+}

@@ -1,6 +1,7 @@
 import type { Card } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
 import type { TablePlayer } from '../engine/game-view-model';
+import type { ResultsSheet } from '../engine/score-sheet';
 import type { PlayerInteraction } from './board-records';
 
 /*
@@ -86,4 +87,13 @@ export function samePlayers(
 
 export function sameInteractions(a: readonly PlayerInteraction[], b: readonly PlayerInteraction[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** A copy of the score sheet's record; its cells are plain values the sheet's tests read. */
+export function cloneResults(sheet: ResultsSheet | null | undefined): ResultsSheet | null {
+  return sheet ? (JSON.parse(JSON.stringify(sheet)) as ResultsSheet) : null;
+}
+
+export function sameResults(a: ResultsSheet | null, b: ResultsSheet | null): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }

@@ -7,6 +7,8 @@ import {
   createGameViewModel,
 } from '../../engine/game-view-model';
 import type { ProfileProvider } from '../../engine/profile.provider';
+import { ResultCell } from '../../engine/result-cell';
+import { createResults, type ResultsSheet } from '../../engine/score-sheet';
 import { ColorSelectionMode, NotificationType, TableStatus, TableType } from '../../engine/table-types';
 import type { PlayerInteraction, UserGiftBox } from '../board-records';
 import type { GameBoardComponent } from '../game-board.component';
@@ -96,6 +98,70 @@ export interface HarnessScene {
 }
 
 const ME = 'u1';
+
+/** A sheet two sections in: bids, scores, a bonus, a struck line and totals. */
+function playedSheet(players: TablePlayer[]): ResultsSheet {
+  const sheet = createResults(players);
+  const scores = [
+    [
+      [1, 100],
+      [2, 200],
+      [0, 50],
+      [3, -300],
+      [1, 100],
+      [2, 20],
+      [0, 50],
+      [4, 400],
+    ],
+    [
+      [0, 50],
+      [1, 10],
+      [2, 200],
+      [1, 100],
+      [0, -200],
+      [3, 300],
+      [1, 100],
+      [2, 200],
+    ],
+    [
+      [2, 200],
+      [0, 50],
+      [1, 100],
+      [2, 20],
+      [3, 300],
+      [0, 50],
+      [2, 200],
+      [1, 10],
+    ],
+    [
+      [1, 10],
+      [1, 100],
+      [3, 300],
+      [0, 50],
+      [2, 200],
+      [1, 100],
+      [0, 50],
+      [3, 30],
+    ],
+  ];
+  sheet.Sections[0].Players.forEach((row, p) => {
+    row.Items = scores[p].map(([want, score]) => ResultCell.Create(want, score));
+    row.Total = scores[p].reduce((sum, [, score]) => sum + score, 0);
+  });
+  sheet.Sections[0].Players[0].IsBonus = true;
+  sheet.Sections[0].Players[0].BonusScore = 400;
+  sheet.Sections[0].Players[0].Items[7].IsBonus = true;
+  sheet.Sections[0].Players[3].IsRemoved = true;
+  sheet.Sections[0].Players[3].BonusScore = -100;
+  sheet.Sections[0].Players[3].Items[3].IsRemoved = true;
+  sheet.Sections.forEach((section, i) => (section.IsActive = i === 1));
+  sheet.Sections[1].Players.forEach((row, p) => {
+    row.Items[0] = ResultCell.Create(p % 3, p === 1 ? 900 : 50 * p);
+    row.Items[1] = ResultCell.Create(p, null);
+    row.Total = sheet.Sections[0].Players[p].Total! + sheet.Sections[0].Players[p].BonusScore;
+  });
+  return sheet;
+}
 
 function player(id: string, nick: string, position: number): TablePlayer {
   return { UserID: id, Nick: nick, Position: position, LevelName: 'Gamer', IsOnline: true, AvatarUri: '' };
@@ -388,6 +454,27 @@ export const SCENES: HarnessScene[] = [
       vm.DownCards = [tableCard(3, 5, true), tableCard(1, 6), null, null];
       vm.LastActivePlayerPosition = 1;
     }),
+  },
+  {
+    name: 'results',
+    title: 'Score sheet in its open drawer',
+    state: running((vm) => {
+      vm.Results = playedSheet(vm.ResultPlayers as TablePlayer[]);
+      (vm.ResultPlayers[2] as TablePlayer).IsOnline = false;
+    }),
+    onShown: ({ board }) => board.openResults(),
+  },
+  {
+    name: 'results-pair',
+    title: 'Score sheet, pair mode, quick game',
+    social: { isPairMode: true },
+    state: running((vm) => {
+      vm.TableType = TableType.quick;
+      vm.Dring = 'SPEC';
+      vm.Results = playedSheet(vm.ResultPlayers as TablePlayer[]);
+      vm.Results.Sections.forEach((section, i) => (section.IsActive = i === 0));
+    }),
+    onShown: ({ board }) => board.openResults(),
   },
   {
     name: 'seats-pair',
