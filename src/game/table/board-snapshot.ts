@@ -1,6 +1,6 @@
 import type { Card } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
-import type { TablePlayer } from '../engine/game-view-model';
+import type { FinishInfo, TablePlayer } from '../engine/game-view-model';
 import type { ResultsSheet } from '../engine/score-sheet';
 import type { PlayerInteraction } from './board-records';
 
@@ -89,11 +89,25 @@ export function sameInteractions(a: readonly PlayerInteraction[], b: readonly Pl
   return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
-/** A copy of the score sheet's record; its cells are plain values the sheet's tests read. */
-export function cloneResults(sheet: ResultsSheet | null | undefined): ResultsSheet | null {
-  return sheet ? (JSON.parse(JSON.stringify(sheet)) as ResultsSheet) : null;
+/** A copy of a plain record of the view-model (score sheet, end of game), equal while its values are. */
+export function cloneRecord<T>(record: T | null | undefined): T | null {
+  return record ? (JSON.parse(JSON.stringify(record)) as T) : null;
 }
 
-export function sameResults(a: ResultsSheet | null, b: ResultsSheet | null): boolean {
+export function sameRecord<T>(a: T | null, b: T | null): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export const cloneResults = (sheet: ResultsSheet | null | undefined) => cloneRecord(sheet);
+export const sameResults = (a: ResultsSheet | null, b: ResultsSheet | null) => sameRecord(a, b);
+
+/** The end-of-game record, copied so that avatar addresses (which may be trusted values) survive. */
+export function copyFinishInfo(info: FinishInfo | null | undefined): FinishInfo | null {
+  if (!info) return null;
+  return {
+    ...info,
+    Players: (info.Players ?? []).map((p) => (p ? { ...p } : p)),
+    playerAfkRates: (info.playerAfkRates ?? []).map((r) => ({ ...r })),
+    Achievements: info.Achievements ? { ...info.Achievements } : info.Achievements,
+  };
 }

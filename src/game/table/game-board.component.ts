@@ -69,6 +69,7 @@ import {
   copyCards,
   copyDeclaration,
   cloneResults,
+  copyFinishInfo,
   copyPlayer,
   sameCard,
   sameCards,
@@ -76,6 +77,7 @@ import {
   samePlayer,
   samePlayers,
   sameInteractions,
+  sameRecord,
   sameResults,
 } from './board-snapshot';
 import { CardTheme } from './card-face';
@@ -83,6 +85,7 @@ import { CardsComponent } from './cards.component';
 import { ColorSelectionComponent } from './color-selection.component';
 import { DeclarationComponent } from './declaration.component';
 import { DownCardsComponent } from './down-cards.component';
+import { FinishInfoComponent } from './finish-info.component';
 import { InfoPanelComponent } from './info-panel.component';
 import { NotificationComponent } from './notification.component';
 import { ResultsComponent } from './results.component';
@@ -116,6 +119,7 @@ export const SHAKE_MS = 2000;
     ColorSelectionComponent,
     DeclarationComponent,
     DownCardsComponent,
+    FinishInfoComponent,
     InfoPanelComponent,
     IonIcon,
     NotificationComponent,
@@ -401,6 +405,7 @@ export class GameBoardComponent {
     () => (this.vm().ResultPlayers ?? []).map((p) => (p ? copyPlayer(p) : null)),
     { equal: samePlayers },
   );
+  protected readonly finishInfo = computed(() => copyFinishInfo(this.vm().FinishInfo), { equal: sameRecord });
   protected readonly isResultsExpanded = computed(() => !!this.vm().IsResultsExpanded);
   protected readonly tableType = computed(() => this.vm().TableType);
 

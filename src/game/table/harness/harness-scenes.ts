@@ -231,6 +231,40 @@ function running(extra: (vm: GameViewModel) => void = () => undefined): () => Ga
   };
 }
 
+/** A finished game: the viewer second, activity rates in another order than the places. */
+function finishedState(): GameViewModel {
+  const vm = running()();
+  vm.Status = TableStatus.Finished;
+  const info = createFinishInfo();
+  const rows: [string, string, number, number][] = [
+    ['u3', 'Levan <b>bold</b>', 1, 123456],
+    [ME, 'Nika', 2, 1250],
+    ['u4', 'Ana', 3, 300],
+    ['u2', 'Tamar', 4, -200],
+  ];
+  info.Players = rows.map(([id, nick, place, score]) => ({
+    UserID: id,
+    Nick: nick,
+    IsOnline: true,
+    Place: place,
+    Score: score,
+    Points: score,
+    Rating: 0,
+    AvatarUrl: '',
+  }));
+  info.playerAfkRates = [
+    { userId: 'u2', afkRate: 31 },
+    { userId: ME, afkRate: 5 },
+    { userId: 'u3', afkRate: 0 },
+    { userId: 'u4', afkRate: 30 },
+  ];
+  info.Achievements = { Place1: false, Place2: true, Place3: false, Place4: false, Premia: 3, Full9: 2 };
+  info.PlaceStars = 3;
+  info.tokensCount = 15;
+  vm.FinishInfo = info;
+  return vm;
+}
+
 export const SCENES: HarnessScene[] = [
   {
     name: 'connecting',
@@ -525,10 +559,30 @@ export const SCENES: HarnessScene[] = [
   {
     name: 'finished',
     title: 'Game finished',
+    social: {
+      playerInteractions: [
+        { type: 'RESPECT', userId: 'u2', targetUserId: 'u1' },
+        { type: 'RESPECT', userId: 'u3', targetUserId: 'u1' },
+        { type: 'SEND_GIFT', userId: 'u4', targetUserId: 'u3', giftBoxCode: 'ROSE' },
+        { type: 'BUZZ', userId: 'u1', targetUserId: 'u3' },
+      ],
+      followingUserIds: ['u4'],
+      playAgainReadyUserIds: ['u2', 'u4'],
+    },
+    state: () => finishedState(),
+  },
+  {
+    name: 'finished-left',
+    title: 'Game finished: a player left, short of tokens, low-level game',
+    social: { userTokens: 4, playAgainOfflineUserIds: ['u3'], playAgainReadyUserIds: ['u3'] },
     state: () => {
-      const vm = running()();
-      vm.Status = TableStatus.Finished;
-      vm.FinishInfo = createFinishInfo();
+      const vm = finishedState();
+      const info = vm.FinishInfo!;
+      info.IsIgnored = true;
+      info.IsLowLevelPlayersGame = true;
+      info.afkMinusStars = -1;
+      info.Achievements = { Place1: false, Place2: false, Place3: true, Place4: false, Premia: 2, Full9: 1 };
+      info.PlaceStars = -1;
       return vm;
     },
   },
