@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle, diamond, gift, shareSocial, star } from 'ionicons/icons';
 
-import { LangService } from '../../i18n/lang.service';
 import { ShopService } from '../../shop/shop.service';
 import type { FinishInfo, UserId } from '../engine/game-view-model';
 import { sameUserId } from '../engine/table-types';
 import { AchievementComponent } from './achievement.component';
 import type { PlayerInteraction, PlayerInteractionRequest, ViewProfileRequest } from './board-records';
-import { FINISH_INFO_TEXTS } from './finish-info.i18n';
 import { achievementTiles, activityByColumn, finishScore, receivedCount } from './finish-info';
-import { registerTableTexts } from './table-texts';
 import { offerTokens } from './token-offer';
 
 addIcons({ alertCircle, checkmarkCircle, diamond, gift, shareSocial, star });
@@ -83,10 +80,6 @@ export class FinishInfoComponent {
   protected readonly isPlayAgainDisabled = computed(
     () => !this.enablePlayAgain() || (this.playAgainOfflineUserIds() ?? []).length > 0,
   );
-
-  constructor() {
-    registerTableTexts(inject(LangService), FINISH_INFO_TEXTS);
-  }
 
   viewProfile(userId: UserId | null | undefined, ev: Event): void {
     if (userId !== null && userId !== undefined) this.viewProfileClick.emit({ userId, event: ev });

@@ -19,26 +19,22 @@ import {
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AnimationController,
-  GestureController,
-  IonIcon,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, list, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
-import { LangService } from '../../i18n/lang.service';
 import { NotifyService } from '../../shared/notify.service';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
 import type { GameViewModel, UserId } from '../engine/game-view-model';
 import type { TableUserLookup } from '../engine/table-user-info';
 import { type ColorSelectionMode, type NotificationType, sameUserId } from '../engine/table-types';
-import { BOARD_TEXTS } from './board.i18n';
 import {
   SEATS,
   getPlayerMiniMode,
@@ -93,7 +89,6 @@ import { ResultsDrawer, supportsWebAnimations } from './results-drawer';
 import { TableProfileComponent } from './seat.component';
 import { settledInteractions } from './seat-wallet';
 import { SpectatorsComponent } from './spectators.component';
-import { registerTableTexts } from './table-texts';
 
 addIcons({ eye, list, refresh });
 
@@ -410,7 +405,6 @@ export class GameBoardComponent {
   protected readonly tableType = computed(() => this.vm().TableType);
 
   constructor() {
-    registerTableTexts(inject(LangService), BOARD_TEXTS);
     afterNextRender(() => {
       const drawer = this.drawerElement()?.nativeElement;
       const root = this.boardRoot()?.nativeElement;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { ShopService } from '../../shop/shop.service';
 import { ProfileActionsComponent } from './profile-actions.component';

@@ -92,6 +92,8 @@ export interface HarnessScene {
   isStripModeActivated?: boolean;
   /** Winner's slot of a trick the scene sweeps once it is shown. */
   sweepTo?: number;
+  /** The board's gestures go to a game client whose commands are recorded instead of sent. */
+  engine?: boolean;
   social?: Partial<HarnessSocial>;
   /** Run once the board is drawn (and again by the harness's Replay button). */
   onShown?: (ctx: HarnessContext) => void;
@@ -421,6 +423,16 @@ export const SCENES: HarnessScene[] = [
     state: running((vm) => {
       vm.ColorSelectionMode = ColorSelectionMode.WantTakeSelection;
       vm.IsFirstCard = false;
+    }),
+  },
+  {
+    name: 'wild-classic-play',
+    title: 'Wild card leads through the game client, classic',
+    theme: 'CLASSIC_LIGHT',
+    engine: true,
+    state: running((vm) => {
+      vm.IsCardSelectionEnabled = true;
+      vm.IsFirstCard = true;
     }),
   },
   {
