@@ -32,7 +32,9 @@ function layerId(value: unknown): string | null {
 }
 
 function records(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.filter((entry): entry is JsonRecord => !!entry && typeof entry === 'object') : [];
+  return Array.isArray(value)
+    ? value.filter((entry): entry is JsonRecord => !!entry && typeof entry === 'object')
+    : [];
 }
 
 /** The stored configuration of a save: only layers the catalogue has. */

@@ -15,7 +15,10 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmark, checkmarkCircle, close } from 'ionicons/icons';
 import { of, type Observable } from 'rxjs';
@@ -41,8 +44,8 @@ const TAB_WIDTH = 95;
  * to the server and to storage.
  */
 @Component({
-  // Shares the picture stack's selector on purpose: the dialog is only ever created by type.
-  selector: 'zav-avatar-builder',
+  // Created by type only; its own template draws the picture stack, so it needs its own name.
+  selector: 'zav-avatar-builder-dialog',
   imports: [AvatarStackComponent, IonButton, IonContent, IonIcon, IonSpinner],
   templateUrl: './avatar-builder-dialog.component.html',
   styleUrl: './avatar-builder-dialog.component.scss',
@@ -77,7 +80,10 @@ export class AvatarBuilderDialogComponent implements OnInit, AfterViewInit {
 
   protected readonly texts = computed(() => avatarBuilderTexts(this.languageCode()));
   protected readonly menuItems = computed(() =>
-    AVATAR_BUILDER_MENU.map((item) => ({ ...item, title: this.texts().tabs[item.titleKey] ?? item.titleKey })),
+    AVATAR_BUILDER_MENU.map((item) => ({
+      ...item,
+      title: this.texts().tabs[item.titleKey] ?? item.titleKey,
+    })),
   );
   protected readonly tab = signal<string>('SKIN');
   readonly selectedItems = signal<AvatarBuilderItem[]>([]);
@@ -155,7 +161,8 @@ export class AvatarBuilderDialogComponent implements OnInit, AfterViewInit {
         ? selection.filter((selected) => selected.key !== item.key)
         : selection.filter((selected) => selected.type !== item.type);
     } else {
-      if (!group.isMultiSelectAllowed) selection = selection.filter((selected) => selected.type !== item.type);
+      if (!group.isMultiSelectAllowed)
+        selection = selection.filter((selected) => selected.type !== item.type);
       if (!selection.some((selected) => selected.key === item.key)) selection = [...selection, item];
     }
     this.selectedItems.set(selection);
@@ -201,8 +208,9 @@ export class AvatarBuilderDialogComponent implements OnInit, AfterViewInit {
     const width = this.host.nativeElement.clientWidth;
     if (!strip || !width) return;
     const position = this.menuItems().findIndex((item) => item.tab === this.tab());
-    const left =
-      SPACER - (this.isMobile ? 200 : 0) - width / 2 + TAB_WIDTH / 2 + TAB_WIDTH * position;
-    strip.scrollTo?.({ left, behavior: this.isMenuLoaded() ? 'smooth' : 'auto' });
+    const left = SPACER - (this.isMobile ? 200 : 0) - width / 2 + TAB_WIDTH / 2 + TAB_WIDTH * position;
+    if (typeof strip.scrollTo === 'function')
+      strip.scrollTo({ left, behavior: this.isMenuLoaded() ? 'smooth' : 'auto' });
+    else strip.scrollLeft = left;
   }
 }

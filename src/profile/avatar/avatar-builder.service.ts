@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Share } from '@capacitor/share';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { GraphService } from '../../api/graph.service';
@@ -16,7 +17,12 @@ import {
   type AvatarItemCollection,
   type AvatarItemGroup,
 } from './avatar-builder.model';
-import { layerKindLabel, type AvatarConfigInput, type AvatarLayer, type AvatarLayerKind } from './avatar-layers';
+import {
+  layerKindLabel,
+  type AvatarConfigInput,
+  type AvatarLayer,
+  type AvatarLayerKind,
+} from './avatar-layers';
 
 export const DRAFT_AVATAR_KEY_PREFIX = 'draftAvatar.';
 export const BUILDER_TAB_KEY = 'zav.builderTab';
@@ -125,7 +131,12 @@ export class AvatarBuilderService {
           collection = { name: name ?? '', items: [] };
           collections.set(season, collection);
         }
-        collection.items.push({ type: def.kind, key: layer.id, url: layer.imageUrl ?? '', index: layer.index });
+        collection.items.push({
+          type: def.kind,
+          key: layer.id,
+          url: layer.imageUrl ?? '',
+          index: layer.index,
+        });
       }
       data.set(def.kind, {
         name: layerKindLabel(def.nameKey, this.lang.code) ?? '',
@@ -163,8 +174,9 @@ export class AvatarBuilderService {
     const storedTab = storage()?.getItem(BUILDER_TAB_KEY);
     const { AvatarBuilderDialogComponent } = await import('./avatar-builder-dialog.component');
 
-    let dialog: HTMLIonModalElement | undefined;
-    const close = () => void dialog?.dismiss();
+    // The handlers are made before the dialog exists; they close whatever it turns out to be.
+    const opened: { dialog?: HTMLIonModalElement } = {};
+    const close = () => void opened.dialog?.dismiss();
     const events: AvatarBuilderEvents = {
       selectedTabChange: (tab) => storage()?.setItem(BUILDER_TAB_KEY, tab),
       avatarChange: (selection) => {
@@ -186,7 +198,7 @@ export class AvatarBuilderService {
       },
     };
     // 6. The dialog as a card over the current page.
-    dialog = await this.modals.create({
+    const dialog = await this.modals.create({
       component: AvatarBuilderDialogComponent,
       cssClass: 'avatar-builder-modal',
       componentProps: {
@@ -201,6 +213,7 @@ export class AvatarBuilderService {
         events,
       },
     });
+    opened.dialog = dialog;
     // 7. However it closes, the header's mark follows what is stored.
     void dialog.onWillDismiss().then(() => {
       this.isDraft = this.getDraftItemKeys(userId) !== null;

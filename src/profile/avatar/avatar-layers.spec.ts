@@ -42,7 +42,10 @@ describe('avatar layers', () => {
 
   it('finds the first record of each id and leaves unknown ids out', () => {
     const first = layer('H', { name: 'first' });
-    const found = avatarConfigLayers({ skinId: 'missing', hairId: 'H' }, [first, layer('H', { name: 'second' })]);
+    const found = avatarConfigLayers({ skinId: 'missing', hairId: 'H' }, [
+      first,
+      layer('H', { name: 'second' }),
+    ]);
     expect(found).toEqual([first]);
   });
 

@@ -41,15 +41,7 @@ export interface AvatarConfigInput {
 }
 
 export type AvatarLayerType =
-  | 'SKIN'
-  | 'EYES'
-  | 'MOUTH'
-  | 'HAIR'
-  | 'FACIAL_HAIR'
-  | 'EYEBROWS'
-  | 'CLOTHES'
-  | 'ACCESSORIES'
-  | 'TATTOO';
+  'SKIN' | 'EYES' | 'MOUTH' | 'HAIR' | 'FACIAL_HAIR' | 'EYEBROWS' | 'CLOTHES' | 'ACCESSORIES' | 'TATTOO';
 
 export type AvatarLayerType2 =
   | 'SKIN'
@@ -182,8 +174,7 @@ export const layerKindLabels: Record<'en' | 'ka', Record<LabelKey, string>> = {
 
 /** A kind's label in a language; English for a language the labels lack, nothing for an unknown key. */
 export function layerKindLabel(key: string, languageCode: string): string | undefined {
-  const labels: Record<string, string> =
-    languageCode === 'ka' ? layerKindLabels.ka : layerKindLabels.en;
+  const labels: Record<string, string> = languageCode === 'ka' ? layerKindLabels.ka : layerKindLabels.en;
   return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
 }
 
@@ -271,7 +262,11 @@ export function getTakeableLayers(
   const clothesId = config.clothesId;
   // Nothing worn is nothing to take: an empty clothes entry never counts as takable.
   const items: TakeableLayer[] = [
-    { layerId: clothesId, isTakable: present(clothesId) && !clothesId.startsWith('Clothes_'), type: 'CLOTHES' },
+    {
+      layerId: clothesId,
+      isTakable: present(clothesId) && !clothesId.startsWith('Clothes_'),
+      type: 'CLOTHES',
+    },
   ];
   for (const accessory of config.accessories ?? []) {
     const index = accessory?.index;

@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AvatarStackComponent } from './avatar-stack.component';
 
 @Component({
   imports: [AvatarStackComponent],
   template: `<zav-avatar-builder [layers]="layers()" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
   readonly layers = signal<(string | null)[]>([null, 'a.svg', '', 'b.svg']);
