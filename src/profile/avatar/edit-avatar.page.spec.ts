@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { of } from 'rxjs';
 import { GraphService } from '../../api/graph.service';
 import { provideLang } from '../../i18n/lang.service';
 import { UserService } from '../../session/user.service';
@@ -86,7 +87,8 @@ describe('EditAvatarPage', () => {
         }),
       },
     };
-    const user = { data: { id: 'u1', avatarConfig: config, avatarUrl: 'old.svg' }, refreshAvatar: vi.fn() };
+    const data = { id: 'u1', avatarConfig: config, avatarUrl: 'old.svg' };
+    const user = { data, data$: of(data), refreshAvatar: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: GraphService, useValue: graph },

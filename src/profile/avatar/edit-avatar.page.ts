@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnDestroy,
   OnInit,
   computed,
@@ -8,7 +9,9 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -105,6 +108,7 @@ export class EditAvatarPage implements OnInit, OnDestroy {
   private readonly user = inject(UserService);
   private readonly lang = inject(LangService);
   private readonly notify = inject(NotifyService);
+  private readonly destroyRef = inject(DestroyRef);
 
   tabs: EditAvatarTab[] = [];
   readonly selectedTab = signal<EditAvatarTabKey>('SKIN');
@@ -146,6 +150,17 @@ export class EditAvatarPage implements OnInit, OnDestroy {
     this.lang.setTranslations(editAvatarDictionary);
     this.tabs = editAvatarTabs(this.route.snapshot.data['mode'], (key) => this.lang.getValue(key));
     this.selectedTab.set(this.tabs[0].key);
+    // The page works on the signed-in record: wait for it, as the route's guard does.
+    this.user.data$
+      .pipe(
+        filter((record) => !!record),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.enter());
+  }
+
+  private enter(): void {
     // 2. The record's configuration, twice.
     const stored = this.user.data?.avatarConfig ?? {};
     this.originalAvatarConfig = structuredClone(stored);
