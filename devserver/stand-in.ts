@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
 import { createGraphServer, OperationFailures } from './graphql/server';
-import { handleAvatar, handleServerStats } from './http/extras';
+import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
 import type { StandInHub, StandInPlugin } from './hub';
@@ -33,13 +33,9 @@ export interface StandInOptions {
   corsOrigins?: readonly string[];
   /** Path of the nats-server binary (else NATS_SERVER or PATH). */
   natsServer?: string;
-  /**
-   * Features beyond the base ones. The game tables and the social features are added when
-   * present, unless `tables`, respectively `social`, is false.
-   */
+  /** Features beyond the base ones. The game tables are added when present, unless `tables` is false. */
   plugins?: StandInPlugin[];
   tables?: boolean;
-  social?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -81,25 +77,37 @@ function close(server: Server): Promise<void> {
   });
 }
 
-async function loadFeaturePlugin(folder: string): Promise<StandInPlugin | undefined> {
-  const url = new URL(`./${folder}/index.ts`, import.meta.url);
+async function loadTablesPlugin(): Promise<StandInPlugin | undefined> {
+  const url = new URL('./tables/index.ts', import.meta.url);
   if (!existsSync(fileURLToPath(url))) return undefined;
   const module = (await import(url.href)) as { default?: StandInPlugin; plugin?: StandInPlugin };
   return module.plugin ?? module.default;
+}
+
+/** Feature folders of the stand-in, each with a module exporting `plugin`. */
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './social/plugin.ts'];
+
+async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
+  const loaded: StandInPlugin[] = [];
+  for (const path of FEATURE_PLUGINS) {
+    const module = (await import(new URL(path, import.meta.url).href)) as {
+      default?: StandInPlugin;
+      plugin?: StandInPlugin;
+    };
+    const plugin = module.plugin ?? module.default;
+    if (plugin) loaded.push(plugin);
+  }
+  return loaded;
 }
 
 /** Starts one isolated stand-in API server: HTTP API, nats-server child and control surface. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => undefined);
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
-  const plugins = [...(options.plugins ?? [])];
+  const plugins = [...(options.plugins ?? []), ...(await loadFeaturePlugins())];
   if (options.tables !== false) {
-    const tables = await loadFeaturePlugin('tables');
+    const tables = await loadTablesPlugin();
     if (tables) plugins.push(tables);
-  }
-  if (options.social !== false) {
-    const social = await loadFeaturePlugin('social');
-    if (social) plugins.push(social);
   }
 
   const api = createServer();
@@ -199,6 +207,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {
         handleAvatar(store, avatar[1], response);
+        return;
+      }
+      const picture = /^\/avatar\/([A-Za-z0-9_-]+)\.png$/.exec(path);
+      if (picture && request.method === 'GET') {
+        handleAvatarPicture(store, picture[1], url.searchParams.has('download'), response);
         return;
       }
       if (request.method === 'GET' && plugins.some((plugin) => plugin.handleHttp?.(path, request, response)))

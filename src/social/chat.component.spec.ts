@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ChatComponent } from './chat.component';
 import type { ChatMessageItem, ChatSent, ChatTyped, ChatUser } from './chat-message';
 import { configureSocialTestBed } from './social-testing';

@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Router } from '@angular/router';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
+import { GameService } from '../platform/game.service';
+import { PortalService } from '../platform/portal.service';
 import { APP_STATE_ACTIVE } from '../platform/window.service';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { TransportService } from '../realtime/transport.service';
@@ -13,7 +17,6 @@ import { NotifyService } from '../shared/notify.service';
 import { ShopService } from '../shop/shop.service';
 import type { ChatSent } from './chat-message';
 import { FollowersPage } from './followers.page';
-import { GameConfigSource } from './game-config.source';
 import { configureSocialTestBed } from './social-testing';
 
 type Handler = (ctx: unknown, payload: unknown) => void;
@@ -121,7 +124,8 @@ function setUp(
     { provide: PopoverController, useValue: {} },
     { provide: ToastController, useValue: {} },
     { provide: Router, useValue: fakes.router },
-    { provide: GameConfigSource, useValue: { data$: of({ id: 'ZAVER', followPrice: 1 }) } },
+    { provide: GameService, useValue: { followPrice: 1, data$: of({ id: 'ZAVER', followPrice: 1 }) } },
+    { provide: PortalService, useValue: { platformType: 'WEB' } },
     { provide: APP_STATE_ACTIVE, useValue: new Subject<boolean>() },
   ]);
   const page = TestBed.runInInjectionContext(() => new FollowersPage());

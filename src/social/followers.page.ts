@@ -10,17 +10,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
@@ -29,6 +27,8 @@ import { v4 as uuid } from 'uuid';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
+import { GameService } from '../platform/game.service';
+import { PortalService } from '../platform/portal.service';
 import { APP_STATE_ACTIVE } from '../platform/window.service';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { TransportService } from '../realtime/transport.service';
@@ -48,10 +48,9 @@ import {
 import { FollowersListComponent } from './followers-list.component';
 import { followersDictionary } from './followers.i18n';
 import { FriendActionsComponent } from './friend-actions.component';
-import { GameConfigSource } from './game-config.source';
 import { ownEntry, UserOnlineStatusType, type FriendListItem, type UserOnlineStatus } from './online-status';
 import { followPresence } from './presence-handler';
-import { platformType, shareLink } from './share-link';
+import { shareLink } from './share-link';
 import {
   applyPresence,
   mapUser,
@@ -101,7 +100,8 @@ export class FollowersPage {
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly game = toSignal(inject(GameConfigSource).data$);
+  private readonly game = inject(GameService);
+  private readonly portal = inject(PortalService);
 
   readonly tabs: readonly { value: FollowersTab; label: string; test: string }[] = [
     { value: 'FRIENDS', label: 'Friends', test: 'tab-friends' },
@@ -431,7 +431,7 @@ export class FollowersPage {
   }
 
   async onFollowBackClick(item: FriendListItem): Promise<void> {
-    const price = this.game()?.followPrice ?? 0;
+    const price = this.game.followPrice ?? 0;
     const tokens = this.user.tokens ?? 0;
     if (!(tokens >= price)) {
       const bought = await this.shop.showTokenOffers({ requiredTokens: price - tokens });
@@ -491,7 +491,7 @@ export class FollowersPage {
       this.friendInvitationLink(),
       text,
       text,
-      platformType() === 'WEB',
+      this.portal.platformType === 'WEB',
     );
   }
 

@@ -1,4 +1,10 @@
-import type { SocialLevel } from './game-config.source';
+/** A level of the game configuration. */
+export interface SocialLevel {
+  id: string;
+  name?: string | null;
+  minRating?: number | null;
+  reLevelRating?: number | null;
+}
 
 export interface LevelStripEntry extends SocialLevel {
   levelStars: number;

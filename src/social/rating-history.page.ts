@@ -1,28 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { body, chevronForward, diamond, star } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
+import { AchievementComponent } from '../game/table/achievement.component';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
+import { GameService } from '../platform/game.service';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import { PastDatePipe } from '../shared/pipes/past-date.pipe';
-import { GameConfigSource } from './game-config.source';
-import { registerGameTexts } from './game-texts';
 import { LevelInfoComponent } from './level-info.component';
 import { computeLevelsStrip, type LevelStripEntry } from './levels-strip';
 import { PagedLog, placeOf, placeSuffixes } from './paged-log';
@@ -77,6 +75,7 @@ export function buildPlayerGamesLogFragment(skip: number, limit: number): string
     TranslatePipe,
     PastDatePipe,
     LevelInfoComponent,
+    AchievementComponent,
   ],
   templateUrl: './rating-history.page.html',
   styleUrls: ['./social-ui.scss', './rating-history.page.scss'],
@@ -117,10 +116,9 @@ export class RatingHistoryPage {
 
   constructor() {
     this.lang.setTranslations(ratingHistoryDictionary);
-    registerGameTexts(this.lang);
     addIcons({ star, diamond, body, chevronForward });
     this.placePostfixes = placeSuffixes((key) => this.lang.getValue(key));
-    inject(GameConfigSource)
+    inject(GameService)
       .data$.pipe(takeUntilDestroyed())
       .subscribe((game) =>
         this.allLevels.set(computeLevelsStrip(game.playerLevels ?? [], this.user.data?.player?.rating)),

@@ -8,19 +8,17 @@ import {
   type OnInit,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, link, shareSocial } from 'ionicons/icons';
@@ -28,9 +26,9 @@ import { combineLatest, type Subscription } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
+import { GameService } from '../platform/game.service';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
-import { GameConfigSource } from './game-config.source';
 import { resultDictionary } from './result.i18n';
 import { injectPageBack } from './page-back';
 import { shareLink } from './share-link';
@@ -80,7 +78,7 @@ export class ResultPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly game = inject(GameConfigSource);
+  private readonly game = inject(GameService);
   private readonly destroyRef = inject(DestroyRef);
   readonly back = injectPageBack();
 

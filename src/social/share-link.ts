@@ -1,15 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import type { ToastController } from '@ionic/angular';
 import type { LangService } from '../i18n/lang.service';
 import { copyToClipboard } from '../shared/helpers';
 
 const DEFAULT_TITLE = 'Zaver - Card Game';
-
-/** `WEB` in a browser, else the shell's platform in upper case. */
-export function platformType(): string {
-  const platform = Capacitor.getPlatform();
-  return platform === 'web' ? 'WEB' : platform.toUpperCase();
-}
 
 /**
  * The system share sheet (the browser's takes no dialog title) where the browser has one (and no copy is forced); otherwise the link

@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input, type OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
@@ -18,7 +16,6 @@ import { LangService } from '../../i18n/lang.service';
 import { UserService } from '../../session/user.service';
 import { NotifyService } from '../../shared/notify.service';
 import { PastDatePipe } from '../../shared/pipes/past-date.pipe';
-import { registerGameTexts } from '../game-texts';
 import { PagedLog, placeOf, placeSuffixes } from '../paged-log';
 import { gameHistoryDictionary } from './game-history.i18n';
 import type { StatsDimensions } from './stats-items';
@@ -91,7 +88,6 @@ export class GameHistoryComponent implements OnInit {
 
   constructor() {
     this.lang.setTranslations(gameHistoryDictionary);
-    registerGameTexts(this.lang);
     addIcons({ closeCircle });
     this.placePostfixes = placeSuffixes((key) => this.lang.getValue(key));
   }
