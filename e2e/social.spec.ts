@@ -13,6 +13,22 @@ async function control(path: string, body: unknown): Promise<void> {
   expect(response.status, `${path} answered`).toBe(200);
 }
 
+// The page's server answers before the stand-in beside it has started: wait for the stand-in.
+test.beforeAll(async () => {
+  await expect
+    .poll(
+      async () => {
+        try {
+          return (await fetch(`${controlUrl}/sessions`)).status;
+        } catch {
+          return 0;
+        }
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(200);
+});
+
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 
 /** Waits until the stand-in has heard `openConversation` towards each of these users. */
