@@ -426,6 +426,12 @@ export const SCENES: HarnessScene[] = [
     }),
   },
   {
+    name: 'events',
+    title: 'Table events handed to the game client',
+    engine: true,
+    state: running(),
+  },
+  {
     name: 'wild-classic-play',
     title: 'Wild card leads through the game client, classic',
     theme: 'CLASSIC_LIGHT',
