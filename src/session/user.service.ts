@@ -809,16 +809,25 @@ export class UserService {
         const metadata = this.data?.friendsMetadata;
         const friendUserId = message['friendUserId'];
         if (metadata && friendUserId !== undefined && friendUserId !== null) {
-          const entry = (metadata[String(friendUserId)] ??= {});
-          entry.hasUnreadMessage = !!message['message'];
+          // Keys are the server's user ids: only own entries count, so "__proto__" is a key like any other.
+          const key = String(friendUserId);
+          if (!Object.hasOwn(metadata, key))
+            Object.defineProperty(metadata, key, {
+              value: {},
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
+          metadata[key].hasUnreadMessage = !!message['message'];
         }
         this.redraw();
         break;
       }
       case 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ': {
         this.lastChatMessageReceivedAt = new Date();
-        const entry = this.data?.friendsMetadata?.[String(message['friendUserId'])];
-        if (entry) entry.hasUnreadMessage = false;
+        const metadata = this.data?.friendsMetadata;
+        const key = String(message['friendUserId']);
+        if (metadata && Object.hasOwn(metadata, key)) metadata[key].hasUnreadMessage = false;
         this.redraw();
         break;
       }
