@@ -169,7 +169,7 @@ export class RoomsService {
         filter((connected) => connected === true),
         takeUntil(stop$),
       )
-      .subscribe(() => this.restart());
+      .subscribe(() => void this.restart());
     config.userSignedOut$.pipe(takeUntil(stop$)).subscribe(() => this.onSignedOut());
   }
 
@@ -489,7 +489,7 @@ export class RoomsService {
     }
   }
 
-  private restart(): void {
+  private restart(): Promise<void> {
     this.messagesStop$?.next();
     this.messagesStop$?.complete();
     const stop$ = (this.messagesStop$ = new Subject<void>());
@@ -501,7 +501,7 @@ export class RoomsService {
     this.rooms = [];
     this.openRooms = [];
     this.recomputeActiveRoom();
-    void this.loadRooms();
+    return this.loadRooms();
   }
 
   private onSignedOut(): void {
@@ -511,8 +511,7 @@ export class RoomsService {
     this.signedOutReloadRunning = true;
     const cancel = this.isRankedMatchingActive;
     this.isRankedMatchingActive = false;
-    this.restart();
-    const work: Promise<unknown>[] = [this.loadRooms()];
+    const work: Promise<unknown>[] = [this.restart()];
     if (cancel) {
       work.push(
         this.graph.mutation
