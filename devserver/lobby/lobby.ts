@@ -123,7 +123,8 @@ export class Lobby {
       confirmation: null,
     };
     this.rooms.set(id, room);
-    this.io.toGame({ type: 'ROOM_CREATE', room: this.ref(room) });
+    // A private room is news only for its people, who hear of it when they take a seat.
+    if (!room.isPrivate) this.io.toGame({ type: 'ROOM_CREATE', room: this.ref(room) });
     this.afterSeatChange(room);
     return room;
   }

@@ -63,6 +63,12 @@ describe('RoomsService: room messages', () => {
     expect(service.listed('r')).toBeUndefined();
     expect(service.activeRoom).toBeUndefined();
 
+    // Another's private room stays out of the list.
+    fakes.serverRooms.set('o', room('o', ['x', null], { isPrivate: true }));
+    update('o', ['x', null], { isPrivate: true });
+    await settle();
+    expect(service.listed('o')).toBeUndefined();
+
     fakes.serverRooms.set('n', room('n', ['me', null], { isPrivate: true }));
     update('n', ['me', null]);
     await vi.waitFor(() => expect(service.activeRoom?.id).toBe('n'));

@@ -141,6 +141,8 @@ export class RoomEvents {
     }
     const record = rooms.listed(id);
     if (!record) {
+      // Another's private room (or one the player has just left) is not the player's to list.
+      if (update.room.isPrivate && !(this.playerId && update.room.userIds.includes(this.playerId))) return;
       await rooms.addRoom(id);
       return;
     }
@@ -285,6 +287,8 @@ export class RoomEvents {
     if (room.accessMode === 'PUBLIC') {
       rooms.confirmationActionIsDone = false;
       rooms.isDialogMode = true;
+      // Counted from the message's arrival: the dialog never shows a finished countdown meanwhile.
+      this.startCountdown(timeLeftInSec);
       const users = await rooms.fetchSeatUsers(room.userIds);
       // Built afresh for another room: nothing of an earlier room's dialog carries over.
       const previous = rooms.confirmationRoom?.id === room.id ? rooms.confirmationRoom : undefined;
@@ -294,7 +298,6 @@ export class RoomEvents {
         id: room.id,
         users: users.map((user) => user && { ...user }),
       } as Room;
-      this.startCountdown(timeLeftInSec);
     } else if (room.accessMode === 'AUTO_MATCH') {
       rooms.isAutoMatchDialogMode = true;
     } else {

@@ -435,7 +435,12 @@ export class RoomsService {
 
   async addRoom(roomId: string): Promise<void> {
     if (this.listed(roomId)) return;
-    const answer = await this.graph.query.room<Room>({ id: roomId }, ROOM_FRAGMENT);
+    let answer = await this.graph.query.room<Room>({ id: roomId }, ROOM_FRAGMENT);
+    // A cached "no such room" may be older than the player's seat in it: ask the server.
+    if (!answer)
+      answer = await this.graph.query.room<Room>({ id: roomId }, ROOM_FRAGMENT, {
+        fetchPolicy: 'network-only',
+      });
     if (!answer?.id || !Array.isArray(answer.users) || this.listed(roomId)) return;
     const record = this.extend(answer);
     this.rooms = record.isPrivate ? [record, ...this.rooms] : [...this.rooms, record];
