@@ -187,7 +187,6 @@ const en = {
     },
     errors: {
       ROOM_NOT_FOUND_FOR_PASSCODE: 'Room not found',
-      ALREADY_IN_ROOM: 'Already in game, please refresh the app',
       ROOM_NOT_FOUND: 'Room not found',
     },
     messages: {
@@ -437,7 +436,6 @@ const ka = {
     },
     errors: {
       ROOM_NOT_FOUND_FOR_PASSCODE: 'ოთახი ვერ მოიძებნა',
-      ALREADY_IN_ROOM: 'უკვე თამაშში ხართ, გთხოვთ, განაახლოთ აპლიკაცია',
       ROOM_NOT_FOUND: 'ოთახი ვერ მოიძებნა',
     },
     messages: {

@@ -6,6 +6,7 @@ import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.serv
 import { UserService } from '../session/user.service';
 import { graphQLErrorMessageOrCode } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
+import { channelDictionary } from './channel.i18n';
 import { readChannelUpdate } from './room-messages';
 import { ChannelPresence } from './room.model';
 
@@ -77,6 +78,7 @@ export class ChannelService {
 
   init(config: ChannelServiceConfig): void {
     this.config = config;
+    this.lang.setTranslations(channelDictionary);
     // Root service: the subscription lasts for the whole run.
     this.realtime.data$
       .pipe(filter((message) => message?.type === 'Channel.Updated'))
@@ -174,7 +176,7 @@ export class ChannelService {
       await this.graph.mutation.joinChannel({ gameId: this.gameId(), channelKey: key });
     } catch (error) {
       if (graphQLErrorMessageOrCode(error) === 'ALREADY_IN_ROOM') {
-        void this.notify.warning(this.lang.getValue('shared.errors.ALREADY_IN_ROOM'));
+        void this.notify.warning(this.lang.getValue('AlreadyInGame'));
       } else {
         void this.notify.handleError(error);
       }

@@ -251,7 +251,7 @@ describe('the lobby against the stand-in', () => {
     expect(table).toMatchObject({ id: roomId, subType: 'STANDARD_200' });
     // At the table: no second queue.
     await one.channels.joinAutoMatchOnly9Channel();
-    expect(one.notify.warning).toHaveBeenCalledWith('shared.errors.ALREADY_IN_ROOM');
+    expect(one.notify.warning).toHaveBeenCalledWith('AlreadyInGame');
   });
 
   it('a public room that fills asks for the ready answer; accepted, it takes the player to the table', async () => {
