@@ -1,15 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
-import { filter, take } from 'rxjs';
-import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
-import { AutoMatchPanelComponent } from '../lobby/auto-match-panel.component';
-import { GameConfirmationComponent } from '../lobby/game-confirmation.component';
-import { LobbyStartService } from '../lobby/lobby-start.service';
-import { RoomsService } from '../lobby/rooms.service';
+import { LobbyOverlaysComponent } from '../lobby/lobby-overlays.component';
 import { EventsService } from '../platform/events.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import { RealtimeService } from '../realtime/realtime.service';
@@ -18,17 +13,13 @@ import { AppConfig } from './app-config';
 
 @Component({
   selector: 'app-layout',
-  imports: [IonApp, IonRouterOutlet, GameConfirmationComponent, AutoMatchPanelComponent],
+  imports: [IonApp, IonRouterOutlet, LobbyOverlaysComponent],
   template: `<ion-app>
-    <ion-router-outlet [class.zav-blurred]="rooms.isDialogMode || rooms.isAutoMatchDialogMode" />
-    <zav-game-confirmation />
-    <zav-auto-match-panel />
-  </ion-app>`,
-  styles: `
-    .zav-blurred {
-      filter: blur(4px);
+    <ion-router-outlet />
+    @defer (on idle) {
+      <zav-lobby-overlays />
     }
-  `,
+  </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppLayoutComponent {
@@ -36,7 +27,7 @@ export class AppLayoutComponent {
   private readonly lang = inject(LangService);
   private readonly realtime = inject(RealtimeService);
   private readonly user = inject(UserService);
-  readonly rooms = inject(RoomsService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.config.serverUrl = environment.serverUrl;
@@ -64,37 +55,22 @@ export class AppLayoutComponent {
   }
 
   /**
-   * Rooms and channels start on the first game configuration. Until the configuration and
-   * portal services land, the configuration is read once here and the connection state is
-   * taken from the event bus.
+   * Rooms and channels start on the first game configuration; their code loads apart from the
+   * start-up bundle. Until the portal service lands, the connection state comes from the bus.
    */
   private startLobby(): void {
-    const lobby = inject(LobbyStartService);
-    const graph = inject(GraphService);
     const events = inject(EventsService);
-    lobby.setHooks();
     inject(EventBusService).subscribe((event) => {
       if (event.type === 'User.UI.Realtime.Connected') events.portalWSConnected.next(true);
       if (event.type === 'User.UI.Realtime.Disconnected') events.portalWSConnected.next(false);
     });
-    this.user.data$
-      .pipe(
-        filter((record) => !!record),
-        take(1),
-      )
-      .subscribe(() => {
-        graph.query
-          .game<{ channelsConfiguration?: unknown }>({ gameId: environment.gameId }, null, {
-            fetchPolicy: 'network-only',
-          })
-          .then(
-            (game) =>
-              lobby.onGameConfiguration(game ?? {}, {
-                isMobileApp: Capacitor.isNativePlatform(),
-                platformType: 'WEB',
-              }),
-            (error: unknown) => console.warn('game configuration not loaded', error),
-          );
-      });
+    import('../lobby/lobby-start.service').then(
+      ({ LobbyStartService }) =>
+        this.injector.get(LobbyStartService).startWhenSignedIn({
+          isMobileApp: Capacitor.isNativePlatform(),
+          platformType: 'WEB',
+        }),
+      (error: unknown) => console.warn('lobby not loaded', error),
+    );
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { EventsService } from '../platform/events.service';
@@ -57,7 +59,34 @@ export class LobbyStartService {
   private readonly lang = inject(LangService);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
+  private readonly graph = inject(GraphService);
   private started = false;
+  private waiting = false;
+
+  /**
+   * Until the game configuration service lands, the configuration is read here once the first
+   * user record is there.
+   */
+  startWhenSignedIn(platform: LobbyPlatform): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    this.setHooks();
+    this.user.data$
+      .pipe(
+        filter((record) => !!record),
+        take(1),
+      )
+      .subscribe(() => {
+        this.graph.query
+          .game<{ channelsConfiguration?: unknown }>({ gameId: environment.gameId }, null, {
+            fetchPolicy: 'network-only',
+          })
+          .then(
+            (game) => this.onGameConfiguration(game ?? {}, platform),
+            (error: unknown) => console.warn('game configuration not loaded', error),
+          );
+      });
+  }
 
   /** Sets the rooms service's hooks; runs during the root layout's start-up. */
   setHooks(): void {

@@ -1,5 +1,4 @@
 import { inject } from '@angular/core';
-import { Share } from '@capacitor/share';
 import { LangService } from '../i18n/lang.service';
 import { NotifyService } from '../shared/notify.service';
 
@@ -13,6 +12,7 @@ export function shareRoomLink(): (text: string, url: string) => Promise<void> {
   const title = 'Zaver - Card Game';
   return async (text, url) => {
     try {
+      const { Share } = await import('@capacitor/share');
       if ((await Share.canShare()).value) {
         await Share.share({ text, url, title, dialogTitle: title });
         return;
