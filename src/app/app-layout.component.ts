@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
@@ -22,7 +23,7 @@ import { AppConfig } from './app-config';
   </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppLayoutComponent {
+export class AppLayoutComponent implements OnInit {
   private readonly config = inject(AppConfig);
   private readonly lang = inject(LangService);
   private readonly realtime = inject(RealtimeService);
@@ -71,6 +72,14 @@ export class AppLayoutComponent {
           platformType: 'WEB',
         }),
       (error: unknown) => console.warn('lobby not loaded', error),
+    );
+  }
+
+  ngOnInit(): void {
+    // The game texts are large and no first screen needs them: they load apart from start-up.
+    import('../i18n/game/game-dictionaries').then(
+      (m) => this.lang.setTranslations(m.gameDictionaries),
+      (error: unknown) => console.error('game dictionaries not loaded', error),
     );
   }
 }
