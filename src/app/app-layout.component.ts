@@ -5,6 +5,8 @@ import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
+import { ShopStartupService } from '../shop/shop-startup.service';
+import { ShopService } from '../shop/shop.service';
 import { AppConfig } from './app-config';
 
 @Component({
@@ -18,6 +20,7 @@ export class AppLayoutComponent {
   private readonly lang = inject(LangService);
   private readonly realtime = inject(RealtimeService);
   private readonly user = inject(UserService);
+  private readonly shop = inject(ShopService);
 
   constructor() {
     this.config.serverUrl = environment.serverUrl;
@@ -26,6 +29,14 @@ export class AppLayoutComponent {
     this.config.appUrl = environment.appUrl;
     this.config.iOSAccessGroup = environment.iOSAccessGroup;
     this.lang.setTranslations(sharedDictionary);
+    // Built with the layout, so the store reads a checkout's return from the start address.
+    inject(ShopStartupService).start({
+      gameId: environment.gameId,
+      platformType: 'WEB',
+      storeType: 'ZAVURIRU',
+      packageName: '',
+      appUrl: environment.appUrl,
+    });
 
     // Until the full start-up sequence lands, the web build starts the session at once.
     this.realtime.init({
@@ -37,7 +48,7 @@ export class AppLayoutComponent {
       gameId: environment.gameId,
       platformType: 'WEB',
       forcedPusherUrl: environment.pusherUrl,
-      showOffers: async () => false,
+      showOffers: (requiredTokens: number) => this.shop.showTokenOffers({ requiredTokens }),
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });
