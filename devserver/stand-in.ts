@@ -8,7 +8,7 @@ import { createGraphServer, OperationFailures } from './graphql/server';
 import { handleAvatar, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
-import type { StandInHub, StandInPlugin } from './hub';
+import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
 import { NatsServerProcess } from './nats/nats-server';
 import { ServiceConnection } from './nats/service';
@@ -36,6 +36,8 @@ export interface StandInOptions {
   /** Features beyond the base ones. The game tables are added when present, unless `tables` is false. */
   plugins?: StandInPlugin[];
   tables?: boolean;
+  /** The shop (products, purchases, the fake checkout) is added when present, unless false. */
+  shop?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -77,8 +79,8 @@ function close(server: Server): Promise<void> {
   });
 }
 
-async function loadTablesPlugin(): Promise<StandInPlugin | undefined> {
-  const url = new URL('./tables/index.ts', import.meta.url);
+async function loadPlugin(path: string): Promise<StandInPlugin | undefined> {
+  const url = new URL(path, import.meta.url);
   if (!existsSync(fileURLToPath(url))) return undefined;
   const module = (await import(url.href)) as { default?: StandInPlugin; plugin?: StandInPlugin };
   return module.plugin ?? module.default;
@@ -90,8 +92,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const plugins = [...(options.plugins ?? [])];
   if (options.tables !== false) {
-    const tables = await loadTablesPlugin();
+    const tables = await loadPlugin('./tables/index.ts');
     if (tables) plugins.push(tables);
+  }
+  if (options.shop !== false) {
+    const shop = await loadPlugin('./shop/index.ts');
+    if (shop) plugins.push(shop);
   }
 
   const api = createServer();
@@ -110,6 +116,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const realtimeTokens = new Map<string, string>();
   const cleanups: (() => void | Promise<void>)[] = [];
   const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
+  const httpRoutes: [string, HttpRouteHandler][] = [];
   let service: ServiceConnection | undefined;
 
   try {
@@ -142,6 +149,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     addControlRoute: (name, handler) => {
       controlRoutes.set(name.replace(/^\/+/, ''), handler);
+    },
+    serverUrl,
+    addHttpRoute: (prefix, handler) => {
+      httpRoutes.push([prefix, handler]);
     },
   };
 
@@ -186,6 +197,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           response,
         );
         return;
+      }
+      for (const [prefix, handler] of httpRoutes) {
+        if (path.startsWith(prefix) && (await handler(request, response, url))) return;
       }
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {
