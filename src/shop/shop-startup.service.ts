@@ -1,11 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { filter } from 'rxjs';
 import { LangService } from '../i18n/lang.service';
 import { ZAV_HELPER } from '../platform/zav-helper';
 import type { UserData } from '../session/user-data';
 import { UserService } from '../session/user.service';
-import { ConfettiService } from '../shared/confetti.service';
 import { NotifyService } from '../shared/notify.service';
+import { celebrate } from './celebrate';
 import { CheckoutService } from './checkout.service';
 import { ShopService } from './shop.service';
 import { ShopProductType } from './shop-products';
@@ -33,7 +33,7 @@ export class ShopStartupService {
   private readonly user = inject(UserService);
   private readonly checkout = inject(CheckoutService);
   private readonly helper = inject(ZAV_HELPER);
-  private readonly confetti = inject(ConfettiService);
+  private readonly injector = inject(Injector);
   private readonly notify = inject(NotifyService);
   private readonly lang = inject(LangService);
   private started = false;
@@ -69,7 +69,8 @@ export class ShopStartupService {
   private celebrate(type: string | undefined): void {
     this.helper.playAudio({ name: 'open_gift' }).catch((e: unknown) => console.warn('open_gift', e));
     if (type === ShopProductType.EMOTION || type === ShopProductType.GIFT_PACK) void this.user.refresh(true);
-    if (type === ShopProductType.CARD_THEME) this.confetti.start({ endAfterSeconds: 2, skipAudio: true });
+    if (type === ShopProductType.CARD_THEME)
+      void celebrate(this.injector, { endAfterSeconds: 2, skipAudio: true });
     void this.notify.info(this.lang.getValue('shared.PurchaseSuccessMessage'), true);
   }
 }

@@ -157,10 +157,11 @@ describe('StoreService web checkout', () => {
     expect(store.isPurchasing).toBe(false);
   });
 
-  it('the payment return is answered once after the session, then leaves the address', () => {
+  it('the payment return is answered once after the session, then leaves the address', async () => {
     const { store, fakes } = setUp('http://app/game/shop?paymentSuccess=true&paymentError=1&tab=2');
     store.handlePaymentReturn();
     store.handlePaymentReturn();
+    await vi.waitFor(() => expect(fakes.confetti.start).toHaveBeenCalled());
     expect(fakes.confetti.start).toHaveBeenCalledTimes(1);
     expect(fakes.events.publish).toHaveBeenCalledWith({ type: 'Shop.UI.PaymentSuccessRedirect' });
     expect(fakes.notify.info).toHaveBeenCalledWith('Payment Cancelled');
@@ -203,7 +204,7 @@ describe('StoreService transaction chains', () => {
     expect(fakes.helper.finishPayment).toHaveBeenCalledWith({ transactionId: 't1' });
     expect(always).toHaveBeenCalledWith('iap.pack1', true);
     expect(page).toHaveBeenCalledWith('iap.pack1', true);
-    expect(fakes.confetti.start).toHaveBeenCalledWith({ endAfterSeconds: 3 });
+    await vi.waitFor(() => expect(fakes.confetti.start).toHaveBeenCalledWith({ endAfterSeconds: 3 }));
   });
 
   it('a rejected verification still finishes the transaction; both actions hear false, no confetti', async () => {
@@ -215,6 +216,7 @@ describe('StoreService transaction chains', () => {
     await settle();
     expect(fakes.helper.finishPayment).toHaveBeenCalled();
     expect(page).toHaveBeenCalledWith('iap.pack1', false);
+    await new Promise((r) => setTimeout(r, 50));
     expect(fakes.confetti.start).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,5 @@
-import { ErrorHandler, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { ErrorHandler, Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
@@ -11,7 +12,7 @@ import {
   type TransactionStateChange,
 } from '../platform/zav-helper';
 import { EventBusService } from '../realtime/event-bus.service';
-import { ConfettiService } from '../shared/confetti.service';
+import { celebrate } from './celebrate';
 import { DialogService } from '../shared/dialog.service';
 import { graphQLErrorMessage } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
@@ -73,17 +74,21 @@ export interface StorePage {
 
 export const STORE_PAGE = new InjectionToken<StorePage>('STORE_PAGE', {
   providedIn: 'root',
-  factory: () => ({
-    get href() {
-      return typeof location === 'undefined' ? '' : location.href;
-    },
-    replace: (url) => history.replaceState(history.state, '', url),
-    leave: (url) => location.assign(url),
-    openInApp: async (url) => {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
-    },
-  }),
+  factory: (): StorePage => {
+    const router = inject(Router);
+    return {
+      get href() {
+        return typeof location === 'undefined' ? '' : location.href;
+      },
+      // Through the router, so that its state loses the keys too.
+      replace: (url) => void router.navigateByUrl(url, { replaceUrl: true }),
+      leave: (url) => location.assign(url),
+      openInApp: async (url) => {
+        const { Browser } = await import('@capacitor/browser');
+        await Browser.open({ url });
+      },
+    };
+  },
 });
 
 /**
@@ -96,7 +101,7 @@ export class StoreService {
   private readonly helper = inject(ZAV_HELPER);
   private readonly notify = inject(NotifyService);
   private readonly dialog = inject(DialogService);
-  private readonly confetti = inject(ConfettiService);
+  private readonly injector = inject(Injector);
   private readonly events = inject(EventBusService);
   private readonly lang = inject(LangService);
   private readonly loading = inject(LoadingController);
@@ -187,7 +192,7 @@ export class StoreService {
     this.returnHandled = true;
     const { paymentSuccess, paymentError, paymentCancel } = this.paymentReturn;
     if (paymentSuccess) {
-      this.confetti.start({ endAfterSeconds: 3 });
+      void celebrate(this.injector, { endAfterSeconds: 3 });
       this.events.publish({ type: 'Shop.UI.PaymentSuccessRedirect' });
     }
     if (paymentError) {
@@ -402,7 +407,7 @@ export class StoreService {
     await this.hideLoader();
     this.runAction(this.afterPurchaseAlwaysAction, event.productId, verification);
     this.runAction(this.afterPurchaseAction, event.productId, verification);
-    if (verification) this.confetti.start({ endAfterSeconds: 3 });
+    if (verification) void celebrate(this.injector, { endAfterSeconds: 3 });
   }
 
   private async restoreChain(event: TransactionStateChange): Promise<void> {
