@@ -27,6 +27,15 @@ async function purchasesOf(userId: string): Promise<Record<string, unknown>[]> {
   return log.filter((entry) => entry['userId'] === userId);
 }
 
+// The page's server answers before the stand-in beside it is up; a session started too early fails.
+test.beforeAll(async () => {
+  await expect
+    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
+      timeout: 30_000,
+    })
+    .toBe(true);
+});
+
 // The stand-in's checkout and verification modes are shared by every page: one test at a time.
 test.describe.configure({ mode: 'serial' });
 

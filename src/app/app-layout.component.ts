@@ -7,7 +7,6 @@ import { sharedDictionary } from '../i18n/shared-dictionary';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
-import { ShopService } from '../shop/shop.service';
 import { AppConfig } from './app-config';
 
 @Component({
@@ -21,7 +20,7 @@ export class AppLayoutComponent implements OnInit {
   private readonly lang = inject(LangService);
   private readonly realtime = inject(RealtimeService);
   private readonly user = inject(UserService);
-  private readonly shop = inject(ShopService);
+  private readonly shop = inject(ShopStartupService);
 
   constructor() {
     this.config.serverUrl = environment.serverUrl;
@@ -31,13 +30,7 @@ export class AppLayoutComponent implements OnInit {
     this.config.iOSAccessGroup = environment.iOSAccessGroup;
     this.lang.setTranslations(sharedDictionary);
     // Built with the layout, so the store reads a checkout's return from the start address.
-    inject(ShopStartupService).start({
-      gameId: environment.gameId,
-      platformType: 'WEB',
-      storeType: 'ZAVURIRU',
-      packageName: '',
-      appUrl: environment.appUrl,
-    });
+    this.shop.start({ gameId: environment.gameId, appUrl: environment.appUrl });
 
     // Until the full start-up sequence lands, the web build starts the session at once.
     this.realtime.init({
@@ -49,7 +42,7 @@ export class AppLayoutComponent implements OnInit {
       gameId: environment.gameId,
       platformType: 'WEB',
       forcedPusherUrl: environment.pusherUrl,
-      showOffers: (requiredTokens: number) => this.shop.showTokenOffers({ requiredTokens }),
+      showOffers: (requiredTokens: number) => this.shop.showTokenOffers(requiredTokens),
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });

@@ -7,7 +7,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LangService } from '../i18n/lang.service';
 import { BUY_BUTTON_TEXTS } from './buy-button.i18n';

@@ -1,7 +1,8 @@
 import { computed, Directive, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
-import { GIFT_THEMES, giftPicture, type GiftKind } from './gift-pictures';
+import { GameThemeStore } from '../platform/game-theme.store';
+import { giftPicture, type GiftKind } from './gift-pictures';
 
 export const GIFT_PICTURE_TEMPLATE = `
   @let shown = picture();
@@ -33,7 +34,7 @@ export const GIFT_PICTURE_STYLES = `
 @Directive()
 export abstract class GiftPictureBase {
   protected abstract readonly kind: GiftKind;
-  private readonly themes = inject(GIFT_THEMES);
+  private readonly themes = inject(GameThemeStore);
   private readonly themeVersion = toSignal(this.themes.updated$.pipe(map((_, i) => i + 1)), {
     initialValue: 0,
   });

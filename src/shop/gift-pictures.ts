@@ -1,6 +1,3 @@
-import { Injectable, InjectionToken } from '@angular/core';
-import { NEVER, type Observable } from 'rxjs';
-
 const FOLDER = '/assets/giftbox/';
 
 /** Pictures the application carries, by lower-case code: [pack, box]; null is the default. */
@@ -40,25 +37,6 @@ export interface GiftTheme {
   giftPackBackground?: string | null;
   giftBoxBackground?: string | null;
 }
-
-/** Card themes by their code as the server sends it, and a signal of each replacement. */
-export interface GiftThemeSource {
-  readonly gameThemes: ReadonlyMap<string, GiftTheme>;
-  readonly updated$: Observable<unknown>;
-}
-
-/** Without a loaded game configuration there are no theme pictures. */
-@Injectable({ providedIn: 'root' })
-export class NoGiftThemes implements GiftThemeSource {
-  readonly gameThemes = new Map<string, GiftTheme>();
-  readonly updated$ = NEVER;
-}
-
-/** The card-theme store the pictures consult; the shell provides the game's own. */
-export const GIFT_THEMES = new InjectionToken<GiftThemeSource>('GIFT_THEMES', {
-  providedIn: 'root',
-  factory: () => new NoGiftThemes(),
-});
 
 export type GiftPicture =
   | { kind: 'background'; background: string }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ReplaySubject, Subject, filter, map, type Observable } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { TimeService } from '../realtime/time.service';

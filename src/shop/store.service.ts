@@ -1,6 +1,5 @@
-import { ErrorHandler, Injectable, InjectionToken, Injector, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { ErrorHandler, Injectable, Injector, inject, signal } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { StoreType } from '../api/schema-enums';
@@ -13,6 +12,9 @@ import {
 } from '../platform/zav-helper';
 import { EventBusService } from '../realtime/event-bus.service';
 import { celebrate } from './celebrate';
+import { readPaymentReturn, RETURN_KEYS, STORE_PAGE, type PaymentReturn } from './payment-return';
+
+export { STORE_PAGE, type PaymentReturn, type StorePage } from './payment-return';
 import { DialogService } from '../shared/dialog.service';
 import { graphQLErrorMessage } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
@@ -42,6 +44,8 @@ export interface StoreProduct {
 
 /** Hands a checkout session id to the payment provider's page; fails when it cannot. */
 export type StoreCheckout = (checkoutSessionId: string) => unknown;
+export const RESTORE_TIMEOUT_MS = 10_000;
+
 export type AfterPurchaseAction = (productId: string, verification: boolean) => unknown;
 
 export interface PaymentRequest {
@@ -50,46 +54,6 @@ export interface PaymentRequest {
   successUrl: string;
   cancelUrl: string;
 }
-
-/** The return keys of the web checkout, as the page address carried them at start. */
-export interface PaymentReturn {
-  paymentSuccess: boolean;
-  paymentError: boolean;
-  paymentCancel: boolean;
-}
-
-const RETURN_KEYS = ['paymentSuccess', 'paymentError', 'paymentCancel'] as const;
-export const RESTORE_TIMEOUT_MS = 10_000;
-
-/** Where the store reads the start address and leaves for outside pages; tests replace it. */
-export interface StorePage {
-  readonly href: string;
-  /** Puts an address in place of the current one without a reload. */
-  replace(url: string): void;
-  /** Leaves the application for `url`. */
-  leave(url: string): void;
-  /** Opens `url` in the shell's in-app browser. */
-  openInApp(url: string): Promise<void>;
-}
-
-export const STORE_PAGE = new InjectionToken<StorePage>('STORE_PAGE', {
-  providedIn: 'root',
-  factory: (): StorePage => {
-    const router = inject(Router);
-    return {
-      get href() {
-        return typeof location === 'undefined' ? '' : location.href;
-      },
-      // Through the router, so that its state loses the keys too.
-      replace: (url) => void router.navigateByUrl(url, { replaceUrl: true }),
-      leave: (url) => location.assign(url),
-      openInApp: async (url) => {
-        const { Browser } = await import('@capacitor/browser');
-        await Browser.open({ url });
-      },
-    };
-  },
-});
 
 /**
  * Sells the products that cost real money: through the device's app store (helper plugin
@@ -142,12 +106,7 @@ export class StoreService {
   afterPurchaseAction: AfterPurchaseAction | null = null;
 
   constructor() {
-    const query = new URL(this.page.href || 'http://localhost/').searchParams;
-    this.paymentReturn = {
-      paymentSuccess: query.has('paymentSuccess'),
-      paymentError: query.has('paymentError'),
-      paymentCancel: query.has('paymentCancel'),
-    };
+    this.paymentReturn = readPaymentReturn(this.page.href);
   }
 
   get storeProducts(): StoreProduct[] {
@@ -187,10 +146,10 @@ export class StoreService {
    * Answers the checkout's return once the session is up: confetti and a user refresh after a
    * payment, a note after an error. The keys then leave the address, so a reload is quiet.
    */
-  handlePaymentReturn(): void {
+  handlePaymentReturn(found: PaymentReturn = this.paymentReturn): void {
     if (this.returnHandled) return;
     this.returnHandled = true;
-    const { paymentSuccess, paymentError, paymentCancel } = this.paymentReturn;
+    const { paymentSuccess, paymentError, paymentCancel } = found;
     if (paymentSuccess) {
       void celebrate(this.injector, { endAfterSeconds: 3 });
       this.events.publish({ type: 'Shop.UI.PaymentSuccessRedirect' });

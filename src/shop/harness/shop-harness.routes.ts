@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { Routes } from '@angular/router';
 import { ZAV_HELPER, type ZavHelperPlugin } from '../../platform/zav-helper';
 import { ShopService } from '../shop.service';

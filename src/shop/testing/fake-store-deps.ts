@@ -1,5 +1,5 @@
 import { ErrorHandler, type Provider } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { vi, type Mock } from 'vitest';
 import { GraphService } from '../../api/graph.service';
 import { LangService } from '../../i18n/lang.service';
