@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ReplaySubject, Subject, filter, map, type Observable } from 'rxjs';
 import { GraphService } from '../api/graph.service';
@@ -50,7 +50,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 @Injectable({ providedIn: 'root' })
 export class ShopService {
-  private readonly graph = inject(GraphService);
+  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
   private readonly notify = inject(NotifyService);
   private readonly time = inject(TimeService);
@@ -76,6 +76,11 @@ export class ShopService {
   defaultPaymentCancelUrl?: string;
   isVipMember?: boolean;
   userTokens = 0;
+
+  /** Taken when first used, so that screens holding the service need no server client. */
+  private get graph(): GraphService {
+    return this.injector.get(GraphService);
+  }
 
   get paymentSuccessUrl(): string | undefined {
     return this.defaultPaymentSuccessUrl;
