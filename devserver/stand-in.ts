@@ -8,7 +8,7 @@ import { createGraphServer, OperationFailures } from './graphql/server';
 import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
-import type { StandInHub, StandInPlugin } from './hub';
+import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
 import { NatsServerProcess } from './nats/nats-server';
 import { ServiceConnection } from './nats/service';
@@ -40,6 +40,8 @@ export interface StandInOptions {
   plugins?: StandInPlugin[];
   tables?: boolean;
   lobby?: boolean;
+  /** The shop (products, purchases, the fake checkout) is added when present, unless false. */
+  shop?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -118,6 +120,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const lobby = await loadOptionalPlugin('./lobby/index.ts');
     if (lobby) plugins.push(lobby);
   }
+  if (options.shop !== false) {
+    const shop = await loadOptionalPlugin('./shop/index.ts');
+    if (shop) plugins.push(shop);
+  }
 
   const api = createServer();
   const control = createServer();
@@ -135,6 +141,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const realtimeTokens = new Map<string, string>();
   const cleanups: (() => void | Promise<void>)[] = [];
   const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
+  const httpRoutes: [string, HttpRouteHandler][] = [];
   let service: ServiceConnection | undefined;
 
   try {
@@ -167,6 +174,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     addControlRoute: (name, handler) => {
       controlRoutes.set(name.replace(/^\/+/, ''), handler);
+    },
+    serverUrl,
+    addHttpRoute: (prefix, handler) => {
+      httpRoutes.push([prefix, handler]);
     },
   };
 
@@ -211,6 +222,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           response,
         );
         return;
+      }
+      for (const [prefix, handler] of httpRoutes) {
+        if (path.startsWith(prefix) && (await handler(request, response, url))) return;
       }
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {

@@ -10,6 +10,7 @@ import { EventsService } from '../platform/events.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
+import { ShopStartupService } from '../shop/shop-startup.service';
 import { AppConfig } from './app-config';
 
 @Component({
@@ -29,6 +30,7 @@ export class AppLayoutComponent implements OnInit {
   private readonly realtime = inject(RealtimeService);
   private readonly user = inject(UserService);
   private readonly injector = inject(Injector);
+  private readonly shop = inject(ShopStartupService);
 
   constructor() {
     this.config.serverUrl = environment.serverUrl;
@@ -37,6 +39,8 @@ export class AppLayoutComponent implements OnInit {
     this.config.appUrl = environment.appUrl;
     this.config.iOSAccessGroup = environment.iOSAccessGroup;
     this.lang.setTranslations(sharedDictionary);
+    // Built with the layout, so the store reads a checkout's return from the start address.
+    this.shop.start({ gameId: environment.gameId, appUrl: environment.appUrl });
 
     // Until the full start-up sequence lands, the web build starts the session at once.
     this.realtime.init({
@@ -48,7 +52,7 @@ export class AppLayoutComponent implements OnInit {
       gameId: environment.gameId,
       platformType: 'WEB',
       forcedPusherUrl: environment.pusherUrl,
-      showOffers: async () => false,
+      showOffers: (requiredTokens: number) => this.shop.showTokenOffers(requiredTokens),
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });
