@@ -91,7 +91,7 @@ async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefin
 }
 
 /** Feature folders of the stand-in, each with a module exporting `plugin`. */
-const FEATURE_PLUGINS = ['./profile/plugin.ts'];
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './social/plugin.ts'];
 
 async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
   const loaded: StandInPlugin[] = [];
@@ -161,6 +161,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const hub: StandInHub = {
     store,
+    serverUrl,
     onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
     publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
     sendToUser: (userId, message, publishOptions) =>
@@ -175,7 +176,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     addControlRoute: (name, handler) => {
       controlRoutes.set(name.replace(/^\/+/, ''), handler);
     },
-    serverUrl,
     addHttpRoute: (prefix, handler) => {
       httpRoutes.push([prefix, handler]);
     },
@@ -236,6 +236,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         handleAvatarPicture(store, picture[1], url.searchParams.has('download'), response);
         return;
       }
+      if (request.method === 'GET' && plugins.some((plugin) => plugin.handleHttp?.(path, request, response)))
+        return;
       sendJson(response, 404, { error: 'not found' });
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;

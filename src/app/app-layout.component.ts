@@ -11,6 +11,7 @@ import { EventBusService } from '../realtime/event-bus.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
+import { OnlineStatusService } from '../social/online-status.service';
 import { AppConfig } from './app-config';
 
 @Component({
@@ -77,6 +78,7 @@ export class AppLayoutComponent implements OnInit {
         }),
       (error: unknown) => console.warn('lobby not loaded', error),
     );
+    inject(OnlineStatusService).start();
   }
 
   ngOnInit(): void {
