@@ -31,7 +31,7 @@ export interface PublishOptions {
 /** What plugins (the game tables, later features) get from a running stand-in. */
 export interface StandInHub {
   readonly store: StandInStore;
-  /** The API server's own address, for links the features hand out (pictures, pages). */
+  /** The API server's own address. */
   readonly serverUrl: string;
   /**
    * Registers `handler` for commands whose route is `route`, or starts with it when it ends in
@@ -50,7 +50,18 @@ export interface StandInHub {
   readonly sessions: readonly SessionInfo[];
   /** Adds a control route `POST /<name>` whose JSON body goes to `handler`. */
   addControlRoute(name: string, handler: (body: JsonRecord) => unknown): void;
+  /**
+   * Serves requests of the API server whose path starts with `prefix` (e.g. `/checkout/`); the
+   * handler answers true when it answered.
+   */
+  addHttpRoute(prefix: string, handler: HttpRouteHandler): void;
 }
+
+export type HttpRouteHandler = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+) => boolean | Promise<boolean>;
 
 /** A feature of the stand-in: GraphQL resolvers and/or NATS handlers. */
 export interface StandInPlugin {

@@ -18,6 +18,11 @@ export const routes: Routes = [
     loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
     data: { mode: 'SHOP' },
   },
+  {
+    path: 'shop-harness',
+    canMatch: [() => environment.harness],
+    loadChildren: () => import('../shop/harness/shop-harness.routes').then((m) => m.SHOP_HARNESS_ROUTES),
+  },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   ...SOCIAL_ROUTES,
   { path: '**', redirectTo: '' },

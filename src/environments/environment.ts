@@ -1,5 +1,3 @@
-import type { Environment } from './environment.model';
-import { developmentEnvironment } from './environment.development';
-
-/** Development deployment: the stand-in server of devserver/ on this machine. */
-export const environment: Environment = developmentEnvironment;
+// The development record lives apart so that the browser-test record, which replaces this file
+// in its build, can start from it without importing itself.
+export { environment } from './environment.development';
