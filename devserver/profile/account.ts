@@ -47,8 +47,15 @@ function blockedUsers(store: StandInStore, user: UserRecord): JsonRecord[] {
       {
         __typename: 'BlockedUser',
         id: `block-${user.id}-${other.id}`,
-        user: { __typename: 'User', id: other.id, nickname: other.nickname, avatarUrl: other['avatarUrl'] ?? null },
-        blockedAt: Object.prototype.hasOwnProperty.call(times, other.id) ? times[other.id] : new Date(0).toISOString(),
+        user: {
+          __typename: 'User',
+          id: other.id,
+          nickname: other.nickname,
+          avatarUrl: other['avatarUrl'] ?? null,
+        },
+        blockedAt: Object.prototype.hasOwnProperty.call(times, other.id)
+          ? times[other.id]
+          : new Date(0).toISOString(),
       },
     ];
   });
@@ -73,7 +80,9 @@ export const accountResolvers = {
     setActiveSpecialStatus: (_parent: unknown, args: Args, context: GraphContext) => {
       const record = player(viewer(context));
       const key = args['specialStatusKey'];
-      const statuses = Array.isArray(record['specialStatuses']) ? (record['specialStatuses'] as JsonRecord[]) : [];
+      const statuses = Array.isArray(record['specialStatuses'])
+        ? (record['specialStatuses'] as JsonRecord[])
+        : [];
       if (key !== null && key !== undefined) {
         const status = statuses.find((entry) => entry['key'] === key);
         if (!status || status['isExpired']) throw fail('SPECIAL_STATUS_NOT_AVAILABLE');
@@ -92,18 +101,22 @@ export const accountResolvers = {
     },
     changeLanguage: (_parent: unknown, args: Args, context: GraphContext) => {
       const user = viewer(context);
-      if (args['code'] !== 'en' && args['code'] !== 'ka' && args['code'] !== 'ru') throw fail('INVALID_LANGUAGE');
+      if (args['code'] !== 'en' && args['code'] !== 'ka' && args['code'] !== 'ru')
+        throw fail('INVALID_LANGUAGE');
       user['languageCode'] = args['code'];
       return ownView(context, user);
     },
     savePlayerNotificationConfig: (_parent: unknown, args: Args, context: GraphContext) => {
       const record = player(viewer(context));
       const optOuts = Array.isArray(args['optOutItems']) ? (args['optOutItems'] as JsonRecord[]) : [];
-      const disabled = new Set(optOuts.filter((item) => item['isDisabled'] === true).map((item) => item['key']));
+      const disabled = new Set(
+        optOuts.filter((item) => item['isDisabled'] === true).map((item) => item['key']),
+      );
       record['notificationConfig'] = {
         __typename: 'PlayerNotificationConfig',
         platformType: typeof args['platformType'] === 'string' ? args['platformType'] : 'WEB',
-        notificationUserId: typeof args['notificationUserId'] === 'string' ? args['notificationUserId'] : null,
+        notificationUserId:
+          typeof args['notificationUserId'] === 'string' ? args['notificationUserId'] : null,
         optInItems: NOTIFICATION_KINDS.map((key) => ({
           __typename: 'NotificationOptInItem',
           key,
@@ -152,7 +165,9 @@ export const accountResolvers = {
     },
     checkUserEmail: (_parent: unknown, args: Args, context: GraphContext) => {
       viewer(context);
-      const email = String(args['email'] ?? '').trim().toLowerCase();
+      const email = String(args['email'] ?? '')
+        .trim()
+        .toLowerCase();
       return [...context.store.users.values()].some((user) => (user.email ?? '').toLowerCase() === email);
     },
   },
