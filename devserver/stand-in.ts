@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
-import { createGraphServer, OperationFailures } from './graphql/server';
+import { createGraphServer, MAX_GRAPHQL_BODY, OperationFailures } from './graphql/server';
 import { handleAvatar, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
@@ -162,6 +162,36 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     rememberAccessToken: (jwt: string, userId: string) => realtimeTokens.set(jwt, userId),
   };
 
+  /** Reads at most `MAX_GRAPHQL_BODY` bytes, then lets the GraphQL server answer. */
+  const answerGraphQL = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const tooLarge = () => {
+      sendJson(response, 400, {
+        errors: [{ message: `The request body is larger than ${MAX_GRAPHQL_BODY} bytes` }],
+      });
+      request.resume();
+    };
+    if (Number(request.headers['content-length'] ?? 0) > MAX_GRAPHQL_BODY) return tooLarge();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of request) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_GRAPHQL_BODY) return tooLarge();
+      chunks.push(chunk as Buffer);
+    }
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (typeof value === 'string') headers.set(name, value);
+      else if (Array.isArray(value)) headers.set(name, value.join(', '));
+    }
+    const answer = await yoga.fetch(serverUrl, { method: 'POST', headers, body: Buffer.concat(chunks) });
+    const text = await answer.text();
+    answer.headers.forEach((value, name) => {
+      if (name !== 'content-length') response.setHeader(name, value);
+    });
+    response.writeHead(answer.status, { 'content-length': Buffer.byteLength(text) });
+    response.end(text);
+  };
+
   api.on('request', (request: IncomingMessage, response: ServerResponse) => {
     void (async () => {
       if (applyCors(request, response, corsOrigins)) return;
@@ -169,7 +199,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       // Clients may join the server URL and a path with a doubled slash.
       const path = url.pathname.replace(/\/{2,}/g, '/');
       if (path === '/' && request.method === 'POST') {
-        await yoga.requestListener(request, response);
+        await answerGraphQL(request, response);
         return;
       }
       const token = /^\/token\/?(.*)$/.exec(path);

@@ -30,20 +30,26 @@ export interface UserPermissions {
   resp: { max: number; ttl: number };
 }
 
+/** The reply inbox prefix of a session: the app connects with it, and only it may read there. */
+export const inboxPrefix = (sessionId: string): string => `_INBOX.${sessionId}`;
+
 /**
  * What one session may do on NATS: publish commands that end in its own user and session ids
- * (NATS wildcards cannot say "ends with", so every depth is listed), report failures, and listen
- * to its own, the shared and the failure channels and to its reply inboxes.
+ * (NATS wildcards cannot say "ends with", so every depth is listed); listen to its own and the
+ * shared channels and to its own reply inboxes; and report and hear failures only of its own
+ * messages: those of its commands and of its own channels.
  */
 export function sessionPermissions(userId: string, sessionId: string): UserPermissions {
   const commands: string[] = [];
   for (let depth = 1; depth <= MAX_COMMAND_DEPTH; depth++) {
     commands.push(['app', 'command', ...Array<string>(depth).fill('*'), userId, sessionId].join('.'));
   }
+  const ownChannels = [`channel.${userId}.>`, `channel.${sessionId}.>`];
+  const failures = [...commands, ...ownChannels].map((subject) => `failed.${subject}`);
   return {
-    pub: { allow: [...commands, 'failed.>'] },
+    pub: { allow: [...commands, ...failures] },
     sub: {
-      allow: [`channel.${userId}.>`, `channel.${sessionId}.>`, ...SHARED_CHANNELS, 'failed.>', '_INBOX.>'],
+      allow: [...ownChannels, ...SHARED_CHANNELS, ...failures, `${inboxPrefix(sessionId)}.>`],
     },
     // Lets a session answer a request the server sends to one of its channels, and nothing more.
     resp: { max: 1, ttl: 0 },

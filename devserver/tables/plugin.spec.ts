@@ -55,6 +55,7 @@ async function connectPlayer(roomId: string, holdWhen: (client: ScriptedClient) 
   const nc = await wsconnect({
     servers: exchange.natsServerUrls,
     authenticator: jwtAuthenticator(exchange.accessToken, keyPair.getSeed()),
+    inboxPrefix: `_INBOX.${keyPair.getPublicKey()}`,
     maxReconnectAttempts: -1,
     reconnectTimeWait: 100,
   });

@@ -50,6 +50,7 @@ async function connect(
   const nc = await wsconnect({
     servers: credentials.natsServerUrls,
     authenticator: jwtAuthenticator(credentials.accessToken, keyPair.getSeed()),
+    inboxPrefix: `_INBOX.${keyPair.getPublicKey()}`,
     maxReconnectAttempts: -1,
     reconnectTimeWait: 100,
   });
@@ -264,7 +265,7 @@ describe('NATS', () => {
     remove();
 
     const reports: Record<string, unknown>[] = [];
-    nc.subscribe('failed.>', {
+    nc.subscribe(`failed.${subject('sit')}`, {
       callback: (_error, msg) => {
         reports.push({ subject: msg.subject, ...decode(msg.data) });
       },
@@ -302,6 +303,71 @@ describe('NATS', () => {
       payload: {},
       metadata: {},
     });
+  });
+
+  it("keeps a session's replies and failure reports from every other session", async () => {
+    const a = await exchange('device-token-0021');
+    const b = await exchange('device-token-0022');
+    const A = await connect(a);
+    const B = await connect(b);
+    const subject = `app.command.zaver2.sit.${b.userId}.${B.sessionId}`;
+    const seenByA: string[] = [];
+    // A may neither listen to the inboxes and failures of all sessions nor to B's.
+    for (const wide of ['_INBOX.>', `_INBOX.${B.sessionId}.>`, 'failed.>', `failed.${subject}`])
+      A.nc.subscribe(wide, {
+        callback: (error) => {
+          if (!error) seenByA.push(wide);
+        },
+      });
+    await until(() => A.statuses.filter((s) => s.type === 'error').length >= 4);
+    const violations = A.statuses.flatMap((s) => (s.type === 'error' ? [s.error] : []));
+    expect(violations.every((error) => error instanceof PermissionViolationError)).toBe(true);
+    // A may not report a failure of B's messages either.
+    A.nc.publish(`failed.${subject}`, envelope([{}]));
+    A.nc.publish(`failed.channel.${b.userId}.send.server.standin`, envelope([{}]));
+    await until(() => A.statuses.filter((s) => s.type === 'error').length >= 6);
+
+    const reports: string[] = [];
+    B.nc.subscribe(`failed.${subject}`, {
+      callback: (_error, msg) => {
+        reports.push(msg.subject);
+      },
+    });
+    await B.nc.flush();
+    await control('commands/fail', { route: 'app.command.zaver2.sit', errorMessage: 'SEAT_TAKEN', times: 1 });
+    const failed = decode((await B.nc.request(subject, envelope([{ position: 1 }]), { timeout: 2000 })).data);
+    expect(failed['errorData']).toMatchObject({ errorMessage: 'SEAT_TAKEN' });
+    expect(decode((await B.nc.request(subject, envelope([{}]), { timeout: 2000 })).data)).toEqual({
+      payload: {},
+      metadata: {},
+    });
+    await until(() => reports.length === 1);
+    await A.nc.flush();
+    expect(seenByA).toEqual([]);
+  });
+
+  it('answers a failing handler with class and message only, and keeps its command log small', async () => {
+    const credentials = await exchange('device-token-0023');
+    const { nc, sessionId } = await connect(credentials);
+    const subject = (command: string) => `app.command.zaver2.${command}.${credentials.userId}.${sessionId}`;
+    const remove = standIn.hub.onCommand('app.command.zaver2.bid', () => {
+      throw new TypeError('no bid here');
+    });
+    const failed = decode(
+      (await nc.request(subject('bid'), envelope([{ want: 1 }]), { timeout: 2000 })).data,
+    );
+    remove();
+    expect(failed['errorData']).toEqual({
+      errorMessage: 'no bid here',
+      errorCallStack: '',
+      errorClassName: 'TypeError',
+    });
+    const big = 'x'.repeat(200 * 1024);
+    for (let i = 0; i < 15; i++)
+      await nc.request(subject('sendChatMessage'), envelope([{ message: big }]), { timeout: 2000 });
+    const log = await (await fetch(`${standIn.controlUrl}/commands`)).text();
+    expect(log.length).toBeLessThan(2.5 * 1024 * 1024);
+    expect(log).toContain('omitted');
   });
 
   it('restarts nats-server on the same port and the client reconnects', async () => {
@@ -350,6 +416,24 @@ describe('GraphQL', () => {
     ]);
     expect(user.player.rating).toEqual(expect.any(Number));
     expect((await exchange('device-token-0008')).userId).toBe(user.id);
+  });
+
+  it('refuses too large, too deep and too wide requests with a 400 and a clear message', async () => {
+    const deep = `query deep { viewer { ${'player(gameId: "ZAVER") { '.repeat(20)}id${' }'.repeat(20)} } }`;
+    const wide = `query wide { viewer { ${Array.from({ length: 2000 }, (_, i) => `a${i}: id`).join(' ')} } }`;
+    const looping = 'query loop { viewer { ...A } } fragment A on User { ...B } fragment B on User { ...A }';
+    for (const [query, message] of [
+      [deep, 'nested more than 15 levels'],
+      [wide, 'more than 1500 fields'],
+      [looping, 'Cannot spread fragment'],
+      [`query big { viewer { id } } # ${'x'.repeat(1024 * 1024)}`, 'larger than 1048576 bytes'],
+    ]) {
+      const answer = await graphql(query);
+      expect(answer.status, message).toBe(400);
+      expect(answer.body.errors?.[0].message).toContain(message);
+    }
+    // The stand-in still answers.
+    expect((await graphql('query viewer { viewer { id } }')).status).toBe(200);
   });
 
   it('refuses an operation asking a field the schema lacks, and viewer without sign-in', async () => {

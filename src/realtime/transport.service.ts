@@ -178,6 +178,8 @@ export class TransportService {
           // One pass over the servers per attempt: the growing delay below paces the retries,
           // and a new identity cuts the wait short instead of queueing behind the client's own loop.
           keepTrying: ({ attempts }) => current() && attempts < Math.max(1, update.natsServerUrls.length),
+          // Replies come to the session's own inboxes, which no other session may read.
+          inboxPrefix: `_INBOX.${update.sessionKeyPair.getPublicKey()}`,
         });
         return;
       } catch (error) {
