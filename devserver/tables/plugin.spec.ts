@@ -4,6 +4,7 @@ import { jwtAuthenticator, wsconnect, type NatsConnection } from '@nats-io/nats-
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CONTROL_HEADER } from '../control';
 import { startStandIn, type StandIn } from '../stand-in';
 import { FAST_SETTINGS, pickRoom, pickSettings, settingsFromEnvironment } from './plugin';
 import { ScriptedClient } from './scripted-client';
@@ -21,7 +22,7 @@ beforeAll(async () => {
   standIn = await startStandIn();
   const response = await fetch(`${standIn.controlUrl}/tables/settings`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
     body: JSON.stringify({ ...FAST_SETTINGS, seed: 42 }),
   });
   expect(response.status).toBe(200);

@@ -10,6 +10,7 @@ import {
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CONTROL_HEADER } from '../control';
 import { startStandIn, type StandIn } from '../stand-in';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
@@ -80,7 +81,7 @@ async function graphql(query: string, accessToken?: string, variables: object = 
 async function control(path: string, body: object = {}) {
   const response = await fetch(`${standIn.controlUrl}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
     body: JSON.stringify(body),
   });
   expect(response.status, path).toBe(200);
@@ -150,6 +151,45 @@ describe('token endpoint', () => {
   });
 });
 
+describe('control surface', () => {
+  it('refuses form posts, cross-origin requests and foreign hosts', async () => {
+    const url = `${standIn.controlUrl}/broadcast`;
+    const body = JSON.stringify({ message: { type: 'X' } });
+    const json = { 'content-type': 'application/json', [CONTROL_HEADER]: '1' };
+    const post = (headers: Record<string, string>, text = body) =>
+      fetch(url, { method: 'POST', headers, body: text }).then((response) => response.status);
+    expect(await post(json)).toBe(200);
+    expect(
+      await post({ 'content-type': 'application/x-www-form-urlencoded', [CONTROL_HEADER]: '1' }, 'a=1'),
+    ).toBe(403);
+    expect(await post({ 'content-type': 'text/plain', [CONTROL_HEADER]: '1' })).toBe(403);
+    expect(await post({ 'content-type': 'application/json' })).toBe(403);
+    expect(await post({ ...json, origin: 'http://evil.example' })).toBe(403);
+    expect(await post({ ...json, origin: 'http://localhost:4200' })).toBe(403);
+    const preflight = await fetch(url, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    // A name that resolves here but is not this machine's loopback name (DNS rebinding).
+    const { request } = await import('node:http');
+    const port = Number(new URL(standIn.controlUrl).port);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/sessions', headers: { host: `evil.example:${port}` } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
+});
+
 describe('admin statistics', () => {
   it('answers administrators only, by the realtime access token', async () => {
     const stats = (token?: string) =>
@@ -180,6 +220,26 @@ describe('admin statistics', () => {
       activeUsers: { d1: expect.any(Number) },
       totalPurchaseAmountInUSD: expect.any(Number),
     });
+    const dated = (from: string, to: string) =>
+      fetch(`${standIn.serverUrl}/admin/server-stats?fromDate=${from}&toDate=${to}`, {
+        headers: { authorization: `bearer ${admin.accessToken}` },
+      });
+    for (const [from, to] of [
+      ['not-a-date', '2026-12-07T00:00:00.000Z'],
+      ['1969-12-31T00:00:00.000Z', '1970-01-02T00:00:00.000Z'],
+      ['2026-12-01T00:00:00.000Z', '+275760-09-13T00:00:00.000Z'],
+      ['2026-12-08T00:00:00.000Z', '2026-12-07T00:00:00.000Z'],
+    ])
+      expect((await dated(from, to)).status, `${from} to ${to}`).toBe(400);
+    // The epoch is a date, not a missing one.
+    const epoch = (await (await dated('1970-01-01T00:00:00.000Z', '1970-01-03T00:00:00.000Z')).json()) as {
+      factItems: { timestamp: string }[];
+    };
+    expect(epoch.factItems.map((item) => item.timestamp)).toEqual([
+      '1970-01-01T00:00:00.000Z',
+      '1970-01-02T00:00:00.000Z',
+      '1970-01-03T00:00:00.000Z',
+    ]);
     expect(body.tokensGenerated[0]).toMatchObject({
       name: expect.any(String),
       value: expect.any(Number),
