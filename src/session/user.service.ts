@@ -17,7 +17,7 @@ import type { BusEvent } from '../realtime/local-event-store';
 import type { PushTransportMode } from '../realtime/pusher-socket-client';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { SocketTransportService } from '../realtime/socket-transport.service';
-import { escapeHtml, graphQLErrorMessage } from '../shared/helpers';
+import { escapeHtml, graphQLErrorMessage, ownValue, setOwnValue } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig } from './identity-update';
 import { IdentityService } from './identity.service';
@@ -809,7 +809,8 @@ export class UserService {
         const metadata = this.data?.friendsMetadata;
         const friendUserId = message['friendUserId'];
         if (metadata && friendUserId !== undefined && friendUserId !== null) {
-          const entry = (metadata[String(friendUserId)] ??= {});
+          const key = String(friendUserId);
+          const entry = ownValue(metadata, key) ?? setOwnValue(metadata, key, {});
           entry.hasUnreadMessage = !!message['message'];
         }
         this.redraw();
@@ -817,7 +818,7 @@ export class UserService {
       }
       case 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ': {
         this.lastChatMessageReceivedAt = new Date();
-        const entry = this.data?.friendsMetadata?.[String(message['friendUserId'])];
+        const entry = ownValue(this.data?.friendsMetadata, String(message['friendUserId']));
         if (entry) entry.hasUnreadMessage = false;
         this.redraw();
         break;
@@ -840,6 +841,6 @@ export class UserService {
 
 function ticketsOf(player: UserPlayer | null | undefined): Record<string, number> {
   const tickets: Record<string, number> = {};
-  for (const ticket of player?.tickets ?? []) tickets[ticket.channelKey] = ticket.count;
+  for (const ticket of player?.tickets ?? []) setOwnValue(tickets, String(ticket.channelKey), ticket.count);
   return tickets;
 }
