@@ -48,7 +48,7 @@ describe('LangService', () => {
 
   it('escapes outside text put into a markup text when asked', () => {
     expect(lang.getValue('shared.JoinedAsText', { nickname: '<img src=x>' }, { escapeParams: true })).toBe(
-      'Joined as <strong>&lt;img src=x&gt;</strong>',
+      'Joined as <strong>&lt;img src&#61;x&gt;</strong>',
     );
   });
 

@@ -62,14 +62,17 @@ const HTML_ESCAPES: Record<string, string> = {
   '>': '&gt;',
   '"': '&quot;',
   "'": '&#39;',
+  // The UI kit drops a whole markup text in which it sees an attribute such as "onload=";
+  // escaped, the sign still shows and such a text is shown, not dropped.
+  '=': '&#61;',
 };
 
 /**
  * Makes outside text (a nickname, a server message) safe to place into markup: toasts and alert
- * messages render their text as HTML.
+ * messages render their text as HTML. Every outside text bound for markup goes through here.
  */
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+  return String(value ?? '').replace(/[&<>"'=]/g, (char) => HTML_ESCAPES[char]);
 }
 
 /**
