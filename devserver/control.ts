@@ -89,6 +89,7 @@ export function createControlHandler(deps: ControlDeps) {
         status: user.status,
       })),
     'GET commands': () => service.commandLog,
+    'GET email-codes': () => store.issuedEmailCodes,
 
     'POST publish': (body) => {
       hub.publish(requireRoute(body), body['payload'], publishOptions(body));

@@ -138,10 +138,20 @@ describe('tables on the stand-in', () => {
     await waitFor(() => client.of('Zaver.GameFinished').length > 0);
     expect(failures).toEqual([]);
     expect(client.of('Zaver.CurrentCards').map((e) => (e.cards as unknown[]).length)).toEqual([1, 2, 9]);
-    const room = await graph('{ room(id: "table-modern") { progress users { id nickname } } }');
-    const users = (room['data'] as { room: { users: { id: string; nickname: string }[] } }).room.users;
-    expect(users.map((u) => u.id)).toContain(userId);
-    expect(users.every((u) => u.nickname)).toBe(true);
+    const room = await graph(
+      '{ room(id: "table-modern") { progress users { id nickname tokens birthDate friendsMetadata email } } }',
+    );
+    const users = (room['data'] as { room: { users: Record<string, unknown>[] } }).room.users;
+    expect(users.map((u) => u['id'])).toContain(userId);
+    expect(users.every((u) => u['nickname'])).toBe(true);
+    // A room shows its players' public fields only.
+    for (const user of users)
+      expect([user['tokens'], user['birthDate'], user['friendsMetadata'], user['email']]).toEqual([
+        null,
+        null,
+        null,
+        null,
+      ]);
   });
 
   it('goes on after nats-server restarts mid-deal: the client joins again and gets the table back', async () => {

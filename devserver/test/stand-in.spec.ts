@@ -508,6 +508,30 @@ describe('GraphQL', () => {
   const LOGIN =
     'mutation loginByAuthToken($authToken: String!, $deviceInfo: JSON) { loginByAuthToken(authToken: $authToken, deviceInfo: $deviceInfo) { accessToken authToken } }';
 
+  async function lastEmailCode(email: string): Promise<string> {
+    const codes = (await (await fetch(`${standIn.controlUrl}/email-codes`)).json()) as {
+      email: string;
+      code: string;
+    }[];
+    return codes.filter((entry) => entry.email === email.toLowerCase()).at(-1)!.code;
+  }
+
+  /** Asks for a code and answers it (or `code`), as the verification page does. */
+  async function verifyEmail(accessToken: string, email: string, code?: string): Promise<void> {
+    const request = await graphql(
+      'mutation request($email: String!) { emailVerificationRequest(email: $email, name: "Player") }',
+      accessToken,
+      { email },
+    );
+    expect(request.body.data).toEqual({ emailVerificationRequest: true });
+    const answer = await graphql(
+      'mutation complete($email: String!, $code: String!) { emailVerificationComplete(email: $email, code: $code) }',
+      accessToken,
+      { email, code: code ?? (await lastEmailCode(email)) },
+    );
+    expect(answer.body.data).toEqual({ emailVerificationComplete: code === undefined });
+  }
+
   it('signs an account in by e-mail on a new device, lists and disconnects devices, and signs out', async () => {
     const guest = (
       await graphql(LOGIN, undefined, { authToken: 'device-token-0009', deviceInfo: { platform: 'web' } })
@@ -516,6 +540,13 @@ describe('GraphQL', () => {
       (await graphql('mutation { loginByEmail(email: "Ana@example.com") { accessToken } }')).body.errors?.[0]
         .message,
     ).toBe('NOT_AUTHORIZED');
+    // Without the code sent to the address, or with another one, no sign-in.
+    const loginAna = (accessToken: string) =>
+      graphql('mutation { loginByEmail(email: "Ana@example.com") { accessToken } }', accessToken);
+    expect((await loginAna(guest.accessToken)).body.errors?.[0].message).toBe('EMAIL_NOT_VERIFIED');
+    await verifyEmail(guest.accessToken, 'Ana@example.com', 'wrong');
+    expect((await loginAna(guest.accessToken)).body.errors?.[0].message).toBe('EMAIL_NOT_VERIFIED');
+    await verifyEmail(guest.accessToken, 'Ana@example.com');
     const email = (
       await graphql(
         'mutation loginByEmail($email: String!, $oldAuthToken: String) { loginByEmail(email: $email, oldAuthToken: $oldAuthToken) { accessToken authToken } }',
@@ -524,6 +555,8 @@ describe('GraphQL', () => {
       )
     ).body.data.loginByEmail;
     expect(email.authToken).not.toBe('device-token-0009');
+    // One sign-in per code.
+    expect((await loginAna(guest.accessToken)).body.errors?.[0].message).toBe('EMAIL_NOT_VERIFIED');
 
     const devices = 'query viewer { viewer { id nickname email status activeDevices { id } } }';
     const account = (await graphql(devices, email.accessToken)).body.data.viewer;
@@ -531,6 +564,17 @@ describe('GraphQL', () => {
     // A second device of the same account, then disconnected from the first one.
     const secondGuest = (await graphql(LOGIN, undefined, { authToken: 'device-token-0010' })).body.data
       .loginByAuthToken;
+    // A code sent to another player does not verify the address for this one.
+    await graphql(
+      'mutation { emailVerificationRequest(email: "ana@example.com", name: "Ana") }',
+      guest.accessToken,
+    );
+    const othersCode = await lastEmailCode('ana@example.com');
+    const complete = `mutation { emailVerificationComplete(email: "ana@example.com", code: "${othersCode}") }`;
+    expect((await graphql(complete, secondGuest.accessToken)).body.data).toEqual({
+      emailVerificationComplete: false,
+    });
+    await verifyEmail(secondGuest.accessToken, 'ana@example.com');
     const second = (
       await graphql(
         'mutation { loginByEmail(email: "ana@example.com") { accessToken } }',
@@ -547,13 +591,26 @@ describe('GraphQL', () => {
     expect((await graphql(devices, email.accessToken)).body.data.viewer.activeDevices).toHaveLength(1);
 
     // Others see the account without its e-mail or devices.
+    const own = (
+      await graphql('query { viewer { tokens player { rating tickets { channelKey } } } }', email.accessToken)
+    ).body.data.viewer;
+    expect(own.tokens).toEqual(expect.any(Number));
     const seen = (
       await graphql(
-        `query { user(id: "${account.id}") { nickname email activeDevices { id } } }`,
+        `query { user(id: "${account.id}") { nickname email birthDate tokens blockedUserIds friendsMetadata activeDevices { id } player { rating tickets { channelKey } } } }`,
         guest.accessToken,
       )
     ).body.data.user;
-    expect(seen).toEqual({ nickname: 'Ana', email: null, activeDevices: [] });
+    expect(seen).toEqual({
+      nickname: 'Ana',
+      email: null,
+      birthDate: null,
+      tokens: null,
+      blockedUserIds: [],
+      friendsMetadata: null,
+      activeDevices: [],
+      player: { rating: expect.any(Number), tickets: seen.player.tickets === null ? null : [] },
+    });
 
     const signOut = await graphql(
       `mutation { signOut(gameId: "ZAVER", authToken: "${email.authToken}") }`,
