@@ -6,12 +6,12 @@ import { fileURLToPath } from 'node:url';
 import { createControlHandler } from './control';
 import { createGraphServer, MAX_GRAPHQL_BODY, OperationFailures } from './graphql/server';
 import { handleAvatar, handleServerStats } from './http/extras';
-import { handleTokenExchange } from './http/token-endpoint';
+import { handleTokenExchange, type RealtimeSession } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
 import type { StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
 import { NatsServerProcess } from './nats/nats-server';
-import { ServiceConnection } from './nats/service';
+import { pushAccountUpdate, ServiceConnection } from './nats/service';
 import { loadSeed, StandInStore, type JsonRecord } from './store';
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -107,7 +107,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     binary: options.natsServer,
     log: options.natsLog ? (line) => log(`nats: ${line}`) : undefined,
   });
-  const realtimeTokens = new Map<string, string>();
+  const realtimeTokens = new Map<string, RealtimeSession>();
   const cleanups: (() => void | Promise<void>)[] = [];
   const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
   let service: ServiceConnection | undefined;
@@ -155,11 +155,39 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     plugins.flatMap((plugin) => (plugin.resolvers ? [plugin.resolvers] : [])),
   );
 
+  // A signed-out device's realtime JWTs stop working: for the admin route and on NATS.
+  const revokeDevice = async (deviceToken: string): Promise<void> => {
+    const sessionIds: string[] = [];
+    for (const [jwt, session] of realtimeTokens) {
+      if (session.deviceToken !== deviceToken) continue;
+      realtimeTokens.delete(jwt);
+      sessionIds.push(session.sessionId);
+    }
+    if (sessionIds.length === 0) return;
+    const account = await authority.revoke(sessionIds);
+    if (nats.running)
+      await pushAccountUpdate(
+        nats.wsUrl,
+        await authority.issueSystemUser(),
+        authority.appAccountKey,
+        account,
+      );
+  };
+  store.onSignOut = (deviceToken) =>
+    void revokeDevice(deviceToken).catch((error: unknown) => log(`revocation: ${String(error)}`));
+  controlRoutes.set('sessions/lifetime', (body) => {
+    const seconds = body['seconds'];
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1)
+      throw new HttpError(400, 'seconds must be a whole number above 0');
+    authority.sessionLifetimeSeconds = seconds;
+    return { ok: true };
+  });
+
   const tokenDeps = {
     store,
     authority,
     natsServerUrls: () => [nats.wsUrl],
-    rememberAccessToken: (jwt: string, userId: string) => realtimeTokens.set(jwt, userId),
+    rememberAccessToken: (jwt: string, session: RealtimeSession) => realtimeTokens.set(jwt, session),
   };
 
   /** Reads at most `MAX_GRAPHQL_BODY` bytes, then lets the GraphQL server answer. */
@@ -210,7 +238,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (path === '/admin/server-stats' && request.method === 'GET') {
         handleServerStats(
           store,
-          (jwt) => realtimeTokens.get(jwt),
+          (jwt) => {
+            const session = realtimeTokens.get(jwt);
+            return session && session.expiresAt > Date.now() ? session.userId : undefined;
+          },
           request.headers.authorization,
           url.searchParams,
           response,

@@ -158,10 +158,14 @@ export class StandInStore {
     device.lastUsedAt = new Date().toISOString();
   }
 
+  /** Told of every device token that signs out (its realtime sessions end with it). */
+  onSignOut: (deviceToken: string) => void = () => undefined;
+
   signOutDevice(deviceToken: string): boolean {
     const device = this.devices.get(deviceToken);
     if (!device) return false;
     this.devices.delete(deviceToken);
+    this.onSignOut(deviceToken);
     for (const [token, owner] of this.accessTokens) {
       if (owner === deviceToken) this.accessTokens.delete(token);
     }

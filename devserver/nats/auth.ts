@@ -22,7 +22,12 @@ export interface IssuedUser {
   readonly seed: string;
   /** User JWT that NATS accepts as the session's credentials. */
   readonly jwt: string;
+  /** When the JWT expires (milliseconds), for session credentials. */
+  readonly expiresAt?: number;
 }
+
+/** A day: long enough for any game, short enough that a leaked JWT does not last. */
+export const DEFAULT_SESSION_LIFETIME_SECONDS = 24 * 60 * 60;
 
 export interface UserPermissions {
   pub: { allow: string[] };
@@ -65,6 +70,10 @@ export class NatsAuthority {
   private readonly systemAccount: KeyPair = createAccount();
   private readonly appAccount: KeyPair = createAccount();
   private jwts?: { operator: string; system: string; app: string };
+  /** Revoked session ids, each with the time (seconds) up to which its JWTs are void. */
+  private readonly revocations = new Map<string, number>();
+  /** How long a session's JWT is valid, in seconds. */
+  sessionLifetimeSeconds = DEFAULT_SESSION_LIFETIME_SECONDS;
 
   get systemAccountKey(): string {
     return this.systemAccount.getPublicKey();
@@ -79,29 +88,63 @@ export class NatsAuthority {
       const operator = await encodeOperator('standin', this.operator, {
         system_account: this.systemAccountKey,
       });
-      const system = await encodeAccount('SYS', this.systemAccount, {}, { signer: this.operator });
-      const app = await encodeAccount(
-        'ZAVER',
-        this.appAccount,
+      // The stand-in's own system user updates the application account (revocations).
+      const system = await encodeAccount(
+        'SYS',
+        this.systemAccount,
         { limits: { conn: -1, subs: -1, data: -1, payload: -1, imports: -1, exports: -1, wildcards: true } },
         { signer: this.operator },
       );
-      this.jwts = { operator, system, app };
+      this.jwts = { operator, system, app: await this.encodeAppAccount() };
     }
     return this.jwts;
+  }
+
+  private encodeAppAccount(): Promise<string> {
+    return encodeAccount(
+      'ZAVER',
+      this.appAccount,
+      {
+        limits: { conn: -1, subs: -1, data: -1, payload: -1, imports: -1, exports: -1, wildcards: true },
+        revocations: Object.fromEntries(this.revocations),
+      },
+      { signer: this.operator },
+    );
+  }
+
+  /**
+   * Voids every JWT issued so far to these sessions and gives the application account's new
+   * JWT, which nats-server must be handed (it then closes their connections).
+   */
+  async revoke(sessionIds: readonly string[]): Promise<string> {
+    // JWTs are stamped in whole seconds: one more second covers one issued this very second.
+    const until = Math.floor(Date.now() / 1000) + 1;
+    for (const sessionId of sessionIds) this.revocations.set(sessionId, until);
+    const app = await this.encodeAppAccount();
+    if (this.jwts) this.jwts = { ...this.jwts, app };
+    return app;
+  }
+
+  /** A user of the system account, which may hand nats-server account updates. */
+  async issueSystemUser(): Promise<IssuedUser> {
+    const kp = createUser();
+    const jwt = await encodeUser('standin-system', kp, this.systemAccount, {});
+    return { sessionId: kp.getPublicKey(), seed: new TextDecoder().decode(kp.getSeed()), jwt };
   }
 
   /** A fresh key pair and JWT for one session of `userId`. */
   async issueSession(userId: string): Promise<IssuedUser> {
     const kp = createUser();
     const sessionId = kp.getPublicKey();
+    const expiresAt = Math.floor(Date.now() / 1000) + this.sessionLifetimeSeconds;
     const jwt = await encodeUser(
       `session-${userId}`,
       kp,
       this.appAccount,
       sessionPermissions(userId, sessionId),
+      { exp: expiresAt },
     );
-    return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt };
+    return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt, expiresAt: expiresAt * 1000 };
   }
 
   /** Credentials of the stand-in's own service connection: no limits on subjects. */

@@ -59,6 +59,37 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /**
+ * Hands nats-server a new JWT of an account (say, with revocations) through a system user;
+ * nats-server applies it at once to the connections of that account.
+ */
+export async function pushAccountUpdate(
+  url: string,
+  system: IssuedUser,
+  accountKey: string,
+  accountJwt: string,
+): Promise<void> {
+  const nc = await wsconnect({
+    servers: url,
+    name: 'standin-system',
+    authenticator: jwtAuthenticator(system.jwt, encoder.encode(system.seed)),
+    maxReconnectAttempts: 0,
+  });
+  try {
+    const reply = await nc.request(
+      `$SYS.REQ.ACCOUNT.${accountKey}.CLAIMS.UPDATE`,
+      encoder.encode(accountJwt),
+      {
+        timeout: 5000,
+      },
+    );
+    const answer = JSON.parse(decoder.decode(reply.data)) as { error?: { description?: string } };
+    if (answer.error) throw new Error(`account update refused: ${answer.error.description ?? ''}`);
+  } finally {
+    await nc.close();
+  }
+}
+
+/**
  * The stand-in's own NATS connection: answers every command request, by a registered
  * handler or with an empty successful reply, and publishes the server's messages.
  */

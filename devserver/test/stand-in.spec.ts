@@ -430,6 +430,59 @@ describe('NATS', () => {
     expect(log).toContain('omitted');
   });
 
+  it('ends a session on NATS and the admin route when its JWT expires or its device signs out', async () => {
+    const refused = (credentials: Exchange) =>
+      wsconnect({
+        servers: credentials.natsServerUrls,
+        authenticator: jwtAuthenticator(credentials.accessToken, encoder.encode(credentials.sessionSeed)),
+        maxReconnectAttempts: 0,
+      }).then(
+        async (nc) => (await nc.close(), 'connected'),
+        (error: Error) => error.message,
+      );
+    const adminStats = (credentials: Exchange) =>
+      fetch(`${standIn.serverUrl}/admin/server-stats`, {
+        headers: { authorization: `bearer ${credentials.accessToken}` },
+      }).then((response) => response.status);
+    const first = await exchange('device-token-0031');
+    await control('users/patch', { userId: first.userId, patch: { roles: ['ADMIN'] } });
+
+    // A short lifetime: the open connection is closed when it runs out, and the JWT is void.
+    await control('sessions/lifetime', { seconds: 2 });
+    const short = await exchange('device-token-0031');
+    await control('sessions/lifetime', { seconds: 86_400 });
+    const claims = JSON.parse(Buffer.from(short.accessToken.split('.')[1], 'base64url').toString()) as {
+      exp: number;
+      iat: number;
+    };
+    expect(claims.exp - claims.iat).toBe(2);
+    const expiring = await connect(short);
+    expect(await adminStats(short)).toBe(200);
+    await until(
+      () => expiring.statuses.some((s) => s.type === 'error' && /expired/i.test(String(s.error))),
+      6000,
+    );
+    expect(await refused(short)).toMatch(/authorization|expired/i);
+    expect(await adminStats(short)).toBe(401);
+
+    // Sign-out: the device's sessions are revoked at once.
+    const long = await exchange('device-token-0031');
+    expect(
+      JSON.parse(Buffer.from(long.accessToken.split('.')[1], 'base64url').toString()).exp,
+    ).toBeGreaterThan(Date.now() / 1000 + 86_000);
+    const signedIn = await connect(long);
+    const login = await graphql(
+      'mutation { loginByAuthToken(authToken: "device-token-0031") { accessToken } }',
+    );
+    await graphql('mutation { signOut(gameId: "ZAVER") }', login.body.data.loginByAuthToken.accessToken);
+    await until(() => signedIn.statuses.some((s) => s.type === 'error' && /revoked/i.test(String(s.error))));
+    expect(await refused(long)).toMatch(/authorization/i);
+    expect(await adminStats(long)).toBe(401);
+    // Another device's session goes on.
+    const other = await exchange('device-token-0032');
+    expect(await refused(other)).toBe('connected');
+  });
+
   it('restarts nats-server on the same port and the client reconnects', async () => {
     const credentials = await exchange('device-token-0007');
     const { nc, sessionId, statuses } = await connect(credentials);
