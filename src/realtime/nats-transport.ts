@@ -54,7 +54,15 @@ export interface NatsStartOptions {
   keepTrying?: (failure: { attempts: number }) => boolean;
   /** Where replies to this connection's requests arrive; a session's own, so no other reads them. */
   inboxPrefix?: string;
+  /**
+   * The server ended the connection's authorization (it expired or was revoked): the same
+   * credentials will not connect again, new ones are needed.
+   */
+  onAuthorizationEnded?: () => void;
 }
+
+/** What nats-server says when credentials no longer hold, as opposed to a dropped network. */
+const AUTHORIZATION_ENDED = /authentication expired|authentication revoked|authorization violation/i;
 
 interface OnEveryEntry {
   prefixes: string[];
@@ -146,7 +154,11 @@ export class NatsTransport implements MurlTransport {
     this.connection = connection;
     logger.info(`connected ${connection.getServer()}`);
     startOptions.onConnectionStatusChange?.('CONNECTED');
-    void this.followStatus(connection, startOptions.onConnectionStatusChange);
+    void this.followStatus(
+      connection,
+      startOptions.onConnectionStatusChange,
+      startOptions.onAuthorizationEnded,
+    );
   }
 
   async stop(): Promise<void> {
@@ -395,6 +407,7 @@ export class NatsTransport implements MurlTransport {
   private async followStatus(
     connection: NatsConnection,
     report: ((status: ConnectionStatus) => void) | undefined,
+    authorizationEnded: (() => void) | undefined,
   ): Promise<void> {
     try {
       for await (const status of connection.status()) {
@@ -412,6 +425,11 @@ export class NatsTransport implements MurlTransport {
           report?.('DISCONNECTED');
         } else if (type === 'reconnecting') {
           report?.('RECONNECTING');
+        } else if (
+          type === 'error' &&
+          AUTHORIZATION_ENDED.test(String((data as { error?: unknown }).error))
+        ) {
+          authorizationEnded?.();
         }
       }
     } catch (error) {
