@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { LangService } from '../i18n/lang.service';
 import { HttpClient } from '@angular/common/http';
 import {
   createEnvironmentInjector,
@@ -269,6 +270,7 @@ describe('RealtimeService over the transport service and the identity', () => {
         { provide: NotifyService, useValue: notify },
         { provide: MurlTransportToken, useFactory: createAppNatsTransport },
         { provide: DebugModeToken, useValue: false },
+        { provide: LangService, useValue: { getValue: (key: string) => key } },
       ],
       Injector.create({ providers: [] }) as EnvironmentInjector,
     );
