@@ -7,6 +7,16 @@ export const routes: Routes = [
     canMatch: [() => environment.harness],
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
+  {
+    path: 'avatar/edit',
+    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+    data: { mode: 'LOOK' },
+  },
+  {
+    path: 'avatar/shop',
+    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+    data: { mode: 'SHOP' },
+  },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   { path: '**', redirectTo: '' },
 ];

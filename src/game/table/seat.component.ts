@@ -34,9 +34,7 @@ import {
 } from './board-records';
 import { ProfileActionsComponent } from './profile-actions.component';
 import { getDisplayMode, getMiniResult } from './seat-result';
-import { SEAT_TEXTS } from './seat.i18n';
 import { gesturesOn, remainingWallet, unsettledInteractions, type Wallet } from './seat-wallet';
-import { registerTableTexts } from './table-texts';
 
 export const BUBBLE_MS = 3000;
 export const MARK_SHOW_DELAY_MS = 10;
@@ -167,7 +165,6 @@ export class TableProfileComponent extends TableSeat {
 
   constructor() {
     super();
-    registerTableTexts(this.lang, SEAT_TEXTS);
     if (this.profile) {
       this.profile.activateEvent.pipe(takeUntilDestroyed()).subscribe((a) => {
         if (this.isMine(a.UserId)) this.activate(a.Delay, a.Duration);
