@@ -462,6 +462,8 @@ describe('NATS', () => {
       () => expiring.statuses.some((s) => s.type === 'error' && /expired/i.test(String(s.error))),
       6000,
     );
+    // nats-server refuses a JWT on connect only once its expiry second has passed.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(await refused(short)).toMatch(/authorization|expired/i);
     expect(await adminStats(short)).toBe(401);
 
