@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
 import { createGraphServer, OperationFailures } from './graphql/server';
+import { handlePushSdk } from './http/push-sdk';
 import { handleAvatar, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
@@ -185,6 +186,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           url.searchParams,
           response,
         );
+        return;
+      }
+      if (path === '/push/sdk.js' && request.method === 'GET') {
+        handlePushSdk(response);
         return;
       }
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);

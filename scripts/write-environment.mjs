@@ -16,6 +16,7 @@ const record = {
   pusherUrl: env.ZAVER_PUSHER_URL || null,
   gameId: 'ZAVER',
   oneSignalAppId: setting('ZAVER_ONESIGNAL_APP_ID', ''),
+  pushSdkUrl: setting('ZAVER_PUSH_SDK_URL', ''),
   iOSAccessGroup: setting('ZAVER_IOS_ACCESS_GROUP', ''),
   iOSAppId: setting('ZAVER_IOS_APP_ID', ''),
   products: Object.fromEntries(

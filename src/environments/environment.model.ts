@@ -21,6 +21,8 @@ export interface Environment {
   pusherUrl: string | null;
   gameId: string;
   oneSignalAppId: string;
+  /** Script address of the push service's web SDK; empty when the deployment has no web push. */
+  pushSdkUrl: string;
   iOSAccessGroup: string;
   iOSAppId: string;
   products: StoreProducts;

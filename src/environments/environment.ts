@@ -10,6 +10,7 @@ export const environment: Environment = {
   pusherUrl: null,
   gameId: 'ZAVER',
   oneSignalAppId: 'dev-onesignal-app',
+  pushSdkUrl: 'http://127.0.0.1:4310/push/sdk.js',
   iOSAccessGroup: 'dev.zaver.app',
   iOSAppId: '0000000000',
   products: {
