@@ -188,6 +188,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
         return;
       }
+      // Stands in for the community chat server's public widget document.
+      if (/^\/api\/servers\/[\w-]+\/widget\.json$/.test(path) && request.method === 'GET') {
+        sendJson(response, 200, { members: [{ id: '1' }, { id: '2' }, { id: '3' }], instant_invite: null });
+        return;
+      }
       if (path === '/push/sdk.js' && request.method === 'GET') {
         handlePushSdk(response);
         return;

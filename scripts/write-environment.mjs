@@ -33,6 +33,7 @@ const record = {
   ),
   gameServerProtocols: ['websocket', 'polling'],
   stripePublishableKey: setting('ZAVER_STRIPE_PUBLISHABLE_KEY', ''),
+  stripeScriptUrl: setting('ZAVER_STRIPE_SCRIPT_URL', ''),
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   clientName: 'Web - Production',
   appStoreUrl: setting('ZAVER_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
@@ -41,6 +42,12 @@ const record = {
     'https://play.google.com/store/apps/details?id=app.zaver.example',
   ),
   brandTitle: setting('ZAVER_BRAND_TITLE', 'Zaver'),
+  community: {
+    facebookGroupUrl: setting('ZAVER_FACEBOOK_GROUP_URL', ''),
+    discordServerId: setting('ZAVER_DISCORD_SERVER_ID', ''),
+    discordInviteUrl: setting('ZAVER_DISCORD_INVITE_URL', ''),
+    discordApiUrl: setting('ZAVER_DISCORD_API_URL', ''),
+  },
   harness: false,
 };
 

@@ -1,6 +1,13 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  isDevMode,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { provideGraphQL } from '../api/graph-client';
@@ -11,6 +18,10 @@ import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
 import { routes } from './app.routes';
 
+/**
+ * The app-wide providers. Services are `providedIn: 'root'`, so each exists once for the whole
+ * run and is created on first use.
+ */
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideLang(),
@@ -22,4 +33,9 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: DebugModeToken, useValue: !environment.production },
   provideRouter(routes, withComponentInputBinding()),
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+  // The offline worker is built for the production web deployment only, never for the shell.
+  provideServiceWorker('ngsw-worker.js', {
+    enabled: !isDevMode() && environment.production && !Capacitor.isNativePlatform(),
+    registrationStrategy: 'registerWhenStable:30000',
+  }),
 ];

@@ -1,12 +1,49 @@
-import { Routes } from '@angular/router';
+import { Routes, mapToCanActivate, mapToCanActivateChild } from '@angular/router';
 import { environment } from '../environments/environment';
+import { LoginGuard } from './login.guard';
+import { TabsPage } from './tabs/tabs.page';
+
+const LG = mapToCanActivate([LoginGuard]);
+
+/** A tab of `game`: a parent whose empty child path holds the screen. */
+function tab(path: string, loadComponent: Routes[number]['loadComponent'], guarded: boolean): Routes[number] {
+  return {
+    path,
+    ...(guarded ? { canActivate: LG, canActivateChild: mapToCanActivateChild([LoginGuard]) } : {}),
+    children: [{ path: '', loadComponent }],
+  };
+}
 
 export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: '/game/lobby' },
+  {
+    path: 'admin',
+    canActivate: LG,
+    loadComponent: () => import('../shared/admin/admin.page').then((m) => m.AdminPage),
+  },
+  { path: 'temp', loadComponent: () => import('./tabs/temp.page').then((m) => m.TempPage) },
+  {
+    path: 'anti-cheat',
+    canActivate: LG,
+    loadComponent: () => import('../shared/info/anti-cheat.page').then((m) => m.AntiCheatPage),
+  },
+  {
+    path: 'community',
+    canActivate: LG,
+    loadComponent: () => import('../shared/info/community.page').then((m) => m.CommunityPage),
+  },
+  {
+    path: 'game',
+    component: TabsPage,
+    children: [
+      tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
+      { path: '', pathMatch: 'full', redirectTo: 'lobby' },
+    ],
+  },
   {
     path: 'harness',
     canMatch: [() => environment.harness],
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
-  { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
-  { path: '**', redirectTo: '' },
+  { path: '**', redirectTo: '/game/lobby' },
 ];

@@ -16,6 +16,7 @@ export const environment: Environment = {
   shareUrl: appOrigin,
   appUrl: appOrigin,
   clientName: 'Web - E2E',
+  community: { ...development.community, discordApiUrl: `http://127.0.0.1:${standInPort}` },
   version: buildVersion.raw,
   harness: true,
 };

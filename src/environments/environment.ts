@@ -25,11 +25,18 @@ export const environment: Environment = {
   },
   gameServerProtocols: ['websocket', 'polling'],
   stripePublishableKey: 'pk_test_development_key_placeholder_000000',
+  stripeScriptUrl: '',
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   clientName: 'Web - Development',
   version: buildVersion.raw,
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',
   playStoreUrl: 'https://play.google.com/store/apps/details?id=dev.zaver.app',
   brandTitle: 'Zaver',
+  community: {
+    facebookGroupUrl: 'https://www.facebook.com/groups/zaver.example',
+    discordServerId: '000000000000000000',
+    discordInviteUrl: 'https://discord.gg/zaver-example',
+    discordApiUrl: 'http://127.0.0.1:4310',
+  },
   harness: true,
 };

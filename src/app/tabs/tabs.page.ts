@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { people, radioButtonOnOutline, trophyOutline } from 'ionicons/icons';
+import { LangService } from '../../i18n/lang.service';
+import { UserService } from '../../session/user.service';
+import {
+  CHANNEL_PRESENCE,
+  autoMatchBadge,
+  giftBoxBadge,
+  tournamentBadge,
+  unreadFriendsCount,
+} from './tab-badges';
+import { tabsDictionary } from './tabs.i18n';
+
+addIcons({ people, 'trophy-outline': trophyOutline, 'radio-button-on-outline': radioButtonOnOutline });
+
+/** The bottom tab bar over the five main screens, with its badges. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  private readonly user = inject(UserService);
+  private readonly channel = inject(CHANNEL_PRESENCE);
+  private readonly record = toSignal(this.user.data$, { initialValue: null });
+
+  readonly unreadFriends = computed(() => {
+    const record = this.record();
+    return record ? unreadFriendsCount(record.friendsMetadata) : 0;
+  });
+  readonly giftBoxes = computed(() => {
+    this.record();
+    return giftBoxBadge(this.user.giftBoxes, this.user.giftBoxesCount);
+  });
+
+  constructor() {
+    inject(LangService).setTranslations(tabsDictionary);
+  }
+
+  get autoMatch(): boolean {
+    return autoMatchBadge(this.channel.userInAutoMatchChannel);
+  }
+
+  get tournament(): 'star' | 'dot' | null {
+    return tournamentBadge(this.channel.userInTournamentChannel);
+  }
+}
