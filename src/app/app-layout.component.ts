@@ -3,6 +3,7 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -20,38 +21,31 @@ import { colorShadePalette, cssVarsString } from '../platform/color-palette';
 import { EventsService } from '../platform/events.service';
 import { GameService, type GameData } from '../platform/game.service';
 import { PortalService } from '../platform/portal.service';
-import { PushNotificationsService, type PushClickData } from '../platform/push-notifications.service';
+import type { PushClickData, PushNotificationsService } from '../platform/push-notifications.service';
 import { ThemeService } from '../platform/theme.service';
-import { APP_STATE_ACTIVE } from '../platform/window.service';
 import { ZAV_HELPER, type PlatformInfo } from '../platform/zav-helper';
 import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
-import { ConfettiService } from '../shared/confetti.service';
-import { DialogService } from '../shared/dialog.service';
-import { redirectToStoreIfRequested, storePages } from '../shared/helpers';
+import { storePages } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
-import { SuggestMobileAppComponent } from '../shared/widgets/suggest-mobile-app.component';
 import { defineTokenIcon } from '../shared/widgets/token-icon';
 import { ShopService } from '../shop/shop.service';
 import { StoreService } from '../shop/store.service';
 import { AppConfig } from './app-config';
-import { SHELL, loadCheckoutScript, type CheckoutInstance } from './shell';
+import type { CheckoutInstance } from './checkout-script';
+import { SHELL } from './shell';
 import {
   ASK_REVIEW_POINTS_KEY,
-  DAY_MS,
-  KEEP_BROWSER_APP_PRESSED_AT_KEY,
   LAST_APP_UPDATED_DATE_KEY,
   LAST_ASK_REVIEW_DATE_KEY,
-  browserPhonePlatform,
   inAppPath,
   isNewVersion,
   parseDeepLink,
   reviewStep,
   updatePromptDue,
-  withStoreFallback,
 } from './start-up-rules';
 
 const START_DELAY_MS = 800;
@@ -73,20 +67,17 @@ export class AppLayoutComponent implements OnInit {
   private readonly eventBus = inject(EventBusService);
   private readonly user = inject(UserService);
   private readonly realtime = inject(RealtimeService);
-  private readonly push = inject(PushNotificationsService);
   private readonly theme = inject(ThemeService);
   private readonly events = inject(EventsService);
   private readonly shop = inject(ShopService);
   private readonly store = inject(StoreService);
   private readonly graph = inject(GraphService);
   private readonly notify = inject(NotifyService);
-  private readonly dialog = inject(DialogService);
-  private readonly confetti = inject(ConfettiService);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly appRef = inject(ApplicationRef);
-  private readonly appState = inject(APP_STATE_ACTIVE);
   private readonly shell = inject(SHELL);
   private readonly document = inject(DOCUMENT);
 
@@ -156,7 +147,10 @@ export class AppLayoutComponent implements OnInit {
     setTimeout(() => {
       this.shell.hideSplash().catch((error: unknown) => console.warn('splash screen', error));
     }, START_DELAY_MS);
-    void this.push.init(environment.oneSignalAppId, environment.production, () => undefined);
+    this.pushService().then(
+      (push) => push.init(environment.oneSignalAppId, environment.production, () => undefined),
+      (error: unknown) => console.warn('push notifications not started', error),
+    );
     this.runPlatformSteps();
   }
 
@@ -169,13 +163,26 @@ export class AppLayoutComponent implements OnInit {
     });
     this.eventBus.subscribe((event) => this.onReviewEvent(event));
     this.game.data$.subscribe((record) => this.onGameConfiguration(record));
-    this.push.notificationClick$.subscribe((data) => this.onPushClick(data));
+    // Clicks are published from the push service's start on, which comes after this subscription.
+    this.pushService().then(
+      (push) => push.notificationClick$.subscribe((data) => this.onPushClick(data)),
+      (error: unknown) => console.warn('push clicks not followed', error),
+    );
     this.shell.onAppUrlOpen((url) => this.onAppUrlOpen(url));
-    this.appState.subscribe((isActive) => {
+    this.shell.onAppStateChange((isActive) => {
       setTimeout(() => void this.saveAppStatus(isActive), START_DELAY_MS);
       if (isActive && this.user.isAuthorized) void this.user.refresh(true);
     });
     this.user.data$.pipe(first((record) => !!record)).subscribe(() => this.onFirstUserRecord());
+  }
+
+  private push?: Promise<PushNotificationsService>;
+
+  /** The push service loads apart from the first screen. */
+  private pushService(): Promise<PushNotificationsService> {
+    return (this.push ??= import('../platform/push-notifications.service').then((m) =>
+      this.injector.get(m.PushNotificationsService),
+    ));
   }
 
   /** Steps that need the platform information; they never run before it is recorded. */
@@ -185,20 +192,29 @@ export class AppLayoutComponent implements OnInit {
       this.shell.keepKeyboardOverPage().catch((error: unknown) => console.warn('keyboard', error));
     } else {
       this.listenToServiceWorker();
-      this.suggestMobileApp();
+      import('./mobile-app-suggestion')
+        .then((m) => m.suggestMobileApp(this.portal, this.modals, this.document))
+        .catch((error: unknown) => console.warn('native app suggestion', error));
     }
     if (this.portal.platformType === 'WEB') {
-      loadCheckoutScript(this.document, environment.stripeScriptUrl, environment.stripePublishableKey).then(
-        (instance) => (this.portal.stripe = instance),
-        (error: unknown) => console.warn('checkout script', error),
-      );
+      import('./checkout-script')
+        .then((m) =>
+          m.loadCheckoutScript(this.document, environment.stripeScriptUrl, environment.stripePublishableKey),
+        )
+        .then(
+          (instance) => (this.portal.stripe = instance),
+          (error: unknown) => console.warn('checkout script', error),
+        );
     }
   }
 
   private onPurchase(type: string | undefined): void {
     void this.helper.playAudio({ name: 'open_gift' });
     if (type === 'CARD_THEME') {
-      this.confetti.start({ endAfterSeconds: 2, skipAudio: true });
+      import('../shared/confetti.service').then(
+        (m) => this.injector.get(m.ConfettiService).start({ endAfterSeconds: 2, skipAudio: true }),
+        (error: unknown) => console.warn('celebration not shown', error),
+      );
     } else if (type === 'EMOTION' || type === 'GIFT_PACK') {
       void this.user.refresh(true);
     }
@@ -297,12 +313,15 @@ export class AppLayoutComponent implements OnInit {
     if (!updatePromptDue(previous, now) || this.updateDialogOpen) return;
     this.updateDialogOpen = true;
     const t = (key: string) => this.lang.getValue(`shared.messages.${key}`);
-    const answer = await this.dialog.show(
-      t('AppUpdated'),
-      t('AppUpdatedQuestion'),
-      [t('AppUpdatedLaterButton'), t('AppUpdatedYesButton')],
-      { disableClose: true },
-    );
+    const { DialogService } = await import('../shared/dialog.service');
+    const answer = await this.injector
+      .get(DialogService)
+      .show(
+        t('AppUpdated'),
+        t('AppUpdatedQuestion'),
+        [t('AppUpdatedLaterButton'), t('AppUpdatedYesButton')],
+        { disableClose: true },
+      );
     this.updateDialogOpen = false;
     if (answer === 1) this.document.location.reload();
   }
@@ -381,7 +400,7 @@ export class AppLayoutComponent implements OnInit {
   async saveAppStatus(isActive: boolean): Promise<void> {
     try {
       if (isActive) {
-        const state = await this.push.getState();
+        const state = await (await this.pushService()).getState();
         this.events.notificationsUpdated.emit(null);
         await this.graph.mutation.savePlayerAppStatus({
           gameId: environment.gameId,
@@ -397,36 +416,6 @@ export class AppLayoutComponent implements OnInit {
     } catch (error) {
       console.warn('PUSH_STATE_SAVE_ERROR', error);
     }
-  }
-
-  /** Phone browsers are offered the native app, at most every 12 hours. */
-  private suggestMobileApp(): void {
-    const phone = browserPhonePlatform(navigator.userAgent, navigator.maxTouchPoints);
-    if (!phone) return;
-    if (redirectToStoreIfRequested(phone === 'IOS', phone === 'ANDROID')) return;
-    const closedAt = Number(readStorage(KEEP_BROWSER_APP_PRESSED_AT_KEY));
-    if (closedAt && Date.now() - closedAt < DAY_MS / 2) return;
-    this.portal.isSuggestionActive = true;
-    void this.openSuggestion();
-  }
-
-  private async openSuggestion(): Promise<void> {
-    const sheet = await this.modals.create({
-      component: SuggestMobileAppComponent,
-      backdropDismiss: false,
-      cssClass: 'suggestMobileApp',
-      componentProps: {
-        hide: () => {
-          void sheet.dismiss();
-          writeStorage(KEEP_BROWSER_APP_PRESSED_AT_KEY, String(Date.now()));
-          if (!this.portal.selectedTheme) {
-            void this.portal.showThemeSelection({ animatedStart: false, dismissable: false });
-          }
-        },
-        openApp: () => this.document.location.replace(withStoreFallback(this.document.location.href)),
-      },
-    });
-    await sheet.present();
   }
 
   openStore(url: string): void {

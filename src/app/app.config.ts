@@ -6,7 +6,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
@@ -17,6 +16,7 @@ import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
 import { routes } from './app.routes';
+import { provideOfflineWorker } from './offline-worker';
 
 /**
  * The app-wide providers. Services are `providedIn: 'root'`, so each exists once for the whole
@@ -34,8 +34,5 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideRouter(routes, withComponentInputBinding()),
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
   // The offline worker is built for the production web deployment only, never for the shell.
-  provideServiceWorker('ngsw-worker.js', {
-    enabled: !isDevMode() && environment.production && !Capacitor.isNativePlatform(),
-    registrationStrategy: 'registerWhenStable:30000',
-  }),
+  provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
 ];

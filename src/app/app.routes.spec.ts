@@ -103,11 +103,8 @@ describe('route table', () => {
     for (const path of NOT_YET) expect(screens.has(path), path).toBe(false);
   });
 
-  it('every screen route is lazy but the tab shell', () => {
-    for (const [path, { route }] of screens) {
-      if (path === 'game') expect(route.component).toBeDefined();
-      else expect(route.loadComponent ?? route.loadChildren, path).toBeDefined();
-    }
+  it('every screen route is lazy, the tab shell too', () => {
+    for (const [path, { route }] of screens) expect(route.loadComponent ?? route.loadChildren, path).toBeDefined();
   });
 
   it('the empty path and unknown paths lead to /game/lobby', () => {

@@ -1,7 +1,6 @@
 import { Routes, mapToCanActivate, mapToCanActivateChild } from '@angular/router';
 import { environment } from '../environments/environment';
 import { LoginGuard } from './login.guard';
-import { TabsPage } from './tabs/tabs.page';
 
 const LG = mapToCanActivate([LoginGuard]);
 
@@ -34,7 +33,8 @@ export const routes: Routes = [
   },
   {
     path: 'game',
-    component: TabsPage,
+    // The tab shell loads with its first tab, apart from the start-up bundle.
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
       { path: '', pathMatch: 'full', redirectTo: 'lobby' },

@@ -1,12 +1,5 @@
-import {
-  DAY_MS,
-  browserPhonePlatform,
-  isNewVersion,
-  parseDeepLink,
-  reviewStep,
-  updatePromptDue,
-  withStoreFallback,
-} from './start-up-rules';
+import { browserPhonePlatform, withStoreFallback } from './mobile-app-suggestion';
+import { DAY_MS, isNewVersion, parseDeepLink, reviewStep, updatePromptDue } from './start-up-rules';
 
 describe('review prompt', () => {
   const now = Date.parse('2027-03-01T00:00:00Z');

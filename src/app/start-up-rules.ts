@@ -102,22 +102,3 @@ export function inAppPath(address: unknown, origin: string): string | null {
     return null;
   }
 }
-
-export type PhonePlatform = 'IOS' | 'ANDROID' | null;
-
-/** The phone a browser runs on, told by its user agent (the helper plugin says "WEB" for all). */
-export function browserPhonePlatform(userAgent: string, maxTouchPoints = 0): PhonePlatform {
-  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'IOS';
-  // iPadOS presents itself as a Mac with a touch screen.
-  if (/Macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'IOS';
-  if (/Android/i.test(userAgent)) return 'ANDROID';
-  return null;
-}
-
-/** The current address with "fallbackDownload=store" added to its query. */
-export function withStoreFallback(href: string): string {
-  const hashAt = href.indexOf('#');
-  const base = hashAt >= 0 ? href.slice(0, hashAt) : href;
-  const hash = hashAt >= 0 ? href.slice(hashAt) : '';
-  return `${base}${base.includes('?') ? '&' : '?'}fallbackDownload=store${hash}`;
-}

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { IonIcon, PopoverController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shieldHalfOutline } from 'ionicons/icons';
 import { LangService } from '../../i18n/lang.service';
@@ -14,46 +14,63 @@ addIcons({ 'shield-half-outline': shieldHalfOutline });
 /** The profile menu the header's nickname opens. */
 @Component({
   selector: 'zav-header-menu',
-  imports: [IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonIcon],
   template: `
     @let texts = L;
-    <ion-list lines="none" data-test="header-menu">
+    <nav class="menu" data-test="header-menu">
       @if (user.isGuest) {
-        <ion-item button data-test="menu-sign-in" (click)="choose(signIn())">
-          <ion-label>{{ texts.SignIn }}</ion-label>
-        </ion-item>
+        <button type="button" data-test="menu-sign-in" (click)="choose(signIn())">{{ texts.SignIn }}</button>
       }
       @if (identity.isAdmin) {
-        <ion-item button data-test="menu-admin" (click)="navigate('/admin')"
-          ><ion-label>Admin</ion-label></ion-item
+        <button type="button" data-test="menu-admin" (click)="navigate('/admin')">Admin</button>
+      }
+      <button type="button" data-test="menu-profile" (click)="choose(openProfile())">
+        {{ texts.Profile }}
+      </button>
+      <button type="button" data-test="menu-game-history" (click)="navigate('/rating-history')">
+        {{ texts.GameHistory }}
+      </button>
+      <button type="button" data-test="menu-honor" (click)="choose(openActivityInfo())">
+        <ion-icon name="shield-half-outline" [color]="honorRateColor()" />
+        <span [style.color]="'var(--ion-color-' + honorRateColor() + ')'" [class.bold]="warning"
+          >{{ honorRate() ?? 0 }}%</span
         >
-      }
-      <ion-item button data-test="menu-profile" (click)="choose(openProfile())">
-        <ion-label>{{ texts.Profile }}</ion-label>
-      </ion-item>
-      <ion-item button data-test="menu-game-history" (click)="navigate('/rating-history')">
-        <ion-label>{{ texts.GameHistory }}</ion-label>
-      </ion-item>
-      <ion-item button data-test="menu-honor" (click)="choose(openActivityInfo())">
-        <ion-icon slot="start" name="shield-half-outline" [color]="honorRateColor()" />
-        <ion-label>
-          <span [style.color]="'var(--ion-color-' + honorRateColor() + ')'" [class.bold]="warning"
-            >{{ honorRate() ?? 0 }}%</span
-          >
-          {{ texts.HonorRate }}
-        </ion-label>
-      </ion-item>
-      <ion-item button data-test="menu-theme" (click)="choose(switchTheme())">
-        <ion-label>{{ isDark ? texts.LightMode : texts.DarkMode }}</ion-label>
-      </ion-item>
+        {{ texts.HonorRate }}
+      </button>
+      <button type="button" data-test="menu-theme" (click)="choose(switchTheme())">
+        {{ isDark ? texts.LightMode : texts.DarkMode }}
+      </button>
       @if (!user.isGuest) {
-        <ion-item button data-test="menu-sign-out" (click)="signOut()">
-          <ion-label color="danger">{{ texts.SignOut }}</ion-label>
-        </ion-item>
+        <button type="button" class="danger" data-test="menu-sign-out" (click)="signOut()">
+          {{ texts.SignOut }}
+        </button>
       }
-    </ion-list>
+    </nav>
   `,
   styles: `
+    .menu {
+      display: flex;
+      flex-direction: column;
+      padding: 6px 0;
+      min-width: 180px;
+    }
+    .menu button {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      padding: 10px 16px;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font-size: 16px;
+      text-align: left;
+    }
+    .menu button:active {
+      background: rgba(127, 127, 127, 0.15);
+    }
+    .danger {
+      color: var(--ion-color-danger, #eb445a);
+    }
     .bold {
       font-weight: 700;
     }

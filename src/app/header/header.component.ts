@@ -6,7 +6,6 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { DecimalPipe } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -43,10 +42,12 @@ import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
 
 addIcons({ warning, pencil });
 
+const GROUPED = new Intl.NumberFormat('en-US');
+
 /** The top bar of the tab screens: connection state, level, VIP, tokens, nickname and avatar. */
 @Component({
   selector: 'zav-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, DecimalPipe, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, TranslatePipe],
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -75,7 +76,8 @@ export class HeaderComponent {
   /** The signed-in player's record; null while it loads and after a sign-out. */
   readonly record = computed(() => this.data() || null);
   readonly player = computed(() => this.record()?.player ?? null);
-  readonly tokens = computed(() => this.record()?.tokens ?? 0);
+  /** The token balance as a grouped number, 0 when unknown. */
+  readonly tokens = computed(() => GROUPED.format(this.record()?.tokens ?? 0));
 
   get isConnected(): boolean {
     this.connected();

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonIcon, IonRouterOutlet } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { people, radioButtonOnOutline, trophyOutline } from 'ionicons/icons';
 import { LangService } from '../../i18n/lang.service';
 import { UserService } from '../../session/user.service';
 import {
@@ -15,12 +14,10 @@ import {
 } from './tab-badges';
 import { tabsDictionary } from './tabs.i18n';
 
-addIcons({ people, 'trophy-outline': trophyOutline, 'radio-button-on-outline': radioButtonOnOutline });
-
 /** The bottom tab bar over the five main screens, with its badges. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [IonRouterOutlet, RouterLink, RouterLinkActive, IonIcon, TranslatePipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

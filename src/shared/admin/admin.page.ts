@@ -1,17 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ChartConfiguration, ChartEvent } from 'chart.js';
 import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
@@ -19,6 +8,7 @@ import { take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LangService } from '../../i18n/lang.service';
 import { IdentityService } from '../../session/identity.service';
+import { BackButtonComponent } from '../widgets/back-button.component';
 import { adminDictionary } from './admin.i18n';
 import {
   PERIODS,
@@ -41,12 +31,9 @@ type PieName = 'generated' | 'spent';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonSpinner,
     BaseChartDirective,
     TranslatePipe,
@@ -93,11 +80,9 @@ export class AdminPage {
     });
   }
 
-  onPeriodChange(event: CustomEvent<{ value?: unknown }>): void {
-    console.log('admin period', event.detail);
-    const value = event.detail.value;
-    if (!PERIODS.some((period) => period.value === value)) return;
-    this.periodValue.set(value as PeriodValue);
+  choosePeriod(value: PeriodValue): void {
+    console.log('admin period', value);
+    this.periodValue.set(value);
     void this.load();
   }
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -12,13 +11,10 @@ import {
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { LangService } from '../../i18n/lang.service';
 import { EventsService } from '../../platform/events.service';
+import { BackButtonComponent } from '../widgets/back-button.component';
 import { antiCheatDictionary } from './anti-cheat.i18n';
-
-addIcons({ 'chevron-back': chevronBack });
 
 /** Explains the fair-play protection; also pushed into the room-creation dialog's own stack. */
 @Component({
@@ -27,7 +23,7 @@ addIcons({ 'chevron-back': chevronBack });
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
     IonButton,
@@ -37,7 +33,7 @@ addIcons({ 'chevron-back': chevronBack });
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/" /></ion-buttons>
+        <ion-buttons slot="start"><zav-back-button /></ion-buttons>
         <ion-title data-test="anti-cheat-title">
           @if (connected()) {
             <span class="main-font">{{ 'AntiCheatTitle' | translate }}</span>
@@ -65,7 +61,7 @@ addIcons({ 'chevron-back': chevronBack });
         />
       </p>
       <ion-button expand="block" fill="outline" data-test="anti-cheat-back" (click)="goBack()">
-        <ion-icon slot="start" name="chevron-back" />
+        <ion-icon slot="start" src="/assets/svg/chevron-back.svg" />
         {{ 'GoBack' | translate }}
       </ion-button>
     </ion-content>

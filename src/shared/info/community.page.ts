@@ -1,27 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { logoFacebook } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { LangService } from '../../i18n/lang.service';
 import { NotifyService } from '../notify.service';
+import { BackButtonComponent } from '../widgets/back-button.component';
 import { communityDictionary } from './community.i18n';
-
-addIcons({ 'logo-facebook': logoFacebook });
 
 /** The chat server's public widget document, as far as the page reads it. */
 export interface ChatWidget {
@@ -54,13 +38,9 @@ export function inviteLink(widget: ChatWidget | null | undefined, fallback: stri
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonButton,
     IonIcon,
     TranslatePipe,
@@ -68,30 +48,30 @@ export function inviteLink(widget: ChatWidget | null | undefined, fallback: stri
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" defaultHref="/" /></ion-buttons>
+        <ion-buttons slot="start"><zav-back-button /></ion-buttons>
         <ion-title>{{ 'CommunityTitle' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" [class]="lang.ngClass">
       <p>{{ 'JoinOurCommunity' | translate }}</p>
       <img class="banner" src="/assets/images/community.jpg" alt="" width="640" height="320" />
-      <ion-card>
-        <ion-card-header><ion-card-title>Facebook Group</ion-card-title></ion-card-header>
-        <ion-card-content>
+      <section class="card">
+        <h2>Facebook Group</h2>
+        <div>
           <ul>
             <li>{{ 'FbFeature1' | translate }}</li>
             <li>{{ 'FbFeature2' | translate }}</li>
             <li>{{ 'FbFeature3' | translate }}</li>
           </ul>
           <ion-button expand="block" data-test="join-facebook" (click)="open(facebookUrl)">
-            <ion-icon slot="start" name="logo-facebook" />
+            <ion-icon slot="start" src="/assets/svg/logo-facebook.svg" />
             {{ 'JoinFB' | translate }}
           </ion-button>
-        </ion-card-content>
-      </ion-card>
-      <ion-card>
-        <ion-card-header><ion-card-title>Discord</ion-card-title></ion-card-header>
-        <ion-card-content>
+        </div>
+      </section>
+      <section class="card">
+        <h2>Discord</h2>
+        <div>
           <ul>
             <li>{{ 'DiscordFeature1' | translate }}</li>
             <li>{{ 'DiscordFeature2' | translate }}</li>
@@ -111,11 +91,21 @@ export function inviteLink(widget: ChatWidget | null | undefined, fallback: stri
               ({{ count() }} {{ 'MembersOnline' | translate }})
             }
           </ion-button>
-        </ion-card-content>
-      </ion-card>
+        </div>
+      </section>
     </ion-content>
   `,
   styles: `
+    .card {
+      margin: 16px 0;
+      padding: 12px 16px;
+      border-radius: 12px;
+      background: rgba(127, 127, 127, 0.1);
+    }
+    .card h2 {
+      margin: 0 0 4px;
+      font-size: 18px;
+    }
     .banner {
       display: block;
       width: 100%;
