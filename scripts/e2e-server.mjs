@@ -17,6 +17,7 @@ const types = {
   '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
   '.mp3': 'audio/mpeg',
   '.ico': 'image/x-icon',
@@ -39,6 +40,22 @@ standIn.on('exit', (code, signal) => {
   console.error(`[e2e] the stand-in stopped (${signal ?? code})`);
   process.exit(1);
 });
+
+// The page is served once the stand-in answers, so a first visit never meets a missing API.
+async function standInReady() {
+  for (const started = Date.now(); Date.now() - started < 60_000;) {
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port + 19}/sessions`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  console.error('[e2e] the stand-in did not answer within 60 s');
+  process.exit(1);
+}
+await standInReady();
 
 createServer((req, res) => {
   const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
- * The outermost frame of the application. On wide screens the app sits in a phone-sized column
- * with the `badges` content beside it; on phones and in the shell it fills the screen.
+ * The outermost frame of the application: it fills the screen, and on wide screens outside the
+ * shell the `badges` content floats in a corner. (The UI kit places its overlays by the
+ * viewport, so the app itself always spans it.)
  */
 @Component({
   selector: 'zav-screen-layout',
@@ -24,23 +25,19 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       width: 100%;
       height: 100%;
       overflow: hidden;
-      contain: layout size style;
     }
     .badges {
       display: none;
     }
     @media (min-width: 916px) {
-      :host(:not(.forceFullScreen)) .frame {
-        max-width: 480px;
-        box-shadow: 0 0 24px rgba(0, 0, 0, 0.45);
-      }
       :host(:not(.forceFullScreen)) .badges {
         display: flex;
         flex-direction: column;
         gap: 12px;
         position: absolute;
+        z-index: 1;
         right: 24px;
-        bottom: 24px;
+        bottom: 72px;
       }
     }
   `,
