@@ -104,7 +104,8 @@ describe('route table', () => {
   });
 
   it('every screen route is lazy, the tab shell too', () => {
-    for (const [path, { route }] of screens) expect(route.loadComponent ?? route.loadChildren, path).toBeDefined();
+    for (const [path, { route }] of screens)
+      expect(route.loadComponent ?? route.loadChildren, path).toBeDefined();
   });
 
   it('the empty path and unknown paths lead to /game/lobby', () => {
