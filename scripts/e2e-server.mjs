@@ -17,7 +17,6 @@ const types = {
   '.webmanifest': 'application/manifest+json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
-  '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
   '.mp3': 'audio/mpeg',
   '.ico': 'image/x-icon',
@@ -41,16 +40,18 @@ standIn.on('exit', (code, signal) => {
   process.exit(1);
 });
 
-// The page is served once the stand-in answers, so a first visit never meets a missing API.
+// The test runner starts once the page answers, so the page waits for the stand-in: a first
+// visit before the API is up would sign in against nothing. The stand-in accepts connections a
+// moment before it answers them, hence the time-out on each try.
 async function standInReady() {
-  for (const started = Date.now(); Date.now() - started < 60_000;) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
     try {
-      const answer = await fetch(`http://127.0.0.1:${port + 19}/sessions`);
-      if (answer.ok) return;
+      await fetch(`http://127.0.0.1:${port + 10}/`, { signal: AbortSignal.timeout(1000) });
+      return;
     } catch {
-      // not listening yet
+      await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }
   console.error('[e2e] the stand-in did not answer within 60 s');
   process.exit(1);

@@ -11,7 +11,10 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { AlertController, IonApp, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { combineLatest, filter, first, take } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
@@ -167,6 +170,11 @@ export class AppLayoutComponent implements OnInit {
     this.pushService().then(
       (push) => push.notificationClick$.subscribe((data) => this.onPushClick(data)),
       (error: unknown) => console.warn('push clicks not followed', error),
+    );
+    // The game texts are large and no first screen needs them: they load apart from start-up.
+    import('../i18n/game/game-dictionaries').then(
+      (m) => this.lang.setTranslations(m.gameDictionaries),
+      (error: unknown) => console.error('game dictionaries not loaded', error),
     );
     this.shell.onAppUrlOpen((url) => this.onAppUrlOpen(url));
     this.shell.onAppStateChange((isActive) => {

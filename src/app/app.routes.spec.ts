@@ -63,8 +63,6 @@ const NOT_YET: ReadonlySet<string> = new Set([
   'user/change-nick',
   'user/email-verification',
   'user/activity-rate',
-  'avatar/edit',
-  'avatar/shop',
   'active-devices',
   'vip-service',
   'game/friends',

@@ -45,5 +45,21 @@ export const routes: Routes = [
     canMatch: [() => environment.harness],
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
+  {
+    path: 'avatar',
+    canActivate: LG,
+    children: [
+      {
+        path: 'edit',
+        loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+        data: { mode: 'LOOK' },
+      },
+      {
+        path: 'shop',
+        loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+        data: { mode: 'SHOP' },
+      },
+    ],
+  },
   { path: '**', redirectTo: '/game/lobby' },
 ];

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { GraphService } from '../api/graph.service';
 import { provideLang } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';

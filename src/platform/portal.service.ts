@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import { AlertController, AnimationController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';
