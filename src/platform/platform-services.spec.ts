@@ -6,6 +6,8 @@ import { LAST_THEME_KEY, ThemeService } from './theme.service';
 import { APP_STATE_ACTIVE, WindowService } from './window.service';
 
 describe('ThemeService', () => {
+  // Other specs of the same run may leave a stored theme behind.
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it.each([
