@@ -15,7 +15,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { combineLatest, filter, first, take } from 'rxjs';
+import { combineLatest, first, take } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService, type Dictionary } from '../i18n/lang.service';
