@@ -62,8 +62,15 @@ export class AppLayoutComponent implements OnInit {
   private startLobby(): void {
     const events = inject(EventsService);
     inject(EventBusService).subscribe((event) => {
-      if (event.type === 'User.UI.Realtime.Connected') events.portalWSConnected.next(true);
-      if (event.type === 'User.UI.Realtime.Disconnected') events.portalWSConnected.next(false);
+      // The portal service raises the same once the shell wires it: one value per change.
+      const connected =
+        event.type === 'User.UI.Realtime.Connected'
+          ? true
+          : event.type === 'User.UI.Realtime.Disconnected'
+            ? false
+            : null;
+      if (connected !== null && events.portalWSConnected.value !== connected)
+        events.portalWSConnected.next(connected);
     });
     import('../lobby/lobby-start.service').then(
       ({ LobbyStartService }) =>

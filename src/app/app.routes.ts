@@ -8,5 +8,10 @@ export const routes: Routes = [
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
+  { path: 'lobby', loadComponent: () => import('../lobby/lobby.page').then((m) => m.LobbyPage) },
+  {
+    path: 'room-create',
+    loadComponent: () => import('../lobby/room-create.component').then((m) => m.RoomCreateComponent),
+  },
   { path: '**', redirectTo: '' },
 ];
