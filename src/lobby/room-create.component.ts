@@ -117,7 +117,7 @@ export class RoomCreateComponent {
 
   readonly state = signal<RoomCreateState>({ ...DEFAULT_ROOM_CREATE });
   readonly isLoading = signal(false);
-  readonly drings = DRINGS.map((value) => ({ value, label: DRING_LABELS[value] }));
+  readonly drings = DRINGS.map((value) => ({ value, label: DRING_LABELS[value] as string | undefined }));
   readonly gameModes: { value: CreateGameMode; label: string }[] = [
     { value: 'STANDARD', label: 'Standard' },
     { value: 'ONLY9', label: 'Only9Compact' },
