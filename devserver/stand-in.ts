@@ -5,10 +5,10 @@ import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
 import { createGraphServer, OperationFailures } from './graphql/server';
-import { handleAvatar, handleServerStats } from './http/extras';
+import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
-import type { StandInHub, StandInPlugin } from './hub';
+import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
 import { NatsServerProcess } from './nats/nats-server';
 import { ServiceConnection } from './nats/service';
@@ -40,6 +40,8 @@ export interface StandInOptions {
   plugins?: StandInPlugin[];
   tables?: boolean;
   lobby?: boolean;
+  /** The shop (products, purchases, the fake checkout) is added when present, unless false. */
+  shop?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -88,11 +90,27 @@ async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefin
   return module.plugin ?? module.default;
 }
 
+/** Feature folders of the stand-in, each with a module exporting `plugin`. */
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './social/plugin.ts'];
+
+async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
+  const loaded: StandInPlugin[] = [];
+  for (const path of FEATURE_PLUGINS) {
+    const module = (await import(new URL(path, import.meta.url).href)) as {
+      default?: StandInPlugin;
+      plugin?: StandInPlugin;
+    };
+    const plugin = module.plugin ?? module.default;
+    if (plugin) loaded.push(plugin);
+  }
+  return loaded;
+}
+
 /** Starts one isolated stand-in API server: HTTP API, nats-server child and control surface. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => undefined);
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
-  const plugins = [...(options.plugins ?? [])];
+  const plugins = [...(options.plugins ?? []), ...(await loadFeaturePlugins())];
   if (options.tables !== false) {
     const tables = await loadOptionalPlugin('./tables/index.ts');
     if (tables) plugins.push(tables);
@@ -101,6 +119,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   if (options.lobby !== false) {
     const lobby = await loadOptionalPlugin('./lobby/index.ts');
     if (lobby) plugins.push(lobby);
+  }
+  if (options.shop !== false) {
+    const shop = await loadOptionalPlugin('./shop/index.ts');
+    if (shop) plugins.push(shop);
   }
 
   const api = createServer();
@@ -119,6 +141,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const realtimeTokens = new Map<string, string>();
   const cleanups: (() => void | Promise<void>)[] = [];
   const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
+  const httpRoutes: [string, HttpRouteHandler][] = [];
   let service: ServiceConnection | undefined;
 
   try {
@@ -138,6 +161,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const hub: StandInHub = {
     store,
+    serverUrl,
     onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
     publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
     sendToUser: (userId, message, publishOptions) =>
@@ -151,6 +175,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     addControlRoute: (name, handler) => {
       controlRoutes.set(name.replace(/^\/+/, ''), handler);
+    },
+    addHttpRoute: (prefix, handler) => {
+      httpRoutes.push([prefix, handler]);
     },
   };
 
@@ -196,11 +223,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
         return;
       }
+      for (const [prefix, handler] of httpRoutes) {
+        if (path.startsWith(prefix) && (await handler(request, response, url))) return;
+      }
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {
         handleAvatar(store, avatar[1], response);
         return;
       }
+      const picture = /^\/avatar\/([A-Za-z0-9_-]+)\.png$/.exec(path);
+      if (picture && request.method === 'GET') {
+        handleAvatarPicture(store, picture[1], url.searchParams.has('download'), response);
+        return;
+      }
+      if (request.method === 'GET' && plugins.some((plugin) => plugin.handleHttp?.(path, request, response)))
+        return;
       sendJson(response, 404, { error: 'not found' });
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
