@@ -20,8 +20,29 @@ test.beforeAll(async () => {
     .toBe(true);
 });
 
+/** Opens the lobby as a new guest dressed in the common clothes (no way into a game without clothes). */
 async function openLobby(page: Page): Promise<void> {
+  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
   await page.goto('/lobby');
+  const { userId } = (await (await exchange).json()) as { userId: string };
+  const dressed = {
+    skinId: null,
+    eyesId: null,
+    mouthId: null,
+    clothesId: 'Clothes_basic',
+    hairId: null,
+    eyebrowsId: null,
+    facialHairId: null,
+    accessories: [],
+    tattoos: [],
+  };
+  const patched = await fetch(`${CONTROL_URL}/users/patch`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, patch: { avatarConfig: dressed } }),
+  });
+  expect(patched.ok).toBe(true);
+  await page.reload();
   await expect(page.locator('[data-test=public-rooms] [data-test=room-card]').first()).toBeVisible({
     timeout: 20_000,
   });
