@@ -67,6 +67,16 @@ export const routes: Routes = [
     ],
   },
   {
+    path: 'lobby',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/lobby.page').then((m) => m.LobbyPage),
+  },
+  {
+    path: 'room-create',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/room-create.component').then((m) => m.RoomCreateComponent),
+  },
+  {
     path: 'active-devices',
     canActivate: LG,
     loadComponent: () => import('../profile/active-devices.page').then((m) => m.ActiveDevicesPage),
