@@ -33,9 +33,13 @@ export interface StandInOptions {
   corsOrigins?: readonly string[];
   /** Path of the nats-server binary (else NATS_SERVER or PATH). */
   natsServer?: string;
-  /** Features beyond the base ones. The game tables are added when present, unless `tables` is false. */
+  /**
+   * Features beyond the base ones. The game tables and the lobby are added when present, unless
+   * `tables` or `lobby` is false.
+   */
   plugins?: StandInPlugin[];
   tables?: boolean;
+  lobby?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -77,8 +81,8 @@ function close(server: Server): Promise<void> {
   });
 }
 
-async function loadTablesPlugin(): Promise<StandInPlugin | undefined> {
-  const url = new URL('./tables/index.ts', import.meta.url);
+async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefined> {
+  const url = new URL(path, import.meta.url);
   if (!existsSync(fileURLToPath(url))) return undefined;
   const module = (await import(url.href)) as { default?: StandInPlugin; plugin?: StandInPlugin };
   return module.plugin ?? module.default;
@@ -106,8 +110,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const plugins = [...(options.plugins ?? []), ...(await loadFeaturePlugins())];
   if (options.tables !== false) {
-    const tables = await loadTablesPlugin();
+    const tables = await loadOptionalPlugin('./tables/index.ts');
     if (tables) plugins.push(tables);
+  }
+  // After the tables: its `room` answers the lobby's rooms and falls back to theirs.
+  if (options.lobby !== false) {
+    const lobby = await loadOptionalPlugin('./lobby/index.ts');
+    if (lobby) plugins.push(lobby);
   }
 
   const api = createServer();
