@@ -10,6 +10,7 @@ import { EventsService } from '../platform/events.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
+import { TournamentService } from '../tournaments/tournament.service';
 import { AppConfig } from './app-config';
 
 @Component({
@@ -53,6 +54,11 @@ export class AppLayoutComponent implements OnInit {
       iOSAccessGroup: environment.iOSAccessGroup,
     });
     this.startLobby();
+    const tournament = inject(TournamentService);
+    // Every user record reloads the tournament groups (tickets and the master league live there).
+    this.user.data$.subscribe((record) => {
+      if (record) tournament.init();
+    });
   }
 
   /**
