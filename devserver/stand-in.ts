@@ -8,7 +8,7 @@ import { createGraphServer, OperationFailures } from './graphql/server';
 import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
-import type { StandInHub, StandInPlugin } from './hub';
+import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
 import { NatsServerProcess } from './nats/nats-server';
 import { ServiceConnection } from './nats/service';
@@ -40,6 +40,8 @@ export interface StandInOptions {
   plugins?: StandInPlugin[];
   tables?: boolean;
   lobby?: boolean;
+  /** The shop (products, purchases, the fake checkout) is added when present, unless false. */
+  shop?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -89,7 +91,7 @@ async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefin
 }
 
 /** Feature folders of the stand-in, each with a module exporting `plugin`. */
-const FEATURE_PLUGINS = ['./profile/plugin.ts'];
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './social/plugin.ts'];
 
 async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
   const loaded: StandInPlugin[] = [];
@@ -118,6 +120,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const lobby = await loadOptionalPlugin('./lobby/index.ts');
     if (lobby) plugins.push(lobby);
   }
+  if (options.shop !== false) {
+    const shop = await loadOptionalPlugin('./shop/index.ts');
+    if (shop) plugins.push(shop);
+  }
 
   const api = createServer();
   const control = createServer();
@@ -135,6 +141,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const realtimeTokens = new Map<string, string>();
   const cleanups: (() => void | Promise<void>)[] = [];
   const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
+  const httpRoutes: [string, HttpRouteHandler][] = [];
   let service: ServiceConnection | undefined;
 
   try {
@@ -154,6 +161,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const hub: StandInHub = {
     store,
+    serverUrl,
     onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
     publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
     sendToUser: (userId, message, publishOptions) =>
@@ -167,6 +175,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     addControlRoute: (name, handler) => {
       controlRoutes.set(name.replace(/^\/+/, ''), handler);
+    },
+    addHttpRoute: (prefix, handler) => {
+      httpRoutes.push([prefix, handler]);
     },
   };
 
@@ -212,6 +223,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
         return;
       }
+      for (const [prefix, handler] of httpRoutes) {
+        if (path.startsWith(prefix) && (await handler(request, response, url))) return;
+      }
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {
         handleAvatar(store, avatar[1], response);
@@ -222,6 +236,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         handleAvatarPicture(store, picture[1], url.searchParams.has('download'), response);
         return;
       }
+      if (request.method === 'GET' && plugins.some((plugin) => plugin.handleHttp?.(path, request, response)))
+        return;
       sendJson(response, 404, { error: 'not found' });
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;

@@ -10,6 +10,8 @@ import { EventsService } from '../platform/events.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
+import { ShopStartupService } from '../shop/shop-startup.service';
+import { OnlineStatusService } from '../social/online-status.service';
 import { TournamentService } from '../tournaments/tournament.service';
 import { AppConfig } from './app-config';
 
@@ -30,6 +32,7 @@ export class AppLayoutComponent implements OnInit {
   private readonly realtime = inject(RealtimeService);
   private readonly user = inject(UserService);
   private readonly injector = inject(Injector);
+  private readonly shop = inject(ShopStartupService);
 
   constructor() {
     this.config.serverUrl = environment.serverUrl;
@@ -38,6 +41,8 @@ export class AppLayoutComponent implements OnInit {
     this.config.appUrl = environment.appUrl;
     this.config.iOSAccessGroup = environment.iOSAccessGroup;
     this.lang.setTranslations(sharedDictionary);
+    // Built with the layout, so the store reads a checkout's return from the start address.
+    this.shop.start({ gameId: environment.gameId, appUrl: environment.appUrl });
 
     // Until the full start-up sequence lands, the web build starts the session at once.
     this.realtime.init({
@@ -49,7 +54,7 @@ export class AppLayoutComponent implements OnInit {
       gameId: environment.gameId,
       platformType: 'WEB',
       forcedPusherUrl: environment.pusherUrl,
-      showOffers: async () => false,
+      showOffers: (requiredTokens: number) => this.shop.showTokenOffers(requiredTokens),
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });
@@ -79,6 +84,7 @@ export class AppLayoutComponent implements OnInit {
         }),
       (error: unknown) => console.warn('lobby not loaded', error),
     );
+    inject(OnlineStatusService).start();
   }
 
   ngOnInit(): void {
