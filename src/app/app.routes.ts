@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
 import { SOCIAL_ROUTES } from '../social/social.routes';
+import { TOURNAMENT_ROUTES } from '../tournaments/tournaments.routes';
 
 export const routes: Routes = [
   {
@@ -25,5 +26,6 @@ export const routes: Routes = [
   },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   ...SOCIAL_ROUTES,
+  ...TOURNAMENT_ROUTES,
   { path: '**', redirectTo: '' },
 ];

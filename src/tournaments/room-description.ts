@@ -1,7 +1,10 @@
 import { normalizeGameMode, parseRoomSubType } from '../lobby/room.model';
 
 /** "STANDARD -200", "ONLY 9 Special" ... from a round's game mode; "" when it does not split in two. */
-export function roomDescription(gameMode: string | null | undefined, translate: (key: string) => string): string {
+export function roomDescription(
+  gameMode: string | null | undefined,
+  translate: (key: string) => string,
+): string {
   const parsed = parseRoomSubType({ subType: gameMode ?? undefined });
   if (!parsed) return '';
   const mode = translate(`shared.gameModes.${normalizeGameMode(parsed.gameMode)}`);

@@ -16,8 +16,11 @@ export interface JoinFacts {
 }
 
 /** Master league prices are counted in master levels; every other tournament costs tokens. */
-export function canPayTournament(facts: Pick<JoinFacts, 'groupKey' | 'ticketPrice' | 'tokens' | 'isMaster' | 'leveledCount'>): boolean {
-  if (facts.groupKey === MASTER_GROUP_KEY) return facts.isMaster && (facts.leveledCount ?? 0) >= facts.ticketPrice;
+export function canPayTournament(
+  facts: Pick<JoinFacts, 'groupKey' | 'ticketPrice' | 'tokens' | 'isMaster' | 'leveledCount'>,
+): boolean {
+  if (facts.groupKey === MASTER_GROUP_KEY)
+    return facts.isMaster && (facts.leveledCount ?? 0) >= facts.ticketPrice;
   return typeof facts.tokens === 'number' && facts.tokens >= facts.ticketPrice;
 }
 

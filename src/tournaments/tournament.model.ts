@@ -43,7 +43,10 @@ export interface TournamentGroup {
 }
 
 /** Whole tickets held under `key` in a ticket map built from server data. */
-export function ticketCount(tickets: Readonly<Record<string, number>> | null | undefined, key: string): number {
+export function ticketCount(
+  tickets: Readonly<Record<string, number>> | null | undefined,
+  key: string,
+): number {
   if (!tickets || !key || !Object.hasOwn(tickets, key)) return 0;
   const count = tickets[key];
   return typeof count === 'number' && Number.isFinite(count) ? count : 0;

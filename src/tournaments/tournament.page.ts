@@ -142,11 +142,16 @@ export class TournamentPage implements OnInit {
     this.roundStartsInSec.clear();
     // The exit rule needs the signed-in player: the bracket loads once the user record is there.
     const signedIn = this.user.data$.pipe(filter(Boolean), take(1));
-    signedIn.pipe(switchMap(() => this.route.paramMap), takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      const id = params.get('id') ?? '';
-      if (id === HELP_TOURNAMENT_ID) this.showHelp();
-      else void this.loadData(id, false);
-    });
+    signedIn
+      .pipe(
+        switchMap(() => this.route.paramMap),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((params) => {
+        const id = params.get('id') ?? '';
+        if (id === HELP_TOURNAMENT_ID) this.showHelp();
+        else void this.loadData(id, false);
+      });
     // Consecutive windows from the page's start: the last request of a window is loaded once.
     this.refreshData$
       .pipe(
@@ -312,9 +317,7 @@ export class TournamentPage implements OnInit {
 
   progressOf(room: TournamentRoom): number | undefined {
     const map = this.roomProgressMap();
-    return room.roomRefId && map.has(room.roomRefId)
-      ? Math.round(map.get(room.roomRefId)! * 100)
-      : undefined;
+    return room.roomRefId && map.has(room.roomRefId) ? Math.round(map.get(room.roomRefId)! * 100) : undefined;
   }
 
   secondsOf(round: TournamentRound): number {

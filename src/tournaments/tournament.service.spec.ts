@@ -26,7 +26,11 @@ function tournament(key: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-function master(state: string, extra: Partial<TournamentGroupConfig> = {}, first: Record<string, unknown> = {}) {
+function master(
+  state: string,
+  extra: Partial<TournamentGroupConfig> = {},
+  first: Record<string, unknown> = {},
+) {
   return {
     id: 'g-master',
     key: 'MASTER',
@@ -42,14 +46,21 @@ function setUp(groups: () => TournamentGroupConfig[]) {
   const query = vi.fn(async () => structuredClone(groups()));
   const data = new Subject<RealtimeMessage>();
   const direct = new Subject<RealtimeMessage>();
-  const user = { id: 'u1', gameId: 'ZAVER', tickets: {} as Record<string, number>, refresh: vi.fn(async () => undefined) };
+  const user = {
+    id: 'u1',
+    gameId: 'ZAVER',
+    tickets: {} as Record<string, number>,
+    refresh: vi.fn(async () => undefined),
+  };
   const router = { navigateByUrl: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: GraphService, useValue: { query: { tournamentGroupConfigs: query } } },
       {
         provide: LangService,
-        useValue: { getValue: (key: string) => (key === 'shared.tournamentGroups.MASTER' ? 'Master League' : key) },
+        useValue: {
+          getValue: (key: string) => (key === 'shared.tournamentGroups.MASTER' ? 'Master League' : key),
+        },
       },
       { provide: UserService, useValue: user },
       { provide: Router, useValue: router },

@@ -37,6 +37,7 @@ export class TournamentService {
   pendingTimers: ReturnType<typeof setTimeout>[] = [];
   private groups: TournamentGroupConfig[] = [];
   private loadSeq = 0;
+  private dialogsPublished = false;
   private shownSeq = 0;
 
   constructor() {
@@ -50,7 +51,17 @@ export class TournamentService {
   }
 
   init(): void {
-    this.loadTournamentGroups().catch((error: unknown) => console.warn('tournament groups not loaded', error));
+    if (!this.dialogsPublished) {
+      this.dialogsPublished = true;
+      // The dialogs load apart from start-up; the lobby opens them by their global names.
+      import('./tournament-dialogs').then(
+        (m) => m.publishTournamentDialogs(),
+        (error: unknown) => console.warn('tournament dialogs not loaded', error),
+      );
+    }
+    this.loadTournamentGroups().catch((error: unknown) =>
+      console.warn('tournament groups not loaded', error),
+    );
   }
 
   async loadTournamentGroups(): Promise<void> {

@@ -59,7 +59,9 @@ describe('tournaments tab lists', () => {
       ],
       tournamentGroupsStats: [{ tournamentGroupKey: 'CHAMPIONSHIP', place1Count: 2, place3Count: 1 }],
     };
-    expect(buildTournamentStats(player, { M1: 1, M2: 2, C1: 5 }, lists, { id: 'g', viewerPoints: 7 })).toEqual({
+    expect(
+      buildTournamentStats(player, { M1: 1, M2: 2, C1: 5 }, lists, { id: 'g', viewerPoints: 7 }),
+    ).toEqual({
       masterTicketsCount: 3,
       goldenTropyCount: 2,
       silverTropyCount: 0,
@@ -76,7 +78,11 @@ describe('tournaments tab lists', () => {
       lists,
       null,
     );
-    expect([allTime.showStats, allTime.totalFirstPlace, allTime.totalWeekChampionPoints]).toEqual([true, 0, 0]);
+    expect([allTime.showStats, allTime.totalFirstPlace, allTime.totalWeekChampionPoints]).toEqual([
+      true,
+      0,
+      0,
+    ]);
     expect(buildTournamentStats(null, {}, lists, undefined).showStats).toBe(false);
   });
 });

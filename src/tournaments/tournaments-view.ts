@@ -23,7 +23,8 @@ export interface TournamentConfig {
   giftBoxWinnersCount?: number | null;
   giftBoxCode?: string | null;
   status?: string | null;
-  roundConfigs?: { roundKey?: string | null; gameMode?: string | null; maxWinnersCount?: number | null }[] | null;
+  roundConfigs?:
+    { roundKey?: string | null; gameMode?: string | null; maxWinnersCount?: number | null }[] | null;
   placeRewards?: TournamentPlaceReward[] | null;
 }
 
@@ -124,8 +125,22 @@ export interface TournamentStatsView {
 }
 
 interface StatsPlayer {
-  tournamentsStats?: { tournamentKey?: string | null; firstPlaceCount?: number | null; top4Count?: number | null; points?: number | null }[] | null;
-  tournamentGroupsStats?: { tournamentGroupKey?: string | null; place1Count?: number | null; place2Count?: number | null; place3Count?: number | null }[] | null;
+  tournamentsStats?:
+    | {
+        tournamentKey?: string | null;
+        firstPlaceCount?: number | null;
+        top4Count?: number | null;
+        points?: number | null;
+      }[]
+    | null;
+  tournamentGroupsStats?:
+    | {
+        tournamentGroupKey?: string | null;
+        place1Count?: number | null;
+        place2Count?: number | null;
+        place3Count?: number | null;
+      }[]
+    | null;
 }
 
 export function buildTournamentStats(

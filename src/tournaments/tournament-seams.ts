@@ -1,0 +1,24 @@
+import { InjectionToken, type Type } from '@angular/core';
+
+/** The push permission state as the tournaments tab reads it. */
+export interface PushNotificationState {
+  isSupported: boolean;
+  isPermissionAllowed: boolean;
+  isAllowedToAskPermission: boolean;
+  isAlreadyPrompted?: boolean;
+  notificationUserId?: string | null;
+  canOpenPermissionSettings?: boolean;
+}
+
+export interface PushNotificationsAccess {
+  getState(): Promise<PushNotificationState | null>;
+  requestPermission(): Promise<boolean>;
+}
+
+/** Push notifications, provided by the app shell where the platform offers them. */
+export const TOURNAMENT_PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsAccess>(
+  'TOURNAMENT_PUSH_NOTIFICATIONS',
+);
+
+/** The honor rate page, opened as a dialog before a player with no honor rate may join. */
+export const HONOR_RATE_PAGE = new InjectionToken<() => Promise<Type<unknown>>>('HONOR_RATE_PAGE');
