@@ -53,7 +53,7 @@ export function championshipConfigs(channels: (n: number) => string): JsonRecord
       channelKey: channels(1),
       ticketPrice: 20,
       giftBoxWinnersCount: 8,
-      giftBoxCode: 'christmas',
+      giftBoxCode: 'CHRISTMAS',
       placeRewards: [
         place(1, [crown, points(30), ticket('ZAVER_MASTER_1', 1)]),
         place(2, [points(20), ticket('ZAVER_VENUS', 1)]),
@@ -70,7 +70,7 @@ export function championshipConfigs(channels: (n: number) => string): JsonRecord
       channelKey: channels(2),
       ticketPrice: 50,
       giftBoxWinnersCount: 2,
-      giftBoxCode: 'christmas',
+      giftBoxCode: 'CHRISTMAS',
       placeRewards: [place(1, [crown, points(60), ticket('ZAVER_NEPTUNE', 2)]), place(2, [points(40)])],
     }),
     config({

@@ -12,7 +12,6 @@ import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
-import { TournamentService } from '../tournaments/tournament.service';
 import { AppConfig } from './app-config';
 
 @Component({
@@ -59,10 +58,23 @@ export class AppLayoutComponent implements OnInit {
       iOSAccessGroup: environment.iOSAccessGroup,
     });
     this.startLobby();
-    const tournament = inject(TournamentService);
-    // Every user record reloads the tournament groups (tickets and the master league live there).
+    this.startTournaments();
+  }
+
+  /**
+   * Every user record reloads the tournament groups (tickets and the master league live there);
+   * the service loads apart from the start-up bundle, with the first record.
+   */
+  private startTournaments(): void {
+    const service = import('../tournaments/tournament.service').then(({ TournamentService }) =>
+      this.injector.get(TournamentService),
+    );
     this.user.data$.subscribe((record) => {
-      if (record) tournament.init();
+      if (record)
+        service.then(
+          (tournament) => tournament.init(),
+          (error: unknown) => console.warn('tournaments not loaded', error),
+        );
     });
   }
 

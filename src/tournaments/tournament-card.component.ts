@@ -107,7 +107,7 @@ export class OldTournamentCardComponent {
   }
 
   isMasterTicket(reward: TournamentReward): boolean {
-    return this.getTournamentName(reward) === 'MASTER';
+    return this.getTournamentName(reward) === MASTER_GROUP_KEY;
   }
 
   press(): void {

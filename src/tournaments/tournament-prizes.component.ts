@@ -81,6 +81,10 @@ export class TournamentPrizesComponent {
     return tournamentColorRef(reward.tournamentKey);
   }
 
+  isMasterTicket(reward: TournamentReward): boolean {
+    return this.getTournamentName(reward) === MASTER_GROUP_KEY;
+  }
+
   getTournamentName(reward: TournamentReward): string {
     return this.tournamentNamesMap()?.get(reward.tournamentKey ?? '') ?? '';
   }

@@ -87,7 +87,11 @@ export function buildTournamentLists(record: GameData): TournamentLists {
   const tournamentNamesMapForMaster = new Map<string, string>();
   for (const config of configs) {
     const name = config.name ?? '';
-    tournamentNamesMap.set(config.key, config.tournamentGroupKey === MASTER_GROUP_KEY ? 'Master' : name);
+    // Master league tickets are told apart by this name, so it is the group key itself.
+    tournamentNamesMap.set(
+      config.key,
+      config.tournamentGroupKey === MASTER_GROUP_KEY ? MASTER_GROUP_KEY : name,
+    );
     tournamentNamesMapForMaster.set(config.key, name);
   }
   return {
