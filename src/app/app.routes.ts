@@ -10,6 +10,18 @@ export const routes: Routes = [
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
   {
+    path: 'user/change-nick',
+    loadComponent: () => import('../profile/change-nick.page').then((m) => m.ChangeNickPage),
+  },
+  {
+    path: 'user/activity-rate',
+    loadComponent: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
+  },
+  {
+    path: 'active-devices',
+    loadComponent: () => import('../profile/active-devices.page').then((m) => m.ActiveDevicesPage),
+  },
+  {
     path: 'avatar/edit',
     loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
     data: { mode: 'LOOK' },

@@ -5,7 +5,7 @@ import { Device } from '@capacitor/device';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { differenceInDays } from 'date-fns';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { UserStatus } from '../api/schema-enums';
 import { LangService } from '../i18n/lang.service';
@@ -103,6 +103,8 @@ export class UserService {
   data?: UserData;
   /** null while a full refresh runs, the record after it, false after a failure or a sign-out. */
   readonly data$ = this.record$.asObservable();
+  /** A part of the loaded record changed in place (e.g. a device was signed out). */
+  readonly changed$ = new Subject<void>();
   id?: string;
   originalNick?: string;
   features: string[] = [];
@@ -761,6 +763,7 @@ export class UserService {
       const done = await this.graph.mutation.disconnectDevice<boolean>({ id: deviceId });
       if (done === true && this.data) {
         this.data.activeDevices = (this.data.activeDevices ?? []).filter((device) => device.id !== deviceId);
+        this.changed$.next();
       }
     } catch (error) {
       console.warn('disconnectDevice failed', error);
@@ -809,16 +812,25 @@ export class UserService {
         const metadata = this.data?.friendsMetadata;
         const friendUserId = message['friendUserId'];
         if (metadata && friendUserId !== undefined && friendUserId !== null) {
-          const entry = (metadata[String(friendUserId)] ??= {});
-          entry.hasUnreadMessage = !!message['message'];
+          // Keys are the server's user ids: only own entries count, so "__proto__" is a key like any other.
+          const key = String(friendUserId);
+          if (!Object.hasOwn(metadata, key))
+            Object.defineProperty(metadata, key, {
+              value: {},
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
+          metadata[key].hasUnreadMessage = !!message['message'];
         }
         this.redraw();
         break;
       }
       case 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ': {
         this.lastChatMessageReceivedAt = new Date();
-        const entry = this.data?.friendsMetadata?.[String(message['friendUserId'])];
-        if (entry) entry.hasUnreadMessage = false;
+        const metadata = this.data?.friendsMetadata;
+        const key = String(message['friendUserId']);
+        if (metadata && Object.hasOwn(metadata, key)) metadata[key].hasUnreadMessage = false;
         this.redraw();
         break;
       }
