@@ -1,4 +1,4 @@
-import { InjectionToken, type Type } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 /** The push permission state as the tournaments tab reads it. */
 export interface PushNotificationState {
@@ -19,6 +19,3 @@ export interface PushNotificationsAccess {
 export const TOURNAMENT_PUSH_NOTIFICATIONS = new InjectionToken<PushNotificationsAccess>(
   'TOURNAMENT_PUSH_NOTIFICATIONS',
 );
-
-/** The honor rate page, opened as a dialog before a player with no honor rate may join. */
-export const HONOR_RATE_PAGE = new InjectionToken<() => Promise<Type<unknown>>>('HONOR_RATE_PAGE');

@@ -48,11 +48,7 @@ import { MasterLeagueClock, type LastFinishedGroup } from './master-league-clock
 import type { PopoverListItem } from './popover-list.component';
 import { OldTournamentCardComponent } from './tournament-card.component';
 import { canPayTournament, joinStep } from './tournament-join';
-import {
-  HONOR_RATE_PAGE,
-  TOURNAMENT_PUSH_NOTIFICATIONS,
-  type PushNotificationState,
-} from './tournament-seams';
+import { TOURNAMENT_PUSH_NOTIFICATIONS, type PushNotificationState } from './tournament-seams';
 import {
   CHAMPIONSHIP_GROUP_KEY,
   MASTER_GROUP_KEY,
@@ -124,7 +120,6 @@ export class TournamentsPage implements OnInit {
   private readonly animations = inject(AnimationController);
   readonly lang = inject(LangService);
   private readonly push = inject(TOURNAMENT_PUSH_NOTIFICATIONS, { optional: true });
-  private readonly honorRatePage = inject(HONOR_RATE_PAGE, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
   readonly activeTab = signal<TournamentsTab>('CHAMPIONSHIP');
@@ -379,14 +374,13 @@ export class TournamentsPage implements OnInit {
 
   private async openHonorRate(): Promise<void> {
     try {
-      if (!this.honorRatePage) {
-        void this.router.navigateByUrl('/user/profile');
-        return;
-      }
-      const component = await this.honorRatePage();
+      const { AfkRatePage } = await import('../profile/afk-rate.page');
       let modal: HTMLIonModalElement | undefined;
       const close = () => void modal?.dismiss();
-      modal = await this.modals.create({ component, componentProps: { isInDialogMode: true, close } });
+      modal = await this.modals.create({
+        component: AfkRatePage,
+        componentProps: { isInDialogMode: true, close },
+      });
       await modal.present();
     } catch (error) {
       void this.notify.handleError(error);
