@@ -83,6 +83,8 @@ const PAST_GROUPS_FRAGMENT = `fragment TournamentGroupData on TournamentGroup {
 
 /** The tournaments tab: the weekly championship and the master league with their cards. */
 @Component({
+  // The tab's page is known by this selector.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'tournaments-page',
   imports: [
     IonHeader,
@@ -375,9 +377,9 @@ export class TournamentsPage implements OnInit {
   private async openHonorRate(): Promise<void> {
     try {
       const { AfkRatePage } = await import('../profile/afk-rate.page');
-      let modal: HTMLIonModalElement | undefined;
-      const close = () => void modal?.dismiss();
-      modal = await this.modals.create({
+      // The page's close button and each repair close the topmost dialog: this one.
+      const close = () => void this.modals.dismiss();
+      const modal = await this.modals.create({
         component: AfkRatePage,
         componentProps: { isInDialogMode: true, close },
       });
@@ -437,15 +439,14 @@ export class TournamentsPage implements OnInit {
       .filter((group) => !!group.endsAt)
       .map((group) => ({ id: group.id, name: format(new Date(group.endsAt!), 'd MMM, yyyy'), data: group }));
     const { PopoverListComponent } = await import('./popover-list.component');
-    let popover: HTMLIonPopoverElement | undefined;
-    popover = await this.popovers.create({
+    const popover = await this.popovers.create({
       component: PopoverListComponent,
       event,
       translucent: true,
       componentProps: {
         items,
         onClick: (item: PopoverListItem) => {
-          void popover?.dismiss();
+          void this.popovers.dismiss();
           void this.showRatings(item['data'] as TournamentGroup, false);
         },
       },
