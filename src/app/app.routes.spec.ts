@@ -53,12 +53,10 @@ const NOT_YET: ReadonlySet<string> = new Set([
   'strip-mode',
   'old-school-deck',
   'product/:productKey',
-  'tournament/:id',
   'user/profile',
   'user/email-verification',
   'vip-service',
   'game/rooms',
-  'game/tournaments',
   'game/shop',
 ]);
 
