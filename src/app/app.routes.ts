@@ -7,6 +7,10 @@ export const routes: Routes = [
     canMatch: [() => environment.harness],
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
+  {
+    path: 'deck-preview/:theme',
+    loadComponent: () => import('../game/table/deck-preview.page').then((m) => m.DeckPreviewPage),
+  },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   { path: '**', redirectTo: '' },
 ];
