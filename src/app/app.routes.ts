@@ -11,6 +11,10 @@ export const routes: Routes = [
     path: 'deck-preview/:theme',
     loadComponent: () => import('../game/table/deck-preview.page').then((m) => m.DeckPreviewPage),
   },
+  {
+    path: 'tutorial',
+    loadComponent: () => import('../game/table/tutorial.page').then((m) => m.TutorialPage),
+  },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   { path: '**', redirectTo: '' },
 ];

@@ -15,6 +15,8 @@ export interface ThemeSelectionOptions {
   includeTheme?: string | null;
   /** Only answer with the choice: the player's theme stays as it is. */
   previewOnly?: boolean;
+  /** The modal's id, so that its opener can close it. */
+  id?: string;
 }
 
 interface ThemeChoice {
@@ -61,7 +63,13 @@ export class PortalService {
    * server refused, it never resolves and nothing changes.
    */
   async showThemeSelection(options: ThemeSelectionOptions = {}): Promise<string> {
-    const { animatedStart = true, dismissable = true, includeTheme = null, previewOnly = false } = options;
+    const {
+      animatedStart = true,
+      dismissable = true,
+      includeTheme = null,
+      previewOnly = false,
+      id,
+    } = options;
     const themes = [
       ...this.themes,
       ...this.additionalThemes.filter((t) => this.ownedThemes.includes(t.key) || t.key === includeTheme),
@@ -75,6 +83,7 @@ export class PortalService {
         close: (code: string, themeOptions: ThemeOptions | null, saved: Promise<boolean>) =>
           void modal.dismiss({ code, options: themeOptions, saved } satisfies ThemeChoice, 'select'),
       },
+      id,
       backdropDismiss: dismissable,
       animated: animatedStart,
       leaveAnimation: (base: HTMLElement) =>

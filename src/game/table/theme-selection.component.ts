@@ -35,14 +35,16 @@ import { THEME_SELECTION_TEXTS } from './theme-selection.i18n';
             (click)="selectTheme(theme.key)"
           >
             <div class="sample">
-              <cards
-                [source]="cards"
-                [theme]="theme.key"
-                [isVisible]="true"
-                [isSelectionAllowed]="true"
-                [isMinimalistic]="false"
-                [enableShadows]="theme.key !== genz"
-              />
+              <div class="fan">
+                <cards
+                  [source]="cards"
+                  [theme]="theme.key"
+                  [isVisible]="true"
+                  [isSelectionAllowed]="true"
+                  [isMinimalistic]="false"
+                  [enableShadows]="theme.key !== genz"
+                />
+              </div>
             </div>
             <span class="name">{{ theme.name }}</span>
           </button>
