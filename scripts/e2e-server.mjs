@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { connect } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,6 +40,27 @@ standIn.on('exit', (code, signal) => {
   console.error(`[e2e] the stand-in stopped (${signal ?? code})`);
   process.exit(1);
 });
+
+/** Resolves once something listens on the port; the stand-in compiles for a while when the machine is busy. */
+function listening(portToReach) {
+  return new Promise((resolve) => {
+    const attempt = () => {
+      const socket = connect(portToReach, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+// The page is served only once the stand-in answers, so no first test signs in against nothing.
+await listening(port + 10);
 
 createServer((req, res) => {
   const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));

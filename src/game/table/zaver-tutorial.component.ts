@@ -51,6 +51,8 @@ export class ZaverTutorialComponent {
   readonly highlight = signal<TutorialHighlight | null>(null);
   readonly showTapInfo = signal(false);
   readonly isOverlayShown = signal(true);
+  /** Set while a hint is being typed; taps then count for nothing. */
+  readonly isTyping = signal(false);
   protected readonly isCompact = signal(false);
   protected readonly getUser = idOnlyUser;
   private readonly hintTaps = new Subject<void>();
@@ -108,11 +110,17 @@ export class ZaverTutorialComponent {
     this.typewriter?.stop();
     const box = this.hintBox().nativeElement;
     box.replaceChildren();
+    this.isTyping.set(true);
     return new Promise<void>((resolve) => {
       const typewriter = new Typewriter(box, { delay: 10, cursor: '_' });
       this.typewriter = typewriter;
       for (const text of texts) typewriter.typeString(text);
-      typewriter.callFunction(() => resolve()).start();
+      typewriter
+        .callFunction(() => {
+          this.isTyping.set(false);
+          resolve();
+        })
+        .start();
     });
   }
 }
