@@ -15,6 +15,10 @@ export const routes: Routes = [
     path: 'tutorial',
     loadComponent: () => import('../game/table/tutorial.page').then((m) => m.TutorialPage),
   },
+  {
+    path: 'old-school-deck',
+    loadComponent: () => import('../game/table/old-school-deck.page').then((m) => m.OldSchoolDeckPage),
+  },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   { path: '**', redirectTo: '' },
 ];
