@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
 import { createGraphServer, OperationFailures } from './graphql/server';
-import { handleAvatar, handleServerStats } from './http/extras';
+import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
 import type { StandInHub, StandInPlugin } from './hub';
@@ -84,11 +84,27 @@ async function loadTablesPlugin(): Promise<StandInPlugin | undefined> {
   return module.plugin ?? module.default;
 }
 
+/** Feature folders of the stand-in, each with a module exporting `plugin`. */
+const FEATURE_PLUGINS = ['./profile/plugin.ts'];
+
+async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
+  const loaded: StandInPlugin[] = [];
+  for (const path of FEATURE_PLUGINS) {
+    const module = (await import(new URL(path, import.meta.url).href)) as {
+      default?: StandInPlugin;
+      plugin?: StandInPlugin;
+    };
+    const plugin = module.plugin ?? module.default;
+    if (plugin) loaded.push(plugin);
+  }
+  return loaded;
+}
+
 /** Starts one isolated stand-in API server: HTTP API, nats-server child and control surface. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => undefined);
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
-  const plugins = [...(options.plugins ?? [])];
+  const plugins = [...(options.plugins ?? []), ...(await loadFeaturePlugins())];
   if (options.tables !== false) {
     const tables = await loadTablesPlugin();
     if (tables) plugins.push(tables);
@@ -190,6 +206,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {
         handleAvatar(store, avatar[1], response);
+        return;
+      }
+      const picture = /^\/avatar\/([A-Za-z0-9_-]+)\.png$/.exec(path);
+      if (picture && request.method === 'GET') {
+        handleAvatarPicture(store, picture[1], url.searchParams.has('download'), response);
         return;
       }
       sendJson(response, 404, { error: 'not found' });

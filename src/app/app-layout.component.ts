@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
+import { PortalService } from '../platform/portal.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { AppConfig } from './app-config';
@@ -26,6 +28,8 @@ export class AppLayoutComponent implements OnInit {
     this.config.appUrl = environment.appUrl;
     this.config.iOSAccessGroup = environment.iOSAccessGroup;
     this.lang.setTranslations(sharedDictionary);
+    // The portal follows the player's card theme from the first user record on.
+    inject(PortalService);
 
     // Until the full start-up sequence lands, the web build starts the session at once.
     this.realtime.init({

@@ -1,11 +1,12 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { provideGraphQL } from '../api/graph-client';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
+import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
 import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
@@ -22,4 +23,9 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: DebugModeToken, useValue: !environment.production },
   provideRouter(routes, withComponentInputBinding()),
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+  // The card-theme picker loads with its first use.
+  {
+    provide: THEME_SELECTION_COMPONENT,
+    useValue: () => import('../game/table/theme-selection.component').then((m) => m.ThemeSelectionComponent),
+  },
 ];

@@ -8,6 +8,16 @@ export const routes: Routes = [
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
   {
+    path: 'avatar/edit',
+    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+    data: { mode: 'LOOK' },
+  },
+  {
+    path: 'avatar/shop',
+    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+    data: { mode: 'SHOP' },
+  },
+  {
     path: 'deck-preview/:theme',
     loadComponent: () => import('../game/table/deck-preview.page').then((m) => m.DeckPreviewPage),
   },

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   DestroyRef,
   ElementRef,
@@ -8,17 +9,24 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   model,
   output,
   type OutputEmitterRef,
   signal,
+  untracked,
+  viewChild,
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon, ModalController, PopoverController } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eye, refresh } from 'ionicons/icons';
+import { eye, list, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { NotifyService } from '../../shared/notify.service';
@@ -52,17 +60,37 @@ import type {
   WildCardColorChoice,
 } from './board-records';
 import { TableSeat } from './board-records';
-import { copyCard, copyCards, copyDeclaration, sameCard, sameCards, sameDeclaration } from './board-snapshot';
+import {
+  copyCard,
+  copyCards,
+  copyDeclaration,
+  cloneResults,
+  copyFinishInfo,
+  copyPlayer,
+  sameCard,
+  sameCards,
+  sameDeclaration,
+  samePlayer,
+  samePlayers,
+  sameInteractions,
+  sameRecord,
+  sameResults,
+} from './board-snapshot';
 import { CardTheme } from './card-face';
 import { CardsComponent } from './cards.component';
 import { ColorSelectionComponent } from './color-selection.component';
 import { DeclarationComponent } from './declaration.component';
 import { DownCardsComponent } from './down-cards.component';
+import { FinishInfoComponent } from './finish-info.component';
 import { InfoPanelComponent } from './info-panel.component';
 import { NotificationComponent } from './notification.component';
+import { ResultsComponent } from './results.component';
+import { ResultsDrawer, supportsWebAnimations } from './results-drawer';
+import { TableProfileComponent } from './seat.component';
+import { settledInteractions } from './seat-wallet';
 import { SpectatorsComponent } from './spectators.component';
 
-addIcons({ eye, refresh });
+addIcons({ eye, list, refresh });
 
 /**
  * The emotions picker the own seat opens in a popover. The playable table provides it; a board
@@ -86,9 +114,12 @@ export const SHAKE_MS = 2000;
     ColorSelectionComponent,
     DeclarationComponent,
     DownCardsComponent,
+    FinishInfoComponent,
     InfoPanelComponent,
     IonIcon,
     NotificationComponent,
+    ResultsComponent,
+    TableProfileComponent,
     TranslatePipe,
   ],
   templateUrl: './game-board.component.html',
@@ -180,6 +211,17 @@ export class GameBoardComponent {
   private readonly windowWidth = signal(0);
   private readonly windowHeight = signal(0);
   private readonly shakeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly boardRoot = viewChild<ElementRef<HTMLElement>>('boardRoot');
+  private readonly drawerElement = viewChild<ElementRef<HTMLElement>>('drawerEl');
+
+  /** The score sheet's drawer (button, swipe, compact tap). */
+  readonly drawer = new ResultsDrawer({
+    animations: inject(AnimationController),
+    gestures: inject(GestureController),
+    supportsWebAnimations: supportsWebAnimations(),
+  });
+  /** A board that was compact when first shown keeps its score sheet expanded. */
+  readonly forceExpanded = signal(false);
 
   /** Bumped by `refresh`: the game client changes the view-model in place. */
   private readonly revision = signal(0);
@@ -301,31 +343,85 @@ export class GameBoardComponent {
   );
   protected readonly enableShadows = computed(() => this.theme() !== CardTheme.GENZ);
 
-  /** The four seats' places and what each is given by the board. */
-  protected readonly seatViews = computed(() => {
-    const vm = this.vm();
-    const phase = this.phase();
-    const players = phase.isPositionSelection ? vm.PositionSelectionPlayers : vm.Players;
-    const shaking = this.isPlayerShaking();
-    return SEATS.map((seat, i) => {
-      const player = players?.[i] ?? null;
-      return {
-        spec: seat,
-        player,
-        isShaking: shaking[i],
-        isMini: getPlayerMiniMode(seat.isOwnSeat, phase, this.isCompact(), this.windowHeight()),
-        isDisabled: isSeatDisabled(seat, this.isPairMode(), this.isVerticalPair(), this.isHorizontalPair()),
-        isActive: !!player && sameUserId(player.UserID, vm.ActivePlayerUserID),
-      };
-    });
+  /** Every player of the table, as the seats' popovers list them. */
+  protected readonly allPlayers = computed(
+    () => (this.vm().Players ?? []).map((p) => (p ? copyPlayer(p) : null)),
+    {
+      equal: samePlayers,
+    },
+  );
+  /** The table's gestures; the list may grow in place between redraws. */
+  protected readonly interactions = computed(
+    () => {
+      this.vm();
+      return [...(this.playerInteractions() ?? [])];
+    },
+    { equal: sameInteractions },
+  );
+  /**
+   * The viewer's gestures the user record had already counted: taken again whenever the
+   * record's tokens or gift boxes arrive, so a gesture lowers the shown balance only until then.
+   */
+  protected readonly settledInteractions = linkedSignal({
+    source: () => ({ tokens: this.userTokens(), boxes: this.userGiftBoxes() }),
+    computation: () => untracked(() => settledInteractions(this.playerInteractions(), this.currentUserId())),
   });
 
+  /** The four seats, each redrawn only when its own record or marks change. */
+  protected readonly seatViews = SEATS.map((spec, i) =>
+    computed(
+      () => {
+        const vm = this.vm();
+        const phase = this.phase();
+        const players = phase.isPositionSelection ? vm.PositionSelectionPlayers : vm.Players;
+        const player = players?.[i] ?? null;
+        return {
+          spec,
+          player: player ? copyPlayer(player) : null,
+          isShaking: this.isPlayerShaking()[i],
+          isMini: getPlayerMiniMode(spec.isOwnSeat, phase, this.isCompact(), this.windowHeight()),
+          isDisabled: isSeatDisabled(spec, this.isPairMode(), this.isVerticalPair(), this.isHorizontalPair()),
+          isActive: !!player && sameUserId(player.UserID, vm.ActivePlayerUserID),
+        };
+      },
+      {
+        equal: (a, b) =>
+          samePlayer(a.player, b.player) &&
+          a.isShaking === b.isShaking &&
+          a.isMini === b.isMini &&
+          a.isDisabled === b.isDisabled &&
+          a.isActive === b.isActive,
+      },
+    ),
+  );
+
+  protected readonly results = computed(() => cloneResults(this.vm().Results), { equal: sameResults });
+  protected readonly resultPlayers = computed(
+    () => (this.vm().ResultPlayers ?? []).map((p) => (p ? copyPlayer(p) : null)),
+    { equal: samePlayers },
+  );
+  protected readonly finishInfo = computed(() => copyFinishInfo(this.vm().FinishInfo), { equal: sameRecord });
+  protected readonly isResultsExpanded = computed(() => !!this.vm().IsResultsExpanded);
+  protected readonly tableType = computed(() => this.vm().TableType);
+
   constructor() {
+    afterNextRender(() => {
+      const drawer = this.drawerElement()?.nativeElement;
+      const root = this.boardRoot()?.nativeElement;
+      if (!drawer || !root) return;
+      try {
+        this.drawer.setUp(drawer, root);
+      } catch (error) {
+        console.error('results drawer set-up failed', error);
+      }
+      if (this.isCompact()) this.forceExpanded.set(true);
+    });
     inject(TABLE_STATE_CHANGES, { optional: true })
       ?.pipe(takeUntilDestroyed())
       .subscribe(() => this.refresh());
     this.readWindow();
     this.destroyRef.onDestroy(() => {
+      this.drawer.destroy();
       for (const timer of this.shakeTimers) clearTimeout(timer);
       this.shakeTimers.clear();
     });
@@ -410,6 +506,25 @@ export class GameBoardComponent {
 
   hideLastTakenCards(): void {
     this.isLastTakenCardsVisible.set(false);
+  }
+
+  // Results drawer.
+
+  openResults(event?: Event): void {
+    this.drawer.openResults(event);
+  }
+
+  hideResults(): void {
+    this.drawer.hideResults();
+  }
+
+  protected onGameViewClick(): void {
+    this.drawer.onGameViewClick(this.isCompact());
+  }
+
+  protected onResultsExpandedChange(isExpanded: boolean): void {
+    this.state().IsResultsExpanded = isExpanded;
+    this.refresh();
   }
 
   protected onInfoPanelOpenChange(isOpen: boolean): void {

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon, IonRouterOutlet, ModalController, NavController, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
@@ -128,7 +132,7 @@ export class TutorialPage {
 
   private takeTheme(code: string): void {
     this.theme.set(code);
-    this.isMinimalistic.set(!this.portal.selectedThemeOptions?.isMinimalisticDisabled);
+    this.isMinimalistic.set(!this.portal.selectedThemeOptions?.['isMinimalisticDisabled']);
   }
 
   protected async openSettings(event: Event): Promise<void> {

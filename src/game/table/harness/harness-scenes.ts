@@ -6,7 +6,74 @@ import {
   createFinishInfo,
   createGameViewModel,
 } from '../../engine/game-view-model';
+import type { ProfileProvider } from '../../engine/profile.provider';
+import { ResultCell } from '../../engine/result-cell';
+import { createResults, type ResultsSheet } from '../../engine/score-sheet';
 import { ColorSelectionMode, NotificationType, TableStatus, TableType } from '../../engine/table-types';
+import type { PlayerInteraction, UserGiftBox } from '../board-records';
+import type { GameBoardComponent } from '../game-board.component';
+
+/** The social inputs the playable table gives the board; a scene may change some. */
+export interface HarnessSocial {
+  userTokens: number;
+  userGiftBoxes: UserGiftBox[];
+  followingUserIds: string[];
+  followPrice: number;
+  respectPrice: number;
+  buzzPrice: number;
+  reportPrice: number;
+  blockPrice: number;
+  maxRespectPerPlayerCount: number;
+  maxBuzzPerPlayerCount: number;
+  blockedUserIds: string[];
+  isReportAllowed: boolean;
+  reportedUserIds: string[];
+  playerInteractions: PlayerInteraction[];
+  newEmotionCodes: string[];
+  playAgainReadyUserIds: string[];
+  playAgainOfflineUserIds: string[];
+  showPlayAgain: boolean;
+  enablePlayAgain: boolean;
+  isPairMode: boolean;
+  isVerticalPair: boolean;
+  isHorizontalPair: boolean;
+}
+
+export const DEFAULT_SOCIAL: HarnessSocial = {
+  userTokens: 20,
+  userGiftBoxes: [
+    { code: 'ROSE', count: 2, style: { boxColor: '#e91e63' }, boxPrice: 5 },
+    { code: 'CAKE', count: 0, style: { boxColor: '#ff9800' }, boxPrice: 8 },
+    { code: 'CROWN', count: 0, style: { boxColor: '#ffc107' }, boxPrice: 50 },
+  ],
+  followingUserIds: [],
+  followPrice: 10,
+  respectPrice: 5,
+  buzzPrice: 3,
+  reportPrice: 10,
+  blockPrice: 20,
+  maxRespectPerPlayerCount: 2,
+  maxBuzzPerPlayerCount: 2,
+  blockedUserIds: [],
+  isReportAllowed: true,
+  reportedUserIds: [],
+  playerInteractions: [],
+  newEmotionCodes: ['KISS', 'HEART', 'LAUGH'],
+  playAgainReadyUserIds: [],
+  playAgainOfflineUserIds: [],
+  showPlayAgain: true,
+  enablePlayAgain: true,
+  isPairMode: false,
+  isVerticalPair: false,
+  isHorizontalPair: false,
+};
+
+/** What a scene may do once the board is shown. */
+export interface HarnessContext {
+  board: GameBoardComponent;
+  profile: ProfileProvider;
+  host: HTMLElement;
+}
 
 /** One scripted table: a view-model and the board inputs the playable table would give. */
 export interface HarnessScene {
@@ -25,9 +92,78 @@ export interface HarnessScene {
   isStripModeActivated?: boolean;
   /** Winner's slot of a trick the scene sweeps once it is shown. */
   sweepTo?: number;
+  /** The board's gestures go to a game client whose commands are recorded instead of sent. */
+  engine?: boolean;
+  social?: Partial<HarnessSocial>;
+  /** Run once the board is drawn (and again by the harness's Replay button). */
+  onShown?: (ctx: HarnessContext) => void;
 }
 
 const ME = 'u1';
+
+/** A sheet two sections in: bids, scores, a bonus, a struck line and totals. */
+function playedSheet(players: TablePlayer[]): ResultsSheet {
+  const sheet = createResults(players);
+  const scores = [
+    [
+      [1, 100],
+      [2, 200],
+      [0, 50],
+      [3, -300],
+      [1, 100],
+      [2, 20],
+      [0, 50],
+      [4, 400],
+    ],
+    [
+      [0, 50],
+      [1, 10],
+      [2, 200],
+      [1, 100],
+      [0, -200],
+      [3, 300],
+      [1, 100],
+      [2, 200],
+    ],
+    [
+      [2, 200],
+      [0, 50],
+      [1, 100],
+      [2, 20],
+      [3, 300],
+      [0, 50],
+      [2, 200],
+      [1, 10],
+    ],
+    [
+      [1, 10],
+      [1, 100],
+      [3, 300],
+      [0, 50],
+      [2, 200],
+      [1, 100],
+      [0, 50],
+      [3, 30],
+    ],
+  ];
+  sheet.Sections[0].Players.forEach((row, p) => {
+    row.Items = scores[p].map(([want, score]) => ResultCell.Create(want, score));
+    row.Total = scores[p].reduce((sum, [, score]) => sum + score, 0);
+  });
+  sheet.Sections[0].Players[0].IsBonus = true;
+  sheet.Sections[0].Players[0].BonusScore = 400;
+  sheet.Sections[0].Players[0].Items[7].IsBonus = true;
+  sheet.Sections[0].Players[3].IsRemoved = true;
+  sheet.Sections[0].Players[3].BonusScore = -100;
+  sheet.Sections[0].Players[3].Items[3].IsRemoved = true;
+  sheet.Sections.forEach((section, i) => (section.IsActive = i === 1));
+  sheet.Sections[1].Players.forEach((row, p) => {
+    row.Items[0] = ResultCell.Create(p % 3, p === 1 ? 900 : 50 * p);
+    row.Items[1] = ResultCell.Create(p, null);
+    row.Total = sheet.Sections[0].Players[p].Total! + sheet.Sections[0].Players[p].BonusScore;
+  });
+  return sheet;
+}
 
 function player(id: string, nick: string, position: number): TablePlayer {
   return { UserID: id, Nick: nick, Position: position, LevelName: 'Gamer', IsOnline: true, AvatarUri: '' };
@@ -95,6 +231,40 @@ function running(extra: (vm: GameViewModel) => void = () => undefined): () => Ga
     extra(vm);
     return vm;
   };
+}
+
+/** A finished game: the viewer second, activity rates in another order than the places. */
+function finishedState(): GameViewModel {
+  const vm = running()();
+  vm.Status = TableStatus.Finished;
+  const info = createFinishInfo();
+  const rows: [string, string, number, number][] = [
+    ['u3', 'Levan <b>bold</b>', 1, 123456],
+    [ME, 'Nika', 2, 1250],
+    ['u4', 'Ana', 3, 300],
+    ['u2', 'Tamar', 4, -200],
+  ];
+  info.Players = rows.map(([id, nick, place, score]) => ({
+    UserID: id,
+    Nick: nick,
+    IsOnline: true,
+    Place: place,
+    Score: score,
+    Points: score,
+    Rating: 0,
+    AvatarUrl: '',
+  }));
+  info.playerAfkRates = [
+    { userId: 'u2', afkRate: 31 },
+    { userId: ME, afkRate: 5 },
+    { userId: 'u3', afkRate: 0 },
+    { userId: 'u4', afkRate: 30 },
+  ];
+  info.Achievements = { Place1: false, Place2: true, Place3: false, Place4: false, Premia: 3, Full9: 2 };
+  info.PlaceStars = 3;
+  info.tokensCount = 15;
+  vm.FinishInfo = info;
+  return vm;
 }
 
 export const SCENES: HarnessScene[] = [
@@ -256,6 +426,22 @@ export const SCENES: HarnessScene[] = [
     }),
   },
   {
+    name: 'events',
+    title: 'Table events handed to the game client',
+    engine: true,
+    state: running(),
+  },
+  {
+    name: 'wild-classic-play',
+    title: 'Wild card leads through the game client, classic',
+    theme: 'CLASSIC_LIGHT',
+    engine: true,
+    state: running((vm) => {
+      vm.IsCardSelectionEnabled = true;
+      vm.IsFirstCard = true;
+    }),
+  },
+  {
     name: 'sweep',
     title: 'Trick sweeping left',
     sweepTo: 2,
@@ -322,12 +508,99 @@ export const SCENES: HarnessScene[] = [
     }),
   },
   {
+    name: 'results',
+    title: 'Score sheet in its open drawer',
+    state: running((vm) => {
+      vm.Results = playedSheet(vm.ResultPlayers as TablePlayer[]);
+      (vm.ResultPlayers[2] as TablePlayer).IsOnline = false;
+    }),
+    onShown: ({ board }) => board.openResults(),
+  },
+  {
+    name: 'results-pair',
+    title: 'Score sheet, pair mode, quick game',
+    social: { isPairMode: true },
+    state: running((vm) => {
+      vm.TableType = TableType.quick;
+      vm.Dring = 'SPEC';
+      vm.Results = playedSheet(vm.ResultPlayers as TablePlayer[]);
+      vm.Results.Sections.forEach((section, i) => (section.IsActive = i === 0));
+    }),
+    onShown: ({ board }) => board.openResults(),
+  },
+  {
+    name: 'seats-pair',
+    title: 'Seat choice, pair mode: the other side reserved',
+    social: { isPairMode: true, isVerticalPair: true },
+    state: () => {
+      const vm = createGameViewModel();
+      const players = seated();
+      vm.Status = TableStatus.New;
+      vm.NotificationType = NotificationType.WaitingForOpponent;
+      vm.PositionSelectionPlayers = [players[0], null, null, null];
+      vm.CurrentPlayer = players[0];
+      return vm;
+    },
+  },
+  {
+    name: 'seat-marks',
+    title: 'Seat marks: bids, dealer, offline, away, blocked, turn, bubbles',
+    state: running((vm) => {
+      const [me, left, top, right] = vm.Players as TablePlayer[];
+      Object.assign(me, { Want: 3, Took: 2, IsDealer: true });
+      Object.assign(left, { Want: 3, Took: 3, IsAFK: true });
+      Object.assign(top, { Want: 0, Took: 1, IsBlocked: true });
+      Object.assign(right, { IsOnline: false });
+      vm.ActivePlayerUserID = 'u2';
+    }),
+    onShown: ({ board, profile }) => {
+      profile.activate('u2', 6667, 10000);
+      profile.chatBubble('Hi &lt;all&gt; :)', 'u3');
+      profile.chatBubble('KISS', 'u4', 'EMOTION');
+      board.showRespect('u2');
+      board.showGift('u4', 'ROSE', '#e91e63');
+      board.showPersonalEmotion('u1', 'HEART', 'u3');
+    },
+  },
+  {
+    name: 'seat-actions',
+    title: 'Player actions popover on the left player',
+    social: {
+      userTokens: 4,
+      playerInteractions: [{ type: 'RESPECT', userId: 'u1', targetUserId: 'u3' }],
+      reportedUserIds: ['u4'],
+    },
+    state: running(),
+    onShown: ({ host }) =>
+      host.querySelector<HTMLElement>('[data-seat="2"] [data-test=seat-player]')?.click(),
+  },
+  {
     name: 'finished',
     title: 'Game finished',
+    social: {
+      playerInteractions: [
+        { type: 'RESPECT', userId: 'u2', targetUserId: 'u1' },
+        { type: 'RESPECT', userId: 'u3', targetUserId: 'u1' },
+        { type: 'SEND_GIFT', userId: 'u4', targetUserId: 'u3', giftBoxCode: 'ROSE' },
+        { type: 'BUZZ', userId: 'u1', targetUserId: 'u3' },
+      ],
+      followingUserIds: ['u4'],
+      playAgainReadyUserIds: ['u2', 'u4'],
+    },
+    state: () => finishedState(),
+  },
+  {
+    name: 'finished-left',
+    title: 'Game finished: a player left, short of tokens, low-level game',
+    social: { userTokens: 4, playAgainOfflineUserIds: ['u3'], playAgainReadyUserIds: ['u3'] },
     state: () => {
-      const vm = running()();
-      vm.Status = TableStatus.Finished;
-      vm.FinishInfo = createFinishInfo();
+      const vm = finishedState();
+      const info = vm.FinishInfo!;
+      info.IsIgnored = true;
+      info.IsLowLevelPlayersGame = true;
+      info.afkMinusStars = -1;
+      info.Achievements = { Place1: false, Place2: false, Place3: true, Place4: false, Premia: 2, Full9: 1 };
+      info.PlaceStars = -1;
       return vm;
     },
   },
