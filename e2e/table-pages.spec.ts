@@ -13,12 +13,14 @@ function recordSentFrames(page: Page): string[] {
   return frames;
 }
 
-/** A hand card by its id (colour_level), tapped at its uncovered left edge. */
-async function tapHandCard(page: Page, id: string): Promise<void> {
-  await page
-    .getByTestId('hand')
-    .locator(`.face[data-card="${id}"]`)
-    .click({ position: { x: 12, y: 60 } });
+/**
+ * A hand card by its id (colour_level), tapped where neither the next card nor the own seat
+ * covers it (near its left edge unless told). A card rises under the pointer, so the
+ * pointer leaves the hand first and the fan comes to rest.
+ */
+async function tapHandCard(page: Page, id: string, position = { x: 12, y: 60 }): Promise<void> {
+  await page.mouse.move(5, 5);
+  await page.getByTestId('hand').locator(`.face[data-card="${id}"]`).click({ position });
 }
 
 /** Signs in on the start page, so that pages opened next have a user and a way back. */
@@ -48,8 +50,9 @@ test('the deck preview shows the named theme and plays cards on the device only'
   await tapHandCard(page, '0_3');
   await expect(trick.locator('[data-card="0_3"]')).toBeVisible();
   // The next card replaces it, the hand staying playable.
-  await tapHandCard(page, '1_2');
-  await expect(trick.locator('[data-card="1_2"]')).toBeVisible();
+  // The last card, tapped right of the own seat that covers the middle of the hand.
+  await tapHandCard(page, '3_7', { x: 90, y: 60 });
+  await expect(trick.locator('[data-card="3_7"]')).toBeVisible();
   await expect(trick.locator('[data-card="0_3"]')).toHaveCount(0);
 
   // The wild card asks want or take with the colour (one choice in the classic look); only
