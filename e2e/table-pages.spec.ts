@@ -45,6 +45,7 @@ test('the deck preview shows the named theme and plays cards on the device only'
   await expect(page.getByTestId('deck-preview')).toHaveAttribute('data-theme', 'CLASSIC_DARK');
   await expect(page.getByTestId('preview-label')).toHaveText('Preview');
   await expect(page.locator('zaver-preview notification')).toBeHidden();
+  await expect(page.locator('[data-test=results-drawer-button]')).toBeHidden();
   const trick = page.getByTestId('live-trick');
 
   await tapHandCard(page, '0_3');

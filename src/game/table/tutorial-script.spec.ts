@@ -23,6 +23,7 @@ function fakeHost(nickname = 'Nika') {
     setState: (next) => (state = next),
     state: () => state!,
     refresh: () => undefined,
+    showResults: (open) => log.push(`results:${open}`),
     nickname: () => nickname,
     avatar: () => '/me.png',
     taps,
@@ -137,6 +138,8 @@ describe('TutorialScript', () => {
     }
     await done;
     expect(f.log.at(-1)).toBe('leave');
+    const sheet = f.log.filter((entry) => entry.startsWith('results:') || entry === 'highlight:RESULTS');
+    expect(sheet).toEqual(['highlight:RESULTS', 'results:true', 'results:false']);
     // The greeting's nickname, "exactly" and "must" are bold.
     expect(f.hints.flat().filter((h) => h.includes('<strong>')).length).toBe(3);
   });

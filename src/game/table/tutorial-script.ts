@@ -22,6 +22,8 @@ export interface TutorialHost {
   state(): GameViewModel;
   /** Redraws the table after the script changed its state in place. */
   refresh(): void;
+  /** Slides the score sheet in or out. */
+  showResults(open: boolean): void;
   nickname(): string;
   avatar(): string | null | undefined;
   /** One event per tap on the overlay; replays nothing. */
@@ -90,9 +92,11 @@ export class TutorialScript {
     await this.tap(2000);
     h.setHighlight('RESULTS');
     this.update((state) => (state.IsResultsExpanded = true));
+    h.showResults(true);
     await this.hint('The scores of every round are written here.');
     await this.tap();
     this.update((state) => (state.IsResultsExpanded = false));
+    h.showResults(false);
     h.setHighlight(null);
     await this.hint('When the game ends, the player with the highest score wins.');
     await this.tap();

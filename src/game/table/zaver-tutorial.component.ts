@@ -59,6 +59,7 @@ export class ZaverTutorialComponent {
   private readonly table = viewChild.required(LocalTableComponent);
   private readonly hintBox = viewChild.required<ElementRef<HTMLElement>>('hint');
   private typewriter: Typewriter | null = null;
+  private isResultsOpen = false;
 
   constructor() {
     this.readWindow();
@@ -80,6 +81,12 @@ export class ZaverTutorialComponent {
         setState: (state: GameViewModel) => table.setState(state),
         state: () => table.state,
         refresh: () => table.refresh(),
+        showResults: (open) => {
+          const opened = this.isResultsOpen;
+          this.isResultsOpen = open;
+          if (open && !opened) board.openResults();
+          else if (!open && opened) board.hideResults();
+        },
         nickname: () => this.nickname() ?? '',
         avatar: () => this.currentPlayerAvatar(),
         taps: this.hintTaps,
