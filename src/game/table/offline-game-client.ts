@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
 
-import type { Card, CardColorType } from '../engine/card';
+import type { Card } from '../engine/card';
 import { GameClientService, type TableCommand } from '../engine/game-client.service';
 import type { UserId } from '../engine/game-view-model';
-import { ColorSelectionMode } from '../engine/table-types';
 import { TutorialGameCommunication } from '../engine/tutorial-game-communication';
 
 /**
@@ -33,23 +32,6 @@ export class OfflineGameClient extends GameClientService {
     this.VM.DownCards[0] = null;
     super.uiCardClick(card);
     if (!this.VM.DownCards[0]) this.VM.DownCards[0] = own;
-  }
-
-  // The classic look asks want or take and the colour in one choice: a colour tapped while the
-  // want-or-take question is open answers both.
-  override uiWantColorSelect(color: CardColorType): void {
-    this.answerWantTake(ColorSelectionMode.WantColorSelection);
-    super.uiWantColorSelect(color);
-  }
-
-  override uiTakeColorSelect(color: CardColorType): void {
-    this.answerWantTake(ColorSelectionMode.TakeColorSelection);
-    super.uiTakeColorSelect(color);
-  }
-
-  private answerWantTake(mode: ColorSelectionMode): void {
-    if (this.VM.IsFirstCard && this.VM.ColorSelectionMode === ColorSelectionMode.WantTakeSelection)
-      this.VM.ColorSelectionMode = mode;
   }
 
   override uiFollowUser(request: { targetUserId: UserId }): void {
