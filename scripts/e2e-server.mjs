@@ -2,7 +2,6 @@
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { connect } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,26 +40,23 @@ standIn.on('exit', (code, signal) => {
   process.exit(1);
 });
 
-/** Resolves once something listens on the port; the stand-in compiles for a while when the machine is busy. */
-function listening(portToReach) {
-  return new Promise((resolve) => {
-    const attempt = () => {
-      const socket = connect(portToReach, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        setTimeout(attempt, 200);
-      });
-    };
-    attempt();
-  });
+// The test runner starts once the page answers, so the page waits for the stand-in: a first
+// visit before the API is up would sign in against nothing. The stand-in accepts connections a
+// moment before it answers them, hence the time-out on each try.
+async function standInReady() {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`http://127.0.0.1:${port + 10}/`, { signal: AbortSignal.timeout(1000) });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  console.error('[e2e] the stand-in did not answer within 60 s');
+  process.exit(1);
 }
-
-// The page is served only once the stand-in answers, so no first test signs in against nothing.
-await listening(port + 10);
+await standInReady();
 
 createServer((req, res) => {
   const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
+import { SOCIAL_ROUTES } from '../social/social.routes';
 
 export const routes: Routes = [
   {
@@ -29,6 +30,12 @@ export const routes: Routes = [
     path: 'old-school-deck',
     loadComponent: () => import('../game/table/old-school-deck.page').then((m) => m.OldSchoolDeckPage),
   },
+  {
+    path: 'shop-harness',
+    canMatch: [() => environment.harness],
+    loadChildren: () => import('../shop/harness/shop-harness.routes').then((m) => m.SHOP_HARNESS_ROUTES),
+  },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
+  ...SOCIAL_ROUTES,
   { path: '**', redirectTo: '' },
 ];

@@ -24,6 +24,8 @@ export const environment: Environment = {
   },
   gameServerProtocols: ['websocket', 'polling'],
   stripePublishableKey: 'pk_test_development_key_placeholder_000000',
+  // The stand-in's fake checkout: it records the session and returns to the success address.
+  checkoutScriptUrl: 'http://127.0.0.1:4310/checkout/checkout.js',
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   clientName: 'Web - Development',
   version: buildVersion.raw,

@@ -12,6 +12,7 @@ const standInPort = page && page.port ? Number(page.port) + 10 : 4410;
 export const environment: Environment = {
   ...development,
   serverUrl: `http://127.0.0.1:${standInPort}`,
+  checkoutScriptUrl: `http://127.0.0.1:${standInPort}/checkout/checkout.js`,
   shareUrl: appOrigin,
   appUrl: appOrigin,
   clientName: 'Web - E2E',

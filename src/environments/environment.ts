@@ -1,3 +1,3 @@
-// The build configurations replace this file; the browser-test build reads the development
-// values from their own file, which no configuration replaces.
+// The development record lives apart so that the browser-test record, which replaces this file
+// in its build, can start from it without importing itself.
 export { environment } from './environment.development';
