@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
-import { SOCIAL_ROUTES } from '../social/social.routes';
+import { SOCIAL_ROUTES, userRecordGuard } from '../social/social.routes';
 
 export const routes: Routes = [
   {
@@ -20,14 +20,17 @@ export const routes: Routes = [
   },
   {
     path: 'deck-preview/:theme',
+    canActivate: [userRecordGuard],
     loadComponent: () => import('../game/table/deck-preview.page').then((m) => m.DeckPreviewPage),
   },
   {
     path: 'tutorial',
+    canActivate: [userRecordGuard],
     loadComponent: () => import('../game/table/tutorial.page').then((m) => m.TutorialPage),
   },
   {
     path: 'old-school-deck',
+    canActivate: [userRecordGuard],
     loadComponent: () => import('../game/table/old-school-deck.page').then((m) => m.OldSchoolDeckPage),
   },
   {
