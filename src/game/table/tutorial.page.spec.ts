@@ -75,6 +75,11 @@ describe('TutorialPage theme', () => {
     // Each picker opens only after the one before it was closed.
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(dismiss.mock.calls.every(([, , id]) => id === ids[0].id)).toBe(true);
+    // With no picker to replace (still opening, or its choice being saved), none is added.
+    dismiss.mockResolvedValueOnce(false);
+    records.next(record(true));
+    await settle();
+    expect(portal.showThemeSelection).toHaveBeenCalledTimes(2);
     portal.selectedThemeOptions = { isMinimalisticDisabled: true };
     choose('CLASSIC_LIGHT');
     await settle();

@@ -91,6 +91,7 @@ export class TutorialPage {
   ];
   protected readonly sounds = new TableSoundPlayer(this.isMobile, this.config.appUrl);
   private isThemeMinimalisticSet = false;
+  private isFirstThemeAsked = false;
 
   constructor() {
     this.lang.setTranslations(TUTORIAL_TEXTS);
@@ -119,14 +120,21 @@ export class TutorialPage {
     void this.askForFirstTheme();
   }
 
-  /** A player who never chose a card theme chooses one before the table shows it. */
+  /**
+   * A player who never chose a card theme chooses one before the table shows it. A later record
+   * replaces an open picker; while the earlier one is still opening or its choice is being saved,
+   * none is added.
+   */
   private async askForFirstTheme(): Promise<void> {
-    await this.modals.dismiss(undefined, 'replaced', FIRST_THEME_PICKER).catch(() => false);
+    const replaced = await this.modals.dismiss(undefined, 'replaced', FIRST_THEME_PICKER).catch(() => false);
+    if (this.isFirstThemeAsked && !replaced) return;
+    this.isFirstThemeAsked = true;
     const code = await this.portal.showThemeSelection({
       animatedStart: false,
       dismissable: false,
       id: FIRST_THEME_PICKER,
     });
+    this.isFirstThemeAsked = false;
     this.takeTheme(code);
   }
 
