@@ -8,7 +8,7 @@ import { createGraphServer, MAX_GRAPHQL_BODY, OperationFailures } from './graphq
 import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange, type RealtimeSession } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
-import type { StandInHub, StandInPlugin } from './hub';
+import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
 import { NatsServerProcess } from './nats/nats-server';
 import { pushAccountUpdate, ServiceConnection } from './nats/service';
@@ -33,9 +33,15 @@ export interface StandInOptions {
   corsOrigins?: readonly string[];
   /** Path of the nats-server binary (else NATS_SERVER or PATH). */
   natsServer?: string;
-  /** Features beyond the base ones. The game tables are added when present, unless `tables` is false. */
+  /**
+   * Features beyond the base ones. The game tables and the lobby are added when present, unless
+   * `tables` or `lobby` is false.
+   */
   plugins?: StandInPlugin[];
   tables?: boolean;
+  lobby?: boolean;
+  /** The shop (products, purchases, the fake checkout) is added when present, unless false. */
+  shop?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -77,15 +83,15 @@ function close(server: Server): Promise<void> {
   });
 }
 
-async function loadTablesPlugin(): Promise<StandInPlugin | undefined> {
-  const url = new URL('./tables/index.ts', import.meta.url);
+async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefined> {
+  const url = new URL(path, import.meta.url);
   if (!existsSync(fileURLToPath(url))) return undefined;
   const module = (await import(url.href)) as { default?: StandInPlugin; plugin?: StandInPlugin };
   return module.plugin ?? module.default;
 }
 
 /** Feature folders of the stand-in, each with a module exporting `plugin`. */
-const FEATURE_PLUGINS = ['./profile/plugin.ts'];
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './social/plugin.ts'];
 
 async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
   const loaded: StandInPlugin[] = [];
@@ -106,8 +112,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const plugins = [...(options.plugins ?? []), ...(await loadFeaturePlugins())];
   if (options.tables !== false) {
-    const tables = await loadTablesPlugin();
+    const tables = await loadOptionalPlugin('./tables/index.ts');
     if (tables) plugins.push(tables);
+  }
+  // After the tables: its `room` answers the lobby's rooms and falls back to theirs.
+  if (options.lobby !== false) {
+    const lobby = await loadOptionalPlugin('./lobby/index.ts');
+    if (lobby) plugins.push(lobby);
+  }
+  if (options.shop !== false) {
+    const shop = await loadOptionalPlugin('./shop/index.ts');
+    if (shop) plugins.push(shop);
   }
 
   const api = createServer();
@@ -126,6 +141,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const realtimeTokens = new Map<string, RealtimeSession>();
   const cleanups: (() => void | Promise<void>)[] = [];
   const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
+  const httpRoutes: [string, HttpRouteHandler][] = [];
   let service: ServiceConnection | undefined;
 
   try {
@@ -145,6 +161,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const hub: StandInHub = {
     store,
+    serverUrl,
     onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
     publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
     sendToUser: (userId, message, publishOptions) =>
@@ -158,6 +175,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     addControlRoute: (name, handler) => {
       controlRoutes.set(name.replace(/^\/+/, ''), handler);
+    },
+    addHttpRoute: (prefix, handler) => {
+      httpRoutes.push([prefix, handler]);
     },
   };
 
@@ -264,6 +284,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
         return;
       }
+      for (const [prefix, handler] of httpRoutes) {
+        if (path.startsWith(prefix) && (await handler(request, response, url))) return;
+      }
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {
         handleAvatar(store, avatar[1], response);
@@ -274,6 +297,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         handleAvatarPicture(store, picture[1], url.searchParams.has('download'), response);
         return;
       }
+      if (request.method === 'GET' && plugins.some((plugin) => plugin.handleHttp?.(path, request, response)))
+        return;
       sendJson(response, 404, { error: 'not found' });
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;

@@ -26,6 +26,8 @@ export interface Environment {
   products: StoreProducts;
   gameServerProtocols: string[];
   stripePublishableKey: string;
+  /** Address of the payment provider's checkout script, loaded on the web when a payment starts. */
+  checkoutScriptUrl: string;
   tournamentGroups: { championship: string; master: string };
   clientName: string;
   version: string;

@@ -526,6 +526,13 @@ describe('UserService record', () => {
     s.messages.next({ type: 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ', friendUserId: 'nobody' });
     expect(s.user.data?.friendsMetadata).toEqual({ f1: { hasUnreadMessage: false } });
     expect(s.user.lastChatMessageReceivedAt).toBeInstanceOf(Date);
+    // A sender id that names a prototype key gets an entry of its own and changes no other object.
+    s.messages.next({ type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId: '__proto__', message: 'x' });
+    s.messages.next({ type: 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ', friendUserId: 'constructor' });
+    expect(({} as { hasUnreadMessage?: boolean }).hasUnreadMessage).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(s.user.data?.friendsMetadata, '__proto__')?.value).toEqual({
+      hasUnreadMessage: true,
+    });
   });
 
   it('keys chat marks by any friend id without touching what every object inherits', async () => {

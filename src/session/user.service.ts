@@ -5,7 +5,7 @@ import { Device } from '@capacitor/device';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { differenceInDays } from 'date-fns';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { UserStatus } from '../api/schema-enums';
 import { LangService } from '../i18n/lang.service';
@@ -103,6 +103,8 @@ export class UserService {
   data?: UserData;
   /** null while a full refresh runs, the record after it, false after a failure or a sign-out. */
   readonly data$ = this.record$.asObservable();
+  /** A part of the loaded record changed in place (e.g. a device was signed out). */
+  readonly changed$ = new Subject<void>();
   id?: string;
   originalNick?: string;
   features: string[] = [];
@@ -761,6 +763,7 @@ export class UserService {
       const done = await this.graph.mutation.disconnectDevice<boolean>({ id: deviceId });
       if (done === true && this.data) {
         this.data.activeDevices = (this.data.activeDevices ?? []).filter((device) => device.id !== deviceId);
+        this.changed$.next();
       }
     } catch (error) {
       console.warn('disconnectDevice failed', error);
