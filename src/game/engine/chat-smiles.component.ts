@@ -66,6 +66,7 @@ function readRecent(): string | null {
  * is shown. In the own seat's popover it is also given `emotionSelected` and `hide`.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the table's element names are fixed
   selector: 'chatsmiles',
   imports: [TranslatePipe, UpperCasePipe],
   templateUrl: './chat-smiles.component.html',
