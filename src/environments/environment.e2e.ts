@@ -1,6 +1,6 @@
 import { buildVersion } from './build-version';
 import type { Environment } from './environment.model';
-import { environment as development } from './environment';
+import { environment as development } from './environment.local';
 
 // The browser-test server serves this build on E2E_PORT and its stand-in ten ports above, so
 // several checkouts can run their browser tests side by side.
