@@ -26,7 +26,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, lockClosedOutline } from 'ionicons/icons';
-import { combineLatest } from 'rxjs';
+import { combineLatest, type Observable } from 'rxjs';
 
 import { GraphService } from '../../api/graph.service';
 import { environment } from '../../environments/environment';
@@ -208,6 +208,9 @@ export class PlayPage {
           (error: unknown) => void this.notify.handleError(error),
         );
       });
+    (this.user.data$ as Observable<UserData | null>)
+      .pipe(takeUntilDestroyed())
+      .subscribe((record) => this.userRecord.set(record));
     // The table exists only while the realtime channel is up.
     const readConnection = () => this.isConnected.set(this.realtime.isConnected);
     this.transport.connectionStatusChange$.pipe(takeUntilDestroyed()).subscribe(readConnection);

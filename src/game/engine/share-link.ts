@@ -6,6 +6,11 @@ import { copyToClipboard } from '../../shared/helpers';
 
 export const DEFAULT_SHARE_TITLE = 'Zaver - Card Game';
 
+/** The shell's share sheet (its web implementation outside the shell, loaded on first use). */
+export const shareSheet = {
+  share: (options: { title: string; dialogTitle: string; text: string; url: string }) => Share.share(options),
+};
+
 type Translator = Pick<LangService, 'getValue'>;
 type Toasts = Pick<ToastController, 'create'>;
 
@@ -38,7 +43,7 @@ export function shareLink(
   forceFallback = false,
 ): void {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function' && !forceFallback) {
-    Share.share({ title, dialogTitle, text, url }).catch(() => undefined);
+    shareSheet.share({ title, dialogTitle, text, url }).catch(() => undefined);
     return;
   }
   copyShareLink(lang, toasts, url);
