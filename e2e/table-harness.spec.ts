@@ -163,6 +163,27 @@ test.describe('table harness', () => {
       ]);
   });
 
+  test('a leading wild card is played from the classic chooser with the colour tapped', async ({ page }) => {
+    for (const [row, color, isActivated] of [
+      ['want', 2, true],
+      ['take', 1, false],
+    ] as const) {
+      await openScene(page, 'wild-classic-play');
+      await page.getByTestId('hand').locator('.face').nth(8).click();
+      await expect(page.getByTestId('color-selection')).toHaveAttribute('data-step', 'combined');
+      await page.getByTestId(`${row}-color-${color}`).click();
+      await expect(page.getByTestId('color-selection')).toHaveCount(0);
+      await expect
+        .poll(async () => (await outputs(page)).filter((output) => output.name.startsWith('command:')))
+        .toEqual([
+          {
+            name: 'command:selectCard',
+            payload: { cardColor: 0, cardLevel: 9, isActivated, specialColor: color },
+          },
+        ]);
+    }
+  });
+
   test('the reconnect button and Continue Playing raise their requests', async ({ page }) => {
     await openScene(page, 'closed');
     await page.getByTestId('reconnect').click();
@@ -245,5 +266,110 @@ test.describe('table harness', () => {
       await page.waitForTimeout(300);
       expect(await outputs(page)).toHaveLength(1);
     });
+  });
+});
+
+test.describe('card faces and their places', () => {
+  /** WCAG contrast of two computed CSS colours (rgb or rgba; the alpha of the first is ignored). */
+  function contrast(a: string, b: string): number {
+    const lum = (css: string) => {
+      const [r, g, bl] = css
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map((v) => Number(v) / 255);
+      const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(bl);
+    };
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  }
+
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 900],
+  ]) {
+    test(`"10" keeps to one line in every look at ${width} px, in the faces' own typefaces`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      for (const theme of ['GENZ', 'CLASSIC_LIGHT', 'CLASSIC_DARK']) {
+        await page.goto(`/harness?scene=deck&theme=${theme}`);
+        const tens = page.locator('zav-harness-deck .rank', { hasText: /^\s*10\s*$/ });
+        await expect(tens.first()).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        const lines = await tens.evaluateAll((ranks) =>
+          ranks.map((rank) => {
+            const style = getComputedStyle(rank);
+            return Math.round(rank.getBoundingClientRect().height / parseFloat(style.lineHeight));
+          }),
+        );
+        expect(lines.length).toBeGreaterThan(1);
+        expect(new Set(lines)).toEqual(new Set([1]));
+      }
+      const faces = await page.evaluate(() =>
+        [...document.fonts]
+          .filter((font) => font.status === 'loaded')
+          .map((font) => `${font.family.replace(/"/g, '')} ${font.weight} ${font.display}`),
+      );
+      expect(faces).toEqual(expect.arrayContaining(['Source Sans Pro 400 swap']));
+      await page.goto('/harness?scene=deck&theme=GENZ');
+      await page.evaluate(() => document.fonts.ready);
+      expect(await page.evaluate(() => document.fonts.check('600 36px Khand'))).toBe(true);
+    });
+  }
+
+  test('the first page loads no card typeface', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (/\.woff2?$/.test(request.url())) fonts.push(request.url());
+    });
+    await page.goto('/');
+    await page.waitForLoadState('networkidle');
+    expect(fonts).toEqual([]);
+  });
+
+  test('the classic no-trump label reads clearly on its card', async ({ page }) => {
+    for (const scene of ['classic']) {
+      await openScene(page, scene);
+      const plate = page.getByTestId('no-trump').locator('.plate');
+      await expect(plate).toBeVisible();
+      const { color, background } = await plate.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { color: style.color, background: style.backgroundColor };
+      });
+      const alpha = Number(background.match(/[\d.]+/g)![3] ?? 1);
+      expect(alpha).toBeGreaterThanOrEqual(0.8);
+      // Against a plate this opaque, the face and the vertical title below hardly matter.
+      expect(contrast(color, background)).toBeGreaterThan(7);
+    }
+  });
+
+  test('on a phone the spectator label is not under the hand', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openScene(page, 'spectator');
+    const label = page.getByTestId('spectator-label');
+    await expect(label).toBeVisible();
+    const onTop = await label.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const points = [
+        [box.left + 3, box.top + box.height / 2],
+        [box.left + box.width / 2, box.top + box.height / 2],
+        [box.right - 3, box.top + box.height / 2],
+      ];
+      return points.map(([x, y]) => el.contains(document.elementFromPoint(x, y)));
+    });
+    expect(onTop).toEqual([true, true, true]);
+  });
+
+  test('on a phone held sideways the bid picker stays inside the table', async ({ page }) => {
+    await page.setViewportSize({ width: 812, height: 375 });
+    await openScene(page, 'bidding');
+    const table = (await page.getByTestId('table').boundingBox())!;
+    const picker = (await page.locator('declaration .tab').boundingBox())!;
+    const panel = (await page.locator('declaration .picker').boundingBox())!;
+    expect(picker.y).toBeGreaterThanOrEqual(table.y);
+    expect(panel.y + panel.height).toBeLessThanOrEqual(table.y + table.height);
+    expect(panel.x).toBeGreaterThanOrEqual(table.x);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(table.x + table.width);
   });
 });

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
@@ -13,7 +14,7 @@ import { AppConfig } from './app-config';
   template: `<ion-app><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppLayoutComponent {
+export class AppLayoutComponent implements OnInit {
   private readonly config = inject(AppConfig);
   private readonly lang = inject(LangService);
   private readonly realtime = inject(RealtimeService);
@@ -41,5 +42,13 @@ export class AppLayoutComponent {
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });
+  }
+
+  ngOnInit(): void {
+    // The game texts are large and no first screen needs them: they load apart from start-up.
+    import('../i18n/game/game-dictionaries').then(
+      (m) => this.lang.setTranslations(m.gameDictionaries),
+      (error: unknown) => console.error('game dictionaries not loaded', error),
+    );
   }
 }

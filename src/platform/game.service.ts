@@ -1,54 +1,75 @@
 import { Injectable, inject } from '@angular/core';
 import { ReplaySubject, filter } from 'rxjs';
-
 import { GraphService } from '../api/graph.service';
-import { environment } from '../environments/environment';
+import { AppConfig } from '../app/app-config';
 import { UserService } from '../session/user.service';
+import { NotifyService } from '../shared/notify.service';
+import { GAME_DATA_FRAGMENT, type AdsZones, type ChannelsConfiguration, type GameData } from './game-data';
+import { GameThemeStore } from './game-theme.store';
 
-/** The server's game configuration, as far as the play page reads it. */
-export interface GameData {
-  gameFullResultUrl?: string | null;
-  gameResultPageUrl?: string | null;
-  respectPrice?: number | null;
-  buzzPrice?: number | null;
-  reportPrice?: number | null;
-  followPrice?: number | null;
-  blockPlayerPrice?: number | null;
-  maxRespectPerPlayerCount?: number | null;
-  maxBuzzPerPlayerCount?: number | null;
-  giftBoxes?: { code?: string | null; isAllowedToSend?: boolean | null; [field: string]: unknown }[] | null;
-  gameThemes?: { code: string; inGame?: Record<string, unknown> | null }[] | null;
-  [field: string]: unknown;
-}
+export type { GameData } from './game-data';
 
-/** The card themes of the game configuration, by code. */
-@Injectable({ providedIn: 'root' })
-export class GameThemeStore {
-  gameThemes = new Map<string, { code: string; inGame?: Record<string, unknown> | null }>();
-}
-
-/** Loads the game configuration whenever a user record arrives and replays it. */
+/**
+ * The server's game configuration, loaded again with every user record. `data$` replays the
+ * latest record to late subscribers.
+ */
 @Injectable({ providedIn: 'root' })
 export class GameService {
   private readonly graph = inject(GraphService);
+  private readonly config = inject(AppConfig);
+  private readonly user = inject(UserService);
+  private readonly notify = inject(NotifyService);
   private readonly themes = inject(GameThemeStore);
-  private readonly records = new ReplaySubject<GameData>();
+
+  private readonly records = new ReplaySubject<GameData>(1);
   readonly data$ = this.records.asObservable();
 
+  /** The platform name that picks the rewarded-video zones ("ios", "android"). */
+  getPlatform: () => string = () => '';
+  followPrice = 0;
+  adsZoneIds: AdsZones | null = null;
+  noAdsTokensCount = 0;
+  channelsConfiguration: ChannelsConfiguration = {};
+  allowStripMode = false;
+
   constructor() {
-    inject(UserService)
-      .data$.pipe(filter((record) => !!record))
-      .subscribe(() => void this.load());
+    // Root service: every full refresh of the user record reloads the configuration.
+    this.user.data$.pipe(filter((record) => !!record)).subscribe(() => void this.refresh());
   }
 
-  private async load(): Promise<void> {
+  init(getPlatform: () => string): void {
+    this.getPlatform = getPlatform;
+    console.log('game: initialized');
+  }
+
+  async refresh(): Promise<void> {
+    let record: GameData | null;
     try {
-      const data = await this.graph.query.game<GameData>({ gameId: environment.gameId });
-      if (!data) return;
-      this.themes.gameThemes = new Map((data.gameThemes ?? []).map((theme) => [theme.code, theme]));
-      this.records.next(data);
+      record = await this.graph.query.game<GameData>({ gameId: this.config.gameId }, GAME_DATA_FRAGMENT, {
+        fetchPolicy: 'network-only',
+      });
     } catch (error) {
-      console.warn('game configuration failed', error);
+      void this.notify.handleError(error);
+      return;
     }
+    if (!record) {
+      console.warn('game: no configuration for', this.config.gameId);
+      return;
+    }
+    this.followPrice = record.followPrice ?? 0;
+    this.noAdsTokensCount = record.noAdsTokensCount ?? 0;
+    this.channelsConfiguration = record.channelsConfiguration ?? {};
+    this.allowStripMode = record.allowStripMode === true;
+    const platform = this.getPlatform();
+    const zones = record.adsZoneIds;
+    this.adsZoneIds =
+      platform && zones && typeof zones === 'object' && Object.hasOwn(zones, platform)
+        ? zones[platform]
+        : null;
+    this.user.stripModeAllowedAccessoryIndexes = record.stripModeAllowedAccessoryIndexes ?? [];
+    this.themes.replace(record.gameThemes);
+    this.user.stripModePrice = record.stripModePrice ?? 0;
+    console.log('game: zoneIds received', this.adsZoneIds, platform);
+    this.records.next(record);
   }
 }

@@ -20,7 +20,8 @@ import {
   type EnvironmentInjector,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { v4 as uuid } from 'uuid';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { API_SERVER_URL, provideGraphQL } from '../api/graph-client';

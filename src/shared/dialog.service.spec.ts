@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LangService, provideLang } from '../i18n/lang.service';
 import { DialogService } from './dialog.service';
 

@@ -287,6 +287,35 @@ describe('a table on the stand-in', () => {
     game.clientLeave();
   });
 
+  it('keeps a card tapped while nats-server is down in the hand, and plays it once after the rejoin', async () => {
+    const { game, userId } = await connectTable();
+    const vm = game.VM;
+    game.onEventReceived.subscribe(() => queueMicrotask(() => vm.IsCardSelectionEnabled || playSimply(game)));
+    game.start('table-quick', 'STANDARD', 0, ['nats'], 'standin-game-server');
+    const playable = () => vm.CurrentPlayerCards.find((card) => card.IsVisible && card.IsEnabled);
+    await waitFor(
+      () => !!vm.IsCardSelectionEnabled && !vm.DownCards[0] && !!playable() && !vm.ColorSelectionMode,
+      'the own card request',
+    );
+    const before = (await ownCommands(userId, 'selectCard')).length;
+    await standIn.control.stopNats();
+    await waitFor(() => vm.NotificationType === NotificationType.Reconnecting, 'the re-connecting message');
+    const card = playable()!;
+    game.uiCardClick(card);
+    expect([vm.DownCards[0], card.IsVisible]).toEqual([null, true]);
+    await standIn.control.startNats();
+    await waitFor(() => vm.NotificationType === null && !!vm.IsCardSelectionEnabled, 'the table again');
+    expect(await ownCommands(userId, 'selectCard')).toHaveLength(before);
+    const again = playable()!;
+    game.uiCardClick(again);
+    if (vm.ColorSelectionMode) playSimply(game);
+    await waitFor(() => !!vm.DownCards[0], 'the card on the table');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await ownCommands(userId, 'selectCard')).toHaveLength(before + 1);
+    expect((await ownCommands(userId, 'join')).length).toBe(2);
+    game.clientLeave();
+  });
+
   it('rejoins after nats-server restarts mid-game and goes on with no move lost or sent twice', async () => {
     let restarted = false;
     const {

@@ -483,6 +483,32 @@ describe('GameClientService: seats and table events', () => {
     expect(t.sent.filter(([name]) => name === 'sit')).toEqual([['sit', { position: 1 }]]);
   });
 
+  it('asks for another seat while an earlier sit waits; only a repeat tap on the same seat is dropped', async () => {
+    const t = setUp();
+    t.start();
+    t.emit('Zaver.CurrentTable', { info: { Status: TableStatus.New, Channel: '', Players: [] } });
+    t.emit('Zaver.CurrentTableUsers', { players: [{ UserID: 3, Position: 2 }] });
+    t.hold();
+    t.game.uiPositionSelection(1);
+    t.game.uiPositionSelection(1);
+    t.game.uiPositionSelection(3);
+    t.game.uiPositionSelection(3);
+    const sits = () => t.sent.filter(([name]) => name === 'sit').map(([, payload]) => payload['position']);
+    expect(sits()).toEqual([1, 3]);
+    expect(t.game.VM.PositionSelectionPlayers.map((player) => player?.UserID ?? null)).toEqual([
+      null,
+      null,
+      3,
+      null,
+    ]);
+    // The first answer does not free the seat still waiting.
+    t.pending[0].resolve();
+    await flush();
+    t.game.uiPositionSelection(3);
+    t.game.uiPositionSelection(1);
+    expect(sits()).toEqual([1, 3, 1]);
+  });
+
   it('a sit on a taken seat changes nothing locally but is sent', async () => {
     const t = setUp();
     t.start();
@@ -1156,6 +1182,99 @@ describe('GameClientService: gestures and commands', () => {
       IsDominated: dominated,
     });
   });
+
+  it.each([
+    ['want', true, C.Blue],
+    ['take', false, C.Purple],
+  ])('the combined chooser plays a leading wild card from its %s row at once', (_, want, color) => {
+    const t = readyToPlay(
+      [
+        [1, 9],
+        [3, 1],
+      ],
+      '11',
+      true,
+      true,
+    );
+    t.game.uiCardClick(t.game.VM.CurrentPlayerCards.find((card) => card.ID === '1_9')!);
+    expect(t.game.VM.ColorSelectionMode).toBe(ColorSelectionMode.WantTakeSelection);
+    if (want) t.game.uiWantColorSelect(color);
+    else t.game.uiTakeColorSelect(color);
+    expect(t.sent).toEqual([
+      ['selectCard', { cardColor: 1, cardLevel: 9, isActivated: want, specialColor: color }],
+    ]);
+    expect(t.game.VM.DownCards[0]).toMatchObject({ SpecialColor: color, IsActivated: want });
+  });
+
+  it('a following wild card takes no colour from the want/take step', () => {
+    const t = readyToPlay([[1, 9]], '1', false, true);
+    t.game.uiCardClick(t.game.VM.CurrentPlayerCards[0]);
+    t.game.uiWantColorSelect(C.Blue);
+    t.game.uiTakeColorSelect(C.Blue);
+    expect(t.sent).toEqual([]);
+    expect(t.game.VM.ColorSelectionMode).toBe(ColorSelectionMode.WantTakeSelection);
+  });
+
+  it('takes no card, bid or trump while the connection is down or the table rejoins', async () => {
+    const t = readyToPlay([[3, 8]], '1');
+    const vm = t.game.VM;
+    const card = vm.CurrentPlayerCards[0];
+    const tryEveryGesture = () => {
+      t.emit('Zaver.GameCardRequest', { isFirstCard: false });
+      t.game.uiCardClick(card);
+      t.emit('Zaver.GameWantRequest', { cardCount: 1 });
+      t.game.uiDeclarationClick(0);
+      t.emit('Zaver.GameKozirRequest');
+      t.game.uiDominatedColorSelect(C.Red);
+    };
+    t.hold();
+    t.status$.next('DISCONNECTED');
+    tryEveryGesture();
+    expect(t.sent).toEqual([]);
+    t.status$.next('RECONNECTED');
+    expect(t.sent).toEqual([['join', { roomId: 'room-1' }]]);
+    tryEveryGesture();
+    expect(t.names()).toEqual(['join']);
+    expect([vm.DownCards[0], card.IsVisible]).toEqual([null, true]);
+    // The table's state is back: the player plays as usual.
+    t.pending[0].resolve();
+    await flush();
+    vm.Declaration = null;
+    vm.ColorSelectionMode = null;
+    t.emit('Zaver.GameCardRequest', { isFirstCard: false });
+    t.game.uiCardClick(card);
+    expect(t.names()).toEqual(['join', 'selectCard']);
+    expect(vm.DownCards[0]).toBe(card);
+  });
+
+  it.each(['while the connection is down', 'while the rejoin is under way'])(
+    'a move that times out %s starts no second join; re-connecting stays away once connected',
+    async (when) => {
+      const t = readyToPlay([[3, 8]], '1');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const seen: (NotificationType | null | undefined)[] = [];
+      t.hold();
+      t.game.uiCardClick(t.game.VM.CurrentPlayerCards[0]);
+      t.status$.next('DISCONNECTED');
+      const timeOut = async () => {
+        t.pending[0].reject(new Error('TIMEOUT'));
+        await flush();
+      };
+      if (when.includes('down')) await timeOut();
+      t.status$.next('RECONNECTED');
+      t.status$.next('CONNECTED');
+      if (!when.includes('down')) await timeOut();
+      expect(t.names()).toEqual(['selectCard', 'join']);
+      t.pending[1].resolve();
+      await flush();
+      seen.push(t.game.VM.NotificationType);
+      await timeOut();
+      seen.push(t.game.VM.NotificationType);
+      expect(seen).toEqual([null, null]);
+      expect(t.names()).toEqual(['selectCard', 'join']);
+      warn.mockRestore();
+    },
+  );
 
   it('bids once, only a bid on offer', () => {
     const t = setUp();

@@ -192,8 +192,16 @@ export class GameClientService {
   private countdown: ReturnType<typeof setInterval> | null = null;
   /** The wild card tapped and waiting for its want / colour choice. */
   private wildCard: Card | null = null;
-  private sitInFlight = false;
-  private resyncInFlight = false;
+  /** The seat whose `sit` waits for its answer. */
+  private sitInFlight: number | null = null;
+  /** Joins are single-flight: the one under way answers for any later need of the table. */
+  private joinInFlight = false;
+  /** Counts joins; the answer of one that a drop overtook is left alone. */
+  private joinGeneration = 0;
+  /** A join after a drop or a lost move is under way: the table may not be what is shown. */
+  private rejoining = false;
+  /** The connection is down: moves wait, and the next "online" rejoins once. */
+  private connectionDown = false;
   /** The join of a connect failed: its retry still names the watched user. */
   private retryWithViewer = false;
   private resyncTimer: ReturnType<typeof setTimeout> | null = null;
@@ -386,23 +394,36 @@ export class GameClientService {
   }
 
   private online(): void {
+    this.connectionDown = false;
     if (this.isClosed) return;
     this.VM.NotificationType = null;
     if (this.isReconnecting) {
       this.isReconnecting = false;
-      this.join(this.retryWithViewer);
+      this.rejoin();
     }
     this.connectedServerSubject.next();
   }
 
   private reconnecting(): void {
+    this.goneDown();
     if (this.isClosed) return;
     this.VM.NotificationType = NotificationType.Reconnecting;
   }
 
   private offline(): void {
+    this.goneDown();
     if (this.isClosed) return;
     this.VM.NotificationType = NotificationType.Reconnecting;
+    this.isReconnecting = true;
+  }
+
+  /** A join sent before the drop may never be answered: the connection's return sends the next. */
+  private goneDown(): void {
+    this.connectionDown = true;
+    if (!this.joinInFlight) return;
+    this.joinInFlight = false;
+    this.joinGeneration++;
+    this.rejoining = true;
     this.isReconnecting = true;
   }
 
@@ -470,15 +491,40 @@ export class GameClientService {
     );
   }
 
-  private join(withViewer: boolean): void {
+  /**
+   * Sends `join` unless one is already under way (its answer brings the table's state for
+   * every need that came up meanwhile). A rejoin holds the player's moves until it is answered.
+   */
+  private join(withViewer: boolean, isRejoin = false): void {
+    if (this.joinInFlight) {
+      this.rejoining ||= isRejoin;
+      return;
+    }
+    this.joinInFlight = true;
+    this.rejoining = isRejoin;
+    const generation = ++this.joinGeneration;
     this.sendCommand('join', this.joinPayload(withViewer)).then(
-      () => this.joined(),
+      () => {
+        if (generation !== this.joinGeneration) return;
+        this.joinInFlight = false;
+        const wasRejoin = this.rejoining;
+        this.rejoining = false;
+        this.joined();
+        if (wasRejoin && !this.connectionDown && this.VM.NotificationType === NotificationType.Reconnecting)
+          this.VM.NotificationType = null;
+      },
       (error: unknown) => {
         console.warn('Table command join failed', error);
+        if (generation !== this.joinGeneration) return;
+        this.joinInFlight = false;
         if (withViewer) this.retryWithViewer = true;
         this.scheduleResync();
       },
     );
+  }
+
+  private rejoin(): void {
+    this.join(this.retryWithViewer, true);
   }
 
   private joinPayload(withViewer: boolean): Record<string, unknown> {
@@ -497,22 +543,17 @@ export class GameClientService {
    * re-connecting and asks for the table's state again, as after a dropped connection.
    */
   private resync(): void {
-    if (this.destroyed || this.VM.IsConnectionClosed || this.resyncInFlight || this.roomId === null) return;
+    if (this.destroyed || this.VM.IsConnectionClosed || this.roomId === null) return;
+    // 1. A join under way brings the state back anyway.
+    if (this.joinInFlight) return;
+    // 2. While the connection is down, its return rejoins.
+    if (this.connectionDown) {
+      this.isReconnecting = true;
+      return;
+    }
     this.clearResync();
     this.VM.NotificationType = NotificationType.Reconnecting;
-    this.resyncInFlight = true;
-    this.sendCommand('join', this.joinPayload(this.retryWithViewer)).then(
-      () => {
-        this.resyncInFlight = false;
-        this.joined();
-        if (this.VM.NotificationType === NotificationType.Reconnecting) this.VM.NotificationType = null;
-      },
-      (error: unknown) => {
-        this.resyncInFlight = false;
-        console.warn('Table command join failed', error);
-        this.scheduleResync();
-      },
-    );
+    this.rejoin();
   }
 
   /** A join that failed is tried again later, and at the latest when the connection returns. */
@@ -525,7 +566,8 @@ export class GameClientService {
     this.resyncDelay = Math.min(delay * 2, RESYNC_MAX_DELAY);
     this.resyncTimer = setTimeout(() => {
       this.resyncTimer = null;
-      if (!this.isReconnecting) return;
+      // Down again: the connection's return rejoins instead.
+      if (!this.isReconnecting || this.connectionDown) return;
       this.isReconnecting = false;
       this.resync();
     }, delay);
@@ -608,6 +650,8 @@ export class GameClientService {
     const info = event['info'];
     if (!isRecord(info)) return;
     const vm = this.VM;
+    // The table's state is coming again: what the server asks from here on can be answered.
+    if (!this.connectionDown) this.rejoining = false;
     // 1. The table's own facts.
     vm.Status = info['Status'] as TableStatus;
     vm.Dring = info['Xishti'] as GameViewModel['Dring'];
@@ -1116,15 +1160,27 @@ export class GameClientService {
 
   // ---- Gestures -----------------------------------------------------------------------------
 
-  /** Moves are taken only from a seated player of an open table. */
+  /**
+   * Moves are taken only from a seated player of an open table that is connected and not
+   * rejoining: a move made then could not reach the server, or answer a table that has changed.
+   */
   private canMove(): boolean {
-    return !this.destroyed && !this.VM.IsConnectionClosed && !!this.VM.CurrentPlayer && !this.VM.isViewer;
+    return (
+      !this.destroyed &&
+      !this.VM.IsConnectionClosed &&
+      !this.connectionDown &&
+      !this.rejoining &&
+      !!this.VM.CurrentPlayer &&
+      !this.VM.isViewer
+    );
   }
 
   uiPositionSelection(position: number): void {
     const vm = this.VM;
     if (!Number.isInteger(position) || position < 1 || position > 4) return;
-    if (this.destroyed || vm.IsConnectionClosed || vm.Status !== TableStatus.New || this.sitInFlight) return;
+    if (this.destroyed || vm.IsConnectionClosed || vm.Status !== TableStatus.New) return;
+    // A repeat tap on the seat already asked for adds nothing; another seat is asked for at once.
+    if (this.sitInFlight === position) return;
     const own = vm.CurrentPlayer;
     if (own && !vm.PositionSelectionPlayers[position - 1]) {
       vm.PositionSelectionPlayers = vm.PositionSelectionPlayers.map((player) =>
@@ -1133,8 +1189,10 @@ export class GameClientService {
       while (vm.PositionSelectionPlayers.length < 4) vm.PositionSelectionPlayers.push(null);
       vm.PositionSelectionPlayers[position - 1] = own;
     }
-    this.sitInFlight = true;
-    void this.send('sit', { position }).finally(() => (this.sitInFlight = false));
+    this.sitInFlight = position;
+    void this.send('sit', { position }).finally(() => {
+      if (this.sitInFlight === position) this.sitInFlight = null;
+    });
   }
 
   uiCardClick(card: Card): void {
@@ -1190,7 +1248,15 @@ export class GameClientService {
 
   private playLeadingWildCard(mode: ColorSelectionMode, color: CardColorType, want: boolean): void {
     const card = this.wildCard;
-    if (!this.canMove() || !card || !this.VM.IsCardSelectionEnabled || this.VM.ColorSelectionMode !== mode)
+    const vm = this.VM;
+    // The classic chooser offers the want and take colours together, straight from the want/take step.
+    const isCombined = vm.IsFirstCard && vm.ColorSelectionMode === ColorSelectionMode.WantTakeSelection;
+    if (
+      !this.canMove() ||
+      !card ||
+      !vm.IsCardSelectionEnabled ||
+      (vm.ColorSelectionMode !== mode && !isCombined)
+    )
       return;
     if (!Number.isInteger(color) || color < CardColorType.Purple || color > CardColorType.None) return;
     this.wildCard = null;

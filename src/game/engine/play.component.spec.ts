@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
 import { GraphService } from '../../api/graph.service';

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
 import { GraphService } from '../../api/graph.service';
@@ -71,6 +73,10 @@ function setUp(
         },
       },
       { provide: GameService, useValue: { data$: new ReplaySubject(1) } },
+      {
+        provide: PortalService,
+        useValue: { isMobileApp: false, enableSwipeGesture: true, selectedTheme: 'GENZ', playConfig: null },
+      },
       {
         provide: RoomsService,
         useValue: {
@@ -289,9 +295,11 @@ describe('avatar address without layers', () => {
 describe('play guard', () => {
   it('holds play without a play configuration and sends the player to the lobby', () => {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const portal: Pick<PortalService, 'playConfig'> = { playConfig: null };
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: PortalService, useValue: portal }],
+    });
     const guard = TestBed.inject(PlayGuard);
-    const portal = TestBed.inject(PortalService);
     expect(String(guard.checkLogin())).toBe('/game/lobby');
     portal.playConfig = {
       roomId: 'r',

@@ -13,16 +13,14 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
-import {
-  AlertController,
-  IonContent,
-  IonIcon,
-  IonRouterOutlet,
-  IonSpinner,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, lockClosedOutline } from 'ionicons/icons';
@@ -32,7 +30,8 @@ import { GraphService } from '../../api/graph.service';
 import { environment } from '../../environments/environment';
 import { LangService } from '../../i18n/lang.service';
 import { RoomsService } from '../../lobby/rooms.service';
-import { GameService, GameThemeStore, type GameData } from '../../platform/game.service';
+import { GameThemeStore } from '../../platform/game-theme.store';
+import { GameService, type GameData } from '../../platform/game.service';
 import { PortalService, type PlayConfig } from '../../platform/portal.service';
 import { ZAV_HELPER } from '../../platform/zav-helper';
 import { EventBusService } from '../../realtime/event-bus.service';

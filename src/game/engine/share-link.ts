@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import type { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import type { LangService } from '../../i18n/lang.service';
 import { copyToClipboard } from '../../shared/helpers';

@@ -1,5 +1,7 @@
 import type { Card } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
+import type { TablePlayer } from '../engine/game-view-model';
+import type { PlayerInteraction } from './board-records';
 
 /*
  * The view-model is changed in place by the game client. The board hands its children copies
@@ -51,4 +53,37 @@ export function sameDeclaration(
 ): boolean {
   if (!a || !b) return !a && !b;
   return a.Count === b.Count && a.Ignore === b.Ignore && a.Recommend === b.Recommend;
+}
+
+const PLAYER_FIELDS = [
+  'UserID',
+  'Nick',
+  'AvatarUri',
+  'LevelName',
+  'Want',
+  'Took',
+  'IsOnline',
+  'IsAFK',
+  'IsDealer',
+  'IsBlocked',
+] as const;
+
+export function copyPlayer(player: TablePlayer): TablePlayer {
+  return { ...player };
+}
+
+export function samePlayer(a: TablePlayer | null | undefined, b: TablePlayer | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  return PLAYER_FIELDS.every((field) => a[field] === b[field]);
+}
+
+export function samePlayers(
+  a: readonly (TablePlayer | null | undefined)[],
+  b: readonly (TablePlayer | null | undefined)[],
+): boolean {
+  return a.length === b.length && a.every((p, i) => samePlayer(p, b[i]));
+}
+
+export function sameInteractions(a: readonly PlayerInteraction[], b: readonly PlayerInteraction[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }

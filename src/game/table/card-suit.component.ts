@@ -29,19 +29,22 @@ const DRAWINGS: Record<string, SuitDrawing> = {
             <rect x="3.44" y="3.47" width="13.19" height="13.19" transform="rotate(45 10.04 10.07)" />
           }
           @case ('CLUBS') {
-            <circle cx="4.5" cy="13.5" r="4" />
-            <circle cx="4.5" cy="10.5" r="4" />
-            <circle cx="13.5" cy="16.5" r="4" />
+            <circle cx="10.5" cy="4.5" r="4" />
+            <circle cx="5.5" cy="10.5" r="4" />
+            <circle cx="15.5" cy="10.5" r="4" />
+            <path [attr.d]="stem" />
           }
           @case ('CLUBS2') {
-            <circle cx="5.7" cy="13.4" r="4.5" />
-            <circle cx="5.1" cy="10.5" r="4.4" />
-            <circle cx="13.3" cy="15.6" r="4.5" />
+            <circle cx="10.5" cy="4.6" r="4.4" />
+            <circle cx="5.3" cy="10.9" r="4.5" />
+            <circle cx="15.7" cy="10.9" r="4.5" />
+            <path [attr.d]="stem" />
           }
           @case ('CLUBS3') {
-            <circle cx="4.8" cy="13.2" r="4.3" />
-            <circle cx="4.6" cy="10.5" r="4.3" />
-            <circle cx="13.2" cy="16.2" r="4.3" />
+            <circle cx="10.5" cy="4.5" r="4.3" />
+            <circle cx="5.2" cy="10.8" r="4.3" />
+            <circle cx="15.8" cy="10.8" r="4.3" />
+            <path [attr.d]="stem" />
           }
           @case ('SPADES') {
             <path
@@ -75,6 +78,8 @@ const DRAWINGS: Record<string, SuitDrawing> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CardSuitComponent {
+  /** The clubs' stem: from between the three leaves down to a foot on the bottom edge. */
+  protected readonly stem = 'M10.5 8.8C10.5 13 9.7 16.4 7.4 18.6H13.6C11.3 16.4 10.5 13 10.5 8.8Z';
   readonly suit = input<string | null | undefined>();
   readonly isFullColor = input(false);
 

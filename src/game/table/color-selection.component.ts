@@ -1,15 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { LangService } from '../../i18n/lang.service';
 import { CardColorType } from '../engine/card';
 import { ColorSelectionMode } from '../engine/table-types';
 import type { ColorSelectionCallbacks } from './board-records';
 import { cardLook, suitOfColor } from './card-face';
 import { CardSuitComponent } from './card-suit.component';
-import { COLOR_SELECTION_TEXTS } from './color-selection.i18n';
-import { registerTableTexts } from './table-texts';
 
 /**
  * What the chooser offers: the trump row, want-or-take, the colour of a wanting or taking wild
@@ -77,10 +74,6 @@ export class ColorSelectionComponent {
 
   protected readonly view = computed(() => colorSelectionView(this.mode(), this.theme(), this.isFirstCard()));
   protected readonly isDark = computed(() => cardLook(this.theme()) === 'classic-dark');
-
-  constructor() {
-    registerTableTexts(inject(LangService), COLOR_SELECTION_TEXTS);
-  }
 
   protected suit(color: CardColorType): string | null {
     return suitOfColor(color);

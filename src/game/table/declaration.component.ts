@@ -1,11 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { LangService } from '../../i18n/lang.service';
 import type { Declaration } from '../engine/declaration';
 import type { DeclarationCallbacks } from './board-records';
-import { DECLARATION_TEXTS } from './declaration.i18n';
-import { registerTableTexts } from './table-texts';
 
 export interface BidTile {
   value: number;
@@ -66,10 +63,6 @@ export class DeclarationComponent {
   readonly callbacks = input<DeclarationCallbacks | null | undefined>();
 
   protected readonly tiles = computed(() => bidTiles(this.source()));
-
-  constructor() {
-    registerTableTexts(inject(LangService), DECLARATION_TEXTS);
-  }
 
   protected select(tile: BidTile): void {
     if (tile.isIgnored) return;

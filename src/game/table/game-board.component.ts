@@ -8,27 +8,29 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   model,
   output,
   type OutputEmitterRef,
   signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon, ModalController, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
-import { LangService } from '../../i18n/lang.service';
 import { NotifyService } from '../../shared/notify.service';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
 import type { GameViewModel, UserId } from '../engine/game-view-model';
 import type { TableUserLookup } from '../engine/table-user-info';
 import { type ColorSelectionMode, type NotificationType, sameUserId } from '../engine/table-types';
-import { BOARD_TEXTS } from './board.i18n';
 import {
   SEATS,
   getPlayerMiniMode,
@@ -54,7 +56,18 @@ import type {
   WildCardColorChoice,
 } from './board-records';
 import { TableSeat } from './board-records';
-import { copyCard, copyCards, copyDeclaration, sameCard, sameCards, sameDeclaration } from './board-snapshot';
+import {
+  copyCard,
+  copyCards,
+  copyDeclaration,
+  copyPlayer,
+  sameCard,
+  sameCards,
+  sameDeclaration,
+  samePlayer,
+  samePlayers,
+  sameInteractions,
+} from './board-snapshot';
 import { CardTheme } from './card-face';
 import { CardsComponent } from './cards.component';
 import { ColorSelectionComponent } from './color-selection.component';
@@ -62,8 +75,9 @@ import { DeclarationComponent } from './declaration.component';
 import { DownCardsComponent } from './down-cards.component';
 import { InfoPanelComponent } from './info-panel.component';
 import { NotificationComponent } from './notification.component';
+import { TableProfileComponent } from './seat.component';
+import { settledInteractions } from './seat-wallet';
 import { SpectatorsComponent } from './spectators.component';
-import { registerTableTexts } from './table-texts';
 
 addIcons({ eye, refresh });
 
@@ -92,6 +106,7 @@ export const SHAKE_MS = 2000;
     InfoPanelComponent,
     IonIcon,
     NotificationComponent,
+    TableProfileComponent,
     TranslatePipe,
   ],
   templateUrl: './game-board.component.html',
@@ -304,27 +319,59 @@ export class GameBoardComponent {
   );
   protected readonly enableShadows = computed(() => this.theme() !== CardTheme.GENZ);
 
-  /** The four seats' places and what each is given by the board. */
-  protected readonly seatViews = computed(() => {
-    const vm = this.vm();
-    const phase = this.phase();
-    const players = phase.isPositionSelection ? vm.PositionSelectionPlayers : vm.Players;
-    const shaking = this.isPlayerShaking();
-    return SEATS.map((seat, i) => {
-      const player = players?.[i] ?? null;
-      return {
-        spec: seat,
-        player,
-        isShaking: shaking[i],
-        isMini: getPlayerMiniMode(seat.isOwnSeat, phase, this.isCompact(), this.windowHeight()),
-        isDisabled: isSeatDisabled(seat, this.isPairMode(), this.isVerticalPair(), this.isHorizontalPair()),
-        isActive: !!player && sameUserId(player.UserID, vm.ActivePlayerUserID),
-      };
-    });
+  /** Every player of the table, as the seats' popovers list them. */
+  protected readonly allPlayers = computed(
+    () => (this.vm().Players ?? []).map((p) => (p ? copyPlayer(p) : null)),
+    {
+      equal: samePlayers,
+    },
+  );
+  /** The table's gestures; the list may grow in place between redraws. */
+  protected readonly interactions = computed(
+    () => {
+      this.vm();
+      return [...(this.playerInteractions() ?? [])];
+    },
+    { equal: sameInteractions },
+  );
+  /**
+   * The viewer's gestures the user record had already counted: taken again whenever the
+   * record's tokens or gift boxes arrive, so a gesture lowers the shown balance only until then.
+   */
+  protected readonly settledInteractions = linkedSignal({
+    source: () => ({ tokens: this.userTokens(), boxes: this.userGiftBoxes() }),
+    computation: () => untracked(() => settledInteractions(this.playerInteractions(), this.currentUserId())),
   });
 
+  /** The four seats, each redrawn only when its own record or marks change. */
+  protected readonly seatViews = SEATS.map((spec, i) =>
+    computed(
+      () => {
+        const vm = this.vm();
+        const phase = this.phase();
+        const players = phase.isPositionSelection ? vm.PositionSelectionPlayers : vm.Players;
+        const player = players?.[i] ?? null;
+        return {
+          spec,
+          player: player ? copyPlayer(player) : null,
+          isShaking: this.isPlayerShaking()[i],
+          isMini: getPlayerMiniMode(spec.isOwnSeat, phase, this.isCompact(), this.windowHeight()),
+          isDisabled: isSeatDisabled(spec, this.isPairMode(), this.isVerticalPair(), this.isHorizontalPair()),
+          isActive: !!player && sameUserId(player.UserID, vm.ActivePlayerUserID),
+        };
+      },
+      {
+        equal: (a, b) =>
+          samePlayer(a.player, b.player) &&
+          a.isShaking === b.isShaking &&
+          a.isMini === b.isMini &&
+          a.isDisabled === b.isDisabled &&
+          a.isActive === b.isActive,
+      },
+    ),
+  );
+
   constructor() {
-    registerTableTexts(inject(LangService), BOARD_TEXTS);
     inject(TABLE_STATE_CHANGES, { optional: true })
       ?.pipe(takeUntilDestroyed())
       .subscribe(() => this.refresh());

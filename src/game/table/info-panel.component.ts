@@ -58,7 +58,9 @@ export function showNoTrumpLabel(
             />
           </div>
           @if (showNoTrump()) {
-            <span class="no-trump" data-testid="no-trump" [innerHTML]="'NoTrump' | translate"></span>
+            <span class="no-trump" data-testid="no-trump"
+              ><span class="plate" [innerHTML]="'NoTrump' | translate"></span
+            ></span>
           }
         </div>
       }

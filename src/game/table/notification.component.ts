@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { LangService } from '../../i18n/lang.service';
 import { NotificationType } from '../engine/table-types';
-import { NOTIFICATION_TEXTS } from './notification.i18n';
-import { registerTableTexts } from './table-texts';
 
 export interface StatusMessage {
   /** The label's key in the game dictionary. */
@@ -109,8 +106,4 @@ export class NotificationComponent {
   readonly reconnect = output<void>();
 
   protected readonly message = computed(() => statusMessage(this.type()));
-
-  constructor() {
-    registerTableTexts(inject(LangService), NOTIFICATION_TEXTS);
-  }
 }

@@ -1,12 +1,15 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { LangService } from '../../i18n/lang.service';
+import { LangService, provideLang } from '../../i18n/lang.service';
 import { CARD_TEXTS } from './card.i18n';
 import { registerTableTexts } from './table-texts';
-import { configureTableTestBed } from './testing';
 
 describe('registerTableTexts', () => {
-  beforeEach(configureTableTestBed);
+  // A bare store: the game dictionaries the app registers first would leave nothing to add.
+  beforeEach(() =>
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideLang()] }),
+  );
 
   it("keeps a page's own texts, adds the missing ones and merges nothing the second time", () => {
     const lang = TestBed.inject(LangService);

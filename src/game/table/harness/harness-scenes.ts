@@ -6,7 +6,72 @@ import {
   createFinishInfo,
   createGameViewModel,
 } from '../../engine/game-view-model';
+import type { ProfileProvider } from '../../engine/profile.provider';
 import { ColorSelectionMode, NotificationType, TableStatus, TableType } from '../../engine/table-types';
+import type { PlayerInteraction, UserGiftBox } from '../board-records';
+import type { GameBoardComponent } from '../game-board.component';
+
+/** The social inputs the playable table gives the board; a scene may change some. */
+export interface HarnessSocial {
+  userTokens: number;
+  userGiftBoxes: UserGiftBox[];
+  followingUserIds: string[];
+  followPrice: number;
+  respectPrice: number;
+  buzzPrice: number;
+  reportPrice: number;
+  blockPrice: number;
+  maxRespectPerPlayerCount: number;
+  maxBuzzPerPlayerCount: number;
+  blockedUserIds: string[];
+  isReportAllowed: boolean;
+  reportedUserIds: string[];
+  playerInteractions: PlayerInteraction[];
+  newEmotionCodes: string[];
+  playAgainReadyUserIds: string[];
+  playAgainOfflineUserIds: string[];
+  showPlayAgain: boolean;
+  enablePlayAgain: boolean;
+  isPairMode: boolean;
+  isVerticalPair: boolean;
+  isHorizontalPair: boolean;
+}
+
+export const DEFAULT_SOCIAL: HarnessSocial = {
+  userTokens: 20,
+  userGiftBoxes: [
+    { code: 'ROSE', count: 2, style: { boxColor: '#e91e63' }, boxPrice: 5 },
+    { code: 'CAKE', count: 0, style: { boxColor: '#ff9800' }, boxPrice: 8 },
+    { code: 'CROWN', count: 0, style: { boxColor: '#ffc107' }, boxPrice: 50 },
+  ],
+  followingUserIds: [],
+  followPrice: 10,
+  respectPrice: 5,
+  buzzPrice: 3,
+  reportPrice: 10,
+  blockPrice: 20,
+  maxRespectPerPlayerCount: 2,
+  maxBuzzPerPlayerCount: 2,
+  blockedUserIds: [],
+  isReportAllowed: true,
+  reportedUserIds: [],
+  playerInteractions: [],
+  newEmotionCodes: ['KISS', 'HEART', 'LAUGH'],
+  playAgainReadyUserIds: [],
+  playAgainOfflineUserIds: [],
+  showPlayAgain: true,
+  enablePlayAgain: true,
+  isPairMode: false,
+  isVerticalPair: false,
+  isHorizontalPair: false,
+};
+
+/** What a scene may do once the board is shown. */
+export interface HarnessContext {
+  board: GameBoardComponent;
+  profile: ProfileProvider;
+  host: HTMLElement;
+}
 
 /** One scripted table: a view-model and the board inputs the playable table would give. */
 export interface HarnessScene {
@@ -25,6 +90,11 @@ export interface HarnessScene {
   isStripModeActivated?: boolean;
   /** Winner's slot of a trick the scene sweeps once it is shown. */
   sweepTo?: number;
+  /** The board's gestures go to a game client whose commands are recorded instead of sent. */
+  engine?: boolean;
+  social?: Partial<HarnessSocial>;
+  /** Run once the board is drawn (and again by the harness's Replay button). */
+  onShown?: (ctx: HarnessContext) => void;
 }
 
 const ME = 'u1';
@@ -256,6 +326,16 @@ export const SCENES: HarnessScene[] = [
     }),
   },
   {
+    name: 'wild-classic-play',
+    title: 'Wild card leads through the game client, classic',
+    theme: 'CLASSIC_LIGHT',
+    engine: true,
+    state: running((vm) => {
+      vm.IsCardSelectionEnabled = true;
+      vm.IsFirstCard = true;
+    }),
+  },
+  {
     name: 'sweep',
     title: 'Trick sweeping left',
     sweepTo: 2,
@@ -320,6 +400,52 @@ export const SCENES: HarnessScene[] = [
       vm.DownCards = [tableCard(3, 5, true), tableCard(1, 6), null, null];
       vm.LastActivePlayerPosition = 1;
     }),
+  },
+  {
+    name: 'seats-pair',
+    title: 'Seat choice, pair mode: the other side reserved',
+    social: { isPairMode: true, isVerticalPair: true },
+    state: () => {
+      const vm = createGameViewModel();
+      const players = seated();
+      vm.Status = TableStatus.New;
+      vm.NotificationType = NotificationType.WaitingForOpponent;
+      vm.PositionSelectionPlayers = [players[0], null, null, null];
+      vm.CurrentPlayer = players[0];
+      return vm;
+    },
+  },
+  {
+    name: 'seat-marks',
+    title: 'Seat marks: bids, dealer, offline, away, blocked, turn, bubbles',
+    state: running((vm) => {
+      const [me, left, top, right] = vm.Players as TablePlayer[];
+      Object.assign(me, { Want: 3, Took: 2, IsDealer: true });
+      Object.assign(left, { Want: 3, Took: 3, IsAFK: true });
+      Object.assign(top, { Want: 0, Took: 1, IsBlocked: true });
+      Object.assign(right, { IsOnline: false });
+      vm.ActivePlayerUserID = 'u2';
+    }),
+    onShown: ({ board, profile }) => {
+      profile.activate('u2', 6667, 10000);
+      profile.chatBubble('Hi &lt;all&gt; :)', 'u3');
+      profile.chatBubble('KISS', 'u4', 'EMOTION');
+      board.showRespect('u2');
+      board.showGift('u4', 'ROSE', '#e91e63');
+      board.showPersonalEmotion('u1', 'HEART', 'u3');
+    },
+  },
+  {
+    name: 'seat-actions',
+    title: 'Player actions popover on the left player',
+    social: {
+      userTokens: 4,
+      playerInteractions: [{ type: 'RESPECT', userId: 'u1', targetUserId: 'u3' }],
+      reportedUserIds: ['u4'],
+    },
+    state: running(),
+    onShown: ({ host }) =>
+      host.querySelector<HTMLElement>('[data-seat="2"] [data-test=seat-player]')?.click(),
   },
   {
     name: 'finished',

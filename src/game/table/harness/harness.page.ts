@@ -1,6 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injectable,
+  Injector,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -13,19 +16,32 @@ import { Router } from '@angular/router';
 
 import { LangService } from '../../../i18n/lang.service';
 import { sharedDictionary } from '../../../i18n/shared-dictionary';
+import type { Card, CardColorType } from '../../engine/card';
 import { DownCardsProvider } from '../../engine/down-cards.provider';
+import { GameClientService, type TableCommand } from '../../engine/game-client.service';
 import type { GameViewModel } from '../../engine/game-view-model';
 import { ProfileProvider } from '../../engine/profile.provider';
 import type { TableUserInfo } from '../../engine/table-user-info';
 import { isCompactWindow } from '../board-layout';
 import { GameBoardComponent } from '../game-board.component';
 import { HarnessDeckComponent } from './harness-deck.component';
-import { SCENES, findScene } from './harness-scenes';
+import { DEFAULT_SOCIAL, SCENES, findScene } from './harness-scenes';
 import { HARNESS_TEXTS } from './harness.i18n';
 
 interface OutputRecord {
   name: string;
   payload?: unknown;
+}
+
+/** A game client whose commands are handed to the harness instead of the server. */
+@Injectable()
+class HarnessGameClient extends GameClientService {
+  onCommand: (name: TableCommand, payload: Record<string, unknown>) => void = () => undefined;
+
+  override sendCommand(name: TableCommand, payload: Record<string, unknown>): Promise<unknown> {
+    this.onCommand(name, payload);
+    return Promise.resolve({});
+  }
 }
 
 /**
@@ -35,7 +51,11 @@ interface OutputRecord {
 @Component({
   selector: 'zav-harness-page',
   imports: [GameBoardComponent, HarnessDeckComponent],
-  providers: [DownCardsProvider, ProfileProvider],
+  providers: [
+    DownCardsProvider,
+    ProfileProvider,
+    { provide: GameClientService, useClass: HarnessGameClient },
+  ],
   templateUrl: './harness.page.html',
   styleUrl: './harness.page.scss',
   host: { '(window:resize)': 'readWindow()' },
@@ -44,6 +64,10 @@ interface OutputRecord {
 export class HarnessPage {
   private readonly router = inject(Router);
   private readonly downCards = inject(DownCardsProvider);
+  private readonly injector = inject(Injector);
+  private engine: HarnessGameClient | null = null;
+  private readonly profile = inject(ProfileProvider);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Query parameters. */
   readonly scene = input<string>();
@@ -52,6 +76,7 @@ export class HarnessPage {
 
   protected readonly scenes = SCENES;
   protected readonly current = computed(() => findScene(this.scene()));
+  protected readonly social = computed(() => ({ ...DEFAULT_SOCIAL, ...this.current().social }));
   protected readonly isDeck = computed(() => this.scene() === 'deck');
   protected readonly vm = signal<GameViewModel | null>(null);
   protected readonly outputs = signal<OutputRecord[]>([]);
@@ -86,10 +111,17 @@ export class HarnessPage {
     effect(() => {
       const scene = this.current();
       untracked(() => {
-        this.vm.set(scene.state());
+        const state = scene.state();
+        this.vm.set(state);
+        if (scene.engine) {
+          this.engine ??= this.injector.get(GameClientService) as HarnessGameClient;
+          this.engine.VM = state;
+          this.engine.onCommand = (name, payload) => this.record(`command:${name}`, payload);
+        }
         this.outputs.set([]);
         this.lastTakenVisible.set(false);
         if (scene.sweepTo) setTimeout(() => this.sweep(), 50);
+        if (scene.onShown) setTimeout(() => this.replay(), 80);
       });
     });
   }
@@ -100,6 +132,33 @@ export class HarnessPage {
 
   protected record(name: string, payload?: unknown): void {
     this.outputs.update((list) => [...list, { name, payload }]);
+  }
+
+  /** Scenes with a game client hand the gesture to it, as the playable table does. */
+  protected play(gesture: (engine: GameClientService) => void): void {
+    if (!this.engine || !this.current().engine) return;
+    gesture(this.engine);
+    this.board()?.refresh();
+  }
+
+  protected cardClick(card: Card): void {
+    this.record('cardClick', card.ID ?? card.CardColor + '_' + card.CardLevel);
+    this.play((engine) => engine.uiCardClick(card));
+  }
+
+  protected wantTakeClick(isWant: boolean): void {
+    this.record('wantTakeClick', isWant);
+    this.play((engine) => engine.uiWantTakeClick(isWant));
+  }
+
+  protected selectWantColor(color: CardColorType): void {
+    this.record('selectWantColor', color);
+    this.play((engine) => engine.uiWantColorSelect(color));
+  }
+
+  protected selectTakeColor(color: CardColorType): void {
+    this.record('selectTakeColor', color);
+    this.play((engine) => engine.uiTakeColorSelect(color));
   }
 
   protected sweep(): void {
@@ -114,6 +173,12 @@ export class HarnessPage {
       vm.DownCardsAnimated = null;
       this.board()?.refresh();
     });
+  }
+
+  /** Runs the scene's own happenings on the drawn board. */
+  protected replay(): void {
+    const board = this.board();
+    if (board) this.current().onShown?.({ board, profile: this.profile, host: this.host.nativeElement });
   }
 
   protected go(scene: string): void {
