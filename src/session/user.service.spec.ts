@@ -535,6 +535,22 @@ describe('UserService record', () => {
     });
   });
 
+  it('keys chat marks by any friend id without touching what every object inherits', async () => {
+    const s = setUp();
+    s.user.init(s.config);
+    await vi.waitFor(() => expect(s.user.data).toBeDefined());
+    for (const friendUserId of ['__proto__', 'constructor', 'toString']) {
+      s.messages.next({ type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId, message: 'hi' });
+      s.messages.next({ type: 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ', friendUserId: 'hasOwnProperty' });
+    }
+    expect(({} as Record<string, unknown>)['hasUnreadMessage']).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('hasUnreadMessage');
+    const metadata = s.user.data!.friendsMetadata!;
+    expect(Object.keys(metadata).sort()).toEqual(['__proto__', 'constructor', 'toString']);
+    expect(Object.getPrototypeOf(metadata)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(metadata, '__proto__')?.value).toEqual({ hasUnreadMessage: true });
+  });
+
   it('reads its getters from the record', async () => {
     const s = setUp();
     expect(s.user.tokens).toBeNull();

@@ -17,7 +17,7 @@ import type { BusEvent } from '../realtime/local-event-store';
 import type { PushTransportMode } from '../realtime/pusher-socket-client';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { SocketTransportService } from '../realtime/socket-transport.service';
-import { escapeHtml, graphQLErrorMessage } from '../shared/helpers';
+import { escapeHtml, graphQLErrorMessage, ownValue, setOwnValue } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig } from './identity-update';
 import { IdentityService } from './identity.service';
@@ -812,25 +812,17 @@ export class UserService {
         const metadata = this.data?.friendsMetadata;
         const friendUserId = message['friendUserId'];
         if (metadata && friendUserId !== undefined && friendUserId !== null) {
-          // Keys are the server's user ids: only own entries count, so "__proto__" is a key like any other.
           const key = String(friendUserId);
-          if (!Object.hasOwn(metadata, key))
-            Object.defineProperty(metadata, key, {
-              value: {},
-              enumerable: true,
-              writable: true,
-              configurable: true,
-            });
-          metadata[key].hasUnreadMessage = !!message['message'];
+          const entry = ownValue(metadata, key) ?? setOwnValue(metadata, key, {});
+          entry.hasUnreadMessage = !!message['message'];
         }
         this.redraw();
         break;
       }
       case 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ': {
         this.lastChatMessageReceivedAt = new Date();
-        const metadata = this.data?.friendsMetadata;
-        const key = String(message['friendUserId']);
-        if (metadata && Object.hasOwn(metadata, key)) metadata[key].hasUnreadMessage = false;
+        const entry = ownValue(this.data?.friendsMetadata, String(message['friendUserId']));
+        if (entry) entry.hasUnreadMessage = false;
         this.redraw();
         break;
       }
@@ -852,6 +844,6 @@ export class UserService {
 
 function ticketsOf(player: UserPlayer | null | undefined): Record<string, number> {
   const tickets: Record<string, number> = {};
-  for (const ticket of player?.tickets ?? []) tickets[ticket.channelKey] = ticket.count;
+  for (const ticket of player?.tickets ?? []) setOwnValue(tickets, String(ticket.channelKey), ticket.count);
   return tickets;
 }
