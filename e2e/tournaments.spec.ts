@@ -6,7 +6,7 @@ const control = `http://127.0.0.1:${port + 19}`;
 async function post<T = unknown>(path: string, body: object): Promise<T> {
   const response = await fetch(`${control}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
@@ -27,7 +27,7 @@ test.describe.configure({ mode: 'serial' });
 
 async function openTab(page: Page, query = ''): Promise<void> {
   await page.goto(`/game/tournaments${query}`);
-  await expect(page.locator('[data-test=tournament-tabs]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.help-row')).toBeVisible({ timeout: 15_000 });
 }
 
 test('a championship joined with a ticket starts, opens its bracket and follows the first round', async ({

@@ -17,8 +17,8 @@ import { GiftBoxComponent } from '../shop/gift-box.component';
 import { tournamentCardDictionary } from './tournament-card.i18n';
 import { MASTER_GROUP_KEY, tournamentColorRef, type TournamentReward } from './tournament.model';
 import type { TournamentConfigView } from './tournaments-view';
-import { TournamentEmojiComponent } from './widgets/emoji.component';
-import { TicketIconComponent } from './widgets/ticket-icon.component';
+import { EmojiComponent } from '../shared/widgets/emoji.component';
+import { TicketComponent } from '../shared/widgets/ticket.component';
 
 export type CardAction = 'NOT_ACTIVE' | 'LEAVE' | 'TICKET' | 'PAY' | 'NEED';
 
@@ -39,14 +39,7 @@ export function cardAction(
 /** One tournament of the tournaments tab: prizes, seats and its join or leave button. */
 @Component({
   selector: 'zav-old-tournament-card',
-  imports: [
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-    GiftBoxComponent,
-    TicketIconComponent,
-    TournamentEmojiComponent,
-  ],
+  imports: [IonButton, IonIcon, TranslatePipe, GiftBoxComponent, TicketComponent, EmojiComponent],
   templateUrl: './tournament-card.component.html',
   styleUrl: './tournament-card.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

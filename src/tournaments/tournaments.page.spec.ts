@@ -1,4 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { HeaderComponent } from '../app/header/header.component';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, type ParamMap } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
@@ -10,6 +11,7 @@ import { provideLang } from '../i18n/lang.service';
 import { ChannelService } from '../lobby/channel.service';
 import { ChannelPresence } from '../lobby/room.model';
 import { EventsService } from '../platform/events.service';
+import { PushNotificationsService } from '../platform/push-notifications.service';
 import { GameService, type GameData } from '../platform/game.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
@@ -17,11 +19,20 @@ import { ShopService } from '../shop/shop.service';
 import { StoreService } from '../shop/store.service';
 import { DialogService } from '../shared/dialog.service';
 import { NotifyService } from '../shared/notify.service';
-import { TOURNAMENT_PUSH_NOTIFICATIONS } from './tournament-seams';
 import { TournamentsPage } from './tournaments.page';
 import type { TournamentConfigView } from './tournaments-view';
 
 const NOW = new Date(2027, 0, 10, 12, 0, 0).getTime();
+
+/** The app's header brings the whole session with it; the page only fills its slots. */
+@Component({
+  selector: 'zav-header',
+  template: '<ng-content /><ng-content select="[alternative]" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HeaderStub {
+  readonly currentScrollY = input(0);
+}
 
 function gameRecord(masterStarted: boolean): GameData {
   return {
@@ -123,8 +134,12 @@ function setUp(query: Record<string, string> = {}, userExtra: Record<string, unk
       { provide: ModalController, useValue: fakes.modals },
       { provide: PopoverController, useValue: fakes.popovers },
       { provide: AnimationController, useValue: { create: vi.fn() } },
-      { provide: TOURNAMENT_PUSH_NOTIFICATIONS, useValue: fakes.push },
+      { provide: PushNotificationsService, useValue: fakes.push },
     ],
+  });
+  TestBed.overrideComponent(TournamentsPage, {
+    remove: { imports: [HeaderComponent] },
+    add: { imports: [HeaderStub] },
   });
   const fixture = TestBed.createComponent(TournamentsPage);
   const page = fixture.componentInstance;
