@@ -19,6 +19,7 @@ import { MASTER_GROUP_KEY, tournamentColorRef, type TournamentReward } from './t
 import type { TournamentConfigView } from './tournaments-view';
 import { EmojiComponent } from '../shared/widgets/emoji.component';
 import { TicketComponent } from '../shared/widgets/ticket.component';
+import { TooltipDirective } from './tooltip.directive';
 
 export type CardAction = 'NOT_ACTIVE' | 'LEAVE' | 'TICKET' | 'PAY' | 'NEED';
 
@@ -39,7 +40,15 @@ export function cardAction(
 /** One tournament of the tournaments tab: prizes, seats and its join or leave button. */
 @Component({
   selector: 'zav-old-tournament-card',
-  imports: [IonButton, IonIcon, TranslatePipe, GiftBoxComponent, TicketComponent, EmojiComponent],
+  imports: [
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    GiftBoxComponent,
+    TicketComponent,
+    EmojiComponent,
+    TooltipDirective,
+  ],
   templateUrl: './tournament-card.component.html',
   styleUrl: './tournament-card.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

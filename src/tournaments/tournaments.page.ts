@@ -65,6 +65,7 @@ import {
 } from './tournaments-view';
 import { EmojiComponent } from '../shared/widgets/emoji.component';
 import { TicketComponent } from '../shared/widgets/ticket.component';
+import { TooltipDirective } from './tooltip.directive';
 
 export type TournamentsTab = 'CHAMPIONSHIP' | 'MASTER';
 
@@ -98,6 +99,7 @@ const PAST_GROUPS_FRAGMENT = `fragment TournamentGroupData on TournamentGroup {
     OldTournamentCardComponent,
     EmojiComponent,
     TicketComponent,
+    TooltipDirective,
   ],
   templateUrl: './tournaments.page.html',
   styleUrl: './tournaments.page.scss',
