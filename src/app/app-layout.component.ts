@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -159,6 +159,12 @@ export class AppLayoutComponent implements OnInit {
 
   ngOnInit(): void {
     console.log('APP STARTING');
+    this.router.events
+      .pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
+      .subscribe(() => {
+        this.removeBootFrame();
+        this.whenIdle(() => this.loadGameDictionaries());
+      });
     this.shop.purchased$.subscribe((product) => this.onPurchase(product?.type));
     this.shop.purchased2$.subscribe((product) => this.onPurchase(product?.content?.type));
     this.user.data$.pipe(filter((record) => !!record)).subscribe(() => {
@@ -170,11 +176,6 @@ export class AppLayoutComponent implements OnInit {
     this.pushService().then(
       (push) => push.notificationClick$.subscribe((data) => this.onPushClick(data)),
       (error: unknown) => console.warn('push clicks not followed', error),
-    );
-    // The game texts are large and no first screen needs them: they load apart from start-up.
-    import('../i18n/game/game-dictionaries').then(
-      (m) => this.lang.setTranslations(m.gameDictionaries),
-      (error: unknown) => console.error('game dictionaries not loaded', error),
     );
     this.shell.onAppUrlOpen((url) => this.onAppUrlOpen(url));
     this.shell.onAppStateChange((isActive) => {
@@ -424,6 +425,31 @@ export class AppLayoutComponent implements OnInit {
     } catch (error) {
       console.warn('PUSH_STATE_SAVE_ERROR', error);
     }
+  }
+
+  /** The game texts are large and no first screen needs them: they load once the app is idle. */
+  private loadGameDictionaries(): void {
+    import('../i18n/game/game-dictionaries').then(
+      (m) => this.lang.setTranslations(m.gameDictionaries),
+      (error: unknown) => console.error('game dictionaries not loaded', error),
+    );
+  }
+
+  private whenIdle(task: () => void): void {
+    const win = this.document.defaultView as
+      (Window & { requestIdleCallback?: typeof requestIdleCallback }) | null;
+    if (win?.requestIdleCallback) win.requestIdleCallback(() => task(), { timeout: 3000 });
+    else setTimeout(task, 1000);
+  }
+
+  /** The host page's first paint gives way once the first screen has been drawn. */
+  private removeBootFrame(): void {
+    const frame = this.document.getElementById('boot-frame');
+    if (!frame) return;
+    requestAnimationFrame(() => {
+      frame.classList.add('boot-done');
+      setTimeout(() => frame.remove(), 200);
+    });
   }
 
   openStore(url: string): void {
