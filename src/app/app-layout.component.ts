@@ -11,10 +11,8 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { combineLatest, filter, first, take } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
@@ -32,6 +30,7 @@ import type { BusEvent } from '../realtime/local-event-store';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { storePages } from '../shared/helpers';
+import { lazyService } from '../shared/lazy-service';
 import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
 import { defineTokenIcon } from '../shared/widgets/token-icon';
@@ -77,9 +76,14 @@ export class AppLayoutComponent implements OnInit {
   private readonly graph = inject(GraphService);
   private readonly notify = inject(NotifyService);
   private readonly injector = inject(Injector);
+  // Only rare start-up cases open dialogs: their code loads when one is needed.
+  private readonly alerts = lazyService(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly modals = lazyService(this.injector, () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
   private readonly appRef = inject(ApplicationRef);
   private readonly shell = inject(SHELL);
   private readonly document = inject(DOCUMENT);
@@ -389,7 +393,9 @@ export class AppLayoutComponent implements OnInit {
       return;
     }
     if (required !== true) return;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'App Store - Game Update',
       message: 'New version has been released with important changes, please update the app.',
       backdropDismiss: false,
