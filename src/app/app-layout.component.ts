@@ -13,7 +13,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { combineLatest, filter, first, take } from 'rxjs';
+import { combineLatest, first, take } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService, type Dictionary } from '../i18n/lang.service';
@@ -22,6 +22,7 @@ import { colorShadePalette, cssVarsString } from '../platform/color-palette';
 import { EventsService } from '../platform/events.service';
 import { GameService, type GameData } from '../platform/game.service';
 import { PortalService } from '../platform/portal.service';
+import { LobbyOverlaysComponent } from '../lobby/lobby-overlays.component';
 import type { PushClickData, PushNotificationsService } from '../platform/push-notifications.service';
 import { ThemeService } from '../platform/theme.service';
 import { ZAV_HELPER, type PlatformInfo } from '../platform/zav-helper';
@@ -34,10 +35,9 @@ import { lazyService } from '../shared/lazy-service';
 import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
 import { defineTokenIcon } from '../shared/widgets/token-icon';
-import { ShopService } from '../shop/shop.service';
-import { StoreService } from '../shop/store.service';
+import { ShopStartupService } from '../shop/shop-startup.service';
+import { OnlineStatusService } from '../social/online-status.service';
 import { AppConfig } from './app-config';
-import type { CheckoutInstance } from './checkout-script';
 import { SHELL } from './shell';
 import {
   ASK_REVIEW_POINTS_KEY,
@@ -55,7 +55,7 @@ const START_DELAY_MS = 800;
 /** The root component: frames every screen and wires the app-wide services at start. */
 @Component({
   selector: 'app-layout',
-  imports: [IonApp, IonRouterOutlet, ScreenLayoutComponent],
+  imports: [IonApp, IonRouterOutlet, LobbyOverlaysComponent, ScreenLayoutComponent],
   templateUrl: './app-layout.component.html',
   host: { '[style]': 'themeStyles()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,8 +71,8 @@ export class AppLayoutComponent implements OnInit {
   private readonly realtime = inject(RealtimeService);
   private readonly theme = inject(ThemeService);
   private readonly events = inject(EventsService);
-  private readonly shop = inject(ShopService);
-  private readonly store = inject(StoreService);
+  private readonly shopStartup = inject(ShopStartupService);
+  private readonly onlineStatus = inject(OnlineStatusService);
   private readonly graph = inject(GraphService);
   private readonly notify = inject(NotifyService);
   private readonly injector = inject(Injector);
@@ -108,6 +108,8 @@ export class AppLayoutComponent implements OnInit {
     this.config.products = environment.products;
     this.config.appUrl = environment.appUrl;
     this.lang.setTranslations(sharedDictionary);
+    // Built with the layout, so the store reads a checkout's return from the start address.
+    this.shopStartup.start({ gameId: environment.gameId, appUrl: environment.appUrl });
     this.helper.platformInfo().then(
       (info) => this.onPlatformInfo(info),
       (error: unknown) => console.error('platform information not read', error),
@@ -142,7 +144,7 @@ export class AppLayoutComponent implements OnInit {
       gameId: environment.gameId,
       platformType: info.platform,
       forcedPusherUrl: environment.pusherUrl,
-      showOffers: (requiredTokens) => this.shop.showTokenOffers({ requiredTokens }),
+      showOffers: (requiredTokens) => this.shopStartup.showTokenOffers(requiredTokens),
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });
@@ -151,6 +153,8 @@ export class AppLayoutComponent implements OnInit {
       realtimeServerUrl: environment.serverUrl,
       isProduction: environment.production,
     });
+    this.startLobby();
+    this.onlineStatus.start();
     setTimeout(() => {
       this.shell.hideSplash().catch((error: unknown) => console.warn('splash screen', error));
     }, START_DELAY_MS);
@@ -169,11 +173,6 @@ export class AppLayoutComponent implements OnInit {
         this.removeBootFrame();
         this.whenIdle(() => this.loadGameDictionaries());
       });
-    this.shop.purchased$.subscribe((product) => this.onPurchase(product?.type));
-    this.shop.purchased2$.subscribe((product) => this.onPurchase(product?.content?.type));
-    this.user.data$.pipe(filter((record) => !!record)).subscribe(() => {
-      this.shop.setUserData(this.user.isVIP, this.user.tokens);
-    });
     this.eventBus.subscribe((event) => this.onReviewEvent(event));
     this.game.data$.subscribe((record) => this.onGameConfiguration(record));
     // Clicks are published from the push service's start on, which comes after this subscription.
@@ -209,29 +208,6 @@ export class AppLayoutComponent implements OnInit {
         .then((m) => m.suggestMobileApp(this.portal, this.modals, this.document))
         .catch((error: unknown) => console.warn('native app suggestion', error));
     }
-    if (this.portal.platformType === 'WEB') {
-      import('./checkout-script')
-        .then((m) =>
-          m.loadCheckoutScript(this.document, environment.stripeScriptUrl, environment.stripePublishableKey),
-        )
-        .then(
-          (instance) => (this.portal.stripe = instance),
-          (error: unknown) => console.warn('checkout script', error),
-        );
-    }
-  }
-
-  private onPurchase(type: string | undefined): void {
-    void this.helper.playAudio({ name: 'open_gift' });
-    if (type === 'CARD_THEME') {
-      import('../shared/confetti.service').then(
-        (m) => this.injector.get(m.ConfettiService).start({ endAfterSeconds: 2, skipAudio: true }),
-        (error: unknown) => console.warn('celebration not shown', error),
-      );
-    } else if (type === 'EMOTION' || type === 'GIFT_PACK') {
-      void this.user.refresh(true);
-    }
-    void this.notify.info(this.lang.getValue('shared.PurchaseSuccessMessage'), true);
   }
 
   private firstGameConfiguration = true;
@@ -266,32 +242,23 @@ export class AppLayoutComponent implements OnInit {
   }
 
   private onFirstUserRecord(): void {
-    const platformType = this.portal.platformType;
-    const successUrl = `${environment.appUrl}/game/shop?paymentSuccess=true`;
-    this.shop.init(environment.gameId, platformType, successUrl, environment.appUrl);
-    this.store.init(
-      environment.gameId,
-      platformType,
-      this.portal.storeType ?? '',
-      this.portal.packageName ?? '',
-      (sessionId) => this.checkout(sessionId),
-    );
-    const transaction = this.user.data?.vipSubscription?.transactionToken;
-    this.store.ignoreTransactionIds = transaction ? [transaction] : [];
-    this.store.configureAfterPurchaseAlwaysAction((_productId, verified) => {
-      if (verified) void this.user.refresh(true);
-    });
     void this.saveAppStatus(true);
     this.appRef.tick();
   }
 
-  private checkout(sessionId: string): void {
-    const stripe = this.portal.stripe as CheckoutInstance | null;
-    if (!stripe) {
-      console.warn('"stripe" not loaded yet');
-      return;
-    }
-    stripe.redirectToCheckout({ sessionId }).catch((error: unknown) => void this.notify.handleError(error));
+  /**
+   * Rooms and channels start once the session is up; their code loads apart from the start-up
+   * bundle.
+   */
+  private startLobby(): void {
+    import('../lobby/lobby-start.service').then(
+      ({ LobbyStartService }) =>
+        this.injector.get(LobbyStartService).startWhenSignedIn({
+          isMobileApp: this.portal.isMobileApp,
+          platformType: this.portal.platformType,
+        }),
+      (error: unknown) => console.warn('lobby not loaded', error),
+    );
   }
 
   private onReviewEvent(event: BusEvent): void {

@@ -37,6 +37,8 @@ export const routes: Routes = [
     loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
+      tab('friends', () => import('../social/followers.page').then((m) => m.FollowersPage), true),
+      tab('top-players', () => import('../social/top-players.page').then((m) => m.TopPlayersPage), true),
       { path: '', pathMatch: 'full', redirectTo: 'lobby' },
     ],
   },
@@ -44,6 +46,45 @@ export const routes: Routes = [
     path: 'harness',
     canMatch: [() => environment.harness],
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
+  },
+  {
+    path: 'shop-harness',
+    canMatch: [() => environment.harness],
+    loadChildren: () => import('../shop/harness/shop-harness.routes').then((m) => m.SHOP_HARNESS_ROUTES),
+  },
+  {
+    path: 'user',
+    canActivate: LG,
+    children: [
+      {
+        path: 'change-nick',
+        loadComponent: () => import('../profile/change-nick.page').then((m) => m.ChangeNickPage),
+      },
+      {
+        path: 'activity-rate',
+        loadComponent: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
+      },
+    ],
+  },
+  {
+    path: 'active-devices',
+    canActivate: LG,
+    loadComponent: () => import('../profile/active-devices.page').then((m) => m.ActiveDevicesPage),
+  },
+  {
+    path: 'player-stats',
+    canActivate: LG,
+    loadComponent: () => import('../social/stats/player-stats.page').then((m) => m.PlayerStatsPage),
+  },
+  {
+    path: 'rating-history',
+    canActivate: LG,
+    loadComponent: () => import('../social/rating-history.page').then((m) => m.RatingHistoryPage),
+  },
+  {
+    path: 'result/:roomRefId',
+    canActivate: LG,
+    loadComponent: () => import('../social/result.page').then((m) => m.ResultPage),
   },
   {
     path: 'avatar',

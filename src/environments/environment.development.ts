@@ -2,7 +2,7 @@ import { buildVersion } from './build-version';
 import type { Environment } from './environment.model';
 
 /** Development deployment: the stand-in server of devserver/ on this machine. */
-export const developmentEnvironment: Environment = {
+export const environment: Environment = {
   production: false,
   serverUrl: 'http://127.0.0.1:4310',
   shareUrl: 'http://localhost:4200',
@@ -25,7 +25,8 @@ export const developmentEnvironment: Environment = {
   },
   gameServerProtocols: ['websocket', 'polling'],
   stripePublishableKey: 'pk_test_development_key_placeholder_000000',
-  stripeScriptUrl: '',
+  // The stand-in's fake checkout: it records the session and returns to the success address.
+  checkoutScriptUrl: 'http://127.0.0.1:4310/checkout/checkout.js',
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   clientName: 'Web - Development',
   version: buildVersion.raw,

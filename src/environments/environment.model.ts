@@ -35,8 +35,8 @@ export interface Environment {
   products: StoreProducts;
   gameServerProtocols: string[];
   stripePublishableKey: string;
-  /** Script address of the web checkout; empty when the deployment sells nothing on the web. */
-  stripeScriptUrl: string;
+  /** Address of the payment provider's checkout script, loaded on the web when a payment starts. */
+  checkoutScriptUrl: string;
   tournamentGroups: { championship: string; master: string };
   clientName: string;
   version: string;

@@ -1,4 +1,3 @@
-import { developmentEnvironment } from './environment.development';
-
-// Builds other than development replace this file with their own record.
-export const environment = developmentEnvironment;
+// The development record lives apart so that the browser-test record, which replaces this file
+// in its build, can start from it without importing itself.
+export { environment } from './environment.development';
