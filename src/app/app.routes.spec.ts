@@ -46,12 +46,9 @@ const TABLE: [path: string, guarded: boolean][] = [
 const NOT_YET: ReadonlySet<string> = new Set([
   'play',
   'play/:roomId',
-  'tutorial',
-  'deck-preview/:theme',
   'rewards',
   'stay-home',
   'strip-mode',
-  'old-school-deck',
   'product/:productKey',
   'user/profile',
   'user/email-verification',
