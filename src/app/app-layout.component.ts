@@ -248,10 +248,6 @@ export class AppLayoutComponent implements OnInit {
   }
 
   /**
-   * Rooms and channels start once the session is up; their code loads apart from the start-up
-   * bundle.
-   */
-  /**
    * Every user record reloads the tournament groups (tickets and the master league live there);
    * the service loads apart from the start-up bundle, with the first record.
    */
