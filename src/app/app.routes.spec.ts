@@ -46,13 +46,10 @@ const TABLE: [path: string, guarded: boolean][] = [
 const NOT_YET: ReadonlySet<string> = new Set([
   'play',
   'play/:roomId',
-  'tutorial',
-  'deck-preview/:theme',
   'rewards',
   'room-create',
   'stay-home',
   'strip-mode',
-  'old-school-deck',
   'lobby',
   'product/:productKey',
   'tournament/:id',
