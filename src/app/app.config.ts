@@ -34,11 +34,11 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: DebugModeToken, useValue: !environment.production },
   provideRouter(routes, withComponentInputBinding()),
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+  // The offline worker is built for the production web deployment only, never for the shell.
+  provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
   // The card-theme picker loads with its first use.
   {
     provide: THEME_SELECTION_COMPONENT,
     useValue: () => import('../game/table/theme-selection.component').then((m) => m.ThemeSelectionComponent),
   },
-  // The offline worker is built for the production web deployment only, never for the shell.
-  provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
 ];

@@ -47,17 +47,13 @@ const NOT_YET: ReadonlySet<string> = new Set([
   'play',
   'play/:roomId',
   'rewards',
-  'room-create',
   'stay-home',
   'strip-mode',
-  'lobby',
   'product/:productKey',
-  'tournament/:id',
   'user/profile',
   'user/email-verification',
   'vip-service',
   'game/rooms',
-  'game/tournaments',
   'game/shop',
 ]);
 

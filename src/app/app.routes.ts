@@ -38,6 +38,11 @@ export const routes: Routes = [
     children: [
       tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
       tab('friends', () => import('../social/followers.page').then((m) => m.FollowersPage), true),
+      tab(
+        'tournaments',
+        () => import('../tournaments/tournaments.page').then((m) => m.TournamentsPage),
+        true,
+      ),
       tab('top-players', () => import('../social/top-players.page').then((m) => m.TopPlayersPage), true),
       { path: '', pathMatch: 'full', redirectTo: 'lobby' },
     ],
@@ -65,6 +70,36 @@ export const routes: Routes = [
         loadComponent: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
       },
     ],
+  },
+  {
+    path: 'lobby',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/lobby.page').then((m) => m.LobbyPage),
+  },
+  {
+    path: 'room-create',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/room-create.component').then((m) => m.RoomCreateComponent),
+  },
+  {
+    path: 'tournament/:id',
+    canActivate: LG,
+    loadComponent: () => import('../tournaments/tournament.page').then((m) => m.TournamentPage),
+  },
+  {
+    path: 'deck-preview/:theme',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/deck-preview.page').then((m) => m.DeckPreviewPage),
+  },
+  {
+    path: 'tutorial',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/tutorial.page').then((m) => m.TutorialPage),
+  },
+  {
+    path: 'old-school-deck',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/old-school-deck.page').then((m) => m.OldSchoolDeckPage),
   },
   {
     path: 'active-devices',
@@ -101,21 +136,6 @@ export const routes: Routes = [
         data: { mode: 'SHOP' },
       },
     ],
-  },
-  {
-    path: 'tutorial',
-    canActivate: LG,
-    loadComponent: () => import('../game/table/tutorial.page').then((m) => m.TutorialPage),
-  },
-  {
-    path: 'deck-preview/:theme',
-    canActivate: LG,
-    loadComponent: () => import('../game/table/deck-preview.page').then((m) => m.DeckPreviewPage),
-  },
-  {
-    path: 'old-school-deck',
-    canActivate: LG,
-    loadComponent: () => import('../game/table/old-school-deck.page').then((m) => m.OldSchoolDeckPage),
   },
   { path: '**', redirectTo: '/game/lobby' },
 ];
