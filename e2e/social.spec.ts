@@ -79,6 +79,10 @@ test.describe('friends, presence and chat', () => {
     await byTest(dato.page, 'tab-followers').click();
     await byTest(dato.page, 'follow-back').click();
     await dato.page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    // The friends list is read when its segment opens: open it once the follow went through.
+    await expect(dato.page.locator('[data-test="social-tabs"] [data-test="tab-friends"]')).toContainText(
+      '(1)',
+    );
     await dato.page.locator('[data-test="social-tabs"] [data-test="tab-friends"]').click();
     const anaRow = dato.page.locator(`[data-test="friend-row"][data-user="${ana.userId}"]`);
     await expect(anaRow.locator('[data-test="friend-status"]')).toHaveClass(/online/);
