@@ -20,10 +20,13 @@ test.beforeAll(async () => {
     .toBe(true);
 });
 
-/** Opens the lobby as a new guest dressed in the common clothes (no way into a game without clothes). */
-async function openLobby(page: Page): Promise<void> {
+/**
+ * A new guest, dressed in the common clothes (no way into a game without clothes), goes from the
+ * home screen's Play to the lobby.
+ */
+async function openLobby(page: Page, shot?: (name: string) => Promise<unknown>): Promise<void> {
   const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
-  await page.goto('/lobby');
+  await page.goto('/game/lobby');
   const { userId } = (await (await exchange).json()) as { userId: string };
   const dressed = {
     skinId: null,
@@ -43,6 +46,11 @@ async function openLobby(page: Page): Promise<void> {
   });
   expect(patched.ok).toBe(true);
   await page.reload();
+  // Without a card theme the home screen keeps its carousel for after the theme choice.
+  await expect(page.locator('[data-test=home-play]')).toBeVisible({ timeout: 20_000 });
+  await shot?.('home');
+  await page.locator('[data-test=home-play]').click();
+  await expect(page).toHaveURL(/\/lobby$/);
   await expect(page.locator('[data-test=public-rooms] [data-test=room-card]').first()).toBeVisible({
     timeout: 20_000,
   });
@@ -63,7 +71,7 @@ test('from an empty browser: lobby rows, a free seat, a private room found by co
   const shot = (p: Page, name: string) => p.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 
   // The lobby shows its queues and the open rooms with their seated players.
-  await openLobby(page);
+  await openLobby(page, (name) => shot(page, name));
   await expect(page.locator('[data-test=auto-match-tile]')).toHaveCount(2);
   await expect(card(page, 'lobby-standard')).toContainText('Ana');
   await shot(page, 'lobby');

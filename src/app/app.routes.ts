@@ -24,6 +24,7 @@ export const routes: Routes = [
     loadChildren: () => import('../shop/harness/shop-harness.routes').then((m) => m.SHOP_HARNESS_ROUTES),
   },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
+  { path: 'game/lobby', loadComponent: () => import('../lobby/home.page').then((m) => m.HomePage) },
   { path: 'lobby', loadComponent: () => import('../lobby/lobby.page').then((m) => m.LobbyPage) },
   {
     path: 'room-create',
