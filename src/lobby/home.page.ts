@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { ellipseOutline, lockClosed, trophy } from 'ionicons/icons';
 import { filter, take } from 'rxjs';
 import type Swiper from 'swiper';
+import { HeaderComponent } from '../app/header/header.component';
 import { CardComponent } from '../game/table/card.component';
 import { LangService } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';
@@ -41,7 +42,7 @@ export const ACTIVE_HOME_SLIDER_CARD_INDEX = 'ACTIVE_HOME_SLIDER_CARD_INDEX';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the home screen's element name is fixed
   selector: 'home-page',
-  imports: [DecimalPipe, IonContent, IonButton, IonIcon, TranslatePipe, CardComponent],
+  imports: [DecimalPipe, IonContent, IonButton, IonIcon, TranslatePipe, CardComponent, HeaderComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
