@@ -41,7 +41,7 @@ async function openLobby(page: Page, shot?: (name: string) => Promise<unknown>):
   };
   const patched = await fetch(`${CONTROL_URL}/users/patch`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify({ userId, patch: { avatarConfig: dressed } }),
   });
   expect(patched.ok).toBe(true);
