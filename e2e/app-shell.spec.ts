@@ -34,7 +34,7 @@ test('a first launch lands on the home tab with the tab bar and the header', asy
   await page.setViewportSize({ width: 390, height: 844 });
   await signedIn(page);
   await expect(page).toHaveURL(/\/game\/lobby$/);
-  await expect(page.locator('[data-test=home-play]')).toBeVisible();
+  await expect(page.locator('[data-test=lobby-coming]')).toBeVisible();
   await expect(page.locator('[data-test=tab-bar] a')).toHaveCount(5);
   await expect(page.locator('[data-test=tab-lobby]')).toHaveClass(/selected/);
   await expect(page.locator('[data-test=header-tokens]')).toContainText(/\d/);

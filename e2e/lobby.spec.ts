@@ -20,13 +20,10 @@ test.beforeAll(async () => {
     .toBe(true);
 });
 
-/**
- * A new guest, dressed in the common clothes (no way into a game without clothes), goes from the
- * home screen's Play to the lobby.
- */
+/** Opens the lobby as a new guest dressed in the common clothes (no way into a game without clothes). */
 async function openLobby(page: Page, shot?: (name: string) => Promise<unknown>): Promise<void> {
   const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
-  await page.goto('/game/lobby');
+  await page.goto('/lobby');
   const { userId } = (await (await exchange).json()) as { userId: string };
   const dressed = {
     skinId: null,
@@ -46,11 +43,6 @@ async function openLobby(page: Page, shot?: (name: string) => Promise<unknown>):
   });
   expect(patched.ok).toBe(true);
   await page.reload();
-  // Without a card theme the home screen keeps its carousel for after the theme choice.
-  await expect(page.locator('[data-test=home-play]')).toBeVisible({ timeout: 20_000 });
-  await shot?.('home');
-  await page.locator('[data-test=home-play]').click();
-  await expect(page).toHaveURL(/\/lobby$/);
   await expect(page.locator('[data-test=public-rooms] [data-test=room-card]').first()).toBeVisible({
     timeout: 20_000,
   });
