@@ -21,7 +21,7 @@ test.beforeAll(async () => {
 });
 
 /** Opens the lobby as a new guest dressed in the common clothes (no way into a game without clothes). */
-async function openLobby(page: Page, shot?: (name: string) => Promise<unknown>): Promise<void> {
+async function openLobby(page: Page): Promise<void> {
   const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
   await page.goto('/lobby');
   const { userId } = (await (await exchange).json()) as { userId: string };
@@ -63,7 +63,7 @@ test('from an empty browser: lobby rows, a free seat, a private room found by co
   const shot = (p: Page, name: string) => p.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 
   // The lobby shows its queues and the open rooms with their seated players.
-  await openLobby(page, (name) => shot(page, name));
+  await openLobby(page);
   await expect(page.locator('[data-test=auto-match-tile]')).toHaveCount(2);
   await expect(card(page, 'lobby-standard')).toContainText('Ana');
   await shot(page, 'lobby');
