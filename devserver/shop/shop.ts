@@ -35,6 +35,38 @@ export function discountedPrice(price: number, percentage: number): number {
   return Math.floor((Math.round(price * (100 - Math.min(percentage, 100))) + 50) / 100);
 }
 
+function svgLayer(shape: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${shape}</svg>`)}`;
+}
+
+/** The avatar layers the stand-in knows, a few of each kind. */
+export const AVATAR_LAYERS = [
+  {
+    id: 'Skin_1',
+    type: 'SKIN',
+    imageUrl: svgLayer('<circle cx="50" cy="50" r="34" fill="#f1c27d"/>'),
+    name: 'Skin',
+    seasonCode: null,
+    index: null,
+  },
+  {
+    id: 'Hat_zombie',
+    type: 'ACCESSORIES',
+    imageUrl: svgLayer('<path d="M20 30h60l-8-18H28z" fill="#4caf50"/>'),
+    name: 'shared.avatarLayer.Accessory',
+    seasonCode: 'zombie',
+    index: 1,
+  },
+  {
+    id: 'Shirt_halloween',
+    type: 'CLOTHES',
+    imageUrl: svgLayer('<path d="M22 84h56l-6-18H28z" fill="#ff9800"/>'),
+    name: 'Shirt',
+    seasonCode: 'halloween',
+    index: null,
+  },
+].map((layer) => ({ __typename: 'AvatarLayer', type2: null, count: 1, isTakable: true, ...layer }));
+
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -186,6 +218,39 @@ export class ShopState {
     return true;
   }
 
+  /** Opens one of the player's gift boxes: a VIP month for the season box, else an accessory. */
+  openGiftBox(user: UserRecord, giftBoxId: string): JsonRecord {
+    const boxes = list(user['giftBoxes']) as JsonRecord[];
+    const box = boxes.find(
+      (candidate) => candidate['giftBoxId'] === giftBoxId && Number(candidate['count']) > 0,
+    );
+    if (!box) throw graphError('GIFT_BOX_NOT_FOUND');
+    box['count'] = Number(box['count']) - 1;
+    user['giftBoxes'] = boxes.filter((candidate) => Number(candidate['count']) > 0);
+    const code = String(box['code'] ?? 'zaver');
+    this.log.push({ kind: 'giftBox', userId: user.id, giftBoxId });
+    if (code === 'pandemic') {
+      this.grant(
+        user,
+        { ...this.storeItems.find((item) => item.code === 'VIP_1_MONTH')!, code: 'GIFT_BOX_VIP' },
+        {},
+      );
+      return { __typename: 'OpenedGiftBoxResult', type: 'VIP_SERVICE', data: { durationInMonth: 1 } };
+    }
+    const layer = AVATAR_LAYERS.find((candidate) => candidate.seasonCode === code) ?? AVATAR_LAYERS[1];
+    return {
+      __typename: 'OpenedGiftBoxResult',
+      type: 'AVATAR_LAYER',
+      data: {
+        avatarLayerId: layer.id,
+        avatarLayerType: layer.type,
+        avatarLayerImageUrl: layer.imageUrl,
+        avatarLayerName: layer.name,
+        avatarLayerIndex: layer.index,
+      },
+    };
+  }
+
   createCheckoutSession(user: UserRecord, args: JsonRecord): string {
     const item = this.storeItems.find((candidate) => candidate.id === args['storeProductId']);
     if (!item) throw graphError('PRODUCT_NOT_FOUND');
@@ -233,6 +298,7 @@ export const shopResolvers = {
       args['gameId'] === context.store.game['id']
         ? stateOf(context).shopItems.map((item) => stateOf(context).shopProductView(item, context.auth?.user))
         : [],
+    avatarLayers: () => AVATAR_LAYERS,
     shopProduct: (_: unknown, args: JsonRecord, context: GraphContext) => {
       const item = stateOf(context).shopItems.find((candidate) => candidate.key === args['productKey']);
       return item ? stateOf(context).shopProductView(item, context.auth?.user) : null;
@@ -261,6 +327,17 @@ export const shopResolvers = {
       viewerOf(context);
       const serverUrl = states.get(context.store)?.serverUrl ?? '';
       return `${serverUrl}/checkout/portal?return=${encodeURIComponent(String(args['returnUrl'] ?? ''))}`;
+    },
+    openGiftBox: (_: unknown, args: JsonRecord, context: GraphContext) =>
+      stateOf(context).openGiftBox(viewerOf(context), String(args['giftBoxId'] ?? '')),
+    saveAvatarConfig: (_: unknown, args: JsonRecord, context: GraphContext) => {
+      const user = viewerOf(context);
+      const config =
+        args['avatarConfig'] && typeof args['avatarConfig'] === 'object'
+          ? (args['avatarConfig'] as JsonRecord)
+          : {};
+      user['avatarConfig'] = { __typename: 'AvatarConfig', ...config };
+      return context.store.userView(user);
     },
     saveGameTheme: (_: unknown, args: JsonRecord, context: GraphContext) => {
       const user = viewerOf(context);

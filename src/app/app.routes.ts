@@ -12,6 +12,7 @@ export const routes: Routes = [
     canMatch: [() => environment.harness],
     loadChildren: () => import('../shop/harness/shop-harness.routes').then((m) => m.SHOP_HARNESS_ROUTES),
   },
+  { path: 'game/shop', loadComponent: () => import('../shop/shop.page').then((m) => m.ShopPage) },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   { path: '**', redirectTo: '' },
 ];
