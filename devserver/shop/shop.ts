@@ -232,7 +232,7 @@ export class ShopState {
     if (code === 'pandemic') {
       this.grant(
         user,
-        { ...this.storeItems.find((item) => item.code === 'VIP_1_MONTH')!, code: 'GIFT_BOX_VIP' },
+        { ...this.storeItems.find((item) => item.code === 'VIP_1_MONTH_PLAN')!, code: 'GIFT_BOX_VIP' },
         {},
       );
       return { __typename: 'OpenedGiftBoxResult', type: 'VIP_SERVICE', data: { durationInMonth: 1 } };

@@ -12,6 +12,16 @@ export const routes: Routes = [
     canMatch: [() => environment.harness],
     loadChildren: () => import('../shop/harness/shop-harness.routes').then((m) => m.SHOP_HARNESS_ROUTES),
   },
+  {
+    path: 'vip-service',
+    data: {
+      gameId: environment.gameId,
+      paymentSuccessUrl: `${environment.appUrl}/game/shop?paymentSuccess=true`,
+      paymentCancelUrl: environment.appUrl,
+      manageSubscriptionReturnUrl: environment.appUrl,
+    },
+    loadComponent: () => import('../shop/vip-membership.page').then((m) => m.VipMembershipPage),
+  },
   { path: 'game/shop', loadComponent: () => import('../shop/shop.page').then((m) => m.ShopPage) },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   { path: '**', redirectTo: '' },

@@ -16,9 +16,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward, chevronUp, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
+import { chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { Card, CardColorType, CardLevelType } from '../game/engine/card';
@@ -53,7 +54,7 @@ import { ShopService, type PurchasedShopProduct, type ShopProduct } from './shop
 import { StoreService } from './store.service';
 import { TokenOffersComponent } from './token-offers.component';
 
-addIcons({ chevronForward, chevronUp, ellipsisHorizontal, timeOutline });
+addIcons({ chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline });
 
 interface OpenedGiftBox {
   type?: string | null;
@@ -100,6 +101,7 @@ export class ShopPage {
   private readonly notify = inject(NotifyService);
   private readonly helper = inject(ZAV_HELPER);
   private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly lang = inject(LangService);
   private readonly content = viewChild(IonContent);
@@ -374,8 +376,20 @@ export class ShopPage {
     void this.router.navigate(['/deck-preview', 'classic_dark']);
   }
 
-  protected onNavigateVipPage(): void {
-    void this.router.navigateByUrl('/vip-service');
+  protected async onNavigateVipPage(): Promise<void> {
+    const { VipMembershipPage } = await import('./vip-membership.page');
+    const modal = await this.modals.create({
+      component: VipMembershipPage,
+      componentProps: {
+        isInDialogMode: true,
+        hideBackButton: true,
+        gameId: environment.gameId,
+        paymentSuccessUrl: `${environment.appUrl}/game/shop?paymentSuccess=true`,
+        paymentCancelUrl: environment.appUrl,
+        manageSubscriptionReturnUrl: environment.appUrl,
+      },
+    });
+    await modal.present();
   }
 
   protected async scrollToNewBoxes(): Promise<void> {
