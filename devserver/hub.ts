@@ -68,6 +68,8 @@ export interface StandInPlugin {
   readonly name: string;
   /** Resolvers merged over the stand-in's own, e.g. `{ Query: { rooms: ... } }`. */
   readonly resolvers?: Record<string, Record<string, unknown>>;
+  /** Answers a GET of the API server that no base route serves; true when it answered. */
+  handleHttp?(path: string, request: IncomingMessage, response: ServerResponse): boolean;
   /** Called once the stand-in runs; the returned function is called at stop. */
   install?(
     hub: StandInHub,

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
 import { createGraphServer, OperationFailures } from './graphql/server';
-import { handleAvatar, handleServerStats } from './http/extras';
+import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange } from './http/token-endpoint';
 import { applyCors, HttpError, sendJson } from './http/util';
 import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
@@ -33,9 +33,13 @@ export interface StandInOptions {
   corsOrigins?: readonly string[];
   /** Path of the nats-server binary (else NATS_SERVER or PATH). */
   natsServer?: string;
-  /** Features beyond the base ones. The game tables are added when present, unless `tables` is false. */
+  /**
+   * Features beyond the base ones. The game tables and the lobby are added when present, unless
+   * `tables` or `lobby` is false.
+   */
   plugins?: StandInPlugin[];
   tables?: boolean;
+  lobby?: boolean;
   /** The shop (products, purchases, the fake checkout) is added when present, unless false. */
   shop?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
@@ -79,24 +83,45 @@ function close(server: Server): Promise<void> {
   });
 }
 
-async function loadPlugin(path: string): Promise<StandInPlugin | undefined> {
+async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefined> {
   const url = new URL(path, import.meta.url);
   if (!existsSync(fileURLToPath(url))) return undefined;
   const module = (await import(url.href)) as { default?: StandInPlugin; plugin?: StandInPlugin };
   return module.plugin ?? module.default;
 }
 
+/** Feature folders of the stand-in, each with a module exporting `plugin`. */
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './social/plugin.ts'];
+
+async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
+  const loaded: StandInPlugin[] = [];
+  for (const path of FEATURE_PLUGINS) {
+    const module = (await import(new URL(path, import.meta.url).href)) as {
+      default?: StandInPlugin;
+      plugin?: StandInPlugin;
+    };
+    const plugin = module.plugin ?? module.default;
+    if (plugin) loaded.push(plugin);
+  }
+  return loaded;
+}
+
 /** Starts one isolated stand-in API server: HTTP API, nats-server child and control surface. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => undefined);
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
-  const plugins = [...(options.plugins ?? [])];
+  const plugins = [...(options.plugins ?? []), ...(await loadFeaturePlugins())];
   if (options.tables !== false) {
-    const tables = await loadPlugin('./tables/index.ts');
+    const tables = await loadOptionalPlugin('./tables/index.ts');
     if (tables) plugins.push(tables);
   }
+  // After the tables: its `room` answers the lobby's rooms and falls back to theirs.
+  if (options.lobby !== false) {
+    const lobby = await loadOptionalPlugin('./lobby/index.ts');
+    if (lobby) plugins.push(lobby);
+  }
   if (options.shop !== false) {
-    const shop = await loadPlugin('./shop/index.ts');
+    const shop = await loadOptionalPlugin('./shop/index.ts');
     if (shop) plugins.push(shop);
   }
 
@@ -136,6 +161,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const hub: StandInHub = {
     store,
+    serverUrl,
     onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
     publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
     sendToUser: (userId, message, publishOptions) =>
@@ -150,7 +176,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     addControlRoute: (name, handler) => {
       controlRoutes.set(name.replace(/^\/+/, ''), handler);
     },
-    serverUrl,
     addHttpRoute: (prefix, handler) => {
       httpRoutes.push([prefix, handler]);
     },
@@ -206,6 +231,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         handleAvatar(store, avatar[1], response);
         return;
       }
+      const picture = /^\/avatar\/([A-Za-z0-9_-]+)\.png$/.exec(path);
+      if (picture && request.method === 'GET') {
+        handleAvatarPicture(store, picture[1], url.searchParams.has('download'), response);
+        return;
+      }
+      if (request.method === 'GET' && plugins.some((plugin) => plugin.handleHttp?.(path, request, response)))
+        return;
       sendJson(response, 404, { error: 'not found' });
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;

@@ -78,3 +78,27 @@ export function handleAvatar(store: StandInStore, userId: string, response: Serv
   response.writeHead(user ? 200 : 404, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   response.end(svg);
 }
+
+/**
+ * GET /avatar/<userId>.png: the saved avatar as one picture (drawn as SVG by the stand-in), or
+ * the initial picture before the first save; `?download` asks the browser to save it.
+ */
+export function handleAvatarPicture(
+  store: StandInStore,
+  userId: string,
+  download: boolean,
+  response: ServerResponse,
+): void {
+  const user = store.users.get(userId);
+  const picture = user?.['avatarPicture'];
+  if (typeof picture !== 'string') {
+    handleAvatar(store, userId, response);
+    return;
+  }
+  response.writeHead(200, {
+    'content-type': 'image/svg+xml',
+    'cache-control': 'no-cache',
+    ...(download ? { 'content-disposition': `attachment; filename="avatar-${userId}.svg"` } : {}),
+  });
+  response.end(picture);
+}

@@ -131,7 +131,12 @@ export function strippableLayers(store: StandInStore, userId: string): string[] 
   return layers;
 }
 
-function roomResolver(_parent: unknown, args: Record<string, unknown>, context: GraphContext): unknown {
+/** The `room` query's answer for a table's room (other features fall back to it for their rooms). */
+export function roomResolver(
+  _parent: unknown,
+  args: Record<string, unknown>,
+  context: GraphContext,
+): unknown {
   const tables = tablesByStore.get(context.store);
   const id = args['id'];
   const info = tables && typeof id === 'string' ? tables.roomInfo(id) : null;

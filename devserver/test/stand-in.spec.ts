@@ -315,8 +315,8 @@ describe('NATS', () => {
     expect(statuses.some((s) => s.type === 'disconnect')).toBe(true);
 
     const reply = await nc.request(
-      `app.command.user.follow.${credentials.userId}.${sessionId}`,
-      envelope([{ targetUserId: 'x' }]),
+      `app.command.user.saveUiTheme.${credentials.userId}.${sessionId}`,
+      envelope([{ isDarkTheme: true }]),
       {
         timeout: 2000,
       },

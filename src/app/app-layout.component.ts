@@ -1,18 +1,28 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
+import { LobbyOverlaysComponent } from '../lobby/lobby-overlays.component';
+import { EventsService } from '../platform/events.service';
+import { EventBusService } from '../realtime/event-bus.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
+import { OnlineStatusService } from '../social/online-status.service';
 import { AppConfig } from './app-config';
 
 @Component({
   selector: 'app-layout',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, LobbyOverlaysComponent],
+  template: `<ion-app>
+    <ion-router-outlet />
+    @defer (on idle) {
+      <zav-lobby-overlays />
+    }
+  </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppLayoutComponent implements OnInit {
@@ -20,6 +30,7 @@ export class AppLayoutComponent implements OnInit {
   private readonly lang = inject(LangService);
   private readonly realtime = inject(RealtimeService);
   private readonly user = inject(UserService);
+  private readonly injector = inject(Injector);
   private readonly shop = inject(ShopStartupService);
 
   constructor() {
@@ -46,6 +57,28 @@ export class AppLayoutComponent implements OnInit {
       serverUrl: environment.serverUrl,
       iOSAccessGroup: environment.iOSAccessGroup,
     });
+    this.startLobby();
+  }
+
+  /**
+   * Rooms and channels start on the first game configuration; their code loads apart from the
+   * start-up bundle. Until the portal service lands, the connection state comes from the bus.
+   */
+  private startLobby(): void {
+    const events = inject(EventsService);
+    inject(EventBusService).subscribe((event) => {
+      if (event.type === 'User.UI.Realtime.Connected') events.portalWSConnected.next(true);
+      if (event.type === 'User.UI.Realtime.Disconnected') events.portalWSConnected.next(false);
+    });
+    import('../lobby/lobby-start.service').then(
+      ({ LobbyStartService }) =>
+        this.injector.get(LobbyStartService).startWhenSignedIn({
+          isMobileApp: Capacitor.isNativePlatform(),
+          platformType: 'WEB',
+        }),
+      (error: unknown) => console.warn('lobby not loaded', error),
+    );
+    inject(OnlineStatusService).start();
   }
 
   ngOnInit(): void {

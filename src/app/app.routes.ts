@@ -1,11 +1,22 @@
 import { Routes } from '@angular/router';
 import { environment } from '../environments/environment';
+import { SOCIAL_ROUTES } from '../social/social.routes';
 
 export const routes: Routes = [
   {
     path: 'harness',
     canMatch: [() => environment.harness],
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
+  },
+  {
+    path: 'avatar/edit',
+    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+    data: { mode: 'LOOK' },
+  },
+  {
+    path: 'avatar/shop',
+    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+    data: { mode: 'SHOP' },
   },
   {
     path: 'shop-harness',
@@ -24,5 +35,6 @@ export const routes: Routes = [
   },
   { path: 'game/shop', loadComponent: () => import('../shop/shop.page').then((m) => m.ShopPage) },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
+  ...SOCIAL_ROUTES,
   { path: '**', redirectTo: '' },
 ];

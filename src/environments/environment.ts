@@ -1,3 +1,3 @@
-// The build configurations replace this file; the record itself lives apart so that the
-// browser-test record can extend it without importing itself.
+// The development record lives apart so that the browser-test record, which replaces this file
+// in its build, can start from it without importing itself.
 export { environment } from './environment.development';

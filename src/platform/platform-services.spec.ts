@@ -6,7 +6,7 @@ import { LAST_THEME_KEY, ThemeService } from './theme.service';
 import { APP_STATE_ACTIVE, WindowService } from './window.service';
 
 describe('ThemeService', () => {
-  // Other specs of the run may leave a stored theme behind.
+  // Spec files share their window: another file's stored theme must not leak in.
   beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 

@@ -59,7 +59,7 @@ export class FinishInfoComponent {
       const exists = !!p && p.UserID !== null && p.UserID !== undefined;
       const id = p?.UserID ?? null;
       return {
-        place: p?.Place ?? i + 1,
+        place: p?.Place ?? null,
         player: exists ? p : null,
         score: finishScore(p?.Score),
         respects: exists ? receivedCount(this.playerInteractions(), id, 'RESPECT') : 0,

@@ -416,12 +416,14 @@ describe('GameBoardComponent seats and panels', () => {
     const vm = runningState();
     const { fixture, board, seats } = render(vm);
     const before = seats().map((s) => s.player());
+    const everyone = seats()[0].allPlayers();
     vm.Players[1]!.Want = 2;
     board.refresh();
     fixture.detectChanges();
     const after = seats().map((s) => s.player());
     expect(after.map((p, i) => p === before[i])).toEqual([true, false, true, true]);
     expect(after[1]?.Want).toBe(2);
+    expect(seats()[0].allPlayers()).toBe(everyone);
   });
 
   it('plays gesture marks on the target seat, and takes emotions and reports from the other seats only', () => {

@@ -345,9 +345,11 @@ export class GameBoardComponent {
 
   /** Every player of the table, as the seats' popovers list them. */
   protected readonly allPlayers = computed(
-    () => (this.vm().Players ?? []).map((p) => (p ? copyPlayer(p) : null)),
+    () => (this.vm().Players ?? []).map((p) => (p ? { UserID: p.UserID, Nick: p.Nick } : null)),
+    // Only who sits where: a bid or a trick elsewhere does not redraw every seat.
     {
-      equal: samePlayers,
+      equal: (a, b) =>
+        a.length === b.length && a.every((p, i) => p?.UserID === b[i]?.UserID && p?.Nick === b[i]?.Nick),
     },
   );
   /** The table's gestures; the list may grow in place between redraws. */

@@ -124,6 +124,7 @@ export class TableProfileComponent extends TableSeat {
   /** A level name, or a whole key while the user record still loads ("playerLevels.Refreshing"). */
   protected readonly levelKey = computed(() => {
     const level = this.player()?.LevelName ?? '';
+    if (!level) return '';
     return level.includes('.') ? level : `shared.levels.${level}`;
   });
   protected readonly isClassic = computed(() => this.theme() === 'CLASSIC_LIGHT');
