@@ -63,7 +63,7 @@ test('a gift box opens once and shows what it held', async ({ page }, testInfo) 
   await row.click();
   await expect(page.locator('[data-test=gift-box-overlay]')).toContainText('Tap the box to open');
   await page.locator('[data-test=gift-box-tap]').dblclick();
-  await expect(page.locator('[data-test=gift-box-result]')).toContainText('New Accessory');
+  await expect(page.locator('[data-test=gift-box-result]')).toContainText('New Cap');
   await page.screenshot({ path: testInfo.outputPath('gift-box-opened.png') });
   const log = ((await call('shop/purchases', {})) as { kind: string; userId: string }[]).filter(
     (entry) => entry.kind === 'giftBox' && entry.userId === id,
@@ -85,4 +85,24 @@ test('Classic Dark bought with tokens becomes the saved card theme', async ({ pa
   await page.screenshot({ path: testInfo.outputPath('classic-dark-bought.png') });
   await expect.poll(async () => (await playerOf(id))['theme']).toBe('CLASSIC_DARK');
   await expect(panel).toHaveCount(0);
+});
+
+test('a gift pack page sells the pack and returns to the shop', async ({ page }, testInfo) => {
+  await shopAs(page, { tokens: 500 });
+  await page.goto('/product/giftpack.zombie');
+  await expect(page.locator('[data-test=product-contents]')).toHaveText('3x Zombie Gift Box', {
+    timeout: 15_000,
+  });
+  await expect(page.locator('[data-test=product-owned]')).toContainText('0 / 12');
+  await page.screenshot({ path: testInfo.outputPath('gift-pack-page.png') });
+  await page.locator('[data-test=product-buy] [data-test=buy-button]').click();
+  await page.locator('[data-test=confirm-buy]').click();
+  await page.waitForURL(/\/game\/shop$/);
+  await expect(page.locator('[data-test=gift-box-row]')).toContainText('3x Zombie Gift Box');
+});
+
+test('a product page of an emotion sends the player away', async ({ page }) => {
+  await shopAs(page, {});
+  await page.goto('/product/emotion.dance');
+  await page.waitForURL((url) => url.pathname === '/');
 });

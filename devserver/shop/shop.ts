@@ -3,6 +3,7 @@ import { createGraphQLError } from 'graphql-yoga';
 
 import type { GraphContext } from '../graphql/resolvers';
 import type { JsonRecord, StandInStore, UserRecord } from '../store';
+import { dataUrl, LAYER_SEEDS, layerSvg } from '../profile/avatar-catalogue';
 import { shopCatalog, storeCatalog, type ShopItem, type StoreItem } from './catalog';
 
 /** What the stand-in's fake checkout does with the next sessions. */
@@ -35,37 +36,11 @@ export function discountedPrice(price: number, percentage: number): number {
   return Math.floor((Math.round(price * (100 - Math.min(percentage, 100))) + 50) / 100);
 }
 
-function svgLayer(shape: string): string {
-  return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${shape}</svg>`)}`;
-}
-
-/** The avatar layers the stand-in knows, a few of each kind. */
-export const AVATAR_LAYERS = [
-  {
-    id: 'Skin_1',
-    type: 'SKIN',
-    imageUrl: svgLayer('<circle cx="50" cy="50" r="34" fill="#f1c27d"/>'),
-    name: 'Skin',
-    seasonCode: null,
-    index: null,
-  },
-  {
-    id: 'Hat_zombie',
-    type: 'ACCESSORIES',
-    imageUrl: svgLayer('<path d="M20 30h60l-8-18H28z" fill="#4caf50"/>'),
-    name: 'shared.avatarLayer.Accessory',
-    seasonCode: 'zombie',
-    index: 1,
-  },
-  {
-    id: 'Shirt_halloween',
-    type: 'CLOTHES',
-    imageUrl: svgLayer('<path d="M22 84h56l-6-18H28z" fill="#ff9800"/>'),
-    name: 'Shirt',
-    seasonCode: 'halloween',
-    index: null,
-  },
-].map((layer) => ({ __typename: 'AvatarLayer', type2: null, count: 1, isTakable: true, ...layer }));
+/** What each season's box holds in the stand-in: a layer of the avatar catalogue. */
+const BOX_LAYERS = new Map([
+  ['zombie', 'hat-cap'],
+  ['halloween', 'cape-night'],
+]);
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -237,7 +212,10 @@ export class ShopState {
       );
       return { __typename: 'OpenedGiftBoxResult', type: 'VIP_SERVICE', data: { durationInMonth: 1 } };
     }
-    const layer = AVATAR_LAYERS.find((candidate) => candidate.seasonCode === code) ?? AVATAR_LAYERS[1];
+    const seed =
+      LAYER_SEEDS.find((candidate) => candidate.id === (BOX_LAYERS.get(code) ?? 'scarf-red')) ??
+      LAYER_SEEDS[0];
+    const layer = { ...seed, imageUrl: dataUrl(layerSvg(seed)) };
     return {
       __typename: 'OpenedGiftBoxResult',
       type: 'AVATAR_LAYER',
@@ -246,7 +224,7 @@ export class ShopState {
         avatarLayerType: layer.type,
         avatarLayerImageUrl: layer.imageUrl,
         avatarLayerName: layer.name,
-        avatarLayerIndex: layer.index,
+        avatarLayerIndex: layer.index ?? null,
       },
     };
   }
@@ -298,7 +276,6 @@ export const shopResolvers = {
       args['gameId'] === context.store.game['id']
         ? stateOf(context).shopItems.map((item) => stateOf(context).shopProductView(item, context.auth?.user))
         : [],
-    avatarLayers: () => AVATAR_LAYERS,
     shopProduct: (_: unknown, args: JsonRecord, context: GraphContext) => {
       const item = stateOf(context).shopItems.find((candidate) => candidate.key === args['productKey']);
       return item ? stateOf(context).shopProductView(item, context.auth?.user) : null;
@@ -330,15 +307,6 @@ export const shopResolvers = {
     },
     openGiftBox: (_: unknown, args: JsonRecord, context: GraphContext) =>
       stateOf(context).openGiftBox(viewerOf(context), String(args['giftBoxId'] ?? '')),
-    saveAvatarConfig: (_: unknown, args: JsonRecord, context: GraphContext) => {
-      const user = viewerOf(context);
-      const config =
-        args['avatarConfig'] && typeof args['avatarConfig'] === 'object'
-          ? (args['avatarConfig'] as JsonRecord)
-          : {};
-      user['avatarConfig'] = { __typename: 'AvatarConfig', ...config };
-      return context.store.userView(user);
-    },
     saveGameTheme: (_: unknown, args: JsonRecord, context: GraphContext) => {
       const user = viewerOf(context);
       const theme = String(args['theme'] ?? '');

@@ -33,6 +33,10 @@ export const routes: Routes = [
     },
     loadComponent: () => import('../shop/vip-membership.page').then((m) => m.VipMembershipPage),
   },
+  {
+    path: 'product/:productKey',
+    loadComponent: () => import('../shop/shop-product.page').then((m) => m.ShopProductPage),
+  },
   { path: 'game/shop', loadComponent: () => import('../shop/shop.page').then((m) => m.ShopPage) },
   { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
   ...SOCIAL_ROUTES,
