@@ -106,13 +106,7 @@ export function shopCatalog(): ShopItem[] {
     content: { type: 'GIFT_PACK', code, titleColor: '#ffffff', boxColor, boxCount },
     contentItemsCount: 12,
     isLimitedTimeOffer: false,
-    promo: {
-      imageUrl: null,
-      backgroundColor: boxColor,
-      previewBackgroundColor: null,
-      toolbarBackgroundColor: null,
-      backgroundPatternUrl: null,
-    },
+    promo: null,
     ...extra,
   });
   const emotion = (code: string, price: number, extra: Partial<ShopItem> = {}): ShopItem => ({
