@@ -105,6 +105,20 @@ test.describe('friends, presence and chat', () => {
     await expect(byTest(ana.page, 'chat-message').last()).toHaveText(/hi Ana/);
     await expect(byTest(ana.page, 'chat-message').last()).toHaveClass(/opponent/);
 
+    // A message the server refuses is marked and goes again from its own bubble.
+    await control('commands/fail', {
+      route: 'app.command.user.commitChatMessage',
+      errorMessage: 'UNAVAILABLE',
+      times: 1,
+    });
+    await anaInput.fill('are you there?');
+    await anaInput.press('Enter');
+    await expect(byTest(ana.page, 'chat-message').last()).toHaveClass(/failed/);
+    await byTest(ana.page, 'chat-resend').click();
+    await expect(byTest(ana.page, 'chat-message').last()).not.toHaveClass(/failed|sending/);
+    await expect(byTest(dato.page, 'chat-message').last()).toHaveText(/are you there\?/);
+    await expect(byTest(dato.page, 'chat-message').filter({ hasText: 'are you there?' })).toHaveCount(1);
+
     // The limit counts what the player sees: 160 characters go in, the 161st is refused.
     await anaInput.fill('');
     await anaInput.pressSequentially('x'.repeat(159) + '😀');

@@ -3,6 +3,7 @@ import { createGraphQLError } from 'graphql-yoga';
 import { notAuthorized, type GraphContext } from '../graphql/resolvers';
 import type { StandInPlugin } from '../hub';
 import type { JsonRecord } from '../store';
+import { accountResolvers } from './account';
 import { composeAvatarSvg, dataUrl, LAYER_SEEDS, layerSvg, type LayerSeed } from './avatar-catalogue';
 
 type Args = Record<string, unknown>;
@@ -69,12 +70,13 @@ function drawingIds(config: JsonRecord): string[] {
 }
 
 /**
- * The player's account in the stand-in: the avatar catalogue and saving a configuration, which
- * also draws the picture the API serves at /avatar/<userId>.png.
+ * The player's account in the stand-in: the avatar catalogue and saving a configuration (which
+ * also draws the picture the API serves at /avatar/<userId>.png), and the settings operations.
  */
 export const plugin: StandInPlugin = {
   name: 'profile',
   resolvers: {
+    User: accountResolvers.User,
     Query: {
       avatarLayers: (_parent: unknown, args: Args, context: GraphContext) => {
         if (!context.auth) throw notAuthorized();
@@ -83,6 +85,7 @@ export const plugin: StandInPlugin = {
       },
     },
     Mutation: {
+      ...accountResolvers.Mutation,
       saveAvatarConfig: (_parent: unknown, args: Args, context: GraphContext) => {
         if (!context.auth) throw notAuthorized();
         const input = args['avatarConfig'];

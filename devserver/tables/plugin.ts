@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import type { GraphContext } from '../graphql/resolvers';
+import { publicView, type GraphContext } from '../graphql/resolvers';
 import type { StandInHub, StandInPlugin } from '../hub';
 import type { JsonRecord, StandInStore, UserRecord } from '../store';
 import { createTables, type Tables } from './tables';
@@ -149,7 +149,7 @@ export function roomResolver(
     rightPairKickedUsers: [],
     users: userIds.map((userId) => {
       const user = userId ? context.store.users.get(userId) : undefined;
-      return user ? { ...user, email: null, activeDevices: [] } : null;
+      return user ? publicView(user) : null;
     }),
   };
 }

@@ -1,22 +1,52 @@
-import { Routes } from '@angular/router';
+import { Routes, mapToCanActivate, mapToCanActivateChild } from '@angular/router';
 import { environment } from '../environments/environment';
-import { SOCIAL_ROUTES } from '../social/social.routes';
+import { LoginGuard } from './login.guard';
+
+const LG = mapToCanActivate([LoginGuard]);
+
+/** A tab of `game`: a parent whose empty child path holds the screen. */
+function tab(path: string, loadComponent: Routes[number]['loadComponent'], guarded: boolean): Routes[number] {
+  return {
+    path,
+    ...(guarded ? { canActivate: LG, canActivateChild: mapToCanActivateChild([LoginGuard]) } : {}),
+    children: [{ path: '', loadComponent }],
+  };
+}
 
 export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: '/game/lobby' },
+  {
+    path: 'admin',
+    canActivate: LG,
+    loadComponent: () => import('../shared/admin/admin.page').then((m) => m.AdminPage),
+  },
+  { path: 'temp', loadComponent: () => import('./tabs/temp.page').then((m) => m.TempPage) },
+  {
+    path: 'anti-cheat',
+    canActivate: LG,
+    loadComponent: () => import('../shared/info/anti-cheat.page').then((m) => m.AntiCheatPage),
+  },
+  {
+    path: 'community',
+    canActivate: LG,
+    loadComponent: () => import('../shared/info/community.page').then((m) => m.CommunityPage),
+  },
+  {
+    path: 'game',
+    // The tab shell loads with its first tab, apart from the start-up bundle.
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
+      tab('friends', () => import('../social/followers.page').then((m) => m.FollowersPage), true),
+      tab('top-players', () => import('../social/top-players.page').then((m) => m.TopPlayersPage), true),
+      tab('shop', () => import('../shop/shop.page').then((m) => m.ShopPage), true),
+      { path: '', pathMatch: 'full', redirectTo: 'lobby' },
+    ],
+  },
   {
     path: 'harness',
     canMatch: [() => environment.harness],
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
-  },
-  {
-    path: 'avatar/edit',
-    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
-    data: { mode: 'LOOK' },
-  },
-  {
-    path: 'avatar/shop',
-    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
-    data: { mode: 'SHOP' },
   },
   {
     path: 'shop-harness',
@@ -25,6 +55,7 @@ export const routes: Routes = [
   },
   {
     path: 'vip-service',
+    canActivate: LG,
     data: {
       gameId: environment.gameId,
       paymentSuccessUrl: `${environment.appUrl}/game/shop?paymentSuccess=true`,
@@ -35,10 +66,58 @@ export const routes: Routes = [
   },
   {
     path: 'product/:productKey',
+    canActivate: LG,
     loadComponent: () => import('../shop/shop-product.page').then((m) => m.ShopProductPage),
   },
-  { path: 'game/shop', loadComponent: () => import('../shop/shop.page').then((m) => m.ShopPage) },
-  { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
-  ...SOCIAL_ROUTES,
-  { path: '**', redirectTo: '' },
+  {
+    path: 'user',
+    canActivate: LG,
+    children: [
+      {
+        path: 'change-nick',
+        loadComponent: () => import('../profile/change-nick.page').then((m) => m.ChangeNickPage),
+      },
+      {
+        path: 'activity-rate',
+        loadComponent: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
+      },
+    ],
+  },
+  {
+    path: 'active-devices',
+    canActivate: LG,
+    loadComponent: () => import('../profile/active-devices.page').then((m) => m.ActiveDevicesPage),
+  },
+  {
+    path: 'player-stats',
+    canActivate: LG,
+    loadComponent: () => import('../social/stats/player-stats.page').then((m) => m.PlayerStatsPage),
+  },
+  {
+    path: 'rating-history',
+    canActivate: LG,
+    loadComponent: () => import('../social/rating-history.page').then((m) => m.RatingHistoryPage),
+  },
+  {
+    path: 'result/:roomRefId',
+    canActivate: LG,
+    loadComponent: () => import('../social/result.page').then((m) => m.ResultPage),
+  },
+  {
+    path: 'avatar',
+    canActivate: LG,
+    children: [
+      {
+        path: 'edit',
+        loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+        data: { mode: 'LOOK' },
+      },
+      {
+        path: 'shop',
+        loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+        data: { mode: 'SHOP' },
+      },
+    ],
+  },
+  { path: '**', redirectTo: '/game/lobby' },
 ];

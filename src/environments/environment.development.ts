@@ -10,6 +10,7 @@ export const environment: Environment = {
   pusherUrl: null,
   gameId: 'ZAVER',
   oneSignalAppId: 'dev-onesignal-app',
+  pushSdkUrl: 'http://127.0.0.1:4310/push/sdk.js',
   iOSAccessGroup: 'dev.zaver.app',
   iOSAppId: '0000000000',
   products: {
@@ -32,5 +33,11 @@ export const environment: Environment = {
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',
   playStoreUrl: 'https://play.google.com/store/apps/details?id=dev.zaver.app',
   brandTitle: 'Zaver',
+  community: {
+    facebookGroupUrl: 'https://www.facebook.com/groups/zaver.example',
+    discordServerId: '000000000000000000',
+    discordInviteUrl: 'https://discord.gg/zaver-example',
+    discordApiUrl: 'http://127.0.0.1:4310',
+  },
   harness: true,
 };

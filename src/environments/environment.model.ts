@@ -12,6 +12,13 @@ export interface StoreProducts {
   tokensPackX: string;
 }
 
+export interface CommunitySettings {
+  facebookGroupUrl: string;
+  discordServerId: string;
+  discordInviteUrl: string;
+  discordApiUrl: string;
+}
+
 /** One constant record of settings per deployment. */
 export interface Environment {
   production: boolean;
@@ -21,6 +28,8 @@ export interface Environment {
   pusherUrl: string | null;
   gameId: string;
   oneSignalAppId: string;
+  /** Script address of the push service's web SDK; empty when the deployment has no web push. */
+  pushSdkUrl: string;
   iOSAccessGroup: string;
   iOSAppId: string;
   products: StoreProducts;
@@ -36,6 +45,8 @@ export interface Environment {
   playStoreUrl: string;
   /** Short brand title used as the document title when installed to the home screen. */
   brandTitle: string;
+  /** The community page's group link and chat server (its id, invitation and widget API host). */
+  community: CommunitySettings;
   /** Mounts the table harness route; never on in the production deployment. */
   harness: boolean;
 }

@@ -7,7 +7,6 @@ import { LangService } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import { UserService } from '../session/user.service';
-import { ConfettiService } from '../shared/confetti.service';
 import { fadeOutLeaveAnimation } from '../shared/helpers';
 import { EventsService } from './events.service';
 import type { PlatformName } from './zav-helper';
@@ -74,7 +73,6 @@ export class PortalService {
   private readonly modals = inject(ModalController);
   private readonly animations = inject(AnimationController);
   private readonly lang = inject(LangService);
-  private readonly confetti = inject(ConfettiService);
   private readonly themePicker = inject(THEME_SELECTION_COMPONENT);
   // The session is looked up when needed, so that it may itself come to use the portal.
   private readonly injector = inject(Injector);
@@ -237,7 +235,7 @@ export class PortalService {
         await alert.present();
         const { role } = await alert.onDidDismiss();
         if (role !== 'CLAIM') continue;
-        this.confetti.start({ endAfterSeconds: 3 });
+        void this.celebrate();
         await this.graph.mutation.claimReward({ rewardId: reward.id });
         claimed++;
       }
@@ -247,6 +245,16 @@ export class PortalService {
       this.isClaiming = false;
     }
     if (claimed > 0) await this.injector.get(UserService).refresh(true);
+  }
+
+  /** The celebration loads with the first claim: nothing at start-up needs it. */
+  private async celebrate(): Promise<void> {
+    try {
+      const { ConfettiService } = await import('../shared/confetti.service');
+      this.injector.get(ConfettiService).start({ endAfterSeconds: 3 });
+    } catch (error) {
+      console.warn('celebration not shown', error);
+    }
   }
 
   private rewardSource(reward: PendingReward): string | undefined {

@@ -81,7 +81,7 @@ describe('ShopPage gift box opening', () => {
     expect(openGiftBox).toHaveBeenCalledExactlyOnceWith({ giftBoxId: 'box-1' });
     expect(
       (fixture.nativeElement as HTMLElement).querySelector('[data-test=gift-box-result]')?.textContent,
-    ).toContain('6 VIPMembershipMessage');
+    ).toContain('6 Month VIP Membership');
     expect(user.refresh).toHaveBeenCalledWith(true);
     expect(user.refreshGiftBoxes).toHaveBeenCalledTimes(1);
   });
