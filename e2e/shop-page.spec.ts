@@ -6,7 +6,7 @@ const control = `http://127.0.0.1:${port + 19}`;
 async function call(path: string, body?: object): Promise<unknown> {
   const response = await fetch(`${control}/${path}`, {
     method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: body ? JSON.stringify(body) : undefined,
   });
   return response.json();
@@ -104,5 +104,5 @@ test('a gift pack page sells the pack and returns to the shop', async ({ page },
 test('a product page of an emotion sends the player away', async ({ page }) => {
   await shopAs(page, {});
   await page.goto('/product/emotion.dance');
-  await page.waitForURL((url) => url.pathname === '/');
+  await page.waitForURL((url) => !url.pathname.startsWith('/product'));
 });

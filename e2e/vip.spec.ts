@@ -6,7 +6,7 @@ const control = `http://127.0.0.1:${port + 19}`;
 async function patchUser(userId: string, patch: object): Promise<void> {
   await fetch(`${control}/users/patch`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify({ userId, patch }),
   });
 }
