@@ -92,7 +92,7 @@ async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefin
 }
 
 /** Feature folders of the stand-in, each with a module exporting `plugin`. */
-const FEATURE_PLUGINS = ['./profile/plugin.ts', './social/plugin.ts'];
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './tournaments/plugin.ts', './social/plugin.ts'];
 
 async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
   const loaded: StandInPlugin[] = [];

@@ -151,6 +151,7 @@ export class AppLayoutComponent implements OnInit {
     });
     this.startLobby();
     this.onlineStatus.start();
+    this.startTournaments();
     setTimeout(() => {
       this.shell.hideSplash().catch((error: unknown) => console.warn('splash screen', error));
     }, START_DELAY_MS);
@@ -245,6 +246,23 @@ export class AppLayoutComponent implements OnInit {
    * Rooms and channels start once the session is up; their code loads apart from the start-up
    * bundle.
    */
+  /**
+   * Every user record reloads the tournament groups (tickets and the master league live there);
+   * the service loads apart from the start-up bundle, with the first record.
+   */
+  private startTournaments(): void {
+    const service = import('../tournaments/tournament.service').then(({ TournamentService }) =>
+      this.injector.get(TournamentService),
+    );
+    this.user.data$.subscribe((record) => {
+      if (record)
+        service.then(
+          (tournament) => tournament.init(),
+          (error: unknown) => console.warn('tournaments not loaded', error),
+        );
+    });
+  }
+
   private startLobby(): void {
     import('../lobby/lobby-start.service').then(
       ({ LobbyStartService }) =>

@@ -49,16 +49,12 @@ const NOT_YET: ReadonlySet<string> = new Set([
   'tutorial',
   'deck-preview/:theme',
   'rewards',
-  'room-create',
   'stay-home',
   'strip-mode',
   'old-school-deck',
-  'lobby',
-  'tournament/:id',
   'user/profile',
   'user/email-verification',
   'game/rooms',
-  'game/tournaments',
 ]);
 
 /** Every screen route as its full path, with the guards met on the way down. */

@@ -38,6 +38,11 @@ export const routes: Routes = [
     children: [
       tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
       tab('friends', () => import('../social/followers.page').then((m) => m.FollowersPage), true),
+      tab(
+        'tournaments',
+        () => import('../tournaments/tournaments.page').then((m) => m.TournamentsPage),
+        true,
+      ),
       tab('top-players', () => import('../social/top-players.page').then((m) => m.TopPlayersPage), true),
       tab('shop', () => import('../shop/shop.page').then((m) => m.ShopPage), true),
       { path: '', pathMatch: 'full', redirectTo: 'lobby' },
@@ -82,6 +87,21 @@ export const routes: Routes = [
         loadComponent: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
       },
     ],
+  },
+  {
+    path: 'lobby',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/lobby.page').then((m) => m.LobbyPage),
+  },
+  {
+    path: 'room-create',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/room-create.component').then((m) => m.RoomCreateComponent),
+  },
+  {
+    path: 'tournament/:id',
+    canActivate: LG,
+    loadComponent: () => import('../tournaments/tournament.page').then((m) => m.TournamentPage),
   },
   {
     path: 'active-devices',

@@ -28,6 +28,7 @@ export const environment: Environment = {
   // The stand-in's fake checkout: it records the session and returns to the success address.
   checkoutScriptUrl: 'http://127.0.0.1:4310/checkout/checkout.js',
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
+  sponsorshipEmail: 'sponsors@zaver.example',
   clientName: 'Web - Development',
   version: buildVersion.raw,
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',

@@ -38,6 +38,8 @@ export interface Environment {
   /** Address of the payment provider's checkout script, loaded on the web when a payment starts. */
   checkoutScriptUrl: string;
   tournamentGroups: { championship: string; master: string };
+  /** Where players write to start a sponsored tournament. */
+  sponsorshipEmail?: string;
   clientName: string;
   version: string;
   /** Store pages of the application (native-app suggestion, mandatory update). */

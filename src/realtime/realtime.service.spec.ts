@@ -158,6 +158,18 @@ describe('RealtimeService', () => {
     expect(received).toEqual([{ type: 'ROOM_CREATE' }]);
   });
 
+  it('hands on only the messages of the own user and session channels as direct', () => {
+    realtime.configureNatsSubscription('u1', 'S1');
+    const direct: unknown[] = [];
+    realtime.direct$.subscribe((message) => direct.push(message));
+    const handlers = flattenHandlerMap(transport.maps[0].map, ['_']);
+    handlers.forEach(([, handler], i) => handler({}, { type: 'Tournament.Started', tournamentId: `t${i}` }));
+    expect(direct).toEqual([
+      { type: 'Tournament.Started', tournamentId: 't2' },
+      { type: 'Tournament.Started', tournamentId: 't3' },
+    ]);
+  });
+
   it('mounts the channels again under the ids of a new identity', () => {
     realtime.configureNatsSubscription('u1', 'S1');
     updates.next({});
