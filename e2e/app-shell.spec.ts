@@ -9,7 +9,7 @@ test.describe.configure({ mode: 'serial' });
 async function controlCall(path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(`${control}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   expect(response.ok, path).toBe(true);

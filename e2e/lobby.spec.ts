@@ -38,7 +38,7 @@ async function openLobby(page: Page): Promise<void> {
   };
   const patched = await fetch(`${CONTROL_URL}/users/patch`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify({ userId, patch: { avatarConfig: dressed } }),
   });
   expect(patched.ok).toBe(true);

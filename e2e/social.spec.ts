@@ -7,7 +7,7 @@ const phone = { width: 390, height: 844 };
 async function control(path: string, body: unknown): Promise<void> {
   const response = await fetch(`${controlUrl}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   expect(response.status, `${path} answered`).toBe(200);

@@ -6,7 +6,7 @@ const control = `http://127.0.0.1:${port + 19}`;
 async function post<T = unknown>(path: string, body: object): Promise<T> {
   const response = await fetch(`${control}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
