@@ -106,3 +106,20 @@ test('a product page of an emotion sends the player away', async ({ page }) => {
   await page.goto('/product/emotion.dance');
   await page.waitForURL((url) => !url.pathname.startsWith('/product'));
 });
+
+test('the quests page lists the quests with their rewards, progress and bare texts', async ({
+  page,
+}, testInfo) => {
+  await shopAs(page, {});
+  await page.goto('/rewards');
+  const quests = page.locator('[data-test=quest]');
+  await expect(quests.first()).toContainText('Play 3 games', { timeout: 15_000 });
+  await expect(quests.first()).toContainText('5x Tokens');
+  await expect(quests.first()).toContainText('Finish 3 games todayin any room.');
+  await expect(quests.first()).toContainText('1 / 3 games');
+  await expect(quests.nth(1)).toContainText('Zombie Gift Box');
+  await expect(quests.first().locator('b')).toHaveCount(0);
+  // The web build has no rewarded videos.
+  await expect(page.locator('[data-test=rewarded-video]')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('quests.png') });
+});

@@ -36,6 +36,41 @@ export function discountedPrice(price: number, percentage: number): number {
   return Math.floor((Math.round(price * (100 - Math.min(percentage, 100))) + 50) / 100);
 }
 
+/** The stand-in's quests: progress, a gift box, the notification quest. */
+const REWARDS = [
+  {
+    id: 'quest-play',
+    type: 'PLAY_GAMES',
+    title: 'Play <b>3</b> games',
+    reward: null,
+    rewardData: { type: 'TOKENS', tokens: 5 },
+    information: 'Finish 3 games today<br/>in any room.',
+    progressItems: [{ id: 'p1', title: 'games', value: 1, maxValue: 3 }],
+  },
+  {
+    id: 'quest-win',
+    type: 'WIN_GAMES',
+    title: 'Win a game',
+    reward: null,
+    rewardData: { type: 'GIFTBOX', giftBoxCode: 'zombie' },
+    information: 'Take the first place once.',
+    progressItems: [],
+  },
+  {
+    id: 'quest-push',
+    type: 'ENABLE_NOTIFICATIONS',
+    title: 'Enable notifications',
+    reward: null,
+    rewardData: { type: 'TOKENS', tokens: 10 },
+    information: null,
+    progressItems: [],
+  },
+].map((quest) => ({
+  __typename: 'RewardInfo',
+  ...quest,
+  progressItems: quest.progressItems.map((item) => ({ __typename: 'RewardProgressItem', ...item })),
+}));
+
 /** What each season's box holds in the stand-in: a layer of the avatar catalogue. */
 const BOX_LAYERS = new Map([
   ['zombie', 'hat-cap'],
@@ -272,6 +307,10 @@ function stateOf(context: GraphContext): ShopState {
 /** The shop's GraphQL fields; each stand-in's own state is found by its store. */
 export const shopResolvers = {
   Query: {
+    rewards: (_: unknown, args: JsonRecord, context: GraphContext) => {
+      viewerOf(context);
+      return args['gameId'] === context.store.game['id'] ? REWARDS : [];
+    },
     shopProducts: (_: unknown, args: JsonRecord, context: GraphContext) =>
       args['gameId'] === context.store.game['id']
         ? stateOf(context).shopItems.map((item) => stateOf(context).shopProductView(item, context.auth?.user))

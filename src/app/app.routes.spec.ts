@@ -48,7 +48,6 @@ const NOT_YET: ReadonlySet<string> = new Set([
   'play/:roomId',
   'tutorial',
   'deck-preview/:theme',
-  'rewards',
   'stay-home',
   'strip-mode',
   'old-school-deck',

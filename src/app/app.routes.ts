@@ -70,6 +70,11 @@ export const routes: Routes = [
     loadComponent: () => import('../shop/vip-membership.page').then((m) => m.VipMembershipPage),
   },
   {
+    path: 'rewards',
+    canActivate: LG,
+    loadComponent: () => import('../shop/rewards.page').then((m) => m.RewardsPage),
+  },
+  {
     path: 'product/:productKey',
     canActivate: LG,
     loadComponent: () => import('../shop/shop-product.page').then((m) => m.ShopProductPage),
