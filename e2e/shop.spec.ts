@@ -6,6 +6,7 @@ const control = `http://127.0.0.1:${port + 19}`;
 async function post(path: string, body: object): Promise<unknown> {
   const response = await fetch(`${control}/${path}`, {
     method: 'POST',
+    // The control surface takes posts with its own header only.
     headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });

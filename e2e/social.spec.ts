@@ -7,6 +7,7 @@ const phone = { width: 390, height: 844 };
 async function control(path: string, body: unknown): Promise<void> {
   const response = await fetch(`${controlUrl}/${path}`, {
     method: 'POST',
+    // The control surface takes posts with its own header only.
     headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });

@@ -23,6 +23,7 @@ async function graphql(query: string, accessToken?: string, variables: object = 
 async function control(path: string, body: object = {}): Promise<unknown> {
   const response = await fetch(`${standIn.controlUrl}/${path}`, {
     method: 'POST',
+    // The control surface takes posts with its own header only.
     headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });

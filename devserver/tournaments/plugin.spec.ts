@@ -109,7 +109,7 @@ async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void
 async function control(route: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${standIn.controlUrl}/${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${route}: ${response.status} ${await response.text()}`);

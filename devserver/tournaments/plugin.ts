@@ -95,12 +95,15 @@ function playerUserId(parent: unknown): string {
 }
 
 const Player = {
+  // Tickets are the player's own business: other players' records carry none.
   tickets: (parent: unknown, _a: Args, context: GraphContext) =>
-    [...stateOf(context.store).ticketsOf(playerUserId(parent))].map(([key, count]) => ({
-      __typename: 'PlayerTicket',
-      channelKey: key,
-      count,
-    })),
+    playerUserId(parent) !== context.auth?.user.id
+      ? []
+      : [...stateOf(context.store).ticketsOf(playerUserId(parent))].map(([key, count]) => ({
+          __typename: 'PlayerTicket',
+          channelKey: key,
+          count,
+        })),
   activeTournamentId: (parent: unknown, _a: Args, context: GraphContext) =>
     stateOf(context.store).activeTournamentOf(playerUserId(parent)),
   tournamentsStats: () => [

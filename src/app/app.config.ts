@@ -12,6 +12,7 @@ import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { provideGraphQL } from '../api/graph-client';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
+import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
 import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
@@ -35,4 +36,9 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
   // The offline worker is built for the production web deployment only, never for the shell.
   provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
+  // The card-theme picker loads with its first use.
+  {
+    provide: THEME_SELECTION_COMPONENT,
+    useValue: () => import('../game/table/theme-selection.component').then((m) => m.ThemeSelectionComponent),
+  },
 ];

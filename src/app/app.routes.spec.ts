@@ -46,11 +46,8 @@ const TABLE: [path: string, guarded: boolean][] = [
 const NOT_YET: ReadonlySet<string> = new Set([
   'play',
   'play/:roomId',
-  'tutorial',
-  'deck-preview/:theme',
   'stay-home',
   'strip-mode',
-  'old-school-deck',
   'user/profile',
   'user/email-verification',
   'game/rooms',

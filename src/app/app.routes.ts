@@ -109,6 +109,21 @@ export const routes: Routes = [
     loadComponent: () => import('../tournaments/tournament.page').then((m) => m.TournamentPage),
   },
   {
+    path: 'deck-preview/:theme',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/deck-preview.page').then((m) => m.DeckPreviewPage),
+  },
+  {
+    path: 'tutorial',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/tutorial.page').then((m) => m.TutorialPage),
+  },
+  {
+    path: 'old-school-deck',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/old-school-deck.page').then((m) => m.OldSchoolDeckPage),
+  },
+  {
     path: 'active-devices',
     canActivate: LG,
     loadComponent: () => import('../profile/active-devices.page').then((m) => m.ActiveDevicesPage),

@@ -51,6 +51,15 @@ export interface ThemeSelectionOptions {
   includeTheme?: string | null;
   /** Answer the choice without making it the player's theme. */
   previewOnly?: boolean;
+  /** The picker's modal id, so that its opener can close it. */
+  id?: string;
+}
+
+/** What the picker closes with; `saved` settles with whether the server took the choice. */
+interface ThemeChoice {
+  theme?: string;
+  themeOptions?: ThemeOptionsRecord;
+  saved?: Promise<boolean>;
 }
 
 /** The card-theme picker's content component; the game table UI provides it. */
@@ -163,11 +172,12 @@ export class PortalService {
   }
 
   /**
-   * Opens the card-theme picker and answers the chosen code. Closed without a choice, the
-   * answer never comes, so a waiting caller keeps its current theme.
+   * Opens the card-theme picker and answers the chosen code: a preview at once, the player's own
+   * choice once the server has saved it. Closed without a choice, or with a choice the server
+   * refused, the answer never comes, so a waiting caller keeps its current theme.
    */
   async showThemeSelection(options: ThemeSelectionOptions = {}): Promise<string> {
-    const { animatedStart = true, dismissable = true, includeTheme, previewOnly = false } = options;
+    const { animatedStart = true, dismissable = true, includeTheme, previewOnly = false, id } = options;
     const component = await this.themePicker();
     if (!component) {
       console.warn('theme selection is not available');
@@ -176,10 +186,12 @@ export class PortalService {
     const themes = this.offeredThemes(includeTheme);
     const picker = await this.modals.create({
       component,
+      id,
       componentProps: {
         themes,
-        close: (theme: string, themeOptions: ThemeOptionsRecord) =>
-          void picker.dismiss({ theme, themeOptions }),
+        previewOnly,
+        close: (theme: string, themeOptions: ThemeOptionsRecord, saved?: Promise<boolean>) =>
+          void picker.dismiss({ theme, themeOptions, saved } satisfies ThemeChoice),
       },
       cssClass: themes.length === 3 ? ['themeSelection', 'threeItems'] : ['themeSelection'],
       backdropDismiss: dismissable,
@@ -189,11 +201,13 @@ export class PortalService {
     await picker.present();
     // Opening may skip the animation; closing is always animated.
     picker.animated = true;
-    const { data } = await picker.onWillDismiss<{ theme?: string; themeOptions?: ThemeOptionsRecord }>();
+    const { data } = await picker.onWillDismiss<ThemeChoice>();
     if (!data?.theme) {
       return new Promise<string>(() => undefined);
     }
     if (previewOnly) return data.theme;
+    // A refused save keeps the earlier theme; the picker has told the player.
+    if (data.saved && !(await data.saved)) return new Promise<string>(() => undefined);
     this.setTheme(data.theme);
     this.eventBus.publish({
       type: 'Game.UI.ThemeUpdated',

@@ -170,6 +170,16 @@ describe('RealtimeService', () => {
     ]);
   });
 
+  it('registers the channels of any ids the server gives, "__proto__" and "constructor" included', () => {
+    realtime.configureNatsSubscription('__proto__', 'constructor');
+    expect(transport.routes()).toEqual([
+      'channel.everyone',
+      'channel.ZAVER.send',
+      'channel.__proto__.send',
+      'channel.constructor.send',
+    ]);
+  });
+
   it('mounts the channels again under the ids of a new identity', () => {
     realtime.configureNatsSubscription('u1', 'S1');
     updates.next({});

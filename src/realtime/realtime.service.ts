@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject, take, takeUntil, type Observable } from 'rxjs';
 import { IdentityService } from '../session/identity.service';
 import { TokenService } from '../session/token.service';
+import { setOwnValue } from '../shared/helpers';
 import { EventBusService } from './event-bus.service';
 import type { HandlerContext, HandlerMap } from './handler-map';
 import type { BusEvent, LocalEventStore } from './local-event-store';
@@ -129,11 +130,12 @@ export class RealtimeService {
     const pushDirect = (_ctx: HandlerContext, message: unknown) => this.receive(message, true);
     // Empty ids (no successful exchange yet) would make invalid subjects; those channels wait for one.
     const channel: Record<string, unknown> = { everyone: push, ZAVER: { send: push } };
+    // Ids from the server become own entries whatever they are ("__proto__" included).
     if (userId) {
-      channel[userId] = { send: pushDirect };
+      setOwnValue(channel, userId, { send: pushDirect });
     }
     if (sessionId) {
-      channel[sessionId] = { send: pushDirect };
+      setOwnValue(channel, sessionId, { send: pushDirect });
     }
     const map: HandlerMap = { channel };
     return this.transport.registerHandlerMap(map, this.stop$.pipe(take(1)));
