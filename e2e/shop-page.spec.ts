@@ -122,4 +122,9 @@ test('the quests page lists the quests with their rewards, progress and bare tex
   // The web build has no rewarded videos.
   await expect(page.locator('[data-test=rewarded-video]')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('quests.png') });
+  await page.locator('[data-test=learn-more]').click();
+  await expect(page.locator('[data-test=pandemic-promo]')).toContainText('Pandemic Rules');
+  await expect(page.locator('[data-test=verify-prompt]')).toHaveCount(2);
+  await page.locator('[data-test=pandemic-close-bottom]').click();
+  await expect(page.locator('[data-test=pandemic-promo]')).toHaveCount(0);
 });

@@ -17,9 +17,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { pricetag } from 'ionicons/icons';
+import { pricetag, reader } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
@@ -44,7 +45,7 @@ import {
   type RewardInfo,
 } from './rewards';
 
-addIcons({ pricetag });
+addIcons({ pricetag, reader });
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -81,6 +82,7 @@ export class RewardsPage {
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly modals = inject(ModalController);
 
   protected readonly record = toSignal(this.user.data$);
   protected readonly tick = toSignal(inject(TimeService).tick$, { initialValue: -1 });
@@ -233,6 +235,14 @@ export class RewardsPage {
     } finally {
       this.isClaiming.set(false);
     }
+  }
+
+  async showPandemicPromoDetails(): Promise<void> {
+    const { PandemicPromoComponent } = await import('./pandemic-promo.component');
+    const modal = await this.modals.create({ component: PandemicPromoComponent, cssClass: 'pandemicPromo' });
+    await modal.present();
+    const closed = await modal.onDidDismiss();
+    console.log('pandemic promo closed', closed.data);
   }
 
   protected goToStore(productKey: string): void {
