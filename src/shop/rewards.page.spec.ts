@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { of, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { GameService } from '../platform/game.service';
@@ -36,6 +37,7 @@ function open(claim: () => Promise<unknown>) {
     { provide: TimeService, useValue: { tick$: new Subject<number>() } },
     { provide: NotifyService, useValue: { handleError, warning: vi.fn() } },
     { provide: ConfettiService, useValue: confetti },
+    { provide: ModalController, useValue: { create: vi.fn() } },
   ]);
   const page = TestBed.createComponent(RewardsPage).componentInstance;
   return { page, command, handleError, user, confetti };
