@@ -48,6 +48,30 @@ function publishOptions(body: JsonRecord) {
 }
 
 /**
+ * A header every POST to the control surface carries. A web page cannot send it (nor a JSON
+ * body) without a CORS preflight, which the control surface never grants.
+ */
+export const CONTROL_HEADER = 'x-zaver-control';
+
+/**
+ * Refuses what did not come from a test on this machine: a Host other than the loopback
+ * address (DNS rebinding), any Origin (a page), and POSTs without a JSON body type or the
+ * control header (forms and simple cross-site requests).
+ */
+function refusal(request: IncomingMessage): string | null {
+  const host = request.headers.host ?? '';
+  if (!/^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(host)) return 'host not allowed';
+  if (request.headers.origin !== undefined) return 'cross-origin requests are not allowed';
+  if (request.method === 'OPTIONS') return 'preflight not allowed';
+  if (request.method === 'POST') {
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return 'content-type must be application/json';
+    if (request.headers[CONTROL_HEADER] !== '1') return `${CONTROL_HEADER}: 1 is required`;
+  }
+  return null;
+}
+
+/**
  * The control surface for tests, HTTP with JSON bodies on 127.0.0.1. POST for actions, GET
  * for lists; see the switch below for the routes.
  */
@@ -65,6 +89,7 @@ export function createControlHandler(deps: ControlDeps) {
         status: user.status,
       })),
     'GET commands': () => service.commandLog,
+    'GET email-codes': () => store.issuedEmailCodes,
 
     'POST publish': (body) => {
       hub.publish(requireRoute(body), body['payload'], publishOptions(body));
@@ -155,6 +180,12 @@ export function createControlHandler(deps: ControlDeps) {
 
   return (request: IncomingMessage, response: ServerResponse): void => {
     void (async () => {
+      const refused = refusal(request);
+      if (refused) {
+        request.resume();
+        sendJson(response, 403, { error: refused });
+        return;
+      }
       const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname.replace(/^\/+|\/+$/g, '');
       const action = actions[`${request.method} ${path}`];
       const pluginRoute = request.method === 'POST' ? deps.controlRoutes.get(path) : undefined;

@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { JsonRecord, SessionInfo, StandInStore } from './store';
 
 /** An incoming command request: a subject `app.command.<...>.<userId>.<sessionId>`. */
@@ -29,6 +31,8 @@ export interface PublishOptions {
 /** What plugins (the game tables, later features) get from a running stand-in. */
 export interface StandInHub {
   readonly store: StandInStore;
+  /** The API server's own address. */
+  readonly serverUrl: string;
   /**
    * Registers `handler` for commands whose route is `route`, or starts with it when it ends in
    * "." (e.g. `app.command.zaver2.`). The most specific registration answers. Returns the remover.
@@ -46,13 +50,26 @@ export interface StandInHub {
   readonly sessions: readonly SessionInfo[];
   /** Adds a control route `POST /<name>` whose JSON body goes to `handler`. */
   addControlRoute(name: string, handler: (body: JsonRecord) => unknown): void;
+  /**
+   * Serves requests of the API server whose path starts with `prefix` (e.g. `/checkout/`); the
+   * handler answers true when it answered.
+   */
+  addHttpRoute(prefix: string, handler: HttpRouteHandler): void;
 }
+
+export type HttpRouteHandler = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+) => boolean | Promise<boolean>;
 
 /** A feature of the stand-in: GraphQL resolvers and/or NATS handlers. */
 export interface StandInPlugin {
   readonly name: string;
   /** Resolvers merged over the stand-in's own, e.g. `{ Query: { rooms: ... } }`. */
   readonly resolvers?: Record<string, Record<string, unknown>>;
+  /** Answers a GET of the API server that no base route serves; true when it answered. */
+  handleHttp?(path: string, request: IncomingMessage, response: ServerResponse): boolean;
   /** Called once the stand-in runs; the returned function is called at stop. */
   install?(
     hub: StandInHub,

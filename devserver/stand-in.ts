@@ -4,14 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
-import { createGraphServer, OperationFailures } from './graphql/server';
-import { handleAvatar, handleServerStats } from './http/extras';
-import { handleTokenExchange } from './http/token-endpoint';
+import { createGraphServer, MAX_GRAPHQL_BODY, OperationFailures } from './graphql/server';
+import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
+import { handleTokenExchange, type RealtimeSession } from './http/token-endpoint';
+import { handlePushSdk } from './http/push-sdk';
 import { applyCors, HttpError, sendJson } from './http/util';
-import type { StandInHub, StandInPlugin } from './hub';
+import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
 import { NatsServerProcess } from './nats/nats-server';
-import { ServiceConnection } from './nats/service';
+import { pushAccountUpdate, ServiceConnection } from './nats/service';
 import { loadSeed, StandInStore, type JsonRecord } from './store';
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -33,9 +34,15 @@ export interface StandInOptions {
   corsOrigins?: readonly string[];
   /** Path of the nats-server binary (else NATS_SERVER or PATH). */
   natsServer?: string;
-  /** Features beyond the base ones. The game tables are added when present, unless `tables` is false. */
+  /**
+   * Features beyond the base ones. The game tables and the lobby are added when present, unless
+   * `tables` or `lobby` is false.
+   */
   plugins?: StandInPlugin[];
   tables?: boolean;
+  lobby?: boolean;
+  /** The shop (products, purchases, the fake checkout) is added when present, unless false. */
+  shop?: boolean;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -77,21 +84,46 @@ function close(server: Server): Promise<void> {
   });
 }
 
-async function loadTablesPlugin(): Promise<StandInPlugin | undefined> {
-  const url = new URL('./tables/index.ts', import.meta.url);
+async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefined> {
+  const url = new URL(path, import.meta.url);
   if (!existsSync(fileURLToPath(url))) return undefined;
   const module = (await import(url.href)) as { default?: StandInPlugin; plugin?: StandInPlugin };
   return module.plugin ?? module.default;
+}
+
+/** Feature folders of the stand-in, each with a module exporting `plugin`. */
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './tournaments/plugin.ts', './social/plugin.ts'];
+
+async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
+  const loaded: StandInPlugin[] = [];
+  for (const path of FEATURE_PLUGINS) {
+    const module = (await import(new URL(path, import.meta.url).href)) as {
+      default?: StandInPlugin;
+      plugin?: StandInPlugin;
+    };
+    const plugin = module.plugin ?? module.default;
+    if (plugin) loaded.push(plugin);
+  }
+  return loaded;
 }
 
 /** Starts one isolated stand-in API server: HTTP API, nats-server child and control surface. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => undefined);
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
-  const plugins = [...(options.plugins ?? [])];
+  const plugins = [...(options.plugins ?? []), ...(await loadFeaturePlugins())];
   if (options.tables !== false) {
-    const tables = await loadTablesPlugin();
+    const tables = await loadOptionalPlugin('./tables/index.ts');
     if (tables) plugins.push(tables);
+  }
+  // After the tables: its `room` answers the lobby's rooms and falls back to theirs.
+  if (options.lobby !== false) {
+    const lobby = await loadOptionalPlugin('./lobby/index.ts');
+    if (lobby) plugins.push(lobby);
+  }
+  if (options.shop !== false) {
+    const shop = await loadOptionalPlugin('./shop/index.ts');
+    if (shop) plugins.push(shop);
   }
 
   const api = createServer();
@@ -107,9 +139,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     binary: options.natsServer,
     log: options.natsLog ? (line) => log(`nats: ${line}`) : undefined,
   });
-  const realtimeTokens = new Map<string, string>();
+  const realtimeTokens = new Map<string, RealtimeSession>();
   const cleanups: (() => void | Promise<void>)[] = [];
   const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
+  const httpRoutes: [string, HttpRouteHandler][] = [];
   let service: ServiceConnection | undefined;
 
   try {
@@ -129,6 +162,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const hub: StandInHub = {
     store,
+    serverUrl,
     onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
     publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
     sendToUser: (userId, message, publishOptions) =>
@@ -143,6 +177,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     addControlRoute: (name, handler) => {
       controlRoutes.set(name.replace(/^\/+/, ''), handler);
     },
+    addHttpRoute: (prefix, handler) => {
+      httpRoutes.push([prefix, handler]);
+    },
   };
 
   for (const plugin of plugins) {
@@ -155,11 +192,69 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     plugins.flatMap((plugin) => (plugin.resolvers ? [plugin.resolvers] : [])),
   );
 
+  // A signed-out device's realtime JWTs stop working: for the admin route and on NATS.
+  const revokeDevice = async (deviceToken: string): Promise<void> => {
+    const sessionIds: string[] = [];
+    for (const [jwt, session] of realtimeTokens) {
+      if (session.deviceToken !== deviceToken) continue;
+      realtimeTokens.delete(jwt);
+      sessionIds.push(session.sessionId);
+    }
+    if (sessionIds.length === 0) return;
+    const account = await authority.revoke(sessionIds);
+    if (nats.running)
+      await pushAccountUpdate(
+        nats.wsUrl,
+        await authority.issueSystemUser(),
+        authority.appAccountKey,
+        account,
+      );
+  };
+  store.onSignOut = (deviceToken) =>
+    void revokeDevice(deviceToken).catch((error: unknown) => log(`revocation: ${String(error)}`));
+  controlRoutes.set('sessions/lifetime', (body) => {
+    const seconds = body['seconds'];
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1)
+      throw new HttpError(400, 'seconds must be a whole number above 0');
+    authority.sessionLifetimeSeconds = seconds;
+    return { ok: true };
+  });
+
   const tokenDeps = {
     store,
     authority,
     natsServerUrls: () => [nats.wsUrl],
-    rememberAccessToken: (jwt: string, userId: string) => realtimeTokens.set(jwt, userId),
+    rememberAccessToken: (jwt: string, session: RealtimeSession) => realtimeTokens.set(jwt, session),
+  };
+
+  /** Reads at most `MAX_GRAPHQL_BODY` bytes, then lets the GraphQL server answer. */
+  const answerGraphQL = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const tooLarge = () => {
+      sendJson(response, 400, {
+        errors: [{ message: `The request body is larger than ${MAX_GRAPHQL_BODY} bytes` }],
+      });
+      request.resume();
+    };
+    if (Number(request.headers['content-length'] ?? 0) > MAX_GRAPHQL_BODY) return tooLarge();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of request) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_GRAPHQL_BODY) return tooLarge();
+      chunks.push(chunk as Buffer);
+    }
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (typeof value === 'string') headers.set(name, value);
+      else if (Array.isArray(value)) headers.set(name, value.join(', '));
+    }
+    const answer = await yoga.fetch(serverUrl, { method: 'POST', headers, body: Buffer.concat(chunks) });
+    const text = await answer.text();
+    answer.headers.forEach((value, name) => {
+      if (name !== 'content-length') response.setHeader(name, value);
+    });
+    response.writeHead(answer.status, { 'content-length': Buffer.byteLength(text) });
+    response.end(text);
   };
 
   api.on('request', (request: IncomingMessage, response: ServerResponse) => {
@@ -169,7 +264,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       // Clients may join the server URL and a path with a doubled slash.
       const path = url.pathname.replace(/\/{2,}/g, '/');
       if (path === '/' && request.method === 'POST') {
-        await yoga.requestListener(request, response);
+        await answerGraphQL(request, response);
         return;
       }
       const token = /^\/token\/?(.*)$/.exec(path);
@@ -180,18 +275,40 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (path === '/admin/server-stats' && request.method === 'GET') {
         handleServerStats(
           store,
-          (jwt) => realtimeTokens.get(jwt),
+          (jwt) => {
+            const session = realtimeTokens.get(jwt);
+            return session && session.expiresAt > Date.now() ? session.userId : undefined;
+          },
           request.headers.authorization,
           url.searchParams,
           response,
         );
         return;
       }
+      // Stands in for the community chat server's public widget document.
+      if (/^\/api\/servers\/[\w-]+\/widget\.json$/.test(path) && request.method === 'GET') {
+        sendJson(response, 200, { members: [{ id: '1' }, { id: '2' }, { id: '3' }], instant_invite: null });
+        return;
+      }
+      if (path === '/push/sdk.js' && request.method === 'GET') {
+        handlePushSdk(response);
+        return;
+      }
+      for (const [prefix, handler] of httpRoutes) {
+        if (path.startsWith(prefix) && (await handler(request, response, url))) return;
+      }
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {
         handleAvatar(store, avatar[1], response);
         return;
       }
+      const picture = /^\/avatar\/([A-Za-z0-9_-]+)\.png$/.exec(path);
+      if (picture && request.method === 'GET') {
+        handleAvatarPicture(store, picture[1], url.searchParams.has('download'), response);
+        return;
+      }
+      if (request.method === 'GET' && plugins.some((plugin) => plugin.handleHttp?.(path, request, response)))
+        return;
       sendJson(response, 404, { error: 'not found' });
     })().catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;

@@ -76,6 +76,8 @@ export class StandInStore {
   readonly game: JsonRecord;
   private readonly guestTemplate: UserRecord;
   private readonly devices = new Map<string, DeviceRecord>();
+  /** E-mail verification codes by "<userId> <e-mail>". */
+  private readonly emailCodes = new Map<string, { code: string; verified: boolean }>();
   private readonly accessTokens = new Map<string, string>();
   private readonly sessionList: SessionInfo[] = [];
   private nextGuest = 1;
@@ -156,10 +158,14 @@ export class StandInStore {
     device.lastUsedAt = new Date().toISOString();
   }
 
+  /** Told of every device token that signs out (its realtime sessions end with it). */
+  onSignOut: (deviceToken: string) => void = () => undefined;
+
   signOutDevice(deviceToken: string): boolean {
     const device = this.devices.get(deviceToken);
     if (!device) return false;
     this.devices.delete(deviceToken);
+    this.onSignOut(deviceToken);
     for (const [token, owner] of this.accessTokens) {
       if (owner === deviceToken) this.accessTokens.delete(token);
     }
@@ -194,6 +200,37 @@ export class StandInStore {
   /** Ends every access token, so the next operation of each client meets an expired sign-in. */
   expireAccessTokens(): void {
     this.accessTokens.clear();
+  }
+
+  /** A fresh six-digit code for `email`, sent (here: shown on the control surface) to `userId`. */
+  issueEmailCode(userId: string, email: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.emailCodes.set(`${userId} ${email.trim().toLowerCase()}`, { code, verified: false });
+    return code;
+  }
+
+  /** Whether `code` is the one issued to `userId` for `email`; a match verifies the address. */
+  completeEmailCode(userId: string, email: string, code: string): boolean {
+    const entry = this.emailCodes.get(`${userId} ${email.trim().toLowerCase()}`);
+    if (!entry || entry.verified || !/^\d{6}$/.test(code) || entry.code !== code) return false;
+    entry.verified = true;
+    return true;
+  }
+
+  /** Uses up the verification of `email` by `userId`: one sign-in per verified code. */
+  takeVerifiedEmail(userId: string, email: string): boolean {
+    const key = `${userId} ${email.trim().toLowerCase()}`;
+    if (!this.emailCodes.get(key)?.verified) return false;
+    this.emailCodes.delete(key);
+    return true;
+  }
+
+  /** The codes issued so far, for tests that read the "e-mail" a player got. */
+  get issuedEmailCodes(): { userId: string; email: string; code: string }[] {
+    return [...this.emailCodes].map(([key, { code }]) => {
+      const [userId, email] = key.split(' ');
+      return { userId, email, code };
+    });
   }
 
   findUserByEmail(email: string): UserRecord | undefined {

@@ -17,7 +17,16 @@ const sizes = [
   { name: 'desktop', width: 1280, height: 800 },
 ];
 
-const scenes = ['seats', 'seats-pair', 'seat-marks', 'seat-actions'];
+const scenes = [
+  'seats',
+  'seats-pair',
+  'seat-marks',
+  'seat-actions',
+  'results',
+  'results-pair',
+  'finished',
+  'finished-left',
+];
 
 for (const size of sizes) {
   test.describe(`table panels at ${size.name} size`, () => {
@@ -26,7 +35,8 @@ for (const size of sizes) {
     for (const scene of scenes) {
       test(`scene ${scene} renders`, async ({ page }, testInfo) => {
         await openScene(page, scene);
-        await expect(page.locator('[data-test="seat"]')).toHaveCount(4);
+        if (scene.startsWith('finished')) await expect(page.locator('[data-test="end-panel"]')).toBeVisible();
+        else await expect(page.locator('[data-test="seat"]')).toHaveCount(4);
         await page.waitForTimeout(500);
         await page.screenshot({ path: testInfo.outputPath(`${scene}-${size.name}.png`) });
       });
@@ -97,6 +107,95 @@ test.describe('seats', () => {
     const actions = page.locator('[data-test="player-actions"]');
     await expect(actions.locator('[data-test="action-respect"] .price')).toHaveClass(/short/);
     await actions.locator('[data-test="action-respect"]').click();
+    await page.waitForTimeout(200);
+    expect(await outputs(page)).toEqual([]);
+  });
+});
+
+/** A horizontal mouse drag across the board, `dx` px, in small steps. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.getByTestId('board').boundingBox())!;
+  const x = box.x + box.width / 2 + (dx < 0 ? 120 : -120);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(x + (dx * i) / 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+for (const size of sizes) {
+  test.describe(`results drawer at ${size.name} size`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('opens and closes by its button and by a swipe', async ({ page }) => {
+      await openScene(page, 'playing');
+      const drawer = page.locator('[data-test="results-drawer"]');
+      await expect(drawer).toHaveAttribute('data-open', 'false');
+      await page.locator('[data-test="results-drawer-button"]').click();
+      await expect(drawer).toHaveAttribute('data-open', 'true');
+      await expect(drawer.locator('[data-test="score-sheet"]')).toBeInViewport();
+      // The open drawer covers its button: the sheet's own close control puts it away.
+      await drawer.locator('[data-test="results-close"]').click();
+      await expect(drawer).toHaveAttribute('data-open', 'false');
+      await expect(drawer.locator('[data-test="score-sheet"]')).not.toBeInViewport();
+      await swipe(page, -150);
+      await expect(drawer).toHaveAttribute('data-open', 'true');
+      await swipe(page, 150);
+      await expect(drawer).toHaveAttribute('data-open', 'false');
+      // A short pull springs back.
+      await swipe(page, -40);
+      await page.waitForTimeout(600);
+      await expect(drawer).toHaveAttribute('data-open', 'false');
+    });
+  });
+}
+
+test.describe('end-of-game panel', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('shows places, scores and activity by player, and raises each button once', async ({ page }) => {
+    await openScene(page, 'finished');
+    const panel = page.locator('[data-test="end-panel"]');
+    await expect(panel.locator('[data-test="end-nick"]')).toHaveText([
+      'Levan <b>bold</b>',
+      'Nika',
+      'Ana',
+      'Tamar',
+    ]);
+    await expect(panel.locator('[data-test="end-score"]')).toHaveText(['1,234.6', '12.5', '3.0', '-2.0']);
+    await expect(panel.locator('[data-test="end-activity-cell"]')).toContainText([
+      '100%',
+      '95%',
+      '70%',
+      '69%',
+    ]);
+    await expect(panel.locator('[data-test="end-ready"]')).toHaveCount(2);
+    await panel.locator('[data-test="play-again"]').click();
+    await panel.locator('[data-test="share"]').click();
+    await panel.locator('[data-test="follow"]').first().click();
+    await panel.locator('[data-test="leave"]').click();
+    await expect
+      .poll(() => outputs(page))
+      .toEqual([
+        { name: 'playAgain' },
+        { name: 'shareResults' },
+        { name: 'followUser', payload: { targetUserId: 'u3' } },
+        { name: 'leaveGame' },
+      ]);
+  });
+
+  test('after a player left, Play Again is off and a follow short of tokens sends nothing', async ({
+    page,
+  }) => {
+    await openScene(page, 'finished-left');
+    const panel = page.locator('[data-test="end-panel"]');
+    await expect(panel.locator('[data-test="play-again"]')).toBeDisabled();
+    await expect(panel.locator('[data-test="end-left"]')).toHaveCount(1);
+    await expect(panel.locator('[data-test="end-low-level"]')).toBeVisible();
+    await panel.locator('[data-test="follow"]').first().click();
     await page.waitForTimeout(200);
     expect(await outputs(page)).toEqual([]);
   });

@@ -40,6 +40,24 @@ standIn.on('exit', (code, signal) => {
   process.exit(1);
 });
 
+// The test runner starts once the page answers, so the page waits for the stand-in: a first
+// visit before the API is up would sign in against nothing. The stand-in accepts connections a
+// moment before it answers them, hence the time-out on each try.
+async function standInReady() {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`http://127.0.0.1:${port + 10}/`, { signal: AbortSignal.timeout(1000) });
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  console.error('[e2e] the stand-in did not answer within 60 s');
+  process.exit(1);
+}
+await standInReady();
+
 createServer((req, res) => {
   const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
   let file = join(dist, path);

@@ -32,9 +32,64 @@ function deviceInfoOf(value: unknown): JsonRecord | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : undefined;
 }
 
-/** Another player's record as others may see it: no e-mail and no devices. */
-function publicView(user: UserRecord): JsonRecord {
-  return { ...user, email: null, activeDevices: [] };
+/** Fields of a user record that only its owner sees. */
+const PRIVATE_USER_FIELDS = [
+  'email',
+  'birthDate',
+  'tokens',
+  'blockedUserIds',
+  'blockedUsers',
+  'friendsMetadata',
+  'confirmations',
+  'activeDevices',
+  'pendingRewards',
+  'giftBoxes',
+  'features',
+  'roles',
+  'pusherUrl',
+  'extWalletPublicKey',
+  'extWalletType',
+  'vipSubscription',
+  'hasRenewableVIPSubscription',
+  'canWatchRewardedAds',
+  'nextRewardedAdsAvailableAt',
+  'activeQueueKey',
+  'ownedAvatarThemeCodes',
+  'onlineFriendsCount',
+  'isNickChangeAllowed',
+];
+
+/** Fields of a player record that only its owner sees. */
+const PRIVATE_PLAYER_FIELDS = [
+  'tickets',
+  'notificationConfig',
+  'pusherUrl',
+  'pairBans',
+  'ownedThemes',
+  'availableLevels',
+  'subscribedTournamentKeys',
+  'room',
+  'honorRateFixPriceInStars',
+  'honorRateFixPriceInStarsPercentage',
+  'honorRateFixPriceInTokens',
+  'honorRateBlockExpiresInDays',
+];
+
+function without(record: JsonRecord, fields: readonly string[]): JsonRecord {
+  const copy: JsonRecord = { ...record };
+  for (const field of fields) if (field in copy) copy[field] = Array.isArray(copy[field]) ? [] : null;
+  return copy;
+}
+
+/** Another player's record as others may see it: its public fields only. */
+export function publicView(user: UserRecord): JsonRecord {
+  const view = without(user, PRIVATE_USER_FIELDS);
+  view['email'] = null;
+  view['activeDevices'] = [];
+  const player = user['player'];
+  if (player && typeof player === 'object' && !Array.isArray(player))
+    view['player'] = without(player as JsonRecord, PRIVATE_PLAYER_FIELDS);
+  return view;
 }
 
 function authResult(store: StandInStore, device: DeviceRecord): JsonRecord {
@@ -75,11 +130,24 @@ const Mutation: Record<string, Resolver> = {
       user['languageCode'] = args['languageCode'];
     return authResult(context.store, device);
   },
+  emailVerificationRequest: (_parent, args, context) => {
+    const { user } = requireViewer(context);
+    const email = String(args['email'] ?? '').trim();
+    if (!email) throw createGraphQLError('INVALID_EMAIL', { extensions: { code: 'INVALID_EMAIL' } });
+    context.store.issueEmailCode(user.id, email);
+    return true;
+  },
+  emailVerificationComplete: (_parent, args, context) => {
+    const { user } = requireViewer(context);
+    return context.store.completeEmailCode(user.id, String(args['email'] ?? ''), String(args['code'] ?? ''));
+  },
   loginByEmail: (_parent, args, context) => {
-    // The e-mail was verified with a code by the caller's own session; without one, refuse.
+    // Only an address the caller verified with the code it was sent signs in, once per code.
     const { user: caller, device: callerDevice } = requireViewer(context);
     const email = String(args['email'] ?? '').trim();
     if (!email) throw createGraphQLError('INVALID_EMAIL', { extensions: { code: 'INVALID_EMAIL' } });
+    if (!context.store.takeVerifiedEmail(caller.id, email))
+      throw createGraphQLError('EMAIL_NOT_VERIFIED', { extensions: { code: 'EMAIL_NOT_VERIFIED' } });
     const account = context.store.findUserByEmail(email);
     if (!account) {
       caller.email = email;

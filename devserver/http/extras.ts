@@ -6,6 +6,20 @@ import { sendJson } from './util';
 const DAY = 24 * 60 * 60 * 1000;
 
 /** GET /admin/server-stats: a small made-up statistics document, for administrators only. */
+/** Dates the statistics know of: from the epoch to the end of year 9999. */
+const FIRST_DATE = 0;
+const LAST_DATE = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/** A date parameter in milliseconds; absent only when missing or empty (the epoch is a date). */
+function dateParameter(query: URLSearchParams, name: string): number | undefined {
+  const text = query.get(name);
+  if (text === null || text === '') return undefined;
+  const time = Date.parse(text);
+  if (!Number.isFinite(time)) throw new Error(`${name} is not a date`);
+  if (time < FIRST_DATE || time > LAST_DATE) throw new Error(`${name} is out of range`);
+  return time;
+}
+
 export function handleServerStats(
   store: StandInStore,
   userIdOfAccessToken: (jwt: string) => string | undefined,
@@ -24,8 +38,20 @@ export function handleServerStats(
     sendJson(response, 403, { error: 'FORBIDDEN' });
     return;
   }
-  const to = Date.parse(query.get('toDate') ?? '') || Date.now();
-  const from = Math.max(Date.parse(query.get('fromDate') ?? '') || to - 7 * DAY, to - 400 * DAY);
+  let to: number;
+  let from: number;
+  try {
+    to = dateParameter(query, 'toDate') ?? Date.now();
+    from = dateParameter(query, 'fromDate') ?? to - 7 * DAY;
+  } catch (error) {
+    sendJson(response, 400, { error: (error as Error).message });
+    return;
+  }
+  if (from > to) {
+    sendJson(response, 400, { error: 'fromDate is after toDate' });
+    return;
+  }
+  from = Math.max(from, to - 400 * DAY);
   const factItems = [];
   for (let day = Math.floor(from / DAY) * DAY, index = 0; day <= to; day += DAY, index++) {
     factItems.push({
@@ -77,4 +103,28 @@ export function handleAvatar(store: StandInStore, userId: string, response: Serv
     `</svg>`;
   response.writeHead(user ? 200 : 404, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   response.end(svg);
+}
+
+/**
+ * GET /avatar/<userId>.png: the saved avatar as one picture (drawn as SVG by the stand-in), or
+ * the initial picture before the first save; `?download` asks the browser to save it.
+ */
+export function handleAvatarPicture(
+  store: StandInStore,
+  userId: string,
+  download: boolean,
+  response: ServerResponse,
+): void {
+  const user = store.users.get(userId);
+  const picture = user?.['avatarPicture'];
+  if (typeof picture !== 'string') {
+    handleAvatar(store, userId, response);
+    return;
+  }
+  response.writeHead(200, {
+    'content-type': 'image/svg+xml',
+    'cache-control': 'no-cache',
+    ...(download ? { 'content-disposition': `attachment; filename="avatar-${userId}.svg"` } : {}),
+  });
+  response.end(picture);
 }

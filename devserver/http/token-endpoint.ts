@@ -8,8 +8,16 @@ export interface TokenEndpointDeps {
   readonly store: StandInStore;
   readonly authority: NatsAuthority;
   readonly natsServerUrls: () => string[];
-  /** Remembers which user a realtime access token belongs to (for the admin statistics). */
-  readonly rememberAccessToken: (jwt: string, userId: string) => void;
+  /** Remembers whose a realtime access token is (for the admin statistics and sign-out). */
+  readonly rememberAccessToken: (jwt: string, session: RealtimeSession) => void;
+}
+
+export interface RealtimeSession {
+  readonly userId: string;
+  readonly sessionId: string;
+  readonly deviceToken: string;
+  /** Milliseconds; the JWT is void from then on. */
+  readonly expiresAt: number;
 }
 
 const DEVICE_TOKEN = /^[A-Za-z0-9._-]{8,128}$/;
@@ -51,7 +59,12 @@ export async function handleTokenExchange(
     sessionId: issued.sessionId,
     createdAt: new Date().toISOString(),
   });
-  deps.rememberAccessToken(issued.jwt, user.id);
+  deps.rememberAccessToken(issued.jwt, {
+    userId: user.id,
+    sessionId: issued.sessionId,
+    deviceToken: device.deviceToken,
+    expiresAt: issued.expiresAt ?? Infinity,
+  });
   sendJson(response, 200, {
     success: true,
     authToken: device.deviceToken,

@@ -22,7 +22,12 @@ export interface IssuedUser {
   readonly seed: string;
   /** User JWT that NATS accepts as the session's credentials. */
   readonly jwt: string;
+  /** When the JWT expires (milliseconds), for session credentials. */
+  readonly expiresAt?: number;
 }
+
+/** A day: long enough for any game, short enough that a leaked JWT does not last. */
+export const DEFAULT_SESSION_LIFETIME_SECONDS = 24 * 60 * 60;
 
 export interface UserPermissions {
   pub: { allow: string[] };
@@ -30,20 +35,26 @@ export interface UserPermissions {
   resp: { max: number; ttl: number };
 }
 
+/** The reply inbox prefix of a session: the app connects with it, and only it may read there. */
+export const inboxPrefix = (sessionId: string): string => `_INBOX.${sessionId}`;
+
 /**
  * What one session may do on NATS: publish commands that end in its own user and session ids
- * (NATS wildcards cannot say "ends with", so every depth is listed), report failures, and listen
- * to its own, the shared and the failure channels and to its reply inboxes.
+ * (NATS wildcards cannot say "ends with", so every depth is listed); listen to its own and the
+ * shared channels and to its own reply inboxes; and report and hear failures only of its own
+ * messages: those of its commands and of its own channels.
  */
 export function sessionPermissions(userId: string, sessionId: string): UserPermissions {
   const commands: string[] = [];
   for (let depth = 1; depth <= MAX_COMMAND_DEPTH; depth++) {
     commands.push(['app', 'command', ...Array<string>(depth).fill('*'), userId, sessionId].join('.'));
   }
+  const ownChannels = [`channel.${userId}.>`, `channel.${sessionId}.>`];
+  const failures = [...commands, ...ownChannels].map((subject) => `failed.${subject}`);
   return {
-    pub: { allow: [...commands, 'failed.>'] },
+    pub: { allow: [...commands, ...failures] },
     sub: {
-      allow: [`channel.${userId}.>`, `channel.${sessionId}.>`, ...SHARED_CHANNELS, 'failed.>', '_INBOX.>'],
+      allow: [...ownChannels, ...SHARED_CHANNELS, ...failures, `${inboxPrefix(sessionId)}.>`],
     },
     // Lets a session answer a request the server sends to one of its channels, and nothing more.
     resp: { max: 1, ttl: 0 },
@@ -59,6 +70,10 @@ export class NatsAuthority {
   private readonly systemAccount: KeyPair = createAccount();
   private readonly appAccount: KeyPair = createAccount();
   private jwts?: { operator: string; system: string; app: string };
+  /** Revoked session ids, each with the time (seconds) up to which its JWTs are void. */
+  private readonly revocations = new Map<string, number>();
+  /** How long a session's JWT is valid, in seconds. */
+  sessionLifetimeSeconds = DEFAULT_SESSION_LIFETIME_SECONDS;
 
   get systemAccountKey(): string {
     return this.systemAccount.getPublicKey();
@@ -73,29 +88,63 @@ export class NatsAuthority {
       const operator = await encodeOperator('standin', this.operator, {
         system_account: this.systemAccountKey,
       });
-      const system = await encodeAccount('SYS', this.systemAccount, {}, { signer: this.operator });
-      const app = await encodeAccount(
-        'ZAVER',
-        this.appAccount,
+      // The stand-in's own system user updates the application account (revocations).
+      const system = await encodeAccount(
+        'SYS',
+        this.systemAccount,
         { limits: { conn: -1, subs: -1, data: -1, payload: -1, imports: -1, exports: -1, wildcards: true } },
         { signer: this.operator },
       );
-      this.jwts = { operator, system, app };
+      this.jwts = { operator, system, app: await this.encodeAppAccount() };
     }
     return this.jwts;
+  }
+
+  private encodeAppAccount(): Promise<string> {
+    return encodeAccount(
+      'ZAVER',
+      this.appAccount,
+      {
+        limits: { conn: -1, subs: -1, data: -1, payload: -1, imports: -1, exports: -1, wildcards: true },
+        revocations: Object.fromEntries(this.revocations),
+      },
+      { signer: this.operator },
+    );
+  }
+
+  /**
+   * Voids every JWT issued so far to these sessions and gives the application account's new
+   * JWT, which nats-server must be handed (it then closes their connections).
+   */
+  async revoke(sessionIds: readonly string[]): Promise<string> {
+    // JWTs are stamped in whole seconds: one more second covers one issued this very second.
+    const until = Math.floor(Date.now() / 1000) + 1;
+    for (const sessionId of sessionIds) this.revocations.set(sessionId, until);
+    const app = await this.encodeAppAccount();
+    if (this.jwts) this.jwts = { ...this.jwts, app };
+    return app;
+  }
+
+  /** A user of the system account, which may hand nats-server account updates. */
+  async issueSystemUser(): Promise<IssuedUser> {
+    const kp = createUser();
+    const jwt = await encodeUser('standin-system', kp, this.systemAccount, {});
+    return { sessionId: kp.getPublicKey(), seed: new TextDecoder().decode(kp.getSeed()), jwt };
   }
 
   /** A fresh key pair and JWT for one session of `userId`. */
   async issueSession(userId: string): Promise<IssuedUser> {
     const kp = createUser();
     const sessionId = kp.getPublicKey();
+    const expiresAt = Math.floor(Date.now() / 1000) + this.sessionLifetimeSeconds;
     const jwt = await encodeUser(
       `session-${userId}`,
       kp,
       this.appAccount,
       sessionPermissions(userId, sessionId),
+      { exp: expiresAt },
     );
-    return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt };
+    return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt, expiresAt: expiresAt * 1000 };
   }
 
   /** Credentials of the stand-in's own service connection: no limits on subjects. */

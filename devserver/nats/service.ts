@@ -18,6 +18,11 @@ import type { IssuedUser } from './auth';
 export const COMMAND_PREFIX = 'app.command.';
 export const SERVER_SENDER = { userId: 'server', sessionId: 'standin' } as const;
 
+export const COMMAND_LOG_MAX_ENTRIES = 1000;
+export const COMMAND_LOG_MAX_BYTES = 2 * 1024 * 1024;
+/** A larger payload is logged as its size only. */
+export const COMMAND_LOG_MAX_ENTRY_BYTES = 64 * 1024;
+
 export interface MurlErrorData {
   errorMessage: string;
   errorCallStack: string;
@@ -41,8 +46,9 @@ export interface CommandLogEntry {
 export function serializeError(error: unknown): MurlErrorData {
   if (error instanceof Error) {
     return {
+      // Class and message only: a stack would show the stand-in's files to every client.
       errorMessage: error.message,
-      errorCallStack: error.stack ?? '',
+      errorCallStack: '',
       errorClassName: error.constructor.name,
     };
   }
@@ -51,6 +57,37 @@ export function serializeError(error: unknown): MurlErrorData {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+
+/**
+ * Hands nats-server a new JWT of an account (say, with revocations) through a system user;
+ * nats-server applies it at once to the connections of that account.
+ */
+export async function pushAccountUpdate(
+  url: string,
+  system: IssuedUser,
+  accountKey: string,
+  accountJwt: string,
+): Promise<void> {
+  const nc = await wsconnect({
+    servers: url,
+    name: 'standin-system',
+    authenticator: jwtAuthenticator(system.jwt, encoder.encode(system.seed)),
+    maxReconnectAttempts: 0,
+  });
+  try {
+    const reply = await nc.request(
+      `$SYS.REQ.ACCOUNT.${accountKey}.CLAIMS.UPDATE`,
+      encoder.encode(accountJwt),
+      {
+        timeout: 5000,
+      },
+    );
+    const answer = JSON.parse(decoder.decode(reply.data)) as { error?: { description?: string } };
+    if (answer.error) throw new Error(`account update refused: ${answer.error.description ?? ''}`);
+  } finally {
+    await nc.close();
+  }
+}
 
 /**
  * The stand-in's own NATS connection: answers every command request, by a registered
@@ -64,6 +101,9 @@ export class ServiceConnection {
   private readonly handlers = new Map<string, CommandHandler[]>();
   private readonly overrides = new Map<string, RouteOverride>();
   readonly commandLog: CommandLogEntry[] = [];
+  /** Sizes (JSON bytes) of the log's entries, oldest first. */
+  private readonly logSizes: number[] = [];
+  private logBytes = 0;
 
   constructor(
     private readonly url: string,
@@ -186,6 +226,22 @@ export class ServiceConnection {
     return best ? this.handlers.get(best)?.[0] : undefined;
   }
 
+  /** Keeps the newest commands within `COMMAND_LOG_MAX_ENTRIES` and `COMMAND_LOG_MAX_BYTES`. */
+  private remember(entry: CommandLogEntry): void {
+    let size = Buffer.byteLength(JSON.stringify(entry));
+    if (size > COMMAND_LOG_MAX_ENTRY_BYTES) {
+      entry = { ...entry, payload: { omitted: `${size} bytes` } };
+      size = Buffer.byteLength(JSON.stringify(entry));
+    }
+    this.commandLog.push(entry);
+    this.logSizes.push(size);
+    this.logBytes += size;
+    while (this.commandLog.length > COMMAND_LOG_MAX_ENTRIES || this.logBytes > COMMAND_LOG_MAX_BYTES) {
+      this.commandLog.shift();
+      this.logBytes -= this.logSizes.shift() ?? 0;
+    }
+  }
+
   private takeOverride(route: string): RouteOverride | undefined {
     const override = this.overrides.get(route);
     if (!override) return undefined;
@@ -223,8 +279,7 @@ export class ServiceConnection {
     }
     const payload = envelope.payload;
     const metadata = envelope.metadata && typeof envelope.metadata === 'object' ? envelope.metadata : {};
-    this.commandLog.push({ route, userId, sessionId, payload, at: Date.now() });
-    if (this.commandLog.length > 1000) this.commandLog.shift();
+    this.remember({ route, userId, sessionId, payload, at: Date.now() });
 
     const override = this.takeOverride(route);
     if (override?.kind === 'silent') return;

@@ -93,7 +93,8 @@ export function ledColor(trick: readonly TrickCard[]): number {
 
 /**
  * Which cards of a hand may be played: the led colour when the hand has it, else trump when the
- * hand has it, else anything. A wild card may always be played.
+ * hand has it, else anything. A wild card may always be played. A leading wild card that wants
+ * asks for the highest card of the colour it names.
  */
 export function permittedCards(
   hand: readonly Card[],
@@ -105,8 +106,14 @@ export function permittedCards(
   const plain = (card: Card) => !isWild(card, isNewDeck);
   const hasLed = led !== NO_COLOR && hand.some((c) => plain(c) && c.color === led);
   const hasTrump = trump !== NO_COLOR && hand.some((c) => plain(c) && c.color === trump);
+  const lead = trick[0];
+  const highestLed =
+    hasLed && lead.wild && lead.want
+      ? Math.max(...hand.filter((c) => plain(c) && c.color === led).map((c) => c.level))
+      : null;
   return hand.map((card) => {
     if (!plain(card) || led === NO_COLOR) return true;
+    if (highestLed !== null) return card.color === led && card.level === highestLed;
     if (hasLed) return card.color === led;
     if (hasTrump) return card.color === trump;
     return true;

@@ -13,4 +13,11 @@ export type {
   TablesIo,
 } from './types';
 export { VirtualClock } from './virtual-clock';
-export { createTablesPlugin, FAST_SETTINGS, plugin, TABLE_COMMAND_ROUTE, tablesFor } from './plugin';
+export {
+  createTablesPlugin,
+  FAST_SETTINGS,
+  plugin,
+  roomResolver as tableRoomRecord,
+  TABLE_COMMAND_ROUTE,
+  tablesFor,
+} from './plugin';

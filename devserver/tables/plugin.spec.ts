@@ -4,6 +4,7 @@ import { jwtAuthenticator, wsconnect, type NatsConnection } from '@nats-io/nats-
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CONTROL_HEADER } from '../control';
 import { startStandIn, type StandIn } from '../stand-in';
 import { FAST_SETTINGS, pickRoom, pickSettings, settingsFromEnvironment } from './plugin';
 import { ScriptedClient } from './scripted-client';
@@ -21,7 +22,7 @@ beforeAll(async () => {
   standIn = await startStandIn();
   const response = await fetch(`${standIn.controlUrl}/tables/settings`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
     body: JSON.stringify({ ...FAST_SETTINGS, seed: 42 }),
   });
   expect(response.status).toBe(200);
@@ -55,6 +56,7 @@ async function connectPlayer(roomId: string, holdWhen: (client: ScriptedClient) 
   const nc = await wsconnect({
     servers: exchange.natsServerUrls,
     authenticator: jwtAuthenticator(exchange.accessToken, keyPair.getSeed()),
+    inboxPrefix: `_INBOX.${keyPair.getPublicKey()}`,
     maxReconnectAttempts: -1,
     reconnectTimeWait: 100,
   });
@@ -136,10 +138,17 @@ describe('tables on the stand-in', () => {
     await waitFor(() => client.of('Zaver.GameFinished').length > 0);
     expect(failures).toEqual([]);
     expect(client.of('Zaver.CurrentCards').map((e) => (e.cards as unknown[]).length)).toEqual([1, 2, 9]);
-    const room = await graph('{ room(id: "table-modern") { progress users { id nickname } } }');
-    const users = (room['data'] as { room: { users: { id: string; nickname: string }[] } }).room.users;
-    expect(users.map((u) => u.id)).toContain(userId);
-    expect(users.every((u) => u.nickname)).toBe(true);
+    const room = await graph(
+      '{ room(id: "table-modern") { progress users { id nickname tokens birthDate friendsMetadata email } } }',
+    );
+    const users = (room['data'] as { room: { users: Record<string, unknown>[] } }).room.users;
+    expect(users.map((u) => u['id'])).toContain(userId);
+    expect(users.every((u) => u['nickname'])).toBe(true);
+    // A room shows its players' public fields only.
+    for (const user of users) {
+      expect([user['tokens'], user['birthDate'], user['email']]).toEqual([null, null, null]);
+      expect(Object.keys(user['friendsMetadata'] ?? {})).toEqual([]);
+    }
   });
 
   it('goes on after nats-server restarts mid-deal: the client joins again and gets the table back', async () => {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import type { GraphContext } from '../graphql/resolvers';
+import { publicView, type GraphContext } from '../graphql/resolvers';
 import type { StandInHub, StandInPlugin } from '../hub';
 import type { JsonRecord, StandInStore, UserRecord } from '../store';
 import { createTables, type Tables } from './tables';
@@ -133,7 +133,12 @@ export function strippableLayers(store: StandInStore, userId: string): string[] 
   return layers;
 }
 
-function roomResolver(_parent: unknown, args: Record<string, unknown>, context: GraphContext): unknown {
+/** The `room` query's answer for a table's room (other features fall back to it for their rooms). */
+export function roomResolver(
+  _parent: unknown,
+  args: Record<string, unknown>,
+  context: GraphContext,
+): unknown {
   const tables = tablesByStore.get(context.store);
   const id = args['id'];
   const info = tables && typeof id === 'string' ? tables.roomInfo(id) : null;
@@ -146,7 +151,7 @@ function roomResolver(_parent: unknown, args: Record<string, unknown>, context: 
     rightPairKickedUsers: [],
     users: userIds.map((userId) => {
       const user = userId ? context.store.users.get(userId) : undefined;
-      return user ? { ...user, email: null, activeDevices: [] } : null;
+      return user ? publicView(user) : null;
     }),
   };
 }

@@ -53,6 +53,9 @@ describe('permitted cards', () => {
     ['anything without led colour or trump', [laid(1, 0, 5)], 0, '11111'],
     ['anything when there is no trump and no led colour in hand', [laid(1, 0, 5)], NO_COLOR, '11111'],
     ['the colour a leading wild card names', [wild(1, true, 2)], 1, '00101'],
+    ['only the highest of the colour a leading wild card wants', [wild(1, true, 1)], 3, '01001'],
+    ['any card of the colour a leading wild card takes', [wild(1, false, 1)], 3, '11001'],
+    ['trump when the hand lacks the colour a leading wild card wants', [wild(1, true, 0)], 3, '00011'],
     ['anything after a leading wild card that names none', [wild(1, false)], 1, '11111'],
   ])('allows %s', (_, trick, trump, expected) => {
     expect(

@@ -513,7 +513,8 @@ export class Table {
         isNewDeck: this.isNewDeck,
       });
     }
-    if (deal.cards === 9) {
+    // The old-school deck has no trump choice: its nine-card deals turn up no card either.
+    if (deal.cards === 9 && this.isNewDeck) {
       this.handsSorted = false;
       this.toAll(this.visualDeal(DEAL_FIRST));
       this.phase = 'trump';
@@ -859,7 +860,7 @@ export class Table {
         cardCount: this.currentDeal.cards,
         wantLimit: this.forbiddenBid(member.position),
         autoSelect: false,
-        fillRequired: null,
+        fillRequired: this.fillBid(member.position),
       });
     } else if (this.phase === 'play') {
       const allowed = this.permissions(member.position);
@@ -958,6 +959,18 @@ export class Table {
     return forbidden >= 0 ? forbidden : -1;
   }
 
+  /**
+   * The bid that fills the deal (the bids so far and this one add up to its cards), offered to
+   * the bidders between the first and the dealer, who may not make it; none once the others
+   * have overbid.
+   */
+  private fillBid(position: number): number | null {
+    if (position === this.dealer || this.wants.every((w) => w === null)) return null;
+    const sum = this.wants.reduce<number>((total, w) => total + (w ?? 0), 0);
+    const fill = this.currentDeal.cards - sum;
+    return fill >= 0 ? fill : null;
+  }
+
   /** Per hand card (played ones included, as the client keeps them): may it be played now. */
   private permissions(position: number): boolean[] {
     const hand = this.hands.get(position) ?? [];
@@ -1038,11 +1051,12 @@ export class Table {
   private statsInfo(): TableMessage {
     const sum = this.wants.reduce<number>((s, w) => s + (w ?? 0), 0);
     const difference = sum - this.currentDeal.cards;
+    // Status 1: the bids fall short of the cards (underbid); 0: they reach or pass them.
     return {
       type: 'Zaver.GameStatsInfo',
-      status: difference > 0 ? 1 : 0,
+      status: difference < 0 ? 1 : 0,
       count: Math.abs(difference),
-      message: difference > 0 ? 'Overbid' : 'Underbid',
+      message: difference < 0 ? 'Underbid' : 'Overbid',
     };
   }
 

@@ -95,8 +95,10 @@ describe('a whole short game', () => {
   it.each<DeckType>(['MODERN', 'OLD_SCHOOL'])('reaches Zaver.GameFinished with the %s deck', (deckType) => {
     const { me } = playWholeGame(deckType);
     const types = new Set(me.events.map((e) => e.type));
-    for (const type of GAME_EVENTS) expect(types, type).toContain(type);
     const isNewDeck = deckType === 'MODERN';
+    // The old-school deck has no trump choice.
+    for (const type of GAME_EVENTS.filter((t) => isNewDeck || t !== 'Zaver.GameKozirRequest'))
+      expect(types, type).toContain(type);
     for (const e of [
       ...me.of('Zaver.CurrentCards'),
       ...me.of('Zaver.GameCard'),
@@ -104,10 +106,17 @@ describe('a whole short game', () => {
     ]) {
       expect(e.isNewDeck).toBe(isNewDeck);
     }
-    // The short game deals 1, 2 and 9 cards; the nine-card deal is shown in two steps.
+    // The short game deals 1, 2 and 9 cards; with the modern deck the nine-card deal is shown in
+    // two steps around the trump choice, the old-school one deals it whole and turns up no trump.
     expect(me.of('Zaver.CurrentCards').map((e) => (e.cards as unknown[]).length)).toEqual([1, 2, 9]);
-    expect(me.of('Zaver.GameVisualDeal').map((e) => e.mode)).toEqual([0, 0, 1, 2]);
-    expect(me.of('Zaver.GameSetKozir').map((e) => e.mode)).toEqual(['CARD', 'CARD', 'COLOR']);
+    expect(me.of('Zaver.GameVisualDeal').map((e) => e.mode)).toEqual(isNewDeck ? [0, 0, 1, 2] : [0, 0, 0]);
+    expect(me.of('Zaver.GameSetKozir').map((e) => e.mode)).toEqual(
+      isNewDeck ? ['CARD', 'CARD', 'COLOR'] : ['CARD', 'CARD', 'CARD'],
+    );
+    if (!isNewDeck) {
+      expect(types.has('Zaver.GameKozirRequest')).toBe(false);
+      expect(me.of('Zaver.GameSetKozir').at(-1)!.card).toEqual([4, 9]);
+    }
     expect(me.of('Zaver.TableResetDownCards')).toHaveLength(12);
     const finished = me.of('Zaver.CurrentTable').at(-1)!.info as Record<string, unknown>;
     expect(finished.Status).toBe(4);
@@ -146,6 +155,40 @@ describe('a whole short game', () => {
         if (wild && !e.isFirstPlayer) expect((e.zaverAction as { color: number }).color).toBe(4);
       }
     }
+  });
+});
+
+describe('bids', () => {
+  it('reports the balance as underbid (status 1) when the bids fall short, and offers the filling bid', () => {
+    const seen = { under: 0, over: 0, fills: 0 };
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const { me, log } = playWholeGame('MODERN', seed);
+      let cards = 0;
+      let bids: number[] = [];
+      for (const { userId, message } of log) {
+        if (message.type === 'Zaver.TableReset') bids = [];
+        if (message.type === 'Zaver.CurrentCards' && userId === me.userId)
+          cards = (message.cards as []).length;
+        if (message.type === 'Zaver.ResultsPlayerWant' && userId === me.userId)
+          bids.push(message.want as number);
+        if (message.type === 'Zaver.GameStatsInfo' && userId === me.userId) {
+          const sum = bids.reduce((a, b) => a + b, 0);
+          expect(message).toMatchObject({ status: sum < cards ? 1 : 0, count: Math.abs(sum - cards) });
+          if (sum < cards) seen.under++;
+          if (sum > cards) seen.over++;
+        }
+        if (message.type === 'Zaver.GameWantRequest' && userId === me.userId) {
+          const sum = bids.reduce((a, b) => a + b, 0);
+          const isDealer = (message.wantLimit as number) >= 0 || bids.length === 3;
+          const fill = bids.length === 0 || isDealer || sum > cards ? null : cards - sum;
+          expect(message.fillRequired, `bids ${bids.join(',')} of ${cards}`).toBe(fill);
+          if (fill !== null) seen.fills++;
+        }
+      }
+    }
+    expect(seen.under).toBeGreaterThan(0);
+    expect(seen.over).toBeGreaterThan(0);
+    expect(seen.fills).toBeGreaterThan(0);
   });
 });
 

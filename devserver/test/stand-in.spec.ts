@@ -10,6 +10,7 @@ import {
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { CONTROL_HEADER } from '../control';
 import { startStandIn, type StandIn } from '../stand-in';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
@@ -50,6 +51,7 @@ async function connect(
   const nc = await wsconnect({
     servers: credentials.natsServerUrls,
     authenticator: jwtAuthenticator(credentials.accessToken, keyPair.getSeed()),
+    inboxPrefix: `_INBOX.${keyPair.getPublicKey()}`,
     maxReconnectAttempts: -1,
     reconnectTimeWait: 100,
   });
@@ -79,7 +81,7 @@ async function graphql(query: string, accessToken?: string, variables: object = 
 async function control(path: string, body: object = {}) {
   const response = await fetch(`${standIn.controlUrl}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
     body: JSON.stringify(body),
   });
   expect(response.status, path).toBe(200);
@@ -149,6 +151,45 @@ describe('token endpoint', () => {
   });
 });
 
+describe('control surface', () => {
+  it('refuses form posts, cross-origin requests and foreign hosts', async () => {
+    const url = `${standIn.controlUrl}/broadcast`;
+    const body = JSON.stringify({ message: { type: 'X' } });
+    const json = { 'content-type': 'application/json', [CONTROL_HEADER]: '1' };
+    const post = (headers: Record<string, string>, text = body) =>
+      fetch(url, { method: 'POST', headers, body: text }).then((response) => response.status);
+    expect(await post(json)).toBe(200);
+    expect(
+      await post({ 'content-type': 'application/x-www-form-urlencoded', [CONTROL_HEADER]: '1' }, 'a=1'),
+    ).toBe(403);
+    expect(await post({ 'content-type': 'text/plain', [CONTROL_HEADER]: '1' })).toBe(403);
+    expect(await post({ 'content-type': 'application/json' })).toBe(403);
+    expect(await post({ ...json, origin: 'http://evil.example' })).toBe(403);
+    expect(await post({ ...json, origin: 'http://localhost:4200' })).toBe(403);
+    const preflight = await fetch(url, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    // A name that resolves here but is not this machine's loopback name (DNS rebinding).
+    const { request } = await import('node:http');
+    const port = Number(new URL(standIn.controlUrl).port);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/sessions', headers: { host: `evil.example:${port}` } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
+});
+
 describe('admin statistics', () => {
   it('answers administrators only, by the realtime access token', async () => {
     const stats = (token?: string) =>
@@ -179,6 +220,26 @@ describe('admin statistics', () => {
       activeUsers: { d1: expect.any(Number) },
       totalPurchaseAmountInUSD: expect.any(Number),
     });
+    const dated = (from: string, to: string) =>
+      fetch(`${standIn.serverUrl}/admin/server-stats?fromDate=${from}&toDate=${to}`, {
+        headers: { authorization: `bearer ${admin.accessToken}` },
+      });
+    for (const [from, to] of [
+      ['not-a-date', '2026-12-07T00:00:00.000Z'],
+      ['1969-12-31T00:00:00.000Z', '1970-01-02T00:00:00.000Z'],
+      ['2026-12-01T00:00:00.000Z', '+275760-09-13T00:00:00.000Z'],
+      ['2026-12-08T00:00:00.000Z', '2026-12-07T00:00:00.000Z'],
+    ])
+      expect((await dated(from, to)).status, `${from} to ${to}`).toBe(400);
+    // The epoch is a date, not a missing one.
+    const epoch = (await (await dated('1970-01-01T00:00:00.000Z', '1970-01-03T00:00:00.000Z')).json()) as {
+      factItems: { timestamp: string }[];
+    };
+    expect(epoch.factItems.map((item) => item.timestamp)).toEqual([
+      '1970-01-01T00:00:00.000Z',
+      '1970-01-02T00:00:00.000Z',
+      '1970-01-03T00:00:00.000Z',
+    ]);
     expect(body.tokensGenerated[0]).toMatchObject({
       name: expect.any(String),
       value: expect.any(Number),
@@ -264,7 +325,7 @@ describe('NATS', () => {
     remove();
 
     const reports: Record<string, unknown>[] = [];
-    nc.subscribe('failed.>', {
+    nc.subscribe(`failed.${subject('sit')}`, {
       callback: (_error, msg) => {
         reports.push({ subject: msg.subject, ...decode(msg.data) });
       },
@@ -304,6 +365,126 @@ describe('NATS', () => {
     });
   });
 
+  it("keeps a session's replies and failure reports from every other session", async () => {
+    const a = await exchange('device-token-0021');
+    const b = await exchange('device-token-0022');
+    const A = await connect(a);
+    const B = await connect(b);
+    const subject = `app.command.zaver2.sit.${b.userId}.${B.sessionId}`;
+    const seenByA: string[] = [];
+    // A may neither listen to the inboxes and failures of all sessions nor to B's.
+    for (const wide of ['_INBOX.>', `_INBOX.${B.sessionId}.>`, 'failed.>', `failed.${subject}`])
+      A.nc.subscribe(wide, {
+        callback: (error) => {
+          if (!error) seenByA.push(wide);
+        },
+      });
+    await until(() => A.statuses.filter((s) => s.type === 'error').length >= 4);
+    const violations = A.statuses.flatMap((s) => (s.type === 'error' ? [s.error] : []));
+    expect(violations.every((error) => error instanceof PermissionViolationError)).toBe(true);
+    // A may not report a failure of B's messages either.
+    A.nc.publish(`failed.${subject}`, envelope([{}]));
+    A.nc.publish(`failed.channel.${b.userId}.send.server.standin`, envelope([{}]));
+    await until(() => A.statuses.filter((s) => s.type === 'error').length >= 6);
+
+    const reports: string[] = [];
+    B.nc.subscribe(`failed.${subject}`, {
+      callback: (_error, msg) => {
+        reports.push(msg.subject);
+      },
+    });
+    await B.nc.flush();
+    await control('commands/fail', { route: 'app.command.zaver2.sit', errorMessage: 'SEAT_TAKEN', times: 1 });
+    const failed = decode((await B.nc.request(subject, envelope([{ position: 1 }]), { timeout: 2000 })).data);
+    expect(failed['errorData']).toMatchObject({ errorMessage: 'SEAT_TAKEN' });
+    expect(decode((await B.nc.request(subject, envelope([{}]), { timeout: 2000 })).data)).toEqual({
+      payload: {},
+      metadata: {},
+    });
+    await until(() => reports.length === 1);
+    await A.nc.flush();
+    expect(seenByA).toEqual([]);
+  });
+
+  it('answers a failing handler with class and message only, and keeps its command log small', async () => {
+    const credentials = await exchange('device-token-0023');
+    const { nc, sessionId } = await connect(credentials);
+    const subject = (command: string) => `app.command.zaver2.${command}.${credentials.userId}.${sessionId}`;
+    const remove = standIn.hub.onCommand('app.command.zaver2.bid', () => {
+      throw new TypeError('no bid here');
+    });
+    const failed = decode(
+      (await nc.request(subject('bid'), envelope([{ want: 1 }]), { timeout: 2000 })).data,
+    );
+    remove();
+    expect(failed['errorData']).toEqual({
+      errorMessage: 'no bid here',
+      errorCallStack: '',
+      errorClassName: 'TypeError',
+    });
+    const big = 'x'.repeat(200 * 1024);
+    for (let i = 0; i < 15; i++)
+      await nc.request(subject('sendChatMessage'), envelope([{ message: big }]), { timeout: 2000 });
+    const log = await (await fetch(`${standIn.controlUrl}/commands`)).text();
+    expect(log.length).toBeLessThan(2.5 * 1024 * 1024);
+    expect(log).toContain('omitted');
+  });
+
+  it('ends a session on NATS and the admin route when its JWT expires or its device signs out', async () => {
+    const refused = (credentials: Exchange) =>
+      wsconnect({
+        servers: credentials.natsServerUrls,
+        authenticator: jwtAuthenticator(credentials.accessToken, encoder.encode(credentials.sessionSeed)),
+        maxReconnectAttempts: 0,
+      }).then(
+        async (nc) => (await nc.close(), 'connected'),
+        (error: Error) => error.message,
+      );
+    const adminStats = (credentials: Exchange) =>
+      fetch(`${standIn.serverUrl}/admin/server-stats`, {
+        headers: { authorization: `bearer ${credentials.accessToken}` },
+      }).then((response) => response.status);
+    const first = await exchange('device-token-0031');
+    await control('users/patch', { userId: first.userId, patch: { roles: ['ADMIN'] } });
+
+    // A short lifetime: the open connection is closed when it runs out, and the JWT is void.
+    await control('sessions/lifetime', { seconds: 2 });
+    const short = await exchange('device-token-0031');
+    await control('sessions/lifetime', { seconds: 86_400 });
+    const claims = JSON.parse(Buffer.from(short.accessToken.split('.')[1], 'base64url').toString()) as {
+      exp: number;
+      iat: number;
+    };
+    expect(claims.exp - claims.iat).toBe(2);
+    const expiring = await connect(short);
+    expect(await adminStats(short)).toBe(200);
+    await until(
+      () => expiring.statuses.some((s) => s.type === 'error' && /expired/i.test(String(s.error))),
+      6000,
+    );
+    // nats-server refuses a JWT on connect only once its expiry second has passed.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(await refused(short)).toMatch(/authorization|expired/i);
+    expect(await adminStats(short)).toBe(401);
+
+    // Sign-out: the device's sessions are revoked at once.
+    const long = await exchange('device-token-0031');
+    expect(
+      JSON.parse(Buffer.from(long.accessToken.split('.')[1], 'base64url').toString()).exp,
+    ).toBeGreaterThan(Date.now() / 1000 + 86_000);
+    const signedIn = await connect(long);
+    const login = await graphql(
+      'mutation { loginByAuthToken(authToken: "device-token-0031") { accessToken } }',
+    );
+    await graphql('mutation { signOut(gameId: "ZAVER") }', login.body.data.loginByAuthToken.accessToken);
+    await until(() => signedIn.statuses.some((s) => s.type === 'error' && /revoked/i.test(String(s.error))));
+    expect(await refused(long)).toMatch(/authorization/i);
+    expect(await adminStats(long)).toBe(401);
+    // Another device's session goes on.
+    const other = await exchange('device-token-0032');
+    expect(await refused(other)).toBe('connected');
+  });
+
   it('restarts nats-server on the same port and the client reconnects', async () => {
     const credentials = await exchange('device-token-0007');
     const { nc, sessionId, statuses } = await connect(credentials);
@@ -315,8 +496,8 @@ describe('NATS', () => {
     expect(statuses.some((s) => s.type === 'disconnect')).toBe(true);
 
     const reply = await nc.request(
-      `app.command.user.follow.${credentials.userId}.${sessionId}`,
-      envelope([{ targetUserId: 'x' }]),
+      `app.command.user.saveUiTheme.${credentials.userId}.${sessionId}`,
+      envelope([{ isDarkTheme: true }]),
       {
         timeout: 2000,
       },
@@ -352,6 +533,24 @@ describe('GraphQL', () => {
     expect((await exchange('device-token-0008')).userId).toBe(user.id);
   });
 
+  it('refuses too large, too deep and too wide requests with a 400 and a clear message', async () => {
+    const deep = `query deep { viewer { ${'player(gameId: "ZAVER") { '.repeat(20)}id${' }'.repeat(20)} } }`;
+    const wide = `query wide { viewer { ${Array.from({ length: 2000 }, (_, i) => `a${i}: id`).join(' ')} } }`;
+    const looping = 'query loop { viewer { ...A } } fragment A on User { ...B } fragment B on User { ...A }';
+    for (const [query, message] of [
+      [deep, 'nested more than 15 levels'],
+      [wide, 'more than 1500 fields'],
+      [looping, 'Cannot spread fragment'],
+      [`query big { viewer { id } } # ${'x'.repeat(1024 * 1024)}`, 'larger than 1048576 bytes'],
+    ]) {
+      const answer = await graphql(query);
+      expect(answer.status, message).toBe(400);
+      expect(answer.body.errors?.[0].message).toContain(message);
+    }
+    // The stand-in still answers.
+    expect((await graphql('query viewer { viewer { id } }')).status).toBe(200);
+  });
+
   it('refuses an operation asking a field the schema lacks, and viewer without sign-in', async () => {
     const wrong = await graphql('query viewer { viewer { id nicknam } }');
     expect(wrong.body.data).toBeUndefined();
@@ -364,6 +563,30 @@ describe('GraphQL', () => {
   const LOGIN =
     'mutation loginByAuthToken($authToken: String!, $deviceInfo: JSON) { loginByAuthToken(authToken: $authToken, deviceInfo: $deviceInfo) { accessToken authToken } }';
 
+  async function lastEmailCode(email: string): Promise<string> {
+    const codes = (await (await fetch(`${standIn.controlUrl}/email-codes`)).json()) as {
+      email: string;
+      code: string;
+    }[];
+    return codes.filter((entry) => entry.email === email.toLowerCase()).at(-1)!.code;
+  }
+
+  /** Asks for a code and answers it (or `code`), as the verification page does. */
+  async function verifyEmail(accessToken: string, email: string, code?: string): Promise<void> {
+    const request = await graphql(
+      'mutation request($email: String!) { emailVerificationRequest(email: $email, name: "Player") }',
+      accessToken,
+      { email },
+    );
+    expect(request.body.data).toEqual({ emailVerificationRequest: true });
+    const answer = await graphql(
+      'mutation complete($email: String!, $code: String!) { emailVerificationComplete(email: $email, code: $code) }',
+      accessToken,
+      { email, code: code ?? (await lastEmailCode(email)) },
+    );
+    expect(answer.body.data).toEqual({ emailVerificationComplete: code === undefined });
+  }
+
   it('signs an account in by e-mail on a new device, lists and disconnects devices, and signs out', async () => {
     const guest = (
       await graphql(LOGIN, undefined, { authToken: 'device-token-0009', deviceInfo: { platform: 'web' } })
@@ -372,6 +595,13 @@ describe('GraphQL', () => {
       (await graphql('mutation { loginByEmail(email: "Ana@example.com") { accessToken } }')).body.errors?.[0]
         .message,
     ).toBe('NOT_AUTHORIZED');
+    // Without the code sent to the address, or with another one, no sign-in.
+    const loginAna = (accessToken: string) =>
+      graphql('mutation { loginByEmail(email: "Ana@example.com") { accessToken } }', accessToken);
+    expect((await loginAna(guest.accessToken)).body.errors?.[0].message).toBe('EMAIL_NOT_VERIFIED');
+    await verifyEmail(guest.accessToken, 'Ana@example.com', 'wrong');
+    expect((await loginAna(guest.accessToken)).body.errors?.[0].message).toBe('EMAIL_NOT_VERIFIED');
+    await verifyEmail(guest.accessToken, 'Ana@example.com');
     const email = (
       await graphql(
         'mutation loginByEmail($email: String!, $oldAuthToken: String) { loginByEmail(email: $email, oldAuthToken: $oldAuthToken) { accessToken authToken } }',
@@ -380,6 +610,8 @@ describe('GraphQL', () => {
       )
     ).body.data.loginByEmail;
     expect(email.authToken).not.toBe('device-token-0009');
+    // One sign-in per code.
+    expect((await loginAna(guest.accessToken)).body.errors?.[0].message).toBe('EMAIL_NOT_VERIFIED');
 
     const devices = 'query viewer { viewer { id nickname email status activeDevices { id } } }';
     const account = (await graphql(devices, email.accessToken)).body.data.viewer;
@@ -387,6 +619,17 @@ describe('GraphQL', () => {
     // A second device of the same account, then disconnected from the first one.
     const secondGuest = (await graphql(LOGIN, undefined, { authToken: 'device-token-0010' })).body.data
       .loginByAuthToken;
+    // A code sent to another player does not verify the address for this one.
+    await graphql(
+      'mutation { emailVerificationRequest(email: "ana@example.com", name: "Ana") }',
+      guest.accessToken,
+    );
+    const othersCode = await lastEmailCode('ana@example.com');
+    const complete = `mutation { emailVerificationComplete(email: "ana@example.com", code: "${othersCode}") }`;
+    expect((await graphql(complete, secondGuest.accessToken)).body.data).toEqual({
+      emailVerificationComplete: false,
+    });
+    await verifyEmail(secondGuest.accessToken, 'ana@example.com');
     const second = (
       await graphql(
         'mutation { loginByEmail(email: "ana@example.com") { accessToken } }',
@@ -403,13 +646,27 @@ describe('GraphQL', () => {
     expect((await graphql(devices, email.accessToken)).body.data.viewer.activeDevices).toHaveLength(1);
 
     // Others see the account without its e-mail or devices.
+    const own = (
+      await graphql('query { viewer { tokens player { rating tickets { channelKey } } } }', email.accessToken)
+    ).body.data.viewer;
+    expect(own.tokens).toEqual(expect.any(Number));
     const seen = (
       await graphql(
-        `query { user(id: "${account.id}") { nickname email activeDevices { id } } }`,
+        `query { user(id: "${account.id}") { nickname email birthDate tokens blockedUserIds friendsMetadata activeDevices { id } player { rating tickets { channelKey } } } }`,
         guest.accessToken,
       )
     ).body.data.user;
-    expect(seen).toEqual({ nickname: 'Ana', email: null, activeDevices: [] });
+    expect(seen).toEqual({
+      nickname: 'Ana',
+      email: null,
+      birthDate: null,
+      tokens: null,
+      blockedUserIds: [],
+      // Nothing of the friends' marks: none at all, or the empty record of a social feature.
+      friendsMetadata: seen.friendsMetadata === null ? null : {},
+      activeDevices: [],
+      player: { rating: expect.any(Number), tickets: seen.player.tickets === null ? null : [] },
+    });
 
     const signOut = await graphql(
       `mutation { signOut(gameId: "ZAVER", authToken: "${email.authToken}") }`,

@@ -1,6 +1,6 @@
 import { buildVersion } from './build-version';
 import type { Environment } from './environment.model';
-import { environment as development } from './environment.local';
+import { environment as development } from './environment.development';
 
 // The browser-test server serves this build on E2E_PORT and its stand-in ten ports above, so
 // several checkouts can run their browser tests side by side.
@@ -12,9 +12,12 @@ const standInPort = page && page.port ? Number(page.port) + 10 : 4410;
 export const environment: Environment = {
   ...development,
   serverUrl: `http://127.0.0.1:${standInPort}`,
+  checkoutScriptUrl: `http://127.0.0.1:${standInPort}/checkout/checkout.js`,
+  pushSdkUrl: `http://127.0.0.1:${standInPort}/push/sdk.js`,
   shareUrl: appOrigin,
   appUrl: appOrigin,
   clientName: 'Web - E2E',
+  community: { ...development.community, discordApiUrl: `http://127.0.0.1:${standInPort}` },
   version: buildVersion.raw,
   harness: true,
 };

@@ -1,2 +1,3 @@
-// The build configurations replace this file; the browser-test record builds on the local one.
-export { environment } from './environment.local';
+// The development record lives apart so that the browser-test record, which replaces this file
+// in its build, can start from it without importing itself.
+export { environment } from './environment.development';

@@ -48,7 +48,7 @@ describe('LangService', () => {
 
   it('escapes outside text put into a markup text when asked', () => {
     expect(lang.getValue('shared.JoinedAsText', { nickname: '<img src=x>' }, { escapeParams: true })).toBe(
-      'Joined as <strong>&lt;img src=x&gt;</strong>',
+      'Joined as <strong>&lt;img src&#61;x&gt;</strong>',
     );
   });
 
@@ -83,8 +83,8 @@ describe('sharedDictionary', () => {
   const ka = leaves(sharedDictionary.ka);
 
   it('has every English leaf in Georgian but the themed-room dialog, and no Russian entry', () => {
-    expect(en.size).toBe(203);
-    expect(ka.size).toBe(199);
+    expect(en.size).toBe(204);
+    expect(ka.size).toBe(200);
     const missing = [...en.keys()].filter((key) => !ka.has(key));
     expect(missing.every((key) => key.startsWith('shared.themedRoom.'))).toBe(true);
     expect([...ka.keys()].every((key) => en.has(key))).toBe(true);

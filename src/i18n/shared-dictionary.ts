@@ -38,6 +38,7 @@ const en = {
     SignOutConfirmationMessage: 'Are you sure to Sign out?',
     SignOutConfirmationYes: 'Yes',
     SignOutConfirmationNo: 'No',
+    TokenExchangeFailed: 'Could not reach the game server. Please try again later.',
     SignOutDataWillBeLostMessage:
       'Current Guest user data will be lost, to keep it please press NO and verify your account by email first.',
     DisconnectDevice: 'Disconnect Device',
@@ -293,6 +294,7 @@ const ka = {
     SignOutConfirmationMessage: 'ნამდვილად გსურთ გასვლა?',
     SignOutConfirmationYes: 'დიახ',
     SignOutConfirmationNo: 'არა',
+    TokenExchangeFailed: 'თამაშის სერვერთან დაკავშირება ვერ მოხერხდა. გთხოვთ, სცადოთ მოგვიანებით.',
     SignOutDataWillBeLostMessage:
       'სტუმრის ანგარიშის მონაცემები დაიკარგება. მათ შესანარჩუნებლად დააჭირეთ „არა“-ს და ჯერ ანგარიში ელფოსტით დაადასტურეთ.',
     DisconnectDevice: 'მოწყობილობის გათიშვა',

@@ -6,6 +6,8 @@ import { LAST_THEME_KEY, ThemeService } from './theme.service';
 import { APP_STATE_ACTIVE, WindowService } from './window.service';
 
 describe('ThemeService', () => {
+  // Spec files share their window: another file's stored theme must not leak in.
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it.each([

@@ -52,7 +52,17 @@ export interface NatsStartOptions {
   connect?: NatsConnect;
   /** Asked after each failed dial of the first connect, with the failures so far; false gives the connect up. */
   keepTrying?: (failure: { attempts: number }) => boolean;
+  /** Where replies to this connection's requests arrive; a session's own, so no other reads them. */
+  inboxPrefix?: string;
+  /**
+   * The server ended the connection's authorization (it expired or was revoked): the same
+   * credentials will not connect again, new ones are needed.
+   */
+  onAuthorizationEnded?: () => void;
 }
+
+/** What nats-server says when credentials no longer hold, as opposed to a dropped network. */
+const AUTHORIZATION_ENDED = /authentication expired|authentication revoked|authorization violation/i;
 
 interface OnEveryEntry {
   prefixes: string[];
@@ -61,6 +71,8 @@ interface OnEveryEntry {
 }
 
 const NOT_STARTED = 'NATS_NOT_STARTED';
+/** Deepest command route (tokens after `app.command.`) whose failures a session hears. */
+const MAX_COMMAND_DEPTH = 6;
 
 /** UTF-8 text codec for message data. */
 export const textCodec: Codec<string> = {
@@ -136,12 +148,17 @@ export class NatsTransport implements MurlTransport {
       verbose: true,
       waitOnFirstConnect: keepTrying ? ({ attempts }) => keepTrying({ attempts }) : true,
       maxReconnectAttempts: -1,
+      ...(startOptions.inboxPrefix ? { inboxPrefix: startOptions.inboxPrefix } : {}),
       ...credentials(startOptions.authentication),
     });
     this.connection = connection;
     logger.info(`connected ${connection.getServer()}`);
     startOptions.onConnectionStatusChange?.('CONNECTED');
-    void this.followStatus(connection, startOptions.onConnectionStatusChange);
+    void this.followStatus(
+      connection,
+      startOptions.onConnectionStatusChange,
+      startOptions.onAuthorizationEnded,
+    );
   }
 
   async stop(): Promise<void> {
@@ -158,6 +175,20 @@ export class NatsTransport implements MurlTransport {
     }
   }
 
+  /**
+   * Drops a connection whose credentials the server no longer takes: draining it would wait on
+   * a reconnect that cannot succeed.
+   */
+  async abandon(): Promise<void> {
+    const connection = this.connection;
+    if (!connection) {
+      return;
+    }
+    this.connection = undefined;
+    this.routeSubscriptions.clear();
+    await connection.close().catch(() => undefined);
+  }
+
   async dispose(): Promise<void> {
     if (this.state === TransportState.STARTED) {
       await this.stop();
@@ -169,8 +200,19 @@ export class NatsTransport implements MurlTransport {
     const raw = options.readRawMessage === true;
     const subject =
       route.endsWith('.>') || !this.routePostfix || route.startsWith('$SYS') || raw ? route : `${route}.>`;
+    return this.subscribeSubject(connection, route, subject, handler, raw, options.queueGroup);
+  }
+
+  private subscribeSubject(
+    connection: NatsConnection,
+    route: string,
+    subject: string,
+    handler: MurlHandler,
+    raw: boolean,
+    queue?: string,
+  ): () => void {
     const subscription = connection.subscribe(subject, {
-      queue: options.queueGroup,
+      queue,
       callback: (error, msg) => void this.deliver(connection, route, handler, raw, error, msg),
     });
     const list = this.routeSubscriptions.get(route) ?? [];
@@ -232,8 +274,8 @@ export class NatsTransport implements MurlTransport {
   }
 
   subscribeFailedMessages(callback: (failed: MurlFailedMessage) => void): () => void {
-    this.requireConnection();
-    return this.on('failed.>', ({ route, payload, metadata, errorData }) =>
+    const connection = this.requireConnection();
+    const handler: MurlHandler = ({ route, payload, metadata, errorData }) =>
       callback({
         route: route.replace('failed.', ''),
         message: {
@@ -241,8 +283,24 @@ export class NatsTransport implements MurlTransport {
           metadata,
           handlingErrorData: errorData ?? { errorMessage: '', errorCallStack: '', errorClassName: '' },
         },
-      }),
+      });
+    const offs = this.failureSubjects().map((subject) =>
+      this.subscribeSubject(connection, 'failed.>', subject, handler, false),
     );
+    return () => offs.forEach((off) => off());
+  }
+
+  /**
+   * The failure reports of this session's own messages: its commands (every depth, as NATS
+   * cannot match "ends with") and its own channels. A session may hear no other's.
+   */
+  private failureSubjects(): string[] {
+    const [userId, sessionId] = this.routePostfix.split('.');
+    if (!userId || !sessionId) return ['failed.>'];
+    const subjects = [`failed.channel.${userId}.>`, `failed.channel.${sessionId}.>`];
+    for (let depth = 1; depth <= MAX_COMMAND_DEPTH; depth++)
+      subjects.push(`failed.app.command.${'*.'.repeat(depth)}${userId}.${sessionId}`);
+    return subjects;
   }
 
   private requireConnection(): NatsConnection {
@@ -363,6 +421,7 @@ export class NatsTransport implements MurlTransport {
   private async followStatus(
     connection: NatsConnection,
     report: ((status: ConnectionStatus) => void) | undefined,
+    authorizationEnded: (() => void) | undefined,
   ): Promise<void> {
     try {
       for await (const status of connection.status()) {
@@ -380,6 +439,11 @@ export class NatsTransport implements MurlTransport {
           report?.('DISCONNECTED');
         } else if (type === 'reconnecting') {
           report?.('RECONNECTING');
+        } else if (
+          type === 'error' &&
+          AUTHORIZATION_ENDED.test(String((data as { error?: unknown }).error))
+        ) {
+          authorizationEnded?.();
         }
       }
     } catch (error) {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { LangService } from '../i18n/lang.service';
 import { HttpClient } from '@angular/common/http';
 import {
   createEnvironmentInjector,
@@ -59,6 +60,7 @@ async function connectedTransport(answer: TokenExchangeResult): Promise<NatsTran
       type: 'NKEYS',
       authenticator: jwtAuthenticator(answer.accessToken, new TextEncoder().encode(answer.sessionSeed)),
     },
+    inboxPrefix: `_INBOX.${sessionIdOf(answer)}`,
   });
   return transport;
 }
@@ -164,24 +166,18 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
     expect([error.message, error.name]).toEqual(['Not your turn', 'TableError']);
   });
 
-  it('publishes a throwing handler\'s message on "failed." and its subject, and answers the requester', async () => {
+  it('publishes a throwing handler\'s message on "failed." and its subject, where only its session hears it', async () => {
     class SeatTakenError extends Error {}
-    const off = transport.on('failed.probe', () => {
+    const route = `channel.${sessionId}.probe`;
+    const off = transport.on(route, () => {
       throw new SeatTakenError('seat taken');
     });
     const reports: MurlFailedMessage[] = [];
     const stopReports = transport.subscribeFailedMessages((report) => void reports.push(report));
     await sleep(100);
-    const error = (await transport
-      .execute({ route: 'failed.probe', payload: [{ seat: 2 }] })
-      .catch((e: unknown) => e)) as Error;
-    expect([error.message, error.name]).toEqual(['seat taken', 'SeatTakenError']);
-    await vi.waitFor(() =>
-      expect(reports.map((r) => r.route)).toContain(
-        `failed.probe.${userId}.${sessionId}`.replace(/\.[^.]+\.[^.]+$/, ''),
-      ),
-    );
-    const report = reports.find((r) => r.route === 'failed.probe')!;
+    await standIn.control.publish(route, [{ seat: 2 }]);
+    await vi.waitFor(() => expect(reports.map((r) => r.route)).toContain(route));
+    const report = reports.find((r) => r.route === route)!;
     expect(report.message).toMatchObject({
       payload: [{ seat: 2 }],
       handlingErrorData: { errorMessage: 'seat taken', errorClassName: 'SeatTakenError' },
@@ -190,20 +186,18 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
     stopReports();
   });
 
-  it('gives a raw subscription the whole envelope and sends it no reply', async () => {
+  it('gives a raw subscription the whole envelope', async () => {
     const raw: MurlHandlerMessage[] = [];
-    const off = transport.on('failed.raw.>', (message) => void raw.push(message), { readRawMessage: true });
+    const route = `channel.${sessionId}.raw`;
+    const off = transport.on(`${route}.>`, (message) => void raw.push(message), { readRawMessage: true });
     await sleep(100);
-    const reply = transport
-      .execute({ route: 'failed.raw', payload: ['ping'], rpcTimeout: 400 })
-      .catch((e: unknown) => e);
+    await standIn.control.publish(route, ['ping']);
     await vi.waitFor(() => expect(raw).toHaveLength(1));
-    expect(raw[0].route).toBe(`failed.raw.${userId}.${sessionId}`);
+    expect(raw[0].route).toBe(`${route}.server.standin`);
     expect(raw[0].metadata).toEqual({});
     expect(raw[0].payload).toEqual([
       expect.objectContaining({ payload: ['ping'], metadata: expect.any(Object) }),
     ]);
-    expect(String(((await reply) as Error).message)).toMatch(/timeout/i);
     off();
   });
 
@@ -276,6 +270,7 @@ describe('RealtimeService over the transport service and the identity', () => {
         { provide: NotifyService, useValue: notify },
         { provide: MurlTransportToken, useFactory: createAppNatsTransport },
         { provide: DebugModeToken, useValue: false },
+        { provide: LangService, useValue: { getValue: (key: string) => key } },
       ],
       Injector.create({ providers: [] }) as EnvironmentInjector,
     );

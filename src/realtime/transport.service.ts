@@ -160,6 +160,7 @@ export class TransportService {
       return;
     }
     this.transport.init(postfix);
+    let renewed = false;
     for (let failures = 0; current(); failures++) {
       try {
         const { jwtAuthenticator } = await this.loadNatsClient();
@@ -178,6 +179,18 @@ export class TransportService {
           // One pass over the servers per attempt: the growing delay below paces the retries,
           // and a new identity cuts the wait short instead of queueing behind the client's own loop.
           keepTrying: ({ attempts }) => current() && attempts < Math.max(1, update.natsServerUrls.length),
+          // Replies come to the session's own inboxes, which no other session may read.
+          inboxPrefix: `_INBOX.${update.sessionKeyPair.getPublicKey()}`,
+          // Expired or revoked credentials: exchange the device token again; the new identity
+          // restarts the transport as any identity update does.
+          onAuthorizationEnded: () => {
+            if (!current() || renewed) return;
+            renewed = true;
+            logger.warn('realtime authorization ended, exchanging the device token again');
+            void this.transport
+              .abandon()
+              .then(() => (current() ? this.identity.refreshData(this.identity.authToken, true) : undefined));
+          },
         });
         return;
       } catch (error) {

@@ -2,8 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { createUser } from '@nats-io/nkeys';
+import { LangService, provideLang } from '../i18n/lang.service';
+import { sharedDictionary } from '../i18n/shared-dictionary';
 import { NotifyService } from '../shared/notify.service';
-import { IdentityService, TOKEN_EXCHANGE_FAILED } from './identity.service';
+import { IdentityService } from './identity.service';
 import type { IdentityUpdate, TokenExchangeResult } from './identity-update';
 import { TokenService } from './token.service';
 
@@ -42,8 +44,12 @@ describe('IdentityService', () => {
         provideHttpClientTesting(),
         { provide: TokenService, useValue: token },
         { provide: NotifyService, useValue: notify },
+        provideLang(),
       ],
     });
+    const lang = TestBed.inject(LangService);
+    lang.setTranslations(sharedDictionary);
+    lang.changeLanguage('ka');
     identity = TestBed.inject(IdentityService);
     http = TestBed.inject(HttpTestingController);
   });
@@ -148,8 +154,9 @@ describe('IdentityService', () => {
     await exchange(identity.refreshData(DEVICE_TOKEN), answer({ sessionSeed: seed.slice(0, 20) }));
 
     expect(notify.handleError).toHaveBeenCalledTimes(3);
+    // The player's language: Georgian here.
     for (const [error] of notify.handleError.mock.calls) {
-      expect((error as Error).message).toBe(TOKEN_EXCHANGE_FAILED);
+      expect((error as Error).message).toBe(sharedDictionary.ka.shared.TokenExchangeFailed);
     }
     const text = JSON.stringify(logged) + logged.map((args) => args.map(String).join(' ')).join('\n');
     expect(text).not.toContain(DEVICE_TOKEN);

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Device } from '@capacitor/device';
 import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
+import { LangService } from '../i18n/lang.service';
 import { logger } from '../realtime/logger';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig, IdentityUpdate, TokenExchangeResult } from './identity-update';
@@ -11,7 +12,8 @@ import { TokenService } from './token.service';
  * Shown instead of the failure itself: the request URL ends in the device token, and neither
  * it nor anything of the answer may reach a toast or a log.
  */
-export const TOKEN_EXCHANGE_FAILED = 'Could not reach the game server. Please try again later.';
+/** The key of the message a failed exchange shows; it names no cause and no credential. */
+export const TOKEN_EXCHANGE_FAILED = 'shared.TokenExchangeFailed';
 
 /** Turns the device token into realtime credentials at the token endpoint. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +21,7 @@ export class IdentityService {
   private readonly http = inject(HttpClient);
   private readonly token = inject(TokenService);
   private readonly notify = inject(NotifyService);
+  private readonly lang = inject(LangService);
   private readonly lastUpdate = new BehaviorSubject<IdentityUpdate | null>(null);
 
   config?: IdentityConfig;
@@ -80,7 +83,7 @@ export class IdentityService {
       });
     } catch (error) {
       logger.error('Token exchange failed', describeFailure(error));
-      void this.notify.handleError(new Error(TOKEN_EXCHANGE_FAILED));
+      void this.notify.handleError(new Error(this.lang.getValue(TOKEN_EXCHANGE_FAILED)));
     }
   }
 

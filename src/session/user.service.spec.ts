@@ -526,6 +526,29 @@ describe('UserService record', () => {
     s.messages.next({ type: 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ', friendUserId: 'nobody' });
     expect(s.user.data?.friendsMetadata).toEqual({ f1: { hasUnreadMessage: false } });
     expect(s.user.lastChatMessageReceivedAt).toBeInstanceOf(Date);
+    // A sender id that names a prototype key gets an entry of its own and changes no other object.
+    s.messages.next({ type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId: '__proto__', message: 'x' });
+    s.messages.next({ type: 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ', friendUserId: 'constructor' });
+    expect(({} as { hasUnreadMessage?: boolean }).hasUnreadMessage).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(s.user.data?.friendsMetadata, '__proto__')?.value).toEqual({
+      hasUnreadMessage: true,
+    });
+  });
+
+  it('keys chat marks by any friend id without touching what every object inherits', async () => {
+    const s = setUp();
+    s.user.init(s.config);
+    await vi.waitFor(() => expect(s.user.data).toBeDefined());
+    for (const friendUserId of ['__proto__', 'constructor', 'toString']) {
+      s.messages.next({ type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId, message: 'hi' });
+      s.messages.next({ type: 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ', friendUserId: 'hasOwnProperty' });
+    }
+    expect(({} as Record<string, unknown>)['hasUnreadMessage']).toBeUndefined();
+    expect(Object.prototype).not.toHaveProperty('hasUnreadMessage');
+    const metadata = s.user.data!.friendsMetadata!;
+    expect(Object.keys(metadata).sort()).toEqual(['__proto__', 'constructor', 'toString']);
+    expect(Object.getPrototypeOf(metadata)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(metadata, '__proto__')?.value).toEqual({ hasUnreadMessage: true });
   });
 
   it('reads its getters from the record', async () => {

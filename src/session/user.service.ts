@@ -5,7 +5,7 @@ import { Device } from '@capacitor/device';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { differenceInDays } from 'date-fns';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { UserStatus } from '../api/schema-enums';
 import { LangService } from '../i18n/lang.service';
@@ -17,7 +17,7 @@ import type { BusEvent } from '../realtime/local-event-store';
 import type { PushTransportMode } from '../realtime/pusher-socket-client';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { SocketTransportService } from '../realtime/socket-transport.service';
-import { escapeHtml, graphQLErrorMessage } from '../shared/helpers';
+import { escapeHtml, graphQLErrorMessage, ownValue, setOwnValue } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig } from './identity-update';
 import { IdentityService } from './identity.service';
@@ -103,6 +103,8 @@ export class UserService {
   data?: UserData;
   /** null while a full refresh runs, the record after it, false after a failure or a sign-out. */
   readonly data$ = this.record$.asObservable();
+  /** A part of the loaded record changed in place (e.g. a device was signed out). */
+  readonly changed$ = new Subject<void>();
   id?: string;
   originalNick?: string;
   features: string[] = [];
@@ -761,6 +763,7 @@ export class UserService {
       const done = await this.graph.mutation.disconnectDevice<boolean>({ id: deviceId });
       if (done === true && this.data) {
         this.data.activeDevices = (this.data.activeDevices ?? []).filter((device) => device.id !== deviceId);
+        this.changed$.next();
       }
     } catch (error) {
       console.warn('disconnectDevice failed', error);
@@ -809,7 +812,8 @@ export class UserService {
         const metadata = this.data?.friendsMetadata;
         const friendUserId = message['friendUserId'];
         if (metadata && friendUserId !== undefined && friendUserId !== null) {
-          const entry = (metadata[String(friendUserId)] ??= {});
+          const key = String(friendUserId);
+          const entry = ownValue(metadata, key) ?? setOwnValue(metadata, key, {});
           entry.hasUnreadMessage = !!message['message'];
         }
         this.redraw();
@@ -817,7 +821,7 @@ export class UserService {
       }
       case 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ': {
         this.lastChatMessageReceivedAt = new Date();
-        const entry = this.data?.friendsMetadata?.[String(message['friendUserId'])];
+        const entry = ownValue(this.data?.friendsMetadata, String(message['friendUserId']));
         if (entry) entry.hasUnreadMessage = false;
         this.redraw();
         break;
@@ -840,6 +844,6 @@ export class UserService {
 
 function ticketsOf(player: UserPlayer | null | undefined): Record<string, number> {
   const tickets: Record<string, number> = {};
-  for (const ticket of player?.tickets ?? []) tickets[ticket.channelKey] = ticket.count;
+  for (const ticket of player?.tickets ?? []) setOwnValue(tickets, String(ticket.channelKey), ticket.count);
   return tickets;
 }

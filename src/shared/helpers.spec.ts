@@ -55,7 +55,7 @@ describe('server error texts', () => {
 describe('escapeHtml', () => {
   it('neutralises markup and quotes, keeps plain text', () => {
     expect(escapeHtml('<img src=x onerror="alert(1)">&\'')).toBe(
-      '&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;&#39;',
+      '&lt;img src&#61;x onerror&#61;&quot;alert(1)&quot;&gt;&amp;&#39;',
     );
     expect(escapeHtml('Nika_99')).toBe('Nika_99');
     expect(escapeParams({ nickname: '<b>x</b>', count: 3 })).toEqual({

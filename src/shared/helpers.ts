@@ -62,21 +62,38 @@ const HTML_ESCAPES: Record<string, string> = {
   '>': '&gt;',
   '"': '&quot;',
   "'": '&#39;',
+  // The UI kit drops a whole markup text in which it sees an attribute such as "onload=";
+  // escaped, the sign still shows and such a text is shown, not dropped.
+  '=': '&#61;',
 };
 
 /**
  * Makes outside text (a nickname, a server message) safe to place into markup: toasts and alert
- * messages render their text as HTML.
+ * messages render their text as HTML. Every outside text bound for markup goes through here.
  */
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+  return String(value ?? '').replace(/[&<>"'=]/g, (char) => HTML_ESCAPES[char]);
+}
+
+/**
+ * The value a record holds under `key` itself, never one it inherits: a key from the server
+ * such as "__proto__" or "constructor" finds nothing.
+ */
+export function ownValue<T>(record: Record<string, T> | null | undefined, key: string): T | undefined {
+  return record && Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** Sets `key` as the record's own entry, whatever the key (an assignment to "__proto__" would not). */
+export function setOwnValue<T>(record: Record<string, T>, key: string, value: T): T {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  return value;
 }
 
 /** The same parameters with every text value escaped, for placeholders of a markup text. */
 export function escapeParams<T extends Record<string, unknown>>(params: T): T {
   const escaped: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(params)) {
-    escaped[name] = typeof value === 'string' ? escapeHtml(value) : value;
+    setOwnValue(escaped, name, typeof value === 'string' ? escapeHtml(value) : value);
   }
   return escaped as T;
 }

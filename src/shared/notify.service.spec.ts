@@ -47,7 +47,19 @@ describe('NotifyService', () => {
 
   it('escapes server text, which the toast would render as markup', async () => {
     await notify.handleError({ graphQLErrors: [{ message: '<img src=x onerror=alert(1)>' }] });
-    expect(created()['message']).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    expect(created()['message']).toBe('&lt;img src&#61;x onerror&#61;alert(1)&gt;');
+  });
+
+  it('shows a server text that names an onload handler, as text', async () => {
+    const text = 'Bad <b>input</b>: onload=alert(1) & ONLOAD = 2';
+    await notify.handleError(new Error(text));
+    const message = String(created()['message']);
+    // The UI kit discards a whole markup text in which it finds such a handler.
+    expect(message).not.toMatch(/onload\s*=/i);
+    const shown = document.createElement('div');
+    shown.innerHTML = message;
+    expect(shown.textContent).toBe(text);
+    expect(shown.children).toHaveLength(0);
   });
 
   it('warning: 3 s at the bottom with its own style; our own markup stays', async () => {

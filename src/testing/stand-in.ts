@@ -90,7 +90,8 @@ export interface StandInHandle {
 async function request<T>(url: string, init: RequestInit = {}): Promise<T> {
   const response = await fetch(url, {
     ...init,
-    headers: { 'content-type': 'application/json', ...init.headers },
+    // The control surface takes POSTs only with this header, which no web page can send unasked.
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1', ...init.headers },
   });
   const body = (await response.json().catch(() => ({}))) as T & { error?: string };
   if (!response.ok)

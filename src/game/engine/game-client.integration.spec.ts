@@ -59,20 +59,31 @@ interface Exchange {
 }
 
 /** The app's realtime road to the stand-in: token exchange, NATS transport, realtime service. */
-async function connectTable() {
-  const response = await fetch(`${standIn.serverUrl}/token/${crypto.randomUUID()}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ appName: 'ZAVER', deviceInfo: { platform: 'web' } }),
-  });
-  const exchange = (await response.json()) as Exchange;
-  const sessionKeyPair = fromSeed(new TextEncoder().encode(exchange.sessionSeed));
-  const sessionId = sessionKeyPair.getPublicKey();
-  const update: IdentityUpdate = {
-    accessToken: exchange.accessToken,
-    sessionKeyPair,
-    natsServerUrls: exchange.natsServerUrls,
+async function connectTable(options: { lifetimeSeconds?: number } = {}) {
+  const deviceToken = crypto.randomUUID();
+  const tokenExchange = async () => {
+    const response = await fetch(`${standIn.serverUrl}/token/${deviceToken}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ appName: 'ZAVER', deviceInfo: { platform: 'web' } }),
+    });
+    const answer = (await response.json()) as Exchange;
+    const keyPair = fromSeed(new TextEncoder().encode(answer.sessionSeed));
+    const identityUpdate: IdentityUpdate = {
+      accessToken: answer.accessToken,
+      sessionKeyPair: keyPair,
+      natsServerUrls: answer.natsServerUrls,
+    };
+    return { answer, sessionId: keyPair.getPublicKey(), update: identityUpdate };
   };
+  if (options.lifetimeSeconds)
+    await standIn.control.call('sessions/lifetime', { seconds: options.lifetimeSeconds });
+  const first = await tokenExchange();
+  if (options.lifetimeSeconds) await standIn.control.call('sessions/lifetime', { seconds: 86_400 });
+  const exchange = first.answer;
+  let current = first;
+  const updates$ = new BehaviorSubject<IdentityUpdate>(first.update);
+  const exchanges: string[] = [first.sessionId];
   const user$ = new BehaviorSubject<unknown>(null);
   const errors: unknown[] = [];
   TestBed.configureTestingModule({
@@ -85,10 +96,17 @@ async function connectTable() {
       {
         provide: IdentityService,
         useValue: {
-          update$: new BehaviorSubject(update),
-          getUserId: () => exchange.userId,
-          getSessionId: () => sessionId,
-          getAccessToken: () => exchange.accessToken,
+          update$: updates$,
+          authToken: deviceToken,
+          getUserId: () => current.answer.userId,
+          getSessionId: () => current.sessionId,
+          getAccessToken: () => current.answer.accessToken,
+          // As the identity service does when the realtime authorization ends: exchange again.
+          refreshData: async () => {
+            current = await tokenExchange();
+            exchanges.push(current.sessionId);
+            updates$.next(current.update);
+          },
         },
       },
       { provide: UserService, useValue: { data$: user$ } },
@@ -103,7 +121,7 @@ async function connectTable() {
   });
   const transport = TestBed.inject(TransportService);
   const realtime = TestBed.inject(RealtimeService);
-  realtime.configureNatsSubscription(exchange.userId, sessionId);
+  realtime.configureNatsSubscription(exchange.userId, first.sessionId);
   await firstValueFrom(
     transport.connectionStatusChange$.pipe(
       filter((status) => status === 'CONNECTED'),
@@ -121,7 +139,7 @@ async function connectTable() {
       levelName: 'Gamer',
     });
   user$.next({ id: exchange.userId, nickname: 'Tester', avatarUrl: null });
-  return { game, userId: exchange.userId, errors };
+  return { game, userId: exchange.userId, errors, exchanges };
 }
 
 /** Answers whatever the table asks of the player, the way a player taps, after the event is shown. */
@@ -315,6 +333,36 @@ describe('a table on the stand-in', () => {
     expect((await ownCommands(userId, 'join')).length).toBe(2);
     game.clientLeave();
   });
+
+  it('exchanges the device token again when the realtime JWT expires mid-game, rejoins and loses nothing', async () => {
+    const { game, userId, exchanges, errors } = await connectTable({ lifetimeSeconds: 2 });
+    const vm = game.VM;
+    let paused = true;
+    let finished = false;
+    game.gameFinished.subscribe(() => (finished = true));
+    game.onEventReceived.subscribe(() =>
+      queueMicrotask(() => {
+        // While paused the player thinks over the card, so the JWT runs out mid-deal.
+        if (!paused || !vm.IsCardSelectionEnabled || vm.ColorSelectionMode) playSimply(game);
+      }),
+    );
+    game.start('table-private', 'STANDARD', 0, ['nats'], 'standin-game-server');
+    await waitFor(() => !!vm.IsCardSelectionEnabled && !vm.DownCards[0], 'the own card request');
+    await waitFor(() => exchanges.length === 2, 'a new exchange after the JWT expired', 15_000);
+    await waitFor(
+      () => vm.NotificationType === null && !!vm.IsCardSelectionEnabled,
+      'the table again on the new session',
+    );
+    paused = false;
+    playSimply(game);
+    await waitFor(() => finished, 'Zaver.GameFinished', 30_000);
+    expect(await ownCommands(userId, 'selectCard')).toHaveLength(1 + 2 + 9);
+    const log = await standIn.control.commands();
+    const joins = log.filter((entry) => entry.userId === userId && entry.route === 'app.command.zaver2.join');
+    expect(joins.at(-1)?.sessionId).toBe(exchanges[1]);
+    expect(errors).toEqual([]);
+    game.clientLeave();
+  }, 60_000);
 
   it('rejoins after nats-server restarts mid-game and goes on with no move lost or sent twice', async () => {
     let restarted = false;

@@ -1,6 +1,7 @@
 import type { Card } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
-import type { TablePlayer } from '../engine/game-view-model';
+import type { FinishInfo, TablePlayer } from '../engine/game-view-model';
+import type { ResultsSheet } from '../engine/score-sheet';
 import type { PlayerInteraction } from './board-records';
 
 /*
@@ -86,4 +87,27 @@ export function samePlayers(
 
 export function sameInteractions(a: readonly PlayerInteraction[], b: readonly PlayerInteraction[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** A copy of a plain record of the view-model (score sheet, end of game), equal while its values are. */
+export function cloneRecord<T>(record: T | null | undefined): T | null {
+  return record ? (JSON.parse(JSON.stringify(record)) as T) : null;
+}
+
+export function sameRecord<T>(a: T | null, b: T | null): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export const cloneResults = (sheet: ResultsSheet | null | undefined) => cloneRecord(sheet);
+export const sameResults = (a: ResultsSheet | null, b: ResultsSheet | null) => sameRecord(a, b);
+
+/** The end-of-game record, copied so that avatar addresses (which may be trusted values) survive. */
+export function copyFinishInfo(info: FinishInfo | null | undefined): FinishInfo | null {
+  if (!info) return null;
+  return {
+    ...info,
+    Players: (info.Players ?? []).map((p) => (p ? { ...p } : p)),
+    playerAfkRates: (info.playerAfkRates ?? []).map((r) => ({ ...r })),
+    Achievements: info.Achievements ? { ...info.Achievements } : info.Achievements,
+  };
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
@@ -7,10 +8,12 @@ import { NotifyService } from '../../shared/notify.service';
 import { type Card, CardColorType as C, CardLevelType as L } from '../engine/card';
 import { Declaration } from '../engine/declaration';
 import { DownCardsProvider } from '../engine/down-cards.provider';
+import { ProfileProvider } from '../engine/profile.provider';
 import { type GameViewModel, type TablePlayer, createGameViewModel } from '../engine/game-view-model';
 import { ColorSelectionMode, TableStatus } from '../engine/table-types';
 import { getPlayerMiniMode, seatTapAction, tablePhase } from './board-layout';
 import { EMOTIONS_PICKER, GameBoardComponent, TABLE_STATE_CHANGES } from './game-board.component';
+import { TableProfileComponent } from './seat.component';
 import { configureTableTestBed, testCard } from './testing';
 
 const players = (): TablePlayer[] => [
@@ -351,5 +354,109 @@ describe('GameBoardComponent', () => {
     q('last-trick-button')!.dispatchEvent(click);
     expect(changes).toEqual([true, false, true]);
     expect(reachedDocument).toBe(false);
+  });
+});
+
+describe('GameBoardComponent seats and panels', () => {
+  beforeEach(() => {
+    configureTableTestBed();
+    TestBed.configureTestingModule({
+      providers: [
+        DownCardsProvider,
+        ProfileProvider,
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+        { provide: NotifyService, useValue: { handleError: vi.fn() } },
+      ],
+    });
+  });
+
+  function render(state: GameViewModel, inputs: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(GameBoardComponent);
+    fixture.componentRef.setInput('state', state);
+    fixture.componentRef.setInput('currentUserId', 1);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    const seats = () =>
+      fixture.debugElement
+        .queryAll(By.directive(TableProfileComponent))
+        .map((d) => d.componentInstance as TableProfileComponent);
+    return { fixture, board: fixture.componentInstance, seats };
+  }
+
+  it('lowers the shown tokens once per paid gesture, counted from the last user record refresh', () => {
+    const earlier = { type: 'RESPECT', userId: 1, targetUserId: 2 };
+    const boxes = [{ code: 'ROSE', count: 1, boxPrice: 5 }];
+    const { fixture, seats } = render(runningState(), {
+      userTokens: 20,
+      userGiftBoxes: boxes,
+      respectPrice: 5,
+      playerInteractions: [earlier],
+    });
+    const wallet = () => seats()[1].wallet();
+    // The respect made before the record was read is already in its balance.
+    expect(wallet().tokens).toBe(20);
+    const sent = [earlier, { type: 'SEND_GIFT', userId: 1, targetUserId: 3, giftBoxCode: 'ROSE' }];
+    fixture.componentRef.setInput('playerInteractions', sent);
+    fixture.detectChanges();
+    // The owned rose is free.
+    expect(wallet()).toMatchObject({ tokens: 20, giftBoxes: [{ count: 0 }] });
+    const more = [...sent, { type: 'SEND_GIFT', userId: 1, targetUserId: 3, giftBoxCode: 'ROSE' }];
+    fixture.componentRef.setInput('playerInteractions', more);
+    fixture.detectChanges();
+    expect(wallet().tokens).toBe(15);
+    // The refreshed record has the rose bought and the box used up: nothing is taken twice.
+    fixture.componentRef.setInput('userTokens', 15);
+    fixture.componentRef.setInput('userGiftBoxes', [{ code: 'ROSE', count: 0, boxPrice: 5 }]);
+    fixture.detectChanges();
+    expect(wallet().tokens).toBe(15);
+  });
+
+  it('redraws a seat only when its own player changed', () => {
+    const vm = runningState();
+    const { fixture, board, seats } = render(vm);
+    const before = seats().map((s) => s.player());
+    const everyone = seats()[0].allPlayers();
+    vm.Players[1]!.Want = 2;
+    board.refresh();
+    fixture.detectChanges();
+    const after = seats().map((s) => s.player());
+    expect(after.map((p, i) => p === before[i])).toEqual([true, false, true, true]);
+    expect(after[1]?.Want).toBe(2);
+    expect(seats()[0].allPlayers()).toBe(everyone);
+  });
+
+  it('plays gesture marks on the target seat, and takes emotions and reports from the other seats only', () => {
+    vi.useFakeTimers();
+    try {
+      const { board, seats } = render(runningState());
+      const spy = vi.spyOn(seats()[2], 'animatePlusRespect');
+      board.showRespect(3);
+      expect(spy).toHaveBeenCalledTimes(1);
+      const raised: unknown[] = [];
+      board.emotionSent.subscribe((e) => raised.push(e));
+      board.report.subscribe((r) => raised.push(r));
+      seats()[0].sendEmotion.emit({ emotionCode: 'kiss', targetUserId: 1 });
+      seats()[0].report.emit({ type: 'BLOCK_PLAYER', userId: 1 });
+      seats()[3].sendEmotion.emit({ emotionCode: 'kiss', targetUserId: 4 });
+      seats()[3].report.emit({ type: 'BLOCK_PLAYER', userId: 4 });
+      expect(raised).toEqual([
+        { emotionCode: 'kiss', targetUserId: 4 },
+        { type: 'BLOCK_PLAYER', userId: 4 },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the score sheet expanded when first shown compact, not when it turns compact later', async () => {
+    const compact = render(runningState(), { isCompact: true });
+    await compact.fixture.whenStable();
+    expect(compact.board.forceExpanded()).toBe(true);
+    const wide = render(runningState());
+    await wide.fixture.whenStable();
+    wide.fixture.componentRef.setInput('isCompact', true);
+    wide.fixture.detectChanges();
+    expect(wide.board.forceExpanded()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   DestroyRef,
   ElementRef,
@@ -14,15 +15,18 @@ import {
   type OutputEmitterRef,
   signal,
   untracked,
+  viewChild,
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eye, refresh } from 'ionicons/icons';
+import { eye, list, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { NotifyService } from '../../shared/notify.service';
@@ -60,6 +64,8 @@ import {
   copyCard,
   copyCards,
   copyDeclaration,
+  cloneResults,
+  copyFinishInfo,
   copyPlayer,
   sameCard,
   sameCards,
@@ -67,19 +73,24 @@ import {
   samePlayer,
   samePlayers,
   sameInteractions,
+  sameRecord,
+  sameResults,
 } from './board-snapshot';
 import { CardTheme } from './card-face';
 import { CardsComponent } from './cards.component';
 import { ColorSelectionComponent } from './color-selection.component';
 import { DeclarationComponent } from './declaration.component';
 import { DownCardsComponent } from './down-cards.component';
+import { FinishInfoComponent } from './finish-info.component';
 import { InfoPanelComponent } from './info-panel.component';
 import { NotificationComponent } from './notification.component';
+import { ResultsComponent } from './results.component';
+import { ResultsDrawer, supportsWebAnimations } from './results-drawer';
 import { TableProfileComponent } from './seat.component';
 import { settledInteractions } from './seat-wallet';
 import { SpectatorsComponent } from './spectators.component';
 
-addIcons({ eye, refresh });
+addIcons({ eye, list, refresh });
 
 /**
  * The emotions picker the own seat opens in a popover. The playable table provides it; a board
@@ -103,9 +114,11 @@ export const SHAKE_MS = 2000;
     ColorSelectionComponent,
     DeclarationComponent,
     DownCardsComponent,
+    FinishInfoComponent,
     InfoPanelComponent,
     IonIcon,
     NotificationComponent,
+    ResultsComponent,
     TableProfileComponent,
     TranslatePipe,
   ],
@@ -198,6 +211,17 @@ export class GameBoardComponent {
   private readonly windowWidth = signal(0);
   private readonly windowHeight = signal(0);
   private readonly shakeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly boardRoot = viewChild<ElementRef<HTMLElement>>('boardRoot');
+  private readonly drawerElement = viewChild<ElementRef<HTMLElement>>('drawerEl');
+
+  /** The score sheet's drawer (button, swipe, compact tap). */
+  readonly drawer = new ResultsDrawer({
+    animations: inject(AnimationController),
+    gestures: inject(GestureController),
+    supportsWebAnimations: supportsWebAnimations(),
+  });
+  /** A board that was compact when first shown keeps its score sheet expanded. */
+  readonly forceExpanded = signal(false);
 
   /** Bumped by `refresh`: the game client changes the view-model in place. */
   private readonly revision = signal(0);
@@ -321,9 +345,11 @@ export class GameBoardComponent {
 
   /** Every player of the table, as the seats' popovers list them. */
   protected readonly allPlayers = computed(
-    () => (this.vm().Players ?? []).map((p) => (p ? copyPlayer(p) : null)),
+    () => (this.vm().Players ?? []).map((p) => (p ? { UserID: p.UserID, Nick: p.Nick } : null)),
+    // Only who sits where: a bid or a trick elsewhere does not redraw every seat.
     {
-      equal: samePlayers,
+      equal: (a, b) =>
+        a.length === b.length && a.every((p, i) => p?.UserID === b[i]?.UserID && p?.Nick === b[i]?.Nick),
     },
   );
   /** The table's gestures; the list may grow in place between redraws. */
@@ -371,12 +397,33 @@ export class GameBoardComponent {
     ),
   );
 
+  protected readonly results = computed(() => cloneResults(this.vm().Results), { equal: sameResults });
+  protected readonly resultPlayers = computed(
+    () => (this.vm().ResultPlayers ?? []).map((p) => (p ? copyPlayer(p) : null)),
+    { equal: samePlayers },
+  );
+  protected readonly finishInfo = computed(() => copyFinishInfo(this.vm().FinishInfo), { equal: sameRecord });
+  protected readonly isResultsExpanded = computed(() => !!this.vm().IsResultsExpanded);
+  protected readonly tableType = computed(() => this.vm().TableType);
+
   constructor() {
+    afterNextRender(() => {
+      const drawer = this.drawerElement()?.nativeElement;
+      const root = this.boardRoot()?.nativeElement;
+      if (!drawer || !root) return;
+      try {
+        this.drawer.setUp(drawer, root);
+      } catch (error) {
+        console.error('results drawer set-up failed', error);
+      }
+      if (this.isCompact()) this.forceExpanded.set(true);
+    });
     inject(TABLE_STATE_CHANGES, { optional: true })
       ?.pipe(takeUntilDestroyed())
       .subscribe(() => this.refresh());
     this.readWindow();
     this.destroyRef.onDestroy(() => {
+      this.drawer.destroy();
       for (const timer of this.shakeTimers) clearTimeout(timer);
       this.shakeTimers.clear();
     });
@@ -461,6 +508,25 @@ export class GameBoardComponent {
 
   hideLastTakenCards(): void {
     this.isLastTakenCardsVisible.set(false);
+  }
+
+  // Results drawer.
+
+  openResults(event?: Event): void {
+    this.drawer.openResults(event);
+  }
+
+  hideResults(): void {
+    this.drawer.hideResults();
+  }
+
+  protected onGameViewClick(): void {
+    this.drawer.onGameViewClick(this.isCompact());
+  }
+
+  protected onResultsExpandedChange(isExpanded: boolean): void {
+    this.state().IsResultsExpanded = isExpanded;
+    this.refresh();
   }
 
   protected onInfoPanelOpenChange(isOpen: boolean): void {

@@ -34,9 +34,7 @@ import {
 } from './board-records';
 import { ProfileActionsComponent } from './profile-actions.component';
 import { getDisplayMode, getMiniResult } from './seat-result';
-import { SEAT_TEXTS } from './seat.i18n';
 import { gesturesOn, remainingWallet, unsettledInteractions, type Wallet } from './seat-wallet';
-import { registerTableTexts } from './table-texts';
 
 export const BUBBLE_MS = 3000;
 export const MARK_SHOW_DELAY_MS = 10;
@@ -126,6 +124,7 @@ export class TableProfileComponent extends TableSeat {
   /** A level name, or a whole key while the user record still loads ("playerLevels.Refreshing"). */
   protected readonly levelKey = computed(() => {
     const level = this.player()?.LevelName ?? '';
+    if (!level) return '';
     return level.includes('.') ? level : `shared.levels.${level}`;
   });
   protected readonly isClassic = computed(() => this.theme() === 'CLASSIC_LIGHT');
@@ -167,7 +166,6 @@ export class TableProfileComponent extends TableSeat {
 
   constructor() {
     super();
-    registerTableTexts(this.lang, SEAT_TEXTS);
     if (this.profile) {
       this.profile.activateEvent.pipe(takeUntilDestroyed()).subscribe((a) => {
         if (this.isMine(a.UserId)) this.activate(a.Delay, a.Duration);

@@ -1,29 +1,324 @@
 import { Injectable, inject } from '@angular/core';
+import { Share } from '@capacitor/share';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { GraphService } from '../../api/graph.service';
+import { LangService } from '../../i18n/lang.service';
 import { UserService } from '../../session/user.service';
+import { copyToClipboard } from '../../shared/helpers';
+import { NotifyService } from '../../shared/notify.service';
+import {
+  AVATAR_GROUPS,
+  avatarConfigInputOf,
+  type AvatarBuilderItem,
+  type AvatarBuilderTab,
+  type AvatarItemCollection,
+  type AvatarItemGroup,
+} from './avatar-builder.model';
+import {
+  layerKindLabel,
+  type AvatarConfigInput,
+  type AvatarLayer,
+  type AvatarLayerKind,
+} from './avatar-layers';
 
 export const DRAFT_AVATAR_KEY_PREFIX = 'draftAvatar.';
+export const BUILDER_TAB_KEY = 'zav.builderTab';
+
+export interface AvatarBuilderOptions {
+  /** Colour of the Save button in the dark theme. */
+  lightColorName?: string;
+}
+
+/** What the builder dialog reports back. */
+export interface AvatarBuilderEvents {
+  selectedTabChange(tab: AvatarBuilderTab): void;
+  avatarChange(selection: AvatarBuilderItem[]): void;
+  closeClick(): void;
+  saveClick(selection: AvatarBuilderItem[]): void;
+  undoClick(): void;
+  shareClick(): void;
+  downloadClick(selection: AvatarBuilderItem[]): void;
+}
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const joinedSorted = (keys: readonly string[]): string => [...keys].sort().join(',');
 
 /**
- * The avatar builder as the rest of the app sees it. The builder dialog comes with the avatar
- * screens; until then opening it does nothing.
+ * The avatar builder: opens the dialog for the signed-in player with the layers the player
+ * holds, keeps an unsaved selection as a draft per user across restarts, saves the selection as
+ * the player's avatar and shares or downloads the saved picture.
  */
 @Injectable({ providedIn: 'root' })
 export class AvatarBuilderService {
+  private readonly graph = inject(GraphService);
   private readonly user = inject(UserService);
+  private readonly lang = inject(LangService);
+  private readonly notify = inject(NotifyService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
 
-  /** True while an unsaved avatar draft is stored for the signed-in user. */
-  get isDraft(): boolean {
-    const userId = this.user.id;
-    if (!userId) return false;
+  isDraft = false;
+  data = new Map<AvatarLayerKind, AvatarItemGroup>();
+  allItems: AvatarBuilderItem[] = [];
+
+  constructor() {
+    // The service lives for the whole run, so this subscription does too.
+    this.user.data$.subscribe((record) => {
+      this.isDraft = record ? this.getDraftItemKeys(record.id) !== null : false;
+    });
+  }
+
+  /** The stored draft of a user as layer ids, or null when there is none. */
+  getDraftItemKeys(userId: string | null | undefined): string[] | null {
+    if (!userId) return null;
+    const draft = storage()?.getItem(DRAFT_AVATAR_KEY_PREFIX + userId);
+    return draft ? draft.split(',') : null;
+  }
+
+  saveDraftItems(userId: string, items: readonly AvatarBuilderItem[]): void {
+    storage()?.setItem(DRAFT_AVATAR_KEY_PREFIX + userId, items.map((item) => item.key).join(','));
+  }
+
+  private deleteDraft(userId: string): void {
+    storage()?.removeItem(DRAFT_AVATAR_KEY_PREFIX + userId);
+  }
+
+  /** Stores the configuration as the signed-in player's avatar; raises when the server refuses. */
+  async signAndSave(avatarConfig: AvatarConfigInput): Promise<true> {
+    await this.graph.mutation.saveAvatarConfig({ avatarConfig });
+    return true;
+  }
+
+  async loadData(): Promise<void> {
+    this.data = new Map();
     try {
-      return localStorage.getItem(DRAFT_AVATAR_KEY_PREFIX + userId) !== null;
-    } catch {
-      return false;
+      await this.loadUserAvatarItems();
+      this.allItems = [...this.data.values()].flatMap((group) =>
+        group.collections.flatMap((collection) => collection.items),
+      );
+    } catch (error) {
+      void this.notify.handleError(error);
     }
   }
 
-  /** Opens the builder with the user's stored draft, else with the given layers. */
-  async openAvatarBuilder(_userId: string, _layerIds: string[]): Promise<void> {
-    // The builder dialog is not part of the app yet.
+  /** Fills `data` with one group per kind, split into collections by season. */
+  async loadUserAvatarItems(): Promise<void> {
+    const layers =
+      (await this.graph.query.avatarLayers<AvatarLayer[]>({ gameId: environment.gameId }, null, {
+        fetchPolicy: 'network-only',
+      })) ?? [];
+    const data = new Map<AvatarLayerKind, AvatarItemGroup>();
+    for (const def of AVATAR_GROUPS) {
+      const collections = new Map<string, AvatarItemCollection>();
+      for (const layer of layers) {
+        if (layer?.type2 !== def.type2) continue;
+        const season = layer.seasonCode || '';
+        let collection = collections.get(season);
+        if (!collection) {
+          const name = this.lang.getValue(`shared.giftBoxes.${season || 'COMMON'}`, null, {
+            returnEmptyIfNotFound: true,
+          });
+          collection = { name: name ?? '', items: [] };
+          collections.set(season, collection);
+        }
+        collection.items.push({
+          type: def.kind,
+          key: layer.id,
+          url: layer.imageUrl ?? '',
+          index: layer.index,
+        });
+      }
+      data.set(def.kind, {
+        name: layerKindLabel(def.nameKey, this.lang.code) ?? '',
+        isResetAllowed: def.isResetAllowed,
+        isMultiSelectAllowed: def.isMultiSelectAllowed,
+        collections: [...collections.values()],
+      });
+    }
+    this.data = data;
+  }
+
+  /** Address of the user's avatar picture as the server draws it. */
+  avatarPictureUrl(userId: string): string {
+    return `${environment.serverUrl}/avatar/${encodeURIComponent(userId)}.png`;
+  }
+
+  /**
+   * Opens the builder for a user, starting from the stored draft or else from the given layer
+   * ids; completes once the dialog is asked to show.
+   */
+  async openAvatarBuilder(
+    userId: string,
+    layerIds: readonly string[],
+    isWalletConnected = true,
+    options: AvatarBuilderOptions = {},
+  ): Promise<void> {
+    // 1. The dialog shows the last catalogue at once and the fresh one when it arrives.
+    const items$ = new ReplaySubject<AvatarBuilderItem[]>(1);
+    items$.next(this.allItems);
+    void this.loadData().then(() => items$.next(this.allItems));
+    // 2.-5. Starting selection, baseline, saved flag and tab.
+    const start = this.getDraftItemKeys(userId) ?? [...layerIds];
+    const baseline = joinedSorted(layerIds);
+    const saved$ = new BehaviorSubject(joinedSorted(start) === baseline);
+    const storedTab = storage()?.getItem(BUILDER_TAB_KEY);
+    const { AvatarBuilderDialogComponent } = await import('./avatar-builder-dialog.component');
+
+    // The handlers are made before the dialog exists; they close whatever it turns out to be.
+    const opened: { dialog?: HTMLIonModalElement } = {};
+    const close = () => void opened.dialog?.dismiss();
+    const events: AvatarBuilderEvents = {
+      selectedTabChange: (tab) => storage()?.setItem(BUILDER_TAB_KEY, tab),
+      avatarChange: (selection) => {
+        const same = joinedSorted(selection.map((item) => item.key)) === baseline;
+        saved$.next(same);
+        if (same) this.deleteDraft(userId);
+        else this.saveDraftItems(userId, selection);
+      },
+      closeClick: close,
+      saveClick: (selection) => void this.save(userId, selection, saved$, close),
+      undoClick: () => {
+        this.deleteDraft(userId);
+        close();
+      },
+      shareClick: () =>
+        void this.shareAvatarLink(this.toasts, ' #web3 #avatar', this.avatarPictureUrl(userId)),
+      downloadClick: () => {
+        globalThis.open?.(`${this.avatarPictureUrl(userId)}?download`, '_blank');
+      },
+    };
+    // 6. The dialog as a card over the current page.
+    const dialog = await this.modals.create({
+      component: AvatarBuilderDialogComponent,
+      cssClass: 'avatar-builder-modal',
+      componentProps: {
+        languageCode: this.lang.code,
+        selectedItemKeys: start,
+        selectedTab: storedTab || 'SKIN',
+        data: this.data,
+        allItems$: items$,
+        isWalletConnected,
+        isSaved: () => saved$.value,
+        lightColorName: options.lightColorName ?? 'always-light',
+        events,
+      },
+    });
+    opened.dialog = dialog;
+    // 7. However it closes, the header's mark follows what is stored.
+    void dialog.onWillDismiss().then(() => {
+      this.isDraft = this.getDraftItemKeys(userId) !== null;
+      items$.complete();
+    });
+    await dialog.present();
+  }
+
+  private saving = false;
+
+  private async save(
+    userId: string,
+    selection: AvatarBuilderItem[],
+    saved$: BehaviorSubject<boolean>,
+    close: () => void,
+  ): Promise<void> {
+    // A second tap while the first save runs would only send the same selection again.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.signAndSave(avatarConfigInputOf(selection));
+    } catch (error) {
+      // The dialog stays open with its selection; the draft is kept.
+      console.error('avatar: save failed', error);
+      return;
+    } finally {
+      this.saving = false;
+    }
+    this.deleteDraft(userId);
+    saved$.next(true);
+    void this.presentToast({
+      message: 'Saved Successfully!',
+      position: 'top',
+      color: 'light',
+      duration: 2000,
+      tapToClose: true,
+    });
+    close();
+    void this.user.refreshAvatar();
+  }
+
+  /** Hands a link to the share sheet, or copies it where there is none. */
+  async shareAvatarLink(
+    toasts: ToastController,
+    text: string,
+    url: string,
+    title = 'My Avatar',
+    dialogTitle = 'Web3 Avatar',
+    forceFallback = false,
+  ): Promise<void> {
+    if (typeof navigator !== 'undefined' && 'share' in navigator && !forceFallback) {
+      Share.share({ title, dialogTitle, text, url }).catch((error: unknown) =>
+        console.warn('avatar: share failed', error),
+      );
+      return;
+    }
+    await this.copyAvatarLink(toasts, url);
+  }
+
+  async copyAvatarLink(toasts: ToastController, link: string): Promise<void> {
+    const copied = {
+      header: 'Coppied!',
+      message: 'Link is coppied in the clipboard, just paste it anywhere & share with your friends!',
+    };
+    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(link);
+      await this.presentToast({ ...copied, tapToClose: true }, toasts);
+    } else if (typeof document !== 'undefined' && document.queryCommandSupported?.('copy')) {
+      copyToClipboard(link);
+      await this.presentToast({ ...copied, tapToClose: true }, toasts);
+    } else {
+      console.log('Share --> ' + link);
+      await this.presentToast(
+        {
+          header: 'Console!',
+          message:
+            "Link is printed in the browser console (your browser doesn't support clipboard api), share it with your friends!",
+        },
+        toasts,
+      );
+    }
+  }
+
+  private async presentToast(
+    options: {
+      header?: string;
+      message: string;
+      position?: 'top' | 'bottom';
+      color?: string;
+      duration?: number;
+      tapToClose?: boolean;
+    },
+    toasts: ToastController = this.toasts,
+  ): Promise<void> {
+    const { tapToClose, ...rest } = options;
+    try {
+      const toast = await toasts.create({ position: 'top', color: 'light', duration: 4000, ...rest });
+      if (tapToClose) {
+        const dismiss = () => void toast.dismiss();
+        toast.addEventListener('click', dismiss);
+        toast.addEventListener('touchstart', dismiss);
+      }
+      await toast.present();
+    } catch (error) {
+      console.warn('toast not shown', error);
+    }
   }
 }

@@ -1,4 +1,4 @@
-/** An avatar configuration as the user record carries it. */
+/** An avatar configuration as the user record carries it: the chosen layer of each kind. */
 export interface AvatarConfigRecord {
   skinId?: string | null;
   eyesId?: string | null;
@@ -7,20 +7,188 @@ export interface AvatarConfigRecord {
   hairId?: string | null;
   eyebrowsId?: string | null;
   facialHairId?: string | null;
-  accessories?: { layerId?: string | null; index?: number | null; mode?: string | null }[] | null;
-  tattoos?: { layerId?: string | null }[] | null;
+  accessories?: AvatarConfigAccessory[] | null;
+  tattoos?: AvatarConfigTattoo[] | null;
+}
+export type AvatarConfig = AvatarConfigRecord;
+
+export interface AvatarConfigAccessory {
+  layerId?: string | null;
+  /** The accessory slot; missing counts as slot 0. */
+  index?: number | null;
+  mode?: AvatarAccessoryMode | string | null;
 }
 
-/** One item of the avatar that a strip-mode winner may take. */
-export interface TakeableLayer {
-  layerId: string | null | undefined;
-  isTakable: boolean;
+export interface AvatarConfigTattoo {
+  layerId?: string | null;
+  /** Picked on the edit page and not confirmed yet; never sent to the server. */
+  isTemp?: boolean;
 }
 
-/** The layer ids in drawing order (skin, tattoos, eyes, mouth, hair, facial hair, eyebrows, clothes, accessories), empty ids dropped. */
+export type AvatarAccessoryMode = 'NORMAL';
+
+/** What `saveAvatarConfig` takes: the same fields; a field left out is sent without a value. */
+export interface AvatarConfigInput {
+  skinId?: string | null;
+  eyesId?: string | null;
+  mouthId?: string | null;
+  clothesId?: string | null;
+  hairId?: string | null;
+  eyebrowsId?: string | null;
+  facialHairId?: string | null;
+  accessories?: { layerId: string; mode: AvatarAccessoryMode; index: number }[];
+  tattoos?: { layerId: string }[];
+}
+
+export type AvatarLayerType =
+  'SKIN' | 'EYES' | 'MOUTH' | 'HAIR' | 'FACIAL_HAIR' | 'EYEBROWS' | 'CLOTHES' | 'ACCESSORIES' | 'TATTOO';
+
+export type AvatarLayerType2 =
+  | 'SKIN'
+  | 'EYES'
+  | 'MOUTH'
+  | 'HAIR'
+  | 'FACIAL_HAIR'
+  | 'EYEBROWS'
+  | 'CLOTHES'
+  | 'TATTOO'
+  | 'ACCESSORY'
+  | 'HAT'
+  | 'GLASSES'
+  | 'FACE_MASK'
+  | 'PET'
+  | 'CORNER_ITEM'
+  | 'BUBBLE'
+  | 'EARING';
+
+/** One picture of the catalogue the server offers the signed-in player. */
+export interface AvatarLayer {
+  id: string;
+  type: AvatarLayerType | null;
+  type2: AvatarLayerType2 | null;
+  imageUrl: string | null;
+  name: string | null;
+  seasonCode: string | null;
+  count: number | null;
+  index: number | null;
+  isTakable: boolean | null;
+}
+
+/** The client's kinds; ascending code is the drawing order. */
+export enum AvatarLayerKind {
+  SKIN = 10,
+  TATTOO = 20,
+  EYES = 30,
+  MOUTH = 40,
+  EYEBROWS = 50,
+  CLOTHES = 60,
+  FACIAL_HAIR = 70,
+  HAIR = 80,
+  ACCESSORIES = 110,
+  EARRING = 120,
+  HAT = 130,
+  GLASSES = 140,
+  FACE_MASK = 150,
+  FACE_OVERLAY = 160,
+  CORNER_ITEM = 170,
+  PET = 210,
+}
+
+/** The kind each fine layer type maps to. */
+export const layerKindOfType2: ReadonlyMap<AvatarLayerType2, AvatarLayerKind> = new Map([
+  ['SKIN', AvatarLayerKind.SKIN],
+  ['TATTOO', AvatarLayerKind.TATTOO],
+  ['EYES', AvatarLayerKind.EYES],
+  ['MOUTH', AvatarLayerKind.MOUTH],
+  ['EYEBROWS', AvatarLayerKind.EYEBROWS],
+  ['CLOTHES', AvatarLayerKind.CLOTHES],
+  ['FACIAL_HAIR', AvatarLayerKind.FACIAL_HAIR],
+  ['HAIR', AvatarLayerKind.HAIR],
+  ['ACCESSORY', AvatarLayerKind.ACCESSORIES],
+  ['EARING', AvatarLayerKind.EARRING],
+  ['HAT', AvatarLayerKind.HAT],
+  ['GLASSES', AvatarLayerKind.GLASSES],
+  ['FACE_MASK', AvatarLayerKind.FACE_MASK],
+  ['BUBBLE', AvatarLayerKind.FACE_OVERLAY],
+  ['CORNER_ITEM', AvatarLayerKind.CORNER_ITEM],
+  ['PET', AvatarLayerKind.PET],
+]);
+
+type LabelKey =
+  | 'Skin'
+  | 'Hair'
+  | 'FacialHair'
+  | 'Eyes'
+  | 'Eyebrows'
+  | 'Mouth'
+  | 'Clothes'
+  | 'Accessories'
+  | 'Hats'
+  | 'Glasses'
+  | 'Tattoos'
+  | 'FaceMasks'
+  | 'FaceOverlays'
+  | 'Earrings'
+  | 'CornerItem'
+  | 'Pets';
+
+/** Labels of the kinds, kept apart from the translation store (English and Georgian). */
+export const layerKindLabels: Record<'en' | 'ka', Record<LabelKey, string>> = {
+  en: {
+    Skin: 'Skin',
+    Hair: 'Hair',
+    FacialHair: 'Facial Hair',
+    Eyes: 'Eyes',
+    Eyebrows: 'Eyebrows',
+    Mouth: 'Mouth',
+    Clothes: 'Clothes',
+    Accessories: 'Accessories',
+    Hats: 'Hats',
+    Glasses: 'Glasses',
+    Tattoos: 'Tattoos',
+    FaceMasks: 'Face Masks',
+    FaceOverlays: 'Face Overlays',
+    Earrings: 'Earrings',
+    CornerItem: 'Item',
+    Pets: 'Pets',
+  },
+  ka: {
+    Skin: 'კანი',
+    Hair: 'თმა',
+    FacialHair: 'წვერ-ულვაში',
+    Eyes: 'თვალები',
+    Eyebrows: 'წარბები',
+    Mouth: 'პირი',
+    Clothes: 'ტანსაცმელი',
+    Accessories: 'აქსესუარები',
+    Hats: 'ქუდები',
+    Glasses: 'სათვალეები',
+    Tattoos: 'ტატუები',
+    FaceMasks: 'ნიღბები',
+    FaceOverlays: 'სახის დეკორი',
+    Earrings: 'საყურეები',
+    CornerItem: 'ნივთი',
+    Pets: 'შინაური ცხოველები',
+  },
+};
+
+/** A kind's label in a language; English for a language the labels lack, nothing for an unknown key. */
+export function layerKindLabel(key: string, languageCode: string): string | undefined {
+  const labels: Record<string, string> = languageCode === 'ka' ? layerKindLabels.ka : layerKindLabels.en;
+  return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
+}
+
+function present(id: string | null | undefined): id is string {
+  return typeof id === 'string' && id !== '';
+}
+
+/**
+ * The layer ids of a configuration: skin, tattoos, eyes, mouth, hair, facial hair, eyebrows,
+ * clothes, accessories; empty ids left out.
+ */
 export function avatarConfigLayerIds(config: AvatarConfigRecord | null | undefined): string[] {
   if (!config) return [];
-  const ids = [
+  return [
     config.skinId,
     ...(config.tattoos ?? []).map((tattoo) => tattoo?.layerId),
     config.eyesId,
@@ -30,14 +198,60 @@ export function avatarConfigLayerIds(config: AvatarConfigRecord | null | undefin
     config.eyebrowsId,
     config.clothesId,
     ...(config.accessories ?? []).map((accessory) => accessory?.layerId),
-  ];
-  return ids.filter((id): id is string => typeof id === 'string' && id !== '');
+  ].filter(present);
+}
+
+/** The layer records of a configuration in the id list's order; ids without a record are left out. */
+export function avatarConfigLayers(
+  config: AvatarConfigRecord | null | undefined,
+  layers: readonly AvatarLayer[],
+): AvatarLayer[] {
+  const byId = new Map<string, AvatarLayer>();
+  for (const layer of layers) if (!byId.has(layer.id)) byId.set(layer.id, layer);
+  return avatarConfigLayerIds(config).flatMap((id) => {
+    const layer = byId.get(id);
+    return layer ? [layer] : [];
+  });
 }
 
 /**
- * The strip items of a user's avatar: the clothes first (takable unless the id begins with
- * "Clothes_"), then each accessory in an allowed slot or without one (takable unless its id
- * begins with "Accessories_").
+ * The layer ids of a configuration in drawing order: skin, tattoos, eyes, mouth, eyebrows,
+ * clothes, facial hair, hair, accessories.
+ */
+export function avatarConfigDrawingIds(config: AvatarConfigRecord | null | undefined): string[] {
+  if (!config) return [];
+  return [
+    config.skinId,
+    ...(config.tattoos ?? []).map((tattoo) => tattoo?.layerId),
+    config.eyesId,
+    config.mouthId,
+    config.eyebrowsId,
+    config.clothesId,
+    config.facialHairId,
+    config.hairId,
+    ...(config.accessories ?? []).map((accessory) => accessory?.layerId),
+  ].filter(present);
+}
+
+/** A new list sorted by ascending kind code; items of one kind keep their order. */
+export function sortLayersByKind<T extends { type: number }>(items: readonly T[]): T[] {
+  return items
+    .map((item, position) => ({ item, position }))
+    .sort((a, b) => a.item.type - b.item.type || a.position - b.position)
+    .map(({ item }) => item);
+}
+
+/** One item of the avatar that a strip-mode winner may take. */
+export interface TakeableLayer {
+  layerId: string | null | undefined;
+  isTakable: boolean;
+  type?: 'CLOTHES';
+}
+
+/**
+ * The strip items of a user's avatar: the clothes first (takable when worn and the id does not
+ * begin with "Clothes_"), then each accessory at an allowed slot, slot 0 or no slot (takable
+ * unless its id begins with "Accessories_").
  */
 export function getTakeableLayers(
   user: { avatarConfig?: AvatarConfigRecord | null } | null | undefined,
@@ -46,14 +260,19 @@ export function getTakeableLayers(
   const config = user?.avatarConfig;
   if (!config) return [];
   const clothesId = config.clothesId;
+  // Nothing worn is nothing to take: an empty clothes entry never counts as takable.
   const items: TakeableLayer[] = [
-    { layerId: clothesId, isTakable: !String(clothesId ?? '').startsWith('Clothes_') },
+    {
+      layerId: clothesId,
+      isTakable: present(clothesId) && !clothesId.startsWith('Clothes_'),
+      type: 'CLOTHES',
+    },
   ];
   for (const accessory of config.accessories ?? []) {
     const index = accessory?.index;
-    if (index !== null && index !== undefined && !allowedIndexes.includes(index)) continue;
+    if (index !== null && index !== undefined && index !== 0 && !allowedIndexes.includes(index)) continue;
     const layerId = accessory?.layerId;
-    items.push({ layerId, isTakable: !String(layerId ?? '').startsWith('Accessories_') });
+    items.push({ layerId, isTakable: present(layerId) && !layerId.startsWith('Accessories_') });
   }
   return items;
 }

@@ -7,6 +7,8 @@ import {
   createGameViewModel,
 } from '../../engine/game-view-model';
 import type { ProfileProvider } from '../../engine/profile.provider';
+import { ResultCell } from '../../engine/result-cell';
+import { createResults, type ResultsSheet } from '../../engine/score-sheet';
 import { ColorSelectionMode, NotificationType, TableStatus, TableType } from '../../engine/table-types';
 import type { PlayerInteraction, UserGiftBox } from '../board-records';
 import type { GameBoardComponent } from '../game-board.component';
@@ -99,6 +101,70 @@ export interface HarnessScene {
 
 const ME = 'u1';
 
+/** A sheet two sections in: bids, scores, a bonus, a struck line and totals. */
+function playedSheet(players: TablePlayer[]): ResultsSheet {
+  const sheet = createResults(players);
+  const scores = [
+    [
+      [1, 100],
+      [2, 200],
+      [0, 50],
+      [3, -300],
+      [1, 100],
+      [2, 20],
+      [0, 50],
+      [4, 400],
+    ],
+    [
+      [0, 50],
+      [1, 10],
+      [2, 200],
+      [1, 100],
+      [0, -200],
+      [3, 300],
+      [1, 100],
+      [2, 200],
+    ],
+    [
+      [2, 200],
+      [0, 50],
+      [1, 100],
+      [2, 20],
+      [3, 300],
+      [0, 50],
+      [2, 200],
+      [1, 10],
+    ],
+    [
+      [1, 10],
+      [1, 100],
+      [3, 300],
+      [0, 50],
+      [2, 200],
+      [1, 100],
+      [0, 50],
+      [3, 30],
+    ],
+  ];
+  sheet.Sections[0].Players.forEach((row, p) => {
+    row.Items = scores[p].map(([want, score]) => ResultCell.Create(want, score));
+    row.Total = scores[p].reduce((sum, [, score]) => sum + score, 0);
+  });
+  sheet.Sections[0].Players[0].IsBonus = true;
+  sheet.Sections[0].Players[0].BonusScore = 400;
+  sheet.Sections[0].Players[0].Items[7].IsBonus = true;
+  sheet.Sections[0].Players[3].IsRemoved = true;
+  sheet.Sections[0].Players[3].BonusScore = -100;
+  sheet.Sections[0].Players[3].Items[3].IsRemoved = true;
+  sheet.Sections.forEach((section, i) => (section.IsActive = i === 1));
+  sheet.Sections[1].Players.forEach((row, p) => {
+    row.Items[0] = ResultCell.Create(p % 3, p === 1 ? 900 : 50 * p);
+    row.Items[1] = ResultCell.Create(p, null);
+    row.Total = sheet.Sections[0].Players[p].Total! + sheet.Sections[0].Players[p].BonusScore;
+  });
+  return sheet;
+}
+
 function player(id: string, nick: string, position: number): TablePlayer {
   return { UserID: id, Nick: nick, Position: position, LevelName: 'Gamer', IsOnline: true, AvatarUri: '' };
 }
@@ -165,6 +231,40 @@ function running(extra: (vm: GameViewModel) => void = () => undefined): () => Ga
     extra(vm);
     return vm;
   };
+}
+
+/** A finished game: the viewer second, activity rates in another order than the places. */
+function finishedState(): GameViewModel {
+  const vm = running()();
+  vm.Status = TableStatus.Finished;
+  const info = createFinishInfo();
+  const rows: [string, string, number, number][] = [
+    ['u3', 'Levan <b>bold</b>', 1, 123456],
+    [ME, 'Nika', 2, 1250],
+    ['u4', 'Ana', 3, 300],
+    ['u2', 'Tamar', 4, -200],
+  ];
+  info.Players = rows.map(([id, nick, place, score]) => ({
+    UserID: id,
+    Nick: nick,
+    IsOnline: true,
+    Place: place,
+    Score: score,
+    Points: score,
+    Rating: 0,
+    AvatarUrl: '',
+  }));
+  info.playerAfkRates = [
+    { userId: 'u2', afkRate: 31 },
+    { userId: ME, afkRate: 5 },
+    { userId: 'u3', afkRate: 0 },
+    { userId: 'u4', afkRate: 30 },
+  ];
+  info.Achievements = { Place1: false, Place2: true, Place3: false, Place4: false, Premia: 3, Full9: 2 };
+  info.PlaceStars = 3;
+  info.tokensCount = 15;
+  vm.FinishInfo = info;
+  return vm;
 }
 
 export const SCENES: HarnessScene[] = [
@@ -326,6 +426,12 @@ export const SCENES: HarnessScene[] = [
     }),
   },
   {
+    name: 'events',
+    title: 'Table events handed to the game client',
+    engine: true,
+    state: running(),
+  },
+  {
     name: 'wild-classic-play',
     title: 'Wild card leads through the game client, classic',
     theme: 'CLASSIC_LIGHT',
@@ -402,6 +508,27 @@ export const SCENES: HarnessScene[] = [
     }),
   },
   {
+    name: 'results',
+    title: 'Score sheet in its open drawer',
+    state: running((vm) => {
+      vm.Results = playedSheet(vm.ResultPlayers as TablePlayer[]);
+      (vm.ResultPlayers[2] as TablePlayer).IsOnline = false;
+    }),
+    onShown: ({ board }) => board.openResults(),
+  },
+  {
+    name: 'results-pair',
+    title: 'Score sheet, pair mode, quick game',
+    social: { isPairMode: true },
+    state: running((vm) => {
+      vm.TableType = TableType.quick;
+      vm.Dring = 'SPEC';
+      vm.Results = playedSheet(vm.ResultPlayers as TablePlayer[]);
+      vm.Results.Sections.forEach((section, i) => (section.IsActive = i === 0));
+    }),
+    onShown: ({ board }) => board.openResults(),
+  },
+  {
     name: 'seats-pair',
     title: 'Seat choice, pair mode: the other side reserved',
     social: { isPairMode: true, isVerticalPair: true },
@@ -450,10 +577,30 @@ export const SCENES: HarnessScene[] = [
   {
     name: 'finished',
     title: 'Game finished',
+    social: {
+      playerInteractions: [
+        { type: 'RESPECT', userId: 'u2', targetUserId: 'u1' },
+        { type: 'RESPECT', userId: 'u3', targetUserId: 'u1' },
+        { type: 'SEND_GIFT', userId: 'u4', targetUserId: 'u3', giftBoxCode: 'ROSE' },
+        { type: 'BUZZ', userId: 'u1', targetUserId: 'u3' },
+      ],
+      followingUserIds: ['u4'],
+      playAgainReadyUserIds: ['u2', 'u4'],
+    },
+    state: () => finishedState(),
+  },
+  {
+    name: 'finished-left',
+    title: 'Game finished: a player left, short of tokens, low-level game',
+    social: { userTokens: 4, playAgainOfflineUserIds: ['u3'], playAgainReadyUserIds: ['u3'] },
     state: () => {
-      const vm = running()();
-      vm.Status = TableStatus.Finished;
-      vm.FinishInfo = createFinishInfo();
+      const vm = finishedState();
+      const info = vm.FinishInfo!;
+      info.IsIgnored = true;
+      info.IsLowLevelPlayersGame = true;
+      info.afkMinusStars = -1;
+      info.Achievements = { Place1: false, Place2: false, Place3: true, Place4: false, Premia: 2, Full9: 1 };
+      info.PlaceStars = -1;
       return vm;
     },
   },

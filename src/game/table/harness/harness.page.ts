@@ -18,7 +18,7 @@ import { LangService } from '../../../i18n/lang.service';
 import { sharedDictionary } from '../../../i18n/shared-dictionary';
 import type { Card, CardColorType } from '../../engine/card';
 import { DownCardsProvider } from '../../engine/down-cards.provider';
-import { GameClientService, type TableCommand } from '../../engine/game-client.service';
+import { GameClientService, type TableCommand, type ZaverEvent } from '../../engine/game-client.service';
 import type { GameViewModel } from '../../engine/game-view-model';
 import { ProfileProvider } from '../../engine/profile.provider';
 import type { TableUserInfo } from '../../engine/table-user-info';
@@ -58,7 +58,7 @@ class HarnessGameClient extends GameClientService {
   ],
   templateUrl: './harness.page.html',
   styleUrl: './harness.page.scss',
-  host: { '(window:resize)': 'readWindow()' },
+  host: { '(window:resize)': 'readWindow()', '(window:harness-event)': 'onHarnessEvent($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HarnessPage {
@@ -132,6 +132,12 @@ export class HarnessPage {
 
   protected record(name: string, payload?: unknown): void {
     this.outputs.update((list) => [...list, { name, payload }]);
+  }
+
+  /** Browser tests hand server events to a scene's game client as `harness-event`s. */
+  protected onHarnessEvent(event: Event): void {
+    const detail = (event as CustomEvent<unknown>).detail;
+    this.play((engine) => engine.onZaverEvent(detail as ZaverEvent));
   }
 
   /** Scenes with a game client hand the gesture to it, as the playable table does. */

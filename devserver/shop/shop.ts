@@ -1,0 +1,281 @@
+import { randomUUID } from 'node:crypto';
+import { createGraphQLError } from 'graphql-yoga';
+
+import type { GraphContext } from '../graphql/resolvers';
+import type { JsonRecord, StandInStore, UserRecord } from '../store';
+import { shopCatalog, storeCatalog, type ShopItem, type StoreItem } from './catalog';
+
+/** Card themes every player may choose. */
+const FREE_THEMES = ['GENZ', 'CLASSIC_LIGHT'];
+
+/** What the stand-in's fake checkout does with the next sessions. */
+export type CheckoutMode = 'pay' | 'cancel' | 'error';
+/** The next verification answers of device-store transactions. */
+export type VerificationMode = 'accept' | 'reject' | 'fail';
+
+interface CheckoutSession {
+  id: string;
+  userId: string;
+  item: StoreItem;
+  successUrl: string;
+  cancelUrl: string;
+  data: JsonRecord;
+  completed: boolean;
+}
+
+function graphError(code: string): Error {
+  return createGraphQLError(code, { extensions: { code } });
+}
+
+function viewerOf(context: GraphContext): UserRecord {
+  if (!context.auth) throw graphError('NOT_AUTHORIZED');
+  return context.auth.user;
+}
+
+/** `price` less `percentage` per cent, whole tokens, halves up; the same rule as the app's. */
+export function discountedPrice(price: number, percentage: number): number {
+  if (!percentage || percentage <= 0) return price;
+  return Math.floor((Math.round(price * (100 - Math.min(percentage, 100))) + 50) / 100);
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The stand-in's shop: balances live on the user records; every token price is worked out
+ * here from the product and the buyer, whatever the client sent.
+ */
+export class ShopState {
+  readonly storeItems = storeCatalog();
+  readonly shopItems = shopCatalog();
+  private readonly startedAt = Date.now();
+  private readonly sessions = new Map<string, CheckoutSession>();
+  /** Device-store transactions already credited, by transaction id. */
+  private readonly credited = new Set<string>();
+  checkoutMode: CheckoutMode = 'pay';
+  private verification: { mode: VerificationMode; times: number } | null = null;
+  readonly log: JsonRecord[] = [];
+
+  constructor(private readonly store: StandInStore) {}
+
+  setVerification(mode: VerificationMode, times = 1): void {
+    this.verification = mode === 'accept' ? null : { mode, times };
+  }
+
+  private takeVerification(): VerificationMode {
+    const next = this.verification;
+    if (!next) return 'accept';
+    if (--next.times <= 0) this.verification = null;
+    return next.mode;
+  }
+
+  finalPriceFor(item: ShopItem, user: UserRecord | undefined): number {
+    const percentage = user?.['isVIP'] === true ? item.vipDiscountPercentage : item.regularDiscountPercentage;
+    return discountedPrice(item.price, percentage);
+  }
+
+  shopProductView(item: ShopItem, user: UserRecord | undefined): JsonRecord {
+    const { offerDays, ...fields } = item;
+    const owned = this.ownsContent(item, user) ? item.contentItemsCount : 0;
+    return {
+      __typename: 'ShopProduct',
+      ...fields,
+      finalPrice: this.finalPriceFor(item, user),
+      isAvailable: true,
+      offerEndsAt: offerDays ? new Date(this.startedAt + offerDays * 86_400_000).toISOString() : null,
+      userOwnsContentItemsCount: owned,
+      previewUsers: [...this.store.users.values()]
+        .filter((other) => other.id !== user?.id && other.nickname !== 'Guest')
+        .slice(0, 3)
+        .map((other) => ({ __typename: 'User', ...other, email: null, activeDevices: [] })),
+    };
+  }
+
+  private ownsContent(item: ShopItem, user: UserRecord | undefined): boolean {
+    if (!user) return false;
+    const code = String(item.content['code'] ?? '');
+    if (item.content['type'] === 'EMOTION') return list(user['emotionCodes']).includes(code);
+    if (item.content['type'] === 'CARD_THEME') return list(user.player?.['ownedThemes']).includes(code);
+    return false;
+  }
+
+  storeProductView(item: StoreItem): JsonRecord {
+    const { grant: _grant, ...fields } = item;
+    return { __typename: 'StoreProduct', ...fields };
+  }
+
+  /** Spends tokens on a shop product at the price this server works out. */
+  buyWithTokens(user: UserRecord, productKey: string, price: number): boolean {
+    const item = this.shopItems.find((candidate) => candidate.key === productKey);
+    if (!item) throw graphError('PRODUCT_NOT_FOUND');
+    const due = this.finalPriceFor(item, user);
+    if (price !== due) throw graphError('PRICE_CHANGED');
+    if (this.ownsContent(item, user)) throw graphError('ALREADY_OWNED');
+    const balance = Number(user['tokens'] ?? 0);
+    if (balance < due) throw graphError('NOT_ENOUGH_TOKENS');
+    user['tokens'] = balance - due;
+    const code = String(item.content['code'] ?? '');
+    switch (item.content['type']) {
+      case 'EMOTION':
+        user['emotionCodes'] = [...list(user['emotionCodes']), code];
+        break;
+      case 'CARD_THEME':
+        if (user.player) user.player['ownedThemes'] = [...list(user.player['ownedThemes']), code];
+        break;
+      case 'GIFT_PACK':
+        user['giftBoxes'] = [
+          ...list(user['giftBoxes']),
+          {
+            __typename: 'UserGiftBox',
+            id: randomUUID(),
+            giftBoxId: `box-${code}`,
+            code,
+            style: JSON.stringify({
+              boxColor: item.content['boxColor'],
+              titleColor: item.content['titleColor'],
+            }),
+            count: Number(item.content['boxCount'] ?? 1),
+            date: new Date().toISOString(),
+          },
+        ];
+        break;
+    }
+    this.log.push({ kind: 'tokens', userId: user.id, productKey, price: due });
+    return true;
+  }
+
+  private grant(user: UserRecord, item: StoreItem, data: JsonRecord): void {
+    if (item.grant.tokens) user['tokens'] = Number(user['tokens'] ?? 0) + item.grant.tokens;
+    if (item.grant.vipMonths) {
+      const now = Date.now();
+      const current =
+        Date.parse(String((user['vipSubscription'] as JsonRecord | null)?.['expiresAt'] ?? '')) || now;
+      const expiresAt = new Date(
+        Math.max(current, now) + item.grant.vipMonths * 30 * 86_400_000,
+      ).toISOString();
+      user['isVIP'] = true;
+      user['VIPExpiresAt'] = expiresAt;
+      user['vipSubscription'] = {
+        __typename: 'VIPSubscription',
+        isAutoRenewEnabled: true,
+        store: 'ZAVURIRU',
+        expiresAt,
+        transactionToken: `sub-${user.id}`,
+      };
+    }
+    if (item.grant.nicknameChange && typeof data['nickname'] === 'string' && data['nickname'].trim()) {
+      user.nickname = data['nickname'].trim().slice(0, 24);
+    }
+    this.log.push({ kind: 'store', userId: user.id, code: item.code });
+  }
+
+  /** A device-store transaction: verified once, credited once per transaction id. */
+  verifyTransaction(
+    user: UserRecord,
+    productId: string,
+    transaction: JsonRecord,
+    isRestore: boolean,
+  ): boolean {
+    const mode = this.takeVerification();
+    if (mode === 'fail') throw graphError('RECEIPT_CHECK_FAILED');
+    const item = this.storeItems.find((candidate) => candidate.iapKey === productId);
+    const id = typeof transaction['id'] === 'string' ? transaction['id'] : '';
+    if (mode === 'reject' || !item || !id || !transaction['appStoreReceipt']) return false;
+    if (!this.credited.has(id) && !isRestore) {
+      this.credited.add(id);
+      this.grant(user, item, {});
+    }
+    return true;
+  }
+
+  createCheckoutSession(user: UserRecord, args: JsonRecord): string {
+    const item = this.storeItems.find((candidate) => candidate.id === args['storeProductId']);
+    if (!item) throw graphError('PRODUCT_NOT_FOUND');
+    const id = `cs_test_${randomUUID().replace(/-/g, '')}`;
+    const data = args['data'] && typeof args['data'] === 'object' ? (args['data'] as JsonRecord) : {};
+    this.sessions.set(id, {
+      id,
+      userId: user.id,
+      item,
+      successUrl: String(args['successUrl'] ?? ''),
+      cancelUrl: String(args['cancelUrl'] ?? ''),
+      data,
+      completed: false,
+    });
+    return id;
+  }
+
+  /** The fake checkout's outcome for a session: where the browser goes next, or an error. */
+  completeCheckout(sessionId: string): { url?: string; error?: string } {
+    const session = this.sessions.get(sessionId);
+    if (!session) return { error: 'No such checkout session' };
+    if (this.checkoutMode === 'error') return { error: 'Your card was declined.' };
+    if (this.checkoutMode === 'cancel') return { url: session.cancelUrl };
+    const user = this.store.users.get(session.userId);
+    if (user && !session.completed) {
+      session.completed = true;
+      this.grant(user, session.item, session.data);
+    }
+    return { url: session.successUrl };
+  }
+}
+
+export const states = new WeakMap<StandInStore, { shop: ShopState; serverUrl: string }>();
+
+function stateOf(context: GraphContext): ShopState {
+  const state = states.get(context.store);
+  if (!state) throw graphError('SHOP_NOT_RUNNING');
+  return state.shop;
+}
+
+/** The shop's GraphQL fields; each stand-in's own state is found by its store. */
+export const shopResolvers = {
+  Query: {
+    shopProducts: (_: unknown, args: JsonRecord, context: GraphContext) =>
+      args['gameId'] === context.store.game['id']
+        ? stateOf(context).shopItems.map((item) => stateOf(context).shopProductView(item, context.auth?.user))
+        : [],
+    shopProduct: (_: unknown, args: JsonRecord, context: GraphContext) => {
+      const item = stateOf(context).shopItems.find((candidate) => candidate.key === args['productKey']);
+      return item ? stateOf(context).shopProductView(item, context.auth?.user) : null;
+    },
+    storeProducts: (_: unknown, args: JsonRecord, context: GraphContext) =>
+      args['gameId'] === context.store.game['id']
+        ? stateOf(context).storeItems.map((item) => stateOf(context).storeProductView(item))
+        : [],
+  },
+  Mutation: {
+    processTokenPurchase: (_: unknown, args: JsonRecord, context: GraphContext) =>
+      stateOf(context).buyWithTokens(viewerOf(context), String(args['productKey']), Number(args['price'])),
+    processPurchase: (_: unknown, args: JsonRecord, context: GraphContext) => {
+      const transaction =
+        args['transaction'] && typeof args['transaction'] === 'object' ? args['transaction'] : {};
+      return stateOf(context).verifyTransaction(
+        viewerOf(context),
+        String(args['productId']),
+        transaction as JsonRecord,
+        args['isRestore'] === true,
+      );
+    },
+    createStripeCheckoutSession: (_: unknown, args: JsonRecord, context: GraphContext) =>
+      stateOf(context).createCheckoutSession(viewerOf(context), args),
+    createStripeCustomerSession: (_: unknown, args: JsonRecord, context: GraphContext) => {
+      viewerOf(context);
+      const serverUrl = states.get(context.store)?.serverUrl ?? '';
+      return `${serverUrl}/checkout/portal?return=${encodeURIComponent(String(args['returnUrl'] ?? ''))}`;
+    },
+    saveGameTheme: (_: unknown, args: JsonRecord, context: GraphContext) => {
+      const user = viewerOf(context);
+      const theme = String(args['theme'] ?? '');
+      const owned = list(user.player?.['ownedThemes']);
+      // The two base themes are everyone's; the others are bought.
+      if (!FREE_THEMES.includes(theme) && !owned.includes(theme)) throw graphError('THEME_NOT_OWNED');
+      if (user.player) {
+        user.player['theme'] = theme;
+        user.player['themeOptions'] = args['themeOptions'] ?? null;
+      }
+      return true;
+    },
+  },
+};

@@ -1,0 +1,7 @@
+import type { Dictionary } from '../i18n/lang.service';
+
+export const CONFIRM_PAYMENT_TEXTS: Dictionary = {
+  en: { Free: 'Free', BuyEmotion: 'Buy Emotion', BuyCardTheme: 'Buy Card Theme' },
+  ka: { Free: 'უფასო', BuyEmotion: 'ემოციის ყიდვა', BuyCardTheme: 'კარტის თემის ყიდვა' },
+  ru: {},
+};

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/** An animated emotion by its code (letter case kept). */
+@Component({
+  selector: 'zav-emotion',
+  template: `
+    @if (src(); as src) {
+      <img [src]="src" alt="emotion" loading="lazy" />
+    }
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EmotionComponent {
+  readonly code = input<string | null | undefined>('');
+  protected readonly src = computed(() => {
+    const code = this.code();
+    return code ? `/assets/emotions/gifs/${encodeURIComponent(code)}.gif` : null;
+  });
+}

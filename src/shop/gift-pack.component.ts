@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { GIFT_PICTURE_STYLES, GIFT_PICTURE_TEMPLATE, GiftPictureBase } from './gift-picture.base';
+
+/** A gift pack drawn from its code. */
+@Component({
+  selector: 'zav-gift-pack',
+  template: GIFT_PICTURE_TEMPLATE,
+  styles: GIFT_PICTURE_STYLES,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GiftPackComponent extends GiftPictureBase {
+  protected readonly kind = 'pack';
+}

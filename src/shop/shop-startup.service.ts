@@ -1,0 +1,97 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { filter } from 'rxjs';
+import { LangService } from '../i18n/lang.service';
+import { ZAV_HELPER } from '../platform/zav-helper';
+import type { UserData } from '../session/user-data';
+import { UserService } from '../session/user.service';
+import { NotifyService } from '../shared/notify.service';
+import { celebrate } from './celebrate';
+import { readPaymentReturn, STORE_PAGE } from './payment-return';
+import type { ShopService } from './shop.service';
+
+export interface ShopStartOptions {
+  gameId: string;
+  /** The web app's address, without a trailing slash. */
+  appUrl: string;
+}
+
+const GIFT_PACK = 'GIFT_PACK';
+const EMOTION = 'EMOTION';
+const CARD_THEME = 'CARD_THEME';
+
+/**
+ * What the root layout does for the shop at start. The checkout's return is read from the
+ * start address now; the shop and store themselves load with the first user record (they are
+ * not needed to draw the first screen), start, and answer that return once the session is up.
+ * Every record updates the balance; each token purchase is celebrated.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShopStartupService {
+  private readonly injector = inject(Injector);
+  private readonly user = inject(UserService);
+  private readonly helper = inject(ZAV_HELPER);
+  private readonly notify = inject(NotifyService);
+  private readonly lang = inject(LangService);
+  private readonly paymentReturn = readPaymentReturn(inject(STORE_PAGE).href);
+  private started = false;
+  private shop?: Promise<ShopService>;
+
+  start(options: ShopStartOptions): void {
+    if (this.started) return;
+    this.started = true;
+    this.user.data$.pipe(filter((record): record is UserData => !!record)).subscribe((record) => {
+      this.shop ??= this.load(options, record);
+      this.shop
+        .then((shop) => shop.setUserData(record.isVIP === true, record.tokens ?? null))
+        .catch((e: unknown) => console.warn('shop start', e));
+    });
+  }
+
+  /** Token offers for whoever needs them at start-up (the session); false until a user exists. */
+  async showTokenOffers(requiredTokens?: number): Promise<boolean> {
+    const shop = await this.shop;
+    return shop ? shop.showTokenOffers({ requiredTokens }) : false;
+  }
+
+  private async load(options: ShopStartOptions, record: UserData): Promise<ShopService> {
+    const [{ PortalService }, { ShopService }, { StoreService }, { CheckoutService }] = await Promise.all([
+      import('../platform/portal.service'),
+      import('./shop.service'),
+      import('./store.service'),
+      import('./checkout.service'),
+    ]);
+    const shop = this.injector.get(ShopService);
+    const store = this.injector.get(StoreService);
+    const checkout = this.injector.get(CheckoutService);
+    const portal = this.injector.get(PortalService);
+    const { gameId, appUrl } = options;
+    // The portal knows the platform by the time the session has a user record.
+    const platformType = portal.platformType;
+    void shop.init(gameId, platformType, `${appUrl}/game/shop?paymentSuccess=true`, appUrl);
+    store
+      .init(
+        gameId,
+        platformType,
+        portal.storeType ?? 'ZAVURIRU',
+        portal.packageName ?? '',
+        checkout.redirectToCheckout,
+      )
+      .catch((e: unknown) => console.warn('store start', e));
+    const subscription = record.vipSubscription?.transactionToken;
+    store.ignoreTransactionIds = subscription ? [subscription] : [];
+    store.configureAfterPurchaseAlwaysAction((_productId, verification) => {
+      if (verification) void this.user.refresh(true);
+    });
+    store.handlePaymentReturn(this.paymentReturn);
+    shop.purchased$.subscribe((product) => this.celebrate(product.type));
+    shop.purchased2$.subscribe((product) => this.celebrate(product.content?.type ?? product.type));
+    return shop;
+  }
+
+  private celebrate(type: string | undefined): void {
+    this.helper.playAudio({ name: 'open_gift' }).catch((e: unknown) => console.warn('open_gift', e));
+    if (type === EMOTION || type === GIFT_PACK) void this.user.refresh(true);
+    if (type === CARD_THEME) void celebrate(this.injector, { endAfterSeconds: 2, skipAudio: true });
+    void this.notify.info(this.lang.getValue('shared.PurchaseSuccessMessage'), true);
+  }
+}
