@@ -21,7 +21,7 @@ const TABLE_SETTINGS = {
 async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
   const response = await fetch(`${control}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
@@ -59,7 +59,7 @@ async function openRoom(page: Page, roomId: string): Promise<void> {
 /** Opens the room from inside the app, so the browser's back stays in the app. */
 async function openRoomInApp(page: Page, roomId: string): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('[data-test=nickname]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/, { timeout: 20_000 });
   await page.evaluate((id) => {
     history.pushState({}, '', `/play/${id}`);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
