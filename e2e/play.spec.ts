@@ -51,9 +51,22 @@ const alert = (page: Page) => page.locator('ion-alert');
 const freeSeat = (page: Page, position: number) =>
   page.locator(`[data-test="seat"][data-seat="${position}"] [data-test="seat-free"]`);
 
-async function openRoom(page: Page, roomId: string): Promise<void> {
+/** A player without a card theme is asked for one when the first table opens. */
+async function chooseThemeIfAsked(page: Page): Promise<void> {
+  const genz = page.getByTestId('theme-GENZ');
+  try {
+    await genz.waitFor({ state: 'visible', timeout: 4000 });
+  } catch {
+    return;
+  }
+  await genz.click();
+  await expect(page.getByTestId('theme-selection')).toHaveCount(0);
+}
+
+async function openRoom(page: Page, roomId: string, askedForTheme = true): Promise<void> {
   await page.goto(`/play/${roomId}`);
   await expect(board(page)).toBeVisible({ timeout: 20_000 });
+  if (askedForTheme) await chooseThemeIfAsked(page);
 }
 
 /** Opens the room from inside the app, so the browser's back stays in the app. */
@@ -67,8 +80,8 @@ async function openRoomInApp(page: Page, roomId: string): Promise<void> {
   await expect(board(page)).toBeVisible({ timeout: 20_000 });
 }
 
-async function takeSeat(page: Page, position: number): Promise<void> {
-  await freeSeat(page, position).click();
+async function takeSeat(page: Page, position?: number): Promise<void> {
+  await (position ? freeSeat(page, position) : page.locator('[data-test="seat-free"]').first()).click();
   await expect(board(page)).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
 }
 
@@ -176,10 +189,13 @@ test.describe('play page', () => {
     test.setTimeout(180_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const roomId = roomWithWildCardAt(`e2e-game-${testInfo.workerIndex}-${Date.now()}`, 1);
+    const stamp = `${testInfo.workerIndex}-${Date.now()}`;
+    // The first table asks a new player for a card theme; after that a seat is taken at once.
+    await post('tables/rooms', { id: `e2e-first-${stamp}`, subType: 'QUICK_200' });
+    await openRoom(page, `e2e-first-${stamp}`);
+    const roomId = roomWithWildCardAt(`e2e-game-${stamp}`, 1);
     await post('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
-    await openRoom(page, roomId);
-    await page.screenshot({ path: testInfo.outputPath('seat-choice.png') });
+    await openRoom(page, roomId, false);
     await takeSeat(page, 1);
     await page.screenshot({ path: testInfo.outputPath('running.png') });
 
@@ -196,8 +212,11 @@ test.describe('play page', () => {
     await page.screenshot({ path: testInfo.outputPath('finished.png') });
 
     // After the end leaving asks nothing.
-    await expect(page.locator('[data-test=leave] ion-icon')).toHaveAttribute('name', 'chevron-back-outline');
-    await page.locator('[data-test=leave]').click();
+    await expect(page.locator('[data-test=leave-room] ion-icon')).toHaveAttribute(
+      'name',
+      'chevron-back-outline',
+    );
+    await page.locator('[data-test=leave-room]').click();
     await expect(page).not.toHaveURL(/\/play\//);
     await expect(alert(page)).toHaveCount(0);
     expect(errors).toEqual([]);
@@ -214,9 +233,12 @@ test.describe('play page', () => {
     await expect(page.getByTestId('live-trick').locator('[data-testid=card]').first()).toBeVisible({
       timeout: 20_000,
     });
-    await expect(page.locator('[data-test=leave] ion-icon')).toHaveAttribute('name', 'chevron-back-outline');
+    await expect(page.locator('[data-test=leave-room] ion-icon')).toHaveAttribute(
+      'name',
+      'chevron-back-outline',
+    );
     await page.screenshot({ path: testInfo.outputPath('watching.png') });
-    await page.locator('[data-test=leave]').click();
+    await page.locator('[data-test=leave-room]').click();
     await expect(page).not.toHaveURL(/\/play\//);
     await expect(alert(page)).toHaveCount(0);
   });
@@ -229,7 +251,7 @@ test.describe('play page', () => {
     // Before the game starts.
     await post('tables/rooms', { id: `e2e-early-${stamp}`, subType: 'QUICK_200' });
     await openRoom(page, `e2e-early-${stamp}`);
-    await page.locator('[data-test=leave]').click();
+    await page.locator('[data-test=leave-room]').click();
     await expect(page).not.toHaveURL(/\/play\//);
     await expect(alert(page)).toHaveCount(0);
 
@@ -245,11 +267,14 @@ test.describe('play page', () => {
       const roomId = `e2e-${kind}-${stamp}`;
       await post('tables/rooms', { id: roomId, subType: 'QUICK_200', isRanked });
       await openRoomInApp(page, roomId);
-      await takeSeat(page, 2);
-      await expect(page.locator('[data-test=leave] ion-icon')).toHaveAttribute('name', 'lock-closed-outline');
+      await takeSeat(page);
+      await expect(page.locator('[data-test=leave-room] ion-icon')).toHaveAttribute(
+        'name',
+        'lock-closed-outline',
+      );
 
       // The leave button: "No" keeps the player at the table.
-      await page.locator('[data-test=leave]').click();
+      await page.locator('[data-test=leave-room]').click();
       await expect(alert(page)).toContainText(title);
       await expect(alert(page)).toContainText(message);
       await page.screenshot({ path: testInfo.outputPath(`confirm-${kind}.png`) });
