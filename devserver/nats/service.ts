@@ -41,6 +41,8 @@ export interface CommandLogEntry {
   readonly sessionId: string;
   readonly payload: unknown;
   readonly at: number;
+  /** The table a command names in its metadata (game server token and room id), when it names one. */
+  readonly table?: { gameServerToken: unknown; roomId: unknown };
 }
 
 export function serializeError(error: unknown): MurlErrorData {
@@ -279,7 +281,11 @@ export class ServiceConnection {
     }
     const payload = envelope.payload;
     const metadata = envelope.metadata && typeof envelope.metadata === 'object' ? envelope.metadata : {};
-    this.remember({ route, userId, sessionId, payload, at: Date.now() });
+    const table =
+      'gameServerToken' in metadata || 'roomId' in metadata
+        ? { gameServerToken: metadata['gameServerToken'], roomId: metadata['roomId'] }
+        : undefined;
+    this.remember({ route, userId, sessionId, payload, at: Date.now(), ...(table ? { table } : {}) });
 
     const override = this.takeOverride(route);
     if (override?.kind === 'silent') return;

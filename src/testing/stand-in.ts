@@ -23,6 +23,7 @@ export interface StandInCommandLogEntry {
   sessionId: string;
   payload: unknown;
   at: number;
+  table?: { gameServerToken: unknown; roomId: unknown };
 }
 
 export interface PublishOptions {

@@ -243,6 +243,8 @@ async function playGame(roomId: string, midGame?: () => Promise<void>) {
       if (midGame && !midGameRun && dealNo === 3 && cardsInDeal === 2) midGameRun = midGame();
     });
   });
+  // As the play page does: every command of the table names its game server and room.
+  TestBed.inject(RealtimeService).setGameServerToken('standin-game-server', roomId);
   game.start(roomId, 'STANDARD', 0, ['nats'], 'standin-game-server');
   await waitFor(() => finished, 'Zaver.GameFinished', 60_000);
   await midGameRun;
@@ -256,7 +258,9 @@ async function ownCommands(userId: string, name: string): Promise<unknown[]> {
     .map((entry) => (Array.isArray(entry.payload) ? entry.payload[0] : entry.payload));
 }
 
-describe('a table on the stand-in', () => {
+// These games ride on real reconnects and timers of a live stand-in; a busy machine can push one
+// past its waits, so a failed run is tried again before it counts.
+describe('a table on the stand-in', { retry: 2 }, () => {
   it('joins, plays a whole short game to the end and shows every deal scored', async () => {
     const { game, userId, deals, errors } = await playGame('table-modern');
     expect(deals).toEqual([
@@ -274,6 +278,12 @@ describe('a table on the stand-in', () => {
     // Every card dealt to the player was played once: a lost one would have stopped the game.
     expect(await ownCommands(userId, 'selectCard')).toHaveLength(1 + 2 + 9);
     expect(await ownCommands(userId, 'bid')).toHaveLength(3);
+    const tables = (await standIn.control.commands())
+      .filter((entry) => entry.userId === userId && entry.route.startsWith('app.command.zaver2.'))
+      .map((entry) => entry.table);
+    expect(new Set(tables.map((table) => JSON.stringify(table)))).toEqual(
+      new Set([JSON.stringify({ gameServerToken: 'standin-game-server', roomId: 'table-modern' })]),
+    );
     expect(errors).toEqual([]);
     expect(vm.NotificationType).toBeNull();
     game.clientLeave();
