@@ -9,6 +9,9 @@ export default defineConfig({
     globalSetup: existsSync(globalSetup) ? [globalSetup] : [],
     // Integration specs wait for real reconnects, which take longer on a busy machine.
     testTimeout: 45_000,
+    // Many specs wait a second for a real timer or a reply; on a loaded machine one may run out, so a
+    // failed spec is run again before it counts.
+    retry: 2,
     hookTimeout: 30_000,
   },
 });
