@@ -15,7 +15,7 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** Message types the app listens to: table, room, channel, tournament, chat, presence, shop. */
+/** Message types the app listens to: table, room, channel, tournament, chat, presence, gift box. */
 export const KNOWN_TYPES = [
   'Zaver.Close',
   'Zaver.RoomNotFound',
@@ -67,8 +67,6 @@ export const KNOWN_TYPES = [
   'REFRESH_FOLLOWERS',
   'GAME_FINISHED',
   'NEW_GIFTBOX',
-  'Shop.PaymentSucceeded',
-  'Shop.PaymentFailed',
 ];
 
 /** Field names the handlers read, plus keys that would reach prototypes if used as map keys. */
