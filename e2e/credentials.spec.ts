@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const port = Number(process.env['E2E_PORT'] ?? 4400);
+const control = `http://127.0.0.1:${port + 19}`;
+/** Where credentials may go: the API server and its realtime (NATS) socket. */
+const apiHosts = new Set([`127.0.0.1:${port + 10}`, `127.0.0.1:${port + 11}`]);
+
+async function post(path: string, body: object): Promise<unknown> {
+  const response = await fetch(`${control}/${path}`, {
+    method: 'POST',
+    // The control surface takes posts with its own header only.
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+interface Outgoing {
+  host: string;
+  what: string;
+  text: string;
+}
+
+/** What the page prints and sends, and the credentials the session was given. */
+function watch(page: Page) {
+  const printed: string[] = [];
+  const sent: Outgoing[] = [];
+  const secrets = new Set<string>();
+  page.on('console', (message) => printed.push(message.text()));
+  page.on('pageerror', (error) => printed.push(`${error.message}\n${error.stack ?? ''}`));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const headers = Object.entries(request.headers()).map(([name, value]) => `${name}: ${value}`);
+    sent.push({
+      host: url.host,
+      what: request.url(),
+      text: [request.url(), ...headers, request.postData() ?? ''].join('\n'),
+    });
+    // The token exchange names the device token in its path.
+    const exchange = /\/token\/([^/?#]+)/.exec(url.pathname);
+    if (exchange) secrets.add(decodeURIComponent(exchange[1]));
+  });
+  page.on('response', async (response) => {
+    if (!/\/token\//.test(new URL(response.url()).pathname)) return;
+    const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    for (const key of ['accessToken', 'sessionSeed', 'refreshToken'])
+      if (typeof answer[key] === 'string' && answer[key]) secrets.add(answer[key]);
+  });
+  page.on('websocket', (socket) => {
+    const host = new URL(socket.url()).host;
+    socket.on('framesent', (frame) =>
+      sent.push({
+        host,
+        what: socket.url(),
+        text: typeof frame.payload === 'string' ? frame.payload : frame.payload.toString(),
+      }),
+    );
+  });
+  return { printed, sent, secrets };
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+// The table timings are the stand-in's own, shared by every page: one test at a time.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  await expect
+    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
+      timeout: 30_000,
+    })
+    .toBe(true);
+});
+
+test('a whole game, a purchase and a sign-out print no credential and send none to another host', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { printed, sent, secrets } = watch(page);
+  const before = (await post('tables/settings', {})) as Record<string, unknown>;
+  try {
+    // The stand-in plays the player's turns at once, so the game runs to its end by itself.
+    await post('tables/settings', {
+      shortGame: true,
+      seatChoiceMs: 300,
+      botDelayMs: 0,
+      trickPauseMs: 0,
+      dealPauseMs: 0,
+      autoPlay: true,
+      turnTimeoutMs: 100,
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-test=header-nickname]')).toBeVisible({ timeout: 15_000 });
+    await page.goto('/play/table-quick');
+    await expect(page.locator('[data-test=play-again]')).toBeVisible({ timeout: 90_000 });
+    await page.screenshot({ path: testInfo.outputPath('game-finished.png') });
+  } finally {
+    await post('tables/settings', before);
+  }
+
+  // A token pack bought by web checkout.
+  await page.goto('/shop-harness');
+  await expect(page.locator('[data-test=balance]')).toHaveText(/^\d+$/, { timeout: 15_000 });
+  await page.locator('[data-test=show-offers]').click();
+  await page.locator('[data-test=token-offer][data-code=TOKENS_PACK_1] [data-test=token-offer-buy]').click();
+  await page.waitForURL(/paymentSuccess=true/);
+  await page.waitForURL((url) => !url.search.includes('paymentSuccess'), { timeout: 15_000 });
+
+  // Sign-out from the header menu, which a registered player has.
+  const sessions = (await (await fetch(`${control}/sessions`)).json()) as { userId: string }[];
+  await post('users/patch', { userId: sessions[sessions.length - 1].userId, patch: { status: 'NORMAL' } });
+  await page.goto('/');
+  await page.locator('[data-test=header-nickname]').click();
+  await page.locator('[data-test=menu-sign-out]').click();
+  // Signed out, the app starts a new guest session with credentials of its own.
+  await expect
+    .poll(() => sent.filter((entry) => /\/token\//.test(entry.what)).length, { timeout: 15_000 })
+    .toBeGreaterThan(1);
+
+  expect(secrets.size).toBeGreaterThanOrEqual(3);
+  const leaks = [...secrets].flatMap((secret) => [
+    ...printed.filter((line) => line.includes(secret)).map((line) => `console: ${line.slice(0, 200)}`),
+    ...sent
+      .filter((entry) => !apiHosts.has(entry.host) && entry.text.includes(secret))
+      .map((entry) => `${entry.host}: ${entry.what}`),
+  ]);
+  expect(leaks).toEqual([]);
+  // Nothing shaped like a JWT or an NKEYS seed is printed, whichever session it came from.
+  expect(printed.filter((line) => /eyJ[\w-]{10,}\.[\w-]{10,}\.|\bSU[A-Z2-7]{40,}/.test(line))).toEqual([]);
+});
