@@ -26,6 +26,7 @@ function watch(page: Page) {
   const printed: string[] = [];
   const sent: Outgoing[] = [];
   const secrets = new Set<string>();
+  const userIds: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
   page.on('pageerror', (error) => printed.push(`${error.message}\n${error.stack ?? ''}`));
   page.on('request', (request) => {
@@ -43,6 +44,7 @@ function watch(page: Page) {
   page.on('response', async (response) => {
     if (!/\/token\//.test(new URL(response.url()).pathname)) return;
     const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    if (typeof answer['userId'] === 'string') userIds.push(answer['userId']);
     for (const key of ['accessToken', 'sessionSeed', 'refreshToken'])
       if (typeof answer[key] === 'string' && answer[key]) secrets.add(answer[key]);
   });
@@ -56,7 +58,7 @@ function watch(page: Page) {
       }),
     );
   });
-  return { printed, sent, secrets };
+  return { printed, sent, secrets, userIds };
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -75,7 +77,7 @@ test('a whole game, a purchase and a sign-out print no credential and send none 
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const { printed, sent, secrets } = watch(page);
+  const { printed, sent, secrets, userIds } = watch(page);
   const before = (await post('tables/settings', {})) as Record<string, unknown>;
   try {
     // The stand-in plays the player's turns at once, so the game runs to its end by itself.
@@ -106,8 +108,7 @@ test('a whole game, a purchase and a sign-out print no credential and send none 
   await page.waitForURL((url) => !url.search.includes('paymentSuccess'), { timeout: 15_000 });
 
   // Sign-out from the header menu, which a registered player has.
-  const sessions = (await (await fetch(`${control}/sessions`)).json()) as { userId: string }[];
-  await post('users/patch', { userId: sessions[sessions.length - 1].userId, patch: { status: 'NORMAL' } });
+  await post('users/patch', { userId: userIds[userIds.length - 1], patch: { status: 'NORMAL' } });
   await page.goto('/');
   await page.locator('[data-test=header-nickname]').click();
   await page.locator('[data-test=menu-sign-out]').click();
