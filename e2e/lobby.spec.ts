@@ -106,7 +106,7 @@ test('from an empty browser: lobby rows, a free seat, a private room found by co
   await expect(page.locator('[data-tile=AUTO_MATCH_STANDARD] [data-test=auto-match-leave]')).toBeVisible();
   await expect(page.locator('zav-auto-match-panel .panel')).toBeVisible({ timeout: 10_000 });
   await shot(page, 'auto-match-waiting');
-  await expect(page).not.toHaveURL(/\/lobby$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/play\/room-/, { timeout: 15_000 });
   await shot(page, 'after-game-start');
 
   await one.close();

@@ -62,7 +62,8 @@ async function guestOnFriendsTab(browser: Browser): Promise<{ page: Page; userId
 
 async function openFriendsSegment(page: Page): Promise<void> {
   await page.reload();
-  await byTest(page, 'tab-friends').click();
+  // The friends page's own segment, not the tab bar's entry of the same name.
+  await page.locator('[data-test="social-tabs"] [data-test="tab-friends"]').click();
 }
 
 test.describe('friends, presence and chat', () => {
@@ -78,7 +79,11 @@ test.describe('friends, presence and chat', () => {
     await byTest(dato.page, 'tab-followers').click();
     await byTest(dato.page, 'follow-back').click();
     await dato.page.locator('ion-alert button', { hasText: 'Yes' }).click();
-    await byTest(dato.page, 'tab-friends').click();
+    // The friends list is read when its segment opens: open it once the follow went through.
+    await expect(dato.page.locator('[data-test="social-tabs"] [data-test="tab-friends"]')).toContainText(
+      '(1)',
+    );
+    await dato.page.locator('[data-test="social-tabs"] [data-test="tab-friends"]').click();
     const anaRow = dato.page.locator(`[data-test="friend-row"][data-user="${ana.userId}"]`);
     await expect(anaRow.locator('[data-test="friend-status"]')).toHaveClass(/online/);
 

@@ -34,6 +34,7 @@ const record = {
   gameServerProtocols: ['websocket', 'polling'],
   stripePublishableKey: setting('ZAVER_STRIPE_PUBLISHABLE_KEY', ''),
   checkoutScriptUrl: setting('ZAVER_CHECKOUT_SCRIPT_URL', 'https://js.stripe.com/v3/'),
+  makerSiteUrl: setting('ZAVER_MAKER_SITE_URL', 'https://zaver.example'),
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   clientName: 'Web - Production',
   appStoreUrl: setting('ZAVER_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),

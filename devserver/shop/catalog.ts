@@ -52,7 +52,7 @@ export function storeCatalog(): StoreItem[] {
     { ...tokens(0, 'TOKENS_PACK_X', 2000, 24.99, 60), iapKey: `${IAP}.tokensPackX` },
     {
       id: 'store-vip-1',
-      code: 'VIP_1_MONTH',
+      code: 'VIP_1_MONTH_PLAN',
       name: 'VIP 1 Month',
       description: 'VIP membership for one month',
       groupKey: 'VIP_OFFER',
@@ -64,7 +64,7 @@ export function storeCatalog(): StoreItem[] {
     },
     {
       id: 'store-vip-6',
-      code: 'VIP_6_MONTHS',
+      code: 'VIP_6_MONTH_PLAN',
       name: 'VIP 6 Months',
       description: 'VIP membership for six months',
       groupKey: 'VIP_OFFER',
@@ -106,13 +106,7 @@ export function shopCatalog(): ShopItem[] {
     content: { type: 'GIFT_PACK', code, titleColor: '#ffffff', boxColor, boxCount },
     contentItemsCount: 12,
     isLimitedTimeOffer: false,
-    promo: {
-      imageUrl: null,
-      backgroundColor: boxColor,
-      previewBackgroundColor: null,
-      toolbarBackgroundColor: null,
-      backgroundPatternUrl: null,
-    },
+    promo: null,
     ...extra,
   });
   const emotion = (code: string, price: number, extra: Partial<ShopItem> = {}): ShopItem => ({

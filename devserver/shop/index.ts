@@ -26,6 +26,14 @@ export const plugin: StandInPlugin = {
       return { mode };
     });
     hub.addControlRoute('shop/purchases', () => shop.log);
+    // The game record of a user (card theme, owned themes), changed field by field.
+    hub.addControlRoute('shop/player', (body) => {
+      const user = hub.store.users.get(String(body['userId'] ?? ''));
+      const patch = body['patch'];
+      if (!user?.player || !patch || typeof patch !== 'object') return { ok: false };
+      Object.assign(user.player, patch);
+      return { ok: true, player: { theme: user.player['theme'], ownedThemes: user.player['ownedThemes'] } };
+    });
   },
 };
 

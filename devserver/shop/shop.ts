@@ -3,6 +3,7 @@ import { createGraphQLError } from 'graphql-yoga';
 
 import type { GraphContext } from '../graphql/resolvers';
 import type { JsonRecord, StandInStore, UserRecord } from '../store';
+import { dataUrl, LAYER_SEEDS, layerSvg } from '../profile/avatar-catalogue';
 import { shopCatalog, storeCatalog, type ShopItem, type StoreItem } from './catalog';
 
 /** Card themes every player may choose. */
@@ -37,6 +38,47 @@ export function discountedPrice(price: number, percentage: number): number {
   if (!percentage || percentage <= 0) return price;
   return Math.floor((Math.round(price * (100 - Math.min(percentage, 100))) + 50) / 100);
 }
+
+/** The stand-in's quests: progress, a gift box, the notification quest. */
+const REWARDS = [
+  {
+    id: 'quest-play',
+    type: 'PLAY_GAMES',
+    title: 'Play <b>3</b> games',
+    reward: null,
+    rewardData: { type: 'TOKENS', tokens: 5 },
+    information: 'Finish 3 games today<br/>in any room.',
+    progressItems: [{ id: 'p1', title: 'games', value: 1, maxValue: 3 }],
+  },
+  {
+    id: 'quest-win',
+    type: 'WIN_GAMES',
+    title: 'Win a game',
+    reward: null,
+    rewardData: { type: 'GIFTBOX', giftBoxCode: 'zombie' },
+    information: 'Take the first place once.',
+    progressItems: [],
+  },
+  {
+    id: 'quest-push',
+    type: 'ENABLE_NOTIFICATIONS',
+    title: 'Enable notifications',
+    reward: null,
+    rewardData: { type: 'TOKENS', tokens: 10 },
+    information: null,
+    progressItems: [],
+  },
+].map((quest) => ({
+  __typename: 'RewardInfo',
+  ...quest,
+  progressItems: quest.progressItems.map((item) => ({ __typename: 'RewardProgressItem', ...item })),
+}));
+
+/** What each season's box holds in the stand-in: a layer of the avatar catalogue. */
+const BOX_LAYERS = new Map([
+  ['zombie', 'hat-cap'],
+  ['halloween', 'cape-night'],
+]);
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -189,6 +231,42 @@ export class ShopState {
     return true;
   }
 
+  /** Opens one of the player's gift boxes: a VIP month for the season box, else an accessory. */
+  openGiftBox(user: UserRecord, giftBoxId: string): JsonRecord {
+    const boxes = list(user['giftBoxes']) as JsonRecord[];
+    const box = boxes.find(
+      (candidate) => candidate['giftBoxId'] === giftBoxId && Number(candidate['count']) > 0,
+    );
+    if (!box) throw graphError('GIFT_BOX_NOT_FOUND');
+    box['count'] = Number(box['count']) - 1;
+    user['giftBoxes'] = boxes.filter((candidate) => Number(candidate['count']) > 0);
+    const code = String(box['code'] ?? 'zaver');
+    this.log.push({ kind: 'giftBox', userId: user.id, giftBoxId });
+    if (code === 'pandemic') {
+      this.grant(
+        user,
+        { ...this.storeItems.find((item) => item.code === 'VIP_1_MONTH_PLAN')!, code: 'GIFT_BOX_VIP' },
+        {},
+      );
+      return { __typename: 'OpenedGiftBoxResult', type: 'VIP_SERVICE', data: { durationInMonth: 1 } };
+    }
+    const seed =
+      LAYER_SEEDS.find((candidate) => candidate.id === (BOX_LAYERS.get(code) ?? 'scarf-red')) ??
+      LAYER_SEEDS[0];
+    const layer = { ...seed, imageUrl: dataUrl(layerSvg(seed)) };
+    return {
+      __typename: 'OpenedGiftBoxResult',
+      type: 'AVATAR_LAYER',
+      data: {
+        avatarLayerId: layer.id,
+        avatarLayerType: layer.type,
+        avatarLayerImageUrl: layer.imageUrl,
+        avatarLayerName: layer.name,
+        avatarLayerIndex: layer.index ?? null,
+      },
+    };
+  }
+
   createCheckoutSession(user: UserRecord, args: JsonRecord): string {
     const item = this.storeItems.find((candidate) => candidate.id === args['storeProductId']);
     if (!item) throw graphError('PRODUCT_NOT_FOUND');
@@ -232,6 +310,10 @@ function stateOf(context: GraphContext): ShopState {
 /** The shop's GraphQL fields; each stand-in's own state is found by its store. */
 export const shopResolvers = {
   Query: {
+    rewards: (_: unknown, args: JsonRecord, context: GraphContext) => {
+      viewerOf(context);
+      return args['gameId'] === context.store.game['id'] ? REWARDS : [];
+    },
     shopProducts: (_: unknown, args: JsonRecord, context: GraphContext) =>
       args['gameId'] === context.store.game['id']
         ? stateOf(context).shopItems.map((item) => stateOf(context).shopProductView(item, context.auth?.user))
@@ -265,6 +347,8 @@ export const shopResolvers = {
       const serverUrl = states.get(context.store)?.serverUrl ?? '';
       return `${serverUrl}/checkout/portal?return=${encodeURIComponent(String(args['returnUrl'] ?? ''))}`;
     },
+    openGiftBox: (_: unknown, args: JsonRecord, context: GraphContext) =>
+      stateOf(context).openGiftBox(viewerOf(context), String(args['giftBoxId'] ?? '')),
     saveGameTheme: (_: unknown, args: JsonRecord, context: GraphContext) => {
       const user = viewerOf(context);
       const theme = String(args['theme'] ?? '');

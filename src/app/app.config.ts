@@ -13,6 +13,7 @@ import { provideGraphQL } from '../api/graph-client';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
 import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
+import { AFK_RATE_DIALOG } from './dialogs';
 import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
@@ -36,6 +37,11 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
   // The offline worker is built for the production web deployment only, never for the shell.
   provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
+  // The honor rate page, opened by the header as a dialog.
+  {
+    provide: AFK_RATE_DIALOG,
+    useValue: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
+  },
   // The card-theme picker loads with its first use.
   {
     provide: THEME_SELECTION_COMPONENT,

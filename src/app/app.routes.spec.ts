@@ -44,15 +44,11 @@ const TABLE: [path: string, guarded: boolean][] = [
 
 // Rows whose screens are not part of the app yet; each feature adds its rows with its screens.
 const NOT_YET: ReadonlySet<string> = new Set([
-  'rewards',
   'stay-home',
   'strip-mode',
-  'product/:productKey',
   'user/profile',
   'user/email-verification',
-  'vip-service',
   'game/rooms',
-  'game/shop',
 ]);
 
 /** Every screen route as its full path, with the guards met on the way down. */

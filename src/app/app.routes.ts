@@ -46,6 +46,7 @@ export const routes: Routes = [
         true,
       ),
       tab('top-players', () => import('../social/top-players.page').then((m) => m.TopPlayersPage), true),
+      tab('shop', () => import('../shop/shop.page').then((m) => m.ShopPage), true),
       { path: '', pathMatch: 'full', redirectTo: 'lobby' },
     ],
   },
@@ -58,6 +59,27 @@ export const routes: Routes = [
     path: 'shop-harness',
     canMatch: [() => environment.harness],
     loadChildren: () => import('../shop/harness/shop-harness.routes').then((m) => m.SHOP_HARNESS_ROUTES),
+  },
+  {
+    path: 'vip-service',
+    canActivate: LG,
+    data: {
+      gameId: environment.gameId,
+      paymentSuccessUrl: `${environment.appUrl}/game/shop?paymentSuccess=true`,
+      paymentCancelUrl: environment.appUrl,
+      manageSubscriptionReturnUrl: environment.appUrl,
+    },
+    loadComponent: () => import('../shop/vip-membership.page').then((m) => m.VipMembershipPage),
+  },
+  {
+    path: 'rewards',
+    canActivate: LG,
+    loadComponent: () => import('../shop/rewards.page').then((m) => m.RewardsPage),
+  },
+  {
+    path: 'product/:productKey',
+    canActivate: LG,
+    loadComponent: () => import('../shop/shop-product.page').then((m) => m.ShopProductPage),
   },
   {
     path: 'user',

@@ -27,6 +27,7 @@ export const environment: Environment = {
   stripePublishableKey: 'pk_test_development_key_placeholder_000000',
   // The stand-in's fake checkout: it records the session and returns to the success address.
   checkoutScriptUrl: 'http://127.0.0.1:4310/checkout/checkout.js',
+  makerSiteUrl: 'https://zaver.example',
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   sponsorshipEmail: 'sponsors@zaver.example',
   clientName: 'Web - Development',

@@ -37,6 +37,8 @@ export interface Environment {
   stripePublishableKey: string;
   /** Address of the payment provider's checkout script, loaded on the web when a payment starts. */
   checkoutScriptUrl: string;
+  /** The game maker's site, linked from the promotion rules. */
+  makerSiteUrl: string;
   tournamentGroups: { championship: string; master: string };
   /** Where players write to start a sponsored tournament. */
   sponsorshipEmail?: string;

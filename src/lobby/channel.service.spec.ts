@@ -81,7 +81,7 @@ describe('ChannelService', () => {
     it('takes the first empty seat and never overwrites seat 0', async () => {
       update(STANDARD, ['a']);
       update(CHANNELS.tournament1, ['me']);
-      await service.joinAutoMatchStandardChannel();
+      await expect(service.joinAutoMatchStandardChannel()).resolves.toBe(true);
       expect(fakes.graph.mutation['joinChannel']).toHaveBeenCalledWith({
         gameId: 'ZAVER',
         channelKey: STANDARD,
@@ -107,7 +107,7 @@ describe('ChannelService', () => {
     ] as const)('a refusal %s goes to the %s toast and erases only the own seat', async (code, toast) => {
       update(STANDARD, ['a', 'me']);
       fakes.graph.mutation['joinChannel'].mockRejectedValueOnce(graphError(code));
-      await expect(service.joinAutoMatchStandardChannel()).resolves.toBeUndefined();
+      await expect(service.joinAutoMatchStandardChannel()).resolves.toBe(false);
       expect(fakes.notify[toast]).toHaveBeenCalledTimes(1);
       expect(service.autoMatchChannelUserIds.get(STANDARD)).toEqual(['a', null, null, null]);
     });

@@ -129,11 +129,12 @@ export class ChannelService {
     return this.userChannelMap.get(userId) ?? null;
   }
 
-  joinAutoMatchStandardChannel(): Promise<void> {
+  /** Resolves true once the server took the player in; a refusal is shown here and gives false. */
+  joinAutoMatchStandardChannel(): Promise<boolean> {
     return this.joinAutoMatchChannel(this.keys().autoMatchStandard);
   }
 
-  joinAutoMatchOnly9Channel(): Promise<void> {
+  joinAutoMatchOnly9Channel(): Promise<boolean> {
     return this.joinAutoMatchChannel(this.keys().autoMatchOnly9);
   }
 
@@ -187,7 +188,7 @@ export class ChannelService {
     await Promise.all(held.map((key) => this.leaveTournamentChannel(key)));
   }
 
-  private async joinAutoMatchChannel(key: string): Promise<void> {
+  private async joinAutoMatchChannel(key: string): Promise<boolean> {
     this.leftChannels.delete(key);
     try {
       await this.graph.mutation.joinChannel({ gameId: this.gameId(), channelKey: key });
@@ -201,15 +202,16 @@ export class ChannelService {
       const id = this.user.id;
       if (id) replaceChannelSeat(this.autoMatchChannelUserIds, key, id, null);
       this.changes.update((n) => n + 1);
-      return;
+      return false;
     }
     const id = this.user.id;
-    if (!id) return;
+    if (!id) return true;
     this.dropFromAutoMatch(id);
     if (!this.user.isVIP) removeUserFromChannelSeats(this.tournamentChannelUserIds, id);
     this.takeFirstEmptySeat(this.autoMatchChannelUserIds, key, id);
     this.userInAutoMatchChannel = ChannelPresence.YesRanked;
     this.rebuildUserChannelMap();
+    return true;
   }
 
   private async leaveAutoMatchChannel(key: string): Promise<void> {

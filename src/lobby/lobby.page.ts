@@ -129,13 +129,17 @@ export class LobbyPage {
 
   async onAutoMatchPlayClick(tile: AutoMatchRoom): Promise<void> {
     if (!(await this.guard.mayStart())) return;
+    let joined = false;
     try {
-      if (tile.id === 'AUTO_MATCH_STANDARD') await this.channels.joinAutoMatchStandardChannel();
-      else await this.channels.joinAutoMatchOnly9Channel();
+      joined =
+        tile.id === 'AUTO_MATCH_STANDARD'
+          ? await this.channels.joinAutoMatchStandardChannel()
+          : await this.channels.joinAutoMatchOnly9Channel();
     } catch (error) {
       void this.notify.handleError(error);
     }
-    this.exitFromAll(tile.id);
+    // Only a queue that took the player in replaces the player's seats elsewhere.
+    if (joined) this.exitFromAll(tile.id);
   }
 
   async onAutoMatchLeaveClick(tile: AutoMatchRoom): Promise<void> {

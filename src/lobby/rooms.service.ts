@@ -161,7 +161,12 @@ export class RoomsService {
   }
 
   enable(type: string): void {
-    const config = this.requireConfig();
+    // A table left before the lobby started: the start-up enables the service itself.
+    const config = this.config;
+    if (!config) {
+      console.warn('rooms not enabled before their configuration');
+      return;
+    }
     // Enabling twice (a table left before it loaded) must not leave two live sets.
     this.stopEnabled();
     this.type = type;

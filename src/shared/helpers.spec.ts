@@ -208,7 +208,11 @@ describe('copyToClipboard', () => {
       seen = document.querySelector('textarea');
       return true;
     });
-    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
+    Object.defineProperty(document, 'execCommand', {
+      value: execCommand,
+      configurable: true,
+      writable: true,
+    });
     copyToClipboard('https://share/room/1');
     expect(execCommand).toHaveBeenCalledWith('copy');
     expect(seen!.value).toBe('https://share/room/1');

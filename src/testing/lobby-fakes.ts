@@ -52,7 +52,7 @@ export interface LobbyFakes {
     data$: BehaviorSubject<unknown>;
   };
   notify: Record<'handleError' | 'warning' | 'info', ReturnType<typeof vi.fn>>;
-  router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  router: { navigateByUrl: ReturnType<typeof vi.fn>; events: Subject<unknown>; url: string };
   share: ReturnType<typeof vi.fn>;
   /** Server seat users by id, answered by the `user` query. */
   users: Map<string, SeatUser>;
@@ -108,7 +108,7 @@ export function provideLobbyFakes(playerId = 'me'): LobbyFakes {
       warning: vi.fn(async () => undefined),
       info: vi.fn(async () => undefined),
     },
-    router: { navigateByUrl: vi.fn(async () => true) },
+    router: { navigateByUrl: vi.fn(async () => true), events: new Subject<unknown>(), url: '/lobby' },
     share: vi.fn(async () => undefined),
     users,
     serverRooms,

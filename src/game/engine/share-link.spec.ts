@@ -55,7 +55,12 @@ describe('share link', () => {
     nav.share = () => Promise.resolve();
     const share = vi.spyOn(shareSheet, 'share');
     document.queryCommandSupported = () => true;
-    document.execCommand = vi.fn(() => true);
+    // Other specs of the run may have replaced the command already.
+    Object.defineProperty(document, 'execCommand', {
+      value: vi.fn(() => true),
+      configurable: true,
+      writable: true,
+    });
     const { toasts, toastController, lang } = fakes();
     shareLink(lang, toastController, 'text', 'https://x/1', undefined, undefined, true);
     await settle();

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const port = Number(process.env['E2E_PORT'] ?? 4400);
+const control = `http://127.0.0.1:${port + 19}`;
+
+async function call(path: string, body?: object): Promise<unknown> {
+  const response = await fetch(`${control}/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return response.json();
+}
+
+async function playerOf(id: string): Promise<Record<string, unknown>> {
+  return ((await call('shop/player', { userId: id, patch: {} })) as { player: Record<string, unknown> })
+    .player;
+}
+
+/** Signs a fresh guest in, changes its record on the stand-in, then opens the shop tab. */
+async function shopAs(
+  page: Page,
+  patch: Record<string, unknown>,
+  player: Record<string, unknown> = {},
+): Promise<string> {
+  await page.goto('/shop-harness');
+  const idLocator = page.locator('[data-test=user-id]');
+  await expect(idLocator).toHaveText(/\w+/, { timeout: 15_000 });
+  const id = (await idLocator.textContent())!;
+  await call('users/patch', { userId: id, patch });
+  await call('shop/player', { userId: id, patch: player });
+  await page.goto('/game/shop');
+  await expect(page.locator('zav-box').last()).toBeVisible({ timeout: 15_000 });
+  return id;
+}
+
+test.beforeAll(async () => {
+  await expect
+    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
+      timeout: 30_000,
+    })
+    .toBe(true);
+});
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('a gift box opens once and shows what it held', async ({ page }, testInfo) => {
+  const id = await shopAs(page, {
+    giftBoxes: [
+      {
+        __typename: 'UserGiftBox',
+        id: 'ub-1',
+        giftBoxId: 'box-zombie',
+        code: 'zombie',
+        style: JSON.stringify({ boxColor: '#4caf50', titleColor: '#ffffff' }),
+        count: 2,
+        date: new Date().toISOString(),
+      },
+    ],
+  });
+  const row = page.locator('[data-test=gift-box-row]');
+  await expect(row).toContainText('2x Zombie Gift Box');
+  await row.click();
+  await expect(page.locator('[data-test=gift-box-overlay]')).toContainText('Tap the box to open');
+  await page.locator('[data-test=gift-box-tap]').dblclick();
+  await expect(page.locator('[data-test=gift-box-result]')).toContainText('New Cap');
+  await page.screenshot({ path: testInfo.outputPath('gift-box-opened.png') });
+  const log = ((await call('shop/purchases', {})) as { kind: string; userId: string }[]).filter(
+    (entry) => entry.kind === 'giftBox' && entry.userId === id,
+  );
+  expect(log).toHaveLength(1);
+  await page.locator('[data-test=save-for-later]').click();
+  await expect(page.locator('[data-test=gift-box-overlay]')).toHaveCount(0);
+  await expect(row).toContainText('Zombie Gift Box');
+  await expect(row).not.toContainText('2x');
+});
+
+test('Classic Dark bought with tokens becomes the saved card theme', async ({ page }, testInfo) => {
+  const id = await shopAs(page, { tokens: 500 }, { theme: 'CLASSIC' });
+  const panel = page.locator('[data-test=classic-dark]');
+  await expect(panel).toBeVisible();
+  await panel.locator('[data-test=buy-button]').click();
+  await page.locator('[data-test=confirm-buy]').click();
+  await expect(page.locator('[data-test=confirm-success]')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('classic-dark-bought.png') });
+  await expect.poll(async () => (await playerOf(id))['theme']).toBe('CLASSIC_DARK');
+  await expect(panel).toHaveCount(0);
+});
+
+test('a gift pack page sells the pack and returns to the shop', async ({ page }, testInfo) => {
+  await shopAs(page, { tokens: 500 });
+  await page.goto('/product/giftpack.zombie');
+  await expect(page.locator('[data-test=product-contents]')).toHaveText('3x Zombie Gift Box', {
+    timeout: 15_000,
+  });
+  await expect(page.locator('[data-test=product-owned]')).toContainText('0 / 12');
+  await page.screenshot({ path: testInfo.outputPath('gift-pack-page.png') });
+  await page.locator('[data-test=product-buy] [data-test=buy-button]').click();
+  await page.locator('[data-test=confirm-buy]').click();
+  await page.waitForURL(/\/game\/shop$/);
+  await expect(page.locator('[data-test=gift-box-row]')).toContainText('3x Zombie Gift Box');
+});
+
+test('a product page of an emotion sends the player away', async ({ page }) => {
+  await shopAs(page, {});
+  await page.goto('/product/emotion.dance');
+  await page.waitForURL((url) => !url.pathname.startsWith('/product'));
+});
+
+test('the quests page lists the quests with their rewards, progress and bare texts', async ({
+  page,
+}, testInfo) => {
+  await shopAs(page, {});
+  await page.goto('/rewards');
+  const quests = page.locator('[data-test=quest]');
+  await expect(quests.first()).toContainText('Play 3 games', { timeout: 15_000 });
+  await expect(quests.first()).toContainText('5x Tokens');
+  await expect(quests.first()).toContainText('Finish 3 games todayin any room.');
+  await expect(quests.first()).toContainText('1 / 3 games');
+  await expect(quests.nth(1)).toContainText('Zombie Gift Box');
+  await expect(quests.first().locator('b')).toHaveCount(0);
+  // The web build has no rewarded videos.
+  await expect(page.locator('[data-test=rewarded-video]')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('quests.png') });
+  await page.locator('[data-test=learn-more]').click();
+  await expect(page.locator('[data-test=pandemic-promo]')).toContainText('Pandemic Rules');
+  await expect(page.locator('[data-test=verify-prompt]')).toHaveCount(2);
+  await page.locator('[data-test=pandemic-close-bottom]').click();
+  await expect(page.locator('[data-test=pandemic-promo]')).toHaveCount(0);
+});

@@ -1,0 +1,205 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipseOutline, lockClosed, trophy } from 'ionicons/icons';
+import { filter, take } from 'rxjs';
+import type Swiper from 'swiper';
+import { HeaderComponent } from '../app/header/header.component';
+import { CardComponent } from '../game/table/card.component';
+import { LangService } from '../i18n/lang.service';
+import { PortalService } from '../platform/portal.service';
+import { RealtimeService } from '../realtime/realtime.service';
+import { UserService } from '../session/user.service';
+import { escapeHtml } from '../shared/helpers';
+import { ChannelService } from './channel.service';
+import { buildSlides, homeBanners, initialSlide, vipExpiryDays, type HomeSlide } from './home-banners';
+import { homeDictionary } from './home.i18n';
+import { ChannelPresence } from './room.model';
+import { RoomsService } from './rooms.service';
+
+addIcons({ ellipseOutline, lockClosed, trophy });
+
+export const ACTIVE_HOME_SLIDER_CARD_INDEX = 'ACTIVE_HOME_SLIDER_CARD_INDEX';
+
+/** The start screen: the banner carousel and the one large Play (or Continue Playing). */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the home screen's element name is fixed
+  selector: 'home-page',
+  imports: [DecimalPipe, IonContent, IonButton, IonIcon, TranslatePipe, CardComponent, HeaderComponent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage {
+  private readonly user = inject(UserService);
+  private readonly rooms = inject(RoomsService);
+  private readonly channels = inject(ChannelService);
+  private readonly realtime = inject(RealtimeService);
+  private readonly portal = inject(PortalService);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly lang = inject(LangService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
+
+  readonly slides: HomeSlide[] = buildSlides(homeBanners);
+  readonly activeSlideIndex = signal(0);
+  readonly showSlides = signal(false);
+  readonly currentScrollY = signal(0);
+  private readonly record = toSignal(this.user.data$, { initialValue: this.user.data ?? null });
+  private swiper?: Swiper;
+  private startTimer?: ReturnType<typeof setInterval>;
+
+  readonly activeRoom = computed(() => (this.record(), this.rooms.activeRoom));
+  readonly hasActiveGame = computed(() => !!this.user.data?.player?.room?.referenceId && !!this.record());
+  readonly isLocked = computed(() => (this.record() || undefined)?.player?.honorRate === 0);
+  readonly isConnected = computed(() => (this.record(), this.realtime.isConnected));
+  readonly inAutoMatch = computed(() =>
+    isWaiting(this.channels.userInAutoMatchChannel, this.channels.standardChannelUsersCount),
+  );
+  readonly inTournament = computed(() =>
+    isWaiting(this.channels.userInTournamentChannel, this.channels.only9ChannelUsersCount),
+  );
+  readonly vipDays = computed(() => {
+    const record = this.record() || undefined;
+    return record
+      ? vipExpiryDays(record.vipSubscription?.isAutoRenewEnabled, this.user.getExpiresInDays())
+      : null;
+  });
+  readonly maskShare = computed(() => (this.record(), this.portal.wearMaskPercentage ?? 0));
+  readonly showRewardedAds = computed(
+    () => !!(this.record() || undefined)?.canWatchRewardedAds && !!this.portal.rewardedVideoTokens,
+  );
+  readonly theme = computed(() => (this.record(), this.portal.selectedTheme ?? ''));
+
+  constructor() {
+    this.lang.setTranslations(homeDictionary);
+    this.destroyRef.onDestroy(() => {
+      clearInterval(this.startTimer);
+      this.swiper?.destroy();
+    });
+    afterNextRender(() => {
+      this.user.data$
+        .pipe(
+          filter((record) => !!record),
+          take(1),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe((record) => void this.startCarousel(!!record && !record.player?.theme));
+    });
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.currentScrollY.set(event.detail.scrollTop);
+  }
+
+  onSlideClick(index: number, slide: HomeSlide): void {
+    if (this.swiper && index !== this.swiper.activeIndex) {
+      this.swiper.slideTo(index);
+      return;
+    }
+    switch (slide.actionType) {
+      case 'ALERT':
+        void this.alerts.create({ message: escapeHtml(slide.actionData) }).then((alert) => alert.present());
+        break;
+      case 'OPEN_WEB':
+        window.open(slide.actionData, '_blank', 'noopener');
+        break;
+      case 'OPEN_APP_PAGE':
+        void this.router.navigateByUrl(slide.actionData);
+        break;
+      case 'FN_CLICK':
+        // The membership page belongs to the shop; until it is there the address leads to it.
+        if (slide.key === 'VIP') void this.router.navigateByUrl(slide.actionData);
+        break;
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.isLocked()) {
+      await this.router.navigateByUrl('/user/profile');
+      return;
+    }
+    if (this.user.shouldShowClothes) {
+      const alert = await this.alerts.create({
+        header: this.t('shared.noClothesDialog.Header'),
+        message: escapeHtml(this.t('shared.noClothesDialog.Message')),
+        buttons: [
+          {
+            text: this.t('shared.noClothesDialog.ViewClothes'),
+            handler: () => void this.router.navigateByUrl('/avatar/shop'),
+          },
+        ],
+      });
+      await alert.present();
+      return;
+    }
+    await this.router.navigateByUrl('/lobby');
+  }
+
+  continuePlaying(): void {
+    const room = this.user.data?.player?.room;
+    if (room?.id) void this.router.navigateByUrl(`/play/${encodeURIComponent(room.id)}`);
+  }
+
+  private async startCarousel(noSavedTheme: boolean): Promise<void> {
+    if (noSavedTheme && !this.portal.selectedTheme && !this.portal.isSuggestionActive) {
+      await this.portal.showThemeSelection({ animatedStart: false, dismissable: false });
+    }
+    const element = this.container()?.nativeElement;
+    if (!element) return;
+    const [{ default: SwiperClass }, { EffectCoverflow }] = await Promise.all([
+      import('swiper'),
+      import('swiper/modules'),
+    ]);
+    const start = initialSlide(localStorage.getItem(ACTIVE_HOME_SLIDER_CARD_INDEX), this.slides.length);
+    this.activeSlideIndex.set(start);
+    this.swiper = new SwiperClass(element, {
+      modules: [EffectCoverflow],
+      effect: 'coverflow',
+      coverflowEffect: { depth: 150, rotate: 0, stretch: 30, modifier: 1, slideShadows: false },
+      centeredSlides: true,
+      slidesPerView: 'auto',
+      grabCursor: true,
+      initialSlide: start,
+      on: {
+        slideChange: (swiper) => {
+          this.activeSlideIndex.set(swiper.activeIndex);
+          localStorage.setItem(ACTIVE_HOME_SLIDER_CARD_INDEX, String(swiper.activeIndex));
+        },
+      },
+    });
+    this.startTimer = setInterval(() => {
+      this.swiper?.update();
+      if ((this.swiper?.slides.length ?? 0) > 0) {
+        clearInterval(this.startTimer);
+        this.showSlides.set(true);
+      }
+    }, 500);
+  }
+
+  private t(key: string): string {
+    return this.lang.getValue(key);
+  }
+}
+
+function isWaiting(presence: ChannelPresence | undefined, _redraw: number): boolean {
+  return presence === ChannelPresence.Yes || presence === ChannelPresence.YesRanked;
+}

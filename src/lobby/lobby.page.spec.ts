@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideLang } from '../i18n/lang.service';
+import { RealtimeService } from '../realtime/realtime.service';
+import { DialogService } from '../shared/dialog.service';
+import {
+  CHANNELS,
+  graphError,
+  provideLobbyFakes,
+  room,
+  startRooms,
+  type LobbyFakes,
+} from '../testing/lobby-fakes';
+import { ChannelService } from './channel.service';
+import { LobbyPage } from './lobby.page';
+import { PlayGuardService } from './play-guard.service';
+import { RoomsService } from './rooms.service';
+
+describe('LobbyPage', () => {
+  let fakes: LobbyFakes;
+  let guard: { mayStart: ReturnType<typeof vi.fn>; mayJoin: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    fakes = provideLobbyFakes();
+    guard = { mayStart: vi.fn(async () => true), mayJoin: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideLang(),
+        { provide: PlayGuardService, useValue: guard },
+        { provide: RealtimeService, useValue: { data$: fakes.messages.asObservable(), isConnected: true } },
+        { provide: DialogService, useValue: { confirm: vi.fn(async () => true) } },
+        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+      ],
+    });
+  });
+
+  it('shows only its toolbar until the channels are configured, then the queues and the rooms', async () => {
+    const rooms = await startRooms(fakes, [room('r', ['a', null, null, null])]);
+    const fixture = TestBed.createComponent(LobbyPage);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('[data-test=auto-match-tile]')).toBeNull();
+    TestBed.inject(ChannelService).init({ gameId: 'ZAVER', getUserId: () => 'me', channels: CHANNELS });
+    await fixture.whenStable();
+    expect(root.querySelectorAll('[data-test=auto-match-tile]')).toHaveLength(2);
+    expect(root.querySelectorAll('[data-test=public-rooms] [data-test=room-card]')).toHaveLength(1);
+    expect(rooms.openRooms).toHaveLength(1);
+  });
+
+  it('an auto-match queue replaces the seats elsewhere only once it took the player in', async () => {
+    vi.useFakeTimers();
+    try {
+      await startRooms(fakes, []);
+      TestBed.inject(ChannelService).init({ gameId: 'ZAVER', getUserId: () => 'me', channels: CHANNELS });
+      const clear = vi.spyOn(TestBed.inject(RoomsService), 'removeCurrentUserFromAllRooms');
+      const page = TestBed.createComponent(LobbyPage).componentInstance;
+      fakes.graph.mutation['joinChannel'].mockRejectedValueOnce(graphError('FULL'));
+      await page.onAutoMatchPlayClick(page.standardAutoMatchRoom);
+      await vi.advanceTimersByTimeAsync(5);
+      expect(clear).not.toHaveBeenCalled();
+      await page.onAutoMatchPlayClick(page.only9AutoMatchRoom);
+      await vi.advanceTimersByTimeAsync(5);
+      expect(clear).toHaveBeenCalledWith('AUTO_MATCH_ONLY9', 'AUTO_MATCH_ONLY9');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a room Play runs the room guards first; refused, it joins nothing', async () => {
+    await startRooms(fakes, [room('r', ['a', null, null, null], { themeCode: 'UFO' })]);
+    const page = TestBed.createComponent(LobbyPage).componentInstance;
+    const open = TestBed.inject(RoomsService).openRooms[0];
+    guard.mayJoin.mockResolvedValueOnce(false);
+    await page.onRoomPlayClick(open, { positionIndex: 2 });
+    expect(guard.mayJoin).toHaveBeenCalledWith({ themeCode: 'UFO', isStripMode: false });
+    expect(fakes.graph.mutation['joinRoom']).not.toHaveBeenCalled();
+    await page.onRoomPlayClick(open, { positionIndex: 2 });
+    expect(fakes.graph.mutation['joinRoom']).toHaveBeenCalledWith(
+      expect.objectContaining({ roomId: 'r', seatIndex: 2 }),
+    );
+  });
+});

@@ -1,0 +1,136 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, timeOutline } from 'ionicons/icons';
+import { LangService } from '../i18n/lang.service';
+import { TimeService } from '../realtime/time.service';
+import { BuyButtonComponent } from './buy-button.component';
+import { countdownText } from './countdown';
+import { GiftPackComponent } from './gift-pack.component';
+import { GIFT_PACK_OFFERS_TEXTS } from './offers.i18n';
+import { discountPercentageOf } from './price';
+import { ShopService, type GiftPackProduct } from './shop.service';
+
+addIcons({ checkmarkCircle, timeOutline });
+
+/** The gift packs for sale; a row leads to the pack's page, its button buys it. */
+@Component({
+  selector: 'zav-gift-pack-offers',
+  imports: [RouterLink, IonIcon, TranslatePipe, BuyButtonComponent, GiftPackComponent],
+  template: `
+    @let now = tick();
+    @for (pack of shop.giftPackProducts; track pack.productKey) {
+      <a class="row" data-test="gift-pack-offer" [routerLink]="['/product', pack.productKey]">
+        <zav-gift-pack class="icon" [code]="pack.code" [color]="pack.boxColor" />
+        <div class="text">
+          <div class="title" [style.color]="pack.titleColor || 'white'">
+            {{ 'shared.giftBoxes.' + (pack.code ?? '').toUpperCase() | translate }} Pack
+          </div>
+          <div class="second">
+            @if (pack.offerEndsAt) {
+              <span class="countdown">{{ countdown(pack, now) }}</span>
+              <ion-icon name="time-outline" [title]="'LimitedTimeOffer' | translate" />
+            } @else {
+              {{ pack.boxCount }}x {{ 'shared.GiftBox' | translate }}
+              @if (pack.isLimitedTimeOffer) {
+                <ion-icon name="time-outline" [title]="'LimitedTimeOffer' | translate" />
+              }
+            }
+          </div>
+        </div>
+        @if (ownsPercentage(pack); as owned) {
+          <div class="owned" data-test="gift-pack-owned">
+            <span class="wide">{{ 'YouOwn' | translate }} </span><span class="mid">{{ owned }}%</span>
+            @if (owned === 100) {
+              <ion-icon name="checkmark-circle" />
+            }
+          </div>
+        }
+        <zav-buy-button
+          [price]="pack.price"
+          [discountPercentage]="discountOf(pack)"
+          (buy)="buy(pack, $event)"
+        />
+      </a>
+    }
+  `,
+  styles: `
+    .row {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+      padding: 8px;
+      color: inherit;
+      text-decoration: none;
+      border-bottom: 1px solid rgba(127, 127, 127, 0.2);
+    }
+    .icon {
+      width: 56px;
+      height: 43px;
+      flex: none;
+    }
+    .text {
+      flex: 1;
+      min-width: 0;
+    }
+    .title {
+      font-weight: 600;
+      text-shadow: 0 1px 2px rgba(0, 0, 0, 0.6);
+    }
+    .second {
+      font-size: 12px;
+      display: flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .owned {
+      font-size: 12px;
+      display: flex;
+      align-items: center;
+      gap: 2px;
+    }
+    @media (max-width: 500px) {
+      .wide {
+        display: none;
+      }
+    }
+    @media (max-width: 410px) {
+      .owned {
+        display: none;
+      }
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GiftPackOffersComponent {
+  protected readonly shop = inject(ShopService);
+  readonly userOwnsGiftPackPercentageMap = input<ReadonlyMap<string, number>>(new Map());
+  protected readonly tick = toSignal(inject(TimeService).tick$, { initialValue: -1 });
+
+  constructor() {
+    inject(LangService).setTranslations(GIFT_PACK_OFFERS_TEXTS);
+    const changes = inject(ChangeDetectorRef);
+    this.shop.productsUpdate$.pipe(takeUntilDestroyed()).subscribe(() => changes.markForCheck());
+  }
+
+  ownsPercentage(pack: GiftPackProduct): number {
+    return this.userOwnsGiftPackPercentageMap().get(pack.code ?? '') ?? 0;
+  }
+
+  discountOf(pack: GiftPackProduct): number {
+    return discountPercentageOf(pack, this.shop.isVipMember);
+  }
+
+  countdown(pack: GiftPackProduct, _tick: number): string {
+    return countdownText(pack.offerEndsAt);
+  }
+
+  buy(pack: GiftPackProduct, event: Event): void {
+    event.stopPropagation();
+    event.preventDefault();
+    void this.shop.requestTokenPayment(pack);
+  }
+}

@@ -1,0 +1,37 @@
+import type { Dictionary } from '../i18n/lang.service';
+
+export const REWARDS_TEXTS: Dictionary = {
+  en: {
+    RewardsBoard: 'Quests',
+    Reward: 'Reward:',
+    NoRewardsMessage: 'No rewards for now, check out later',
+    EnableNotifications: 'Enable',
+    WearMaskAndGet: 'Put on a mask and get',
+    TokensEveryDay: 'every day!',
+    LearnMore: 'Learn more',
+    FindMasks: 'Find Masks',
+    WearsMask: 'Wears the mask',
+    RewardedVideo: 'Rewarded Video',
+    Claim: 'Claim',
+    Tokens: 'Tokens',
+    WatchAds: 'Watch Ads',
+    NoAdsAvailable: 'No Ad is available for now but you will still get {{tokens}}x Tokens',
+  },
+  ka: {
+    RewardsBoard: 'ქვესთები',
+    Reward: 'ჯილდო:',
+    NoRewardsMessage: 'ჯილდოები ახლა არ არის, შეამოწმეთ მოგვიანებით',
+    EnableNotifications: 'ჩართვა',
+    WearMaskAndGet: 'გაიკეთე ნიღაბი და მიიღე',
+    TokensEveryDay: 'ყოველდღე!',
+    LearnMore: 'მეტი',
+    FindMasks: 'ნიღბების ძებნა',
+    WearsMask: 'ატარებს<br />ნიღაბს',
+    RewardedVideo: 'ვიდეო ჯილდო',
+    Claim: 'მიღება',
+    Tokens: 'ჟეტონი',
+    WatchAds: 'ნახვა',
+    NoAdsAvailable: 'ვიდეო ახლა არ არის, მაგრამ მაინც მიიღებთ {{tokens}}x ჟეტონს',
+  },
+  ru: {},
+};

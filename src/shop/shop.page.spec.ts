@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { of, Subject } from 'rxjs';
+import { GraphService } from '../api/graph.service';
+import { GameService } from '../platform/game.service';
+import { ZAV_HELPER } from '../platform/zav-helper';
+import { TimeService } from '../realtime/time.service';
+import { UserService } from '../session/user.service';
+import { NotifyService } from '../shared/notify.service';
+import { ShopPage } from './shop.page';
+import { ShopService } from './shop.service';
+import { StoreService } from './store.service';
+import { configureShopTestBed } from './testing/shop-test-bed';
+
+const BOX = {
+  id: 'ub-1',
+  giftBoxId: 'box-1',
+  code: 'zombie',
+  style: '{"boxColor":"red"}',
+  count: 1,
+  date: null,
+};
+
+function open(answer: () => Promise<unknown>) {
+  const openGiftBox = vi.fn(answer);
+  const handleError = vi.fn(async () => undefined);
+  const user = {
+    data$: of({ id: 'u', avatarConfig: {}, player: { theme: 'CLASSIC', ownedThemes: [] } }),
+    data: { avatarConfig: { skinId: 'skin' } },
+    giftBoxes: [BOX],
+    refresh: vi.fn(async () => undefined),
+    refreshGiftBoxes: vi.fn(async () => undefined),
+    refreshAvatar: vi.fn(async () => undefined),
+  };
+  configureShopTestBed([
+    { provide: UserService, useValue: user },
+    {
+      provide: ShopService,
+      useValue: {
+        productsUpdate$: new Subject(),
+        purchased$: new Subject(),
+        purchased2$: new Subject(),
+        shopProducts: [],
+        emotionProducts: [],
+        giftPackProducts: [],
+      },
+    },
+    {
+      provide: StoreService,
+      useValue: {
+        isStoreAvailable: false,
+        configureAfterPurchaseAction: vi.fn(),
+        loadProductPrices: vi.fn(async () => undefined),
+        productsUpdate$: new Subject(),
+      },
+    },
+    {
+      provide: GraphService,
+      useValue: { query: { avatarLayers: vi.fn(async () => []) }, mutation: { openGiftBox } },
+    },
+    { provide: NotifyService, useValue: { handleError } },
+    { provide: ZAV_HELPER, useValue: { playAudio: vi.fn(async () => ({ value: true })) } },
+    { provide: GameService, useValue: { data$: of({ giftBoxes: [] }) } },
+    { provide: TimeService, useValue: { tick$: new Subject<number>() } },
+    { provide: ModalController, useValue: { create: vi.fn() } },
+  ]);
+  const fixture = TestBed.createComponent(ShopPage);
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, openGiftBox, handleError, user };
+}
+
+describe('ShopPage gift box opening', () => {
+  it('a double tap opens once; the result shows and the list is reloaded', async () => {
+    const { page, openGiftBox, user, fixture } = open(async () => ({
+      type: 'VIP_SERVICE',
+      data: { durationInMonth: 6 },
+    }));
+    page.selectItem(BOX);
+    await Promise.all([page.open(BOX), page.open(BOX)]);
+    fixture.detectChanges();
+    expect(openGiftBox).toHaveBeenCalledExactlyOnceWith({ giftBoxId: 'box-1' });
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('[data-test=gift-box-result]')?.textContent,
+    ).toContain('6 Month VIP Membership');
+    expect(user.refresh).toHaveBeenCalledWith(true);
+    expect(user.refreshGiftBoxes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(new Error('GIFT_BOX_NOT_FOUND'))],
+    ['an empty answer', async () => null],
+    ['an unknown result', async () => ({ type: 'SOMETHING_NEW', data: {} })],
+  ])('%s gives one toast, closes the overlay and leaves the list', async (_case, answer) => {
+    const { page, handleError, user, fixture } = open(answer);
+    page.selectItem(BOX);
+    await page.open(BOX);
+    fixture.detectChanges();
+    expect(handleError).toHaveBeenCalledTimes(1);
+    expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=gift-box-overlay]')).toBeNull();
+    expect(user.refreshGiftBoxes).not.toHaveBeenCalled();
+  });
+});
