@@ -15,6 +15,17 @@ async function post(path: string, body: object): Promise<unknown> {
   return response.json();
 }
 
+/** Elements that carry an event-handler attribute, which no text may create. */
+async function handlerAttributes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('*')].flatMap((element) =>
+      [...element.attributes]
+        .filter((attribute) => attribute.name.toLowerCase().startsWith('on'))
+        .map((attribute) => `${element.tagName}[${attribute.name}]`),
+    ),
+  );
+}
+
 interface Outgoing {
   host: string;
   what: string;
@@ -62,7 +73,8 @@ function watch(page: Page) {
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
-// The table timings are the stand-in's own, shared by every page: one test at a time.
+// The table timings are the stand-in's own, shared by every page: the table tests of this
+// file run one at a time, each on a table of its own.
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
@@ -92,7 +104,9 @@ test('a whole game, a purchase and a sign-out print no credential and send none 
     });
     await page.goto('/');
     await expect(page.locator('[data-test=header-nickname]')).toBeVisible({ timeout: 15_000 });
-    await page.goto('/play/table-quick');
+    const roomId = `credentials-${Date.now()}`;
+    await post('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
+    await page.goto(`/play/${roomId}`);
     await expect(page.locator('[data-test=play-again]')).toBeVisible({ timeout: 90_000 });
     await page.screenshot({ path: testInfo.outputPath('game-finished.png') });
   } finally {
@@ -127,4 +141,37 @@ test('a whole game, a purchase and a sign-out print no credential and send none 
   expect(leaks).toEqual([]);
   // Nothing shaped like a JWT or an NKEYS seed is printed, whichever session it came from.
   expect(printed.filter((line) => /eyJ[\w-]{10,}\.[\w-]{10,}\.|\bSU[A-Z2-7]{40,}/.test(line))).toEqual([]);
+});
+
+test('at the table a hostile chat line of another player shows as text', async ({ page }, testInfo) => {
+  const dialogs: string[] = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    await dialog.dismiss();
+  });
+  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
+  await page.goto('/');
+  const { userId } = (await (await exchange).json()) as { userId: string };
+  await expect(page.locator('[data-test=header-nickname]')).toBeVisible({ timeout: 15_000 });
+  const ownHandlers = await handlerAttributes(page);
+  const roomId = `hostile-${Date.now()}`;
+  await post('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
+  await page.goto(`/play/${roomId}`);
+  await page.getByTestId('theme-CLASSIC_LIGHT').click();
+  await expect(page.getByTestId('theme-selection')).toHaveCount(0);
+  await expect(page.locator('[data-test=seat-player]')).toHaveCount(4, { timeout: 20_000 });
+
+  const line = "<img src=x onerror=alert(1)> {{constructor.constructor('alert(1)')()}}";
+  // Said by the other seated players, on this player's own channel only.
+  for (const bot of ['standin-bot-1', 'standin-bot-2', 'standin-bot-3'])
+    await post('send-to-user', {
+      userId,
+      message: { type: 'Zaver.ChatMessage', userId: bot, message: line },
+    });
+  await expect(page.locator('[data-test=seat-bubble]', { hasText: line }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: testInfo.outputPath('table-hostile.png') });
+  expect(await handlerAttributes(page)).toEqual(ownHandlers);
+  expect(dialogs).toEqual([]);
 });

@@ -73,34 +73,3 @@ test('hostile nicknames show literally in the header, with no handler run and th
   await page.screenshot({ path: testInfo.outputPath('long-nickname.png') });
   expect(dialogs).toEqual([]);
 });
-
-test('at the table a hostile chat line of another player shows as text', async ({ page }, testInfo) => {
-  const dialogs: string[] = [];
-  page.on('dialog', async (dialog) => {
-    dialogs.push(dialog.message());
-    await dialog.dismiss();
-  });
-  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
-  await page.goto('/');
-  const { userId } = (await (await exchange).json()) as { userId: string };
-  await expect(page.locator('[data-test=header-nickname]')).toBeVisible({ timeout: 15_000 });
-  const ownHandlers = await handlerAttributes(page);
-  await page.goto('/play/table-quick');
-  await page.getByTestId('theme-CLASSIC_LIGHT').click();
-  await expect(page.getByTestId('theme-selection')).toHaveCount(0);
-  await expect(page.locator('[data-test=seat-player]')).toHaveCount(4, { timeout: 20_000 });
-
-  const line = "<img src=x onerror=alert(1)> {{constructor.constructor('alert(1)')()}}";
-  // Said by the other seated players, on this player's own channel only.
-  for (const bot of ['standin-bot-1', 'standin-bot-2', 'standin-bot-3'])
-    await post('send-to-user', {
-      userId,
-      message: { type: 'Zaver.ChatMessage', userId: bot, message: line },
-    });
-  await expect(page.locator('[data-test=seat-bubble]', { hasText: line }).first()).toBeVisible({
-    timeout: 10_000,
-  });
-  await page.screenshot({ path: testInfo.outputPath('table-hostile.png') });
-  expect(await handlerAttributes(page)).toEqual(ownHandlers);
-  expect(dialogs).toEqual([]);
-});

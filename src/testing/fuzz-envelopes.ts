@@ -62,11 +62,13 @@ export const KNOWN_TYPES = [
   'Tournament.RoundStarted',
   'Tournament.RoundRoomFinished',
   'Tournament.RoundFinished',
+  'REALTIME_CHAT_MESSAGE',
   'REALTIME_CHAT_MESSAGE_COMMIT',
   'REALTIME_CHAT_MARK_CONVERSATION_AS_READ',
   'REFRESH_FOLLOWERS',
   'GAME_FINISHED',
   'NEW_GIFTBOX',
+  'REWARDED_ADS_WATCHED',
 ];
 
 /** Field names the handlers read, plus keys that would reach prototypes if used as map keys. */
