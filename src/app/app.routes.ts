@@ -133,7 +133,7 @@ export const routes: Routes = [
   },
   {
     path: 'play',
-    canActivate: [() => inject(PlayGuard).checkLogin()],
+    canActivate: [...LG, () => inject(PlayGuard).checkLogin()],
     canDeactivate: [confirmLeaveGuard],
     loadComponent: () => import('../game/engine/play.page').then((m) => m.PlayPage),
   },

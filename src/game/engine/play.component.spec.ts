@@ -158,7 +158,7 @@ describe('playable table', () => {
       expect(watching.game.VM.Players[1]?.IsAFK).toBeFalsy();
     });
 
-    it('reports spectator mode on start only after a viewer confirmation, and joins again as that player', () => {
+    it('reports spectator mode on start after a viewer confirmation or without a seat, and joins again as the watched player', () => {
       const plain = setUp();
       const starts: unknown[] = [];
       plain.table.gameStarted.subscribe((e) => starts.push(e));
@@ -168,7 +168,15 @@ describe('playable table', () => {
       expect(watching.game.getJoinAsUserId()).toBe('asked');
       watching.event('Zaver.ViewerConfirmation', { joinedAsUserId: 'b2' });
       watching.event('Zaver.GameStarting');
-      expect(starts).toEqual([{ isSpectatorMode: false }, { isSpectatorMode: true }]);
+      const unseated = setUp();
+      unseated.table.gameStarted.subscribe((e) => starts.push(e));
+      unseated.game.VM.Players = seated().slice(1);
+      unseated.event('Zaver.GameStarting');
+      expect(starts).toEqual([
+        { isSpectatorMode: false },
+        { isSpectatorMode: true },
+        { isSpectatorMode: true },
+      ]);
       expect(watching.game.getJoinAsUserId()).toBe('b2');
     });
 

@@ -298,7 +298,7 @@ export class PlayComponent implements OnInit {
         return;
       }
       case 'Zaver.GameStarting':
-        return this.gameStarted.emit({ isSpectatorMode: this.viewerAsUserId() !== null });
+        return this.gameStarted.emit({ isSpectatorMode: this.viewerAsUserId() !== null || !this.isSeated() });
       case 'Zaver.GamePlayerIsAFK':
         return this.onPlayerIsAfk(event);
       case 'Zaver.GameFinished':
@@ -338,6 +338,15 @@ export class PlayComponent implements OnInit {
    */
   private isOwnEcho(senderId: unknown): boolean {
     return sameUserId(senderId, this.currentUserId());
+  }
+
+  /**
+   * A spectator who watches without taking anyone's place has no game to lose either: leaving
+   * stays unlocked for them too.
+   */
+  private isSeated(): boolean {
+    const me = this.currentUserId();
+    return this.state().Players.some((player) => !!player && sameUserId(player.UserID, me));
   }
 
   private onPlayerIsAfk(event: ZaverEvent): void {

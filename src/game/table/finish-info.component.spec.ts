@@ -91,7 +91,7 @@ describe('FinishInfoComponent', () => {
     offers = vi.fn(async () => false);
     configureTableTestBed();
     TestBed.configureTestingModule({
-      providers: [{ provide: ShopService, useValue: { platformType: 'WEB', showTokenOffers: offers } }],
+      providers: [{ provide: ShopService, useValue: { platformType: 'WEB', showNeedMoreTokens: offers } }],
     });
   });
 
@@ -155,7 +155,7 @@ describe('FinishInfoComponent', () => {
     const poor = render({ currentUserTokens: 9, followPrice: 10 });
     poor.panel.followUser.subscribe((f) => follows.push(f));
     await poor.panel.onFollowClick('c');
-    expect(offers).toHaveBeenCalledWith({ requiredTokens: 1, className: 'ingameTokensWeb' });
+    expect(offers).toHaveBeenCalledWith({ tokens: 9, requiredTokens: 10, ingameInteraction: 'FOLLOW' });
     offers.mockResolvedValueOnce(true);
     await poor.panel.onFollowClick('d');
     expect(follows).toEqual([{ targetUserId: 'a' }, { targetUserId: 'd' }]);

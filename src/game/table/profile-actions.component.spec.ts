@@ -21,7 +21,7 @@ describe('ProfileActionsComponent', () => {
     configureTableTestBed();
     TestBed.configureTestingModule({
       providers: [
-        { provide: ShopService, useValue: { platformType: 'WEB', showTokenOffers: offers } },
+        { provide: ShopService, useValue: { platformType: 'WEB', showNeedMoreTokens: offers } },
         {
           provide: AlertController,
           useValue: {
@@ -64,7 +64,7 @@ describe('ProfileActionsComponent', () => {
     const { actions, q, calls } = render({ userTokens: 4, respectPrice: 5, isRespectAllowed: true });
     expect(q('action-respect')!.querySelector('.price')!.classList).toContain('short');
     await actions.respect();
-    expect(offers).toHaveBeenCalledWith({ requiredTokens: 1, className: 'ingameTokensWeb' });
+    expect(offers).toHaveBeenCalledWith({ tokens: 4, requiredTokens: 5, ingameInteraction: 'RESPECT' });
     expect(calls).toEqual([]);
     offers.mockResolvedValueOnce(true);
     await actions.respect();

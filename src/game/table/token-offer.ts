@@ -3,20 +3,20 @@ import type { ShopService } from '../../shop/shop.service';
 export type TokenInteraction = 'RESPECT' | 'BUZZ' | 'FOLLOW' | 'REPORT' | 'SEND_GIFT';
 
 /**
- * Offers tokens when a paid gesture costs more than the viewer holds; resolves true only after
- * a completed purchase. The offers are asked for the tokens still missing.
+ * Offers tokens when a paid gesture costs more than the viewer holds, in the need-more-tokens
+ * dialog of the gesture; resolves true only after a verified purchase.
  */
 export async function offerTokens(
   shop: ShopService,
-  _interaction: TokenInteraction,
+  interaction: TokenInteraction,
   price: number,
   tokens: number | null | undefined,
 ): Promise<boolean> {
-  const isWeb = (shop.platformType ?? 'WEB') === 'WEB';
   try {
-    const purchased = await shop.showTokenOffers({
-      requiredTokens: Math.max(0, Math.ceil(price - (tokens ?? 0))),
-      className: isWeb ? 'ingameTokensWeb' : 'ingameTokens',
+    const purchased = await shop.showNeedMoreTokens({
+      tokens: tokens ?? 0,
+      requiredTokens: Math.ceil(price),
+      ingameInteraction: interaction,
     });
     return purchased === true;
   } catch (error) {
