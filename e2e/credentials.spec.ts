@@ -73,8 +73,7 @@ function watch(page: Page) {
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
-// The table timings are the stand-in's own, shared by every page: the table tests of this
-// file run one at a time, each on a table of its own.
+// Each table test plays on a table of its own; they run one at a time.
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
@@ -90,10 +89,13 @@ test('a whole game, a purchase and a sign-out print no credential and send none 
 }, testInfo) => {
   test.setTimeout(120_000);
   const { printed, sent, secrets, userIds } = watch(page);
-  const before = (await post('tables/settings', {})) as Record<string, unknown>;
-  try {
-    // The stand-in plays the player's turns at once, so the game runs to its end by itself.
-    await post('tables/settings', {
+  // The stand-in plays the player's turns at once on this table, so the game runs to its end by itself.
+  const roomId = `credentials-${Date.now()}`;
+  await post('tables/rooms', {
+    id: roomId,
+    subType: 'QUICK_200',
+    deckType: 'MODERN',
+    settings: {
       shortGame: true,
       seatChoiceMs: 300,
       botDelayMs: 0,
@@ -101,17 +103,13 @@ test('a whole game, a purchase and a sign-out print no credential and send none 
       dealPauseMs: 0,
       autoPlay: true,
       turnTimeoutMs: 100,
-    });
-    await page.goto('/');
-    await expect(page.locator('[data-test=header-nickname]')).toBeVisible({ timeout: 15_000 });
-    const roomId = `credentials-${Date.now()}`;
-    await post('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
-    await page.goto(`/play/${roomId}`);
-    await expect(page.locator('[data-test=play-again]')).toBeVisible({ timeout: 90_000 });
-    await page.screenshot({ path: testInfo.outputPath('game-finished.png') });
-  } finally {
-    await post('tables/settings', before);
-  }
+    },
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-test=header-nickname]')).toBeVisible({ timeout: 15_000 });
+  await page.goto(`/play/${roomId}`);
+  await expect(page.locator('[data-test=play-again]')).toBeVisible({ timeout: 90_000 });
+  await page.screenshot({ path: testInfo.outputPath('game-finished.png') });
 
   // A token pack bought by web checkout.
   await page.goto('/shop-harness');
