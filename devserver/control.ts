@@ -95,6 +95,25 @@ export function createControlHandler(deps: ControlDeps) {
       hub.publish(requireRoute(body), body['payload'], publishOptions(body));
       return { ok: true };
     },
+    'POST publish-batch': async (body) => {
+      const messages = body['messages'];
+      if (!Array.isArray(messages)) throw new HttpError(400, 'messages must be a list');
+      // Every entry is checked before any is sent, so a refused batch sends nothing.
+      const entries = messages.map((entry: unknown) => {
+        if (!entry || typeof entry !== 'object' || Array.isArray(entry))
+          throw new HttpError(400, 'each message must be an object');
+        const record = entry as JsonRecord;
+        const raw = record['raw'];
+        if (raw !== undefined && typeof raw !== 'string') throw new HttpError(400, 'raw must be text');
+        return { route: requireRoute(record), raw, payload: record['payload'] };
+      });
+      for (const { route, raw, payload } of entries) {
+        if (raw !== undefined) service.publishRaw(route, raw);
+        else hub.publish(route, payload);
+      }
+      await service.flush();
+      return { ok: true, sent: entries.length };
+    },
     'POST send-to-user': (body) => {
       hub.sendToUser(requireText(body, 'userId'), body['message'], publishOptions(body));
       return { ok: true };

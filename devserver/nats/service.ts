@@ -201,6 +201,16 @@ export class ServiceConnection {
     nc.publish(`${route}.${sender}`, JSON.stringify(envelope));
   }
 
+  /** Publishes `data` as it stands (not wrapped in an envelope) on `route` and the server's ids. */
+  publishRaw(route: string, data: string): void {
+    this.requireConnection().publish(`${route}.${SERVER_SENDER.userId}.${SERVER_SENDER.sessionId}`, data);
+  }
+
+  /** Resolves once the server has every message published so far. */
+  async flush(): Promise<void> {
+    await this.requireConnection().flush();
+  }
+
   private requireConnection(): NatsConnection {
     if (!this.nc || this.nc.isClosed()) throw new Error('the stand-in is not connected to NATS');
     return this.nc;

@@ -211,5 +211,11 @@ describe('settings and rooms from outside', () => {
       },
     );
     expect(() => pickRoom({ id: 'a.b' })).toThrow('invalid room id');
+    // Settings of its own, checked as the shared ones are.
+    expect(pickRoom({ id: 'r-2', settings: { autoPlay: true, turnTimeoutMs: 100 } }).settings).toEqual({
+      autoPlay: true,
+      turnTimeoutMs: 100,
+    });
+    expect(() => pickRoom({ id: 'r-3', settings: { botDelayMs: '5' } })).toThrow();
   });
 });

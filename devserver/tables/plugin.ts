@@ -88,6 +88,9 @@ export function pickRoom(body: JsonRecord): RoomSeed {
   const flags = ['isPrivate', 'isRanked', 'isPairMode', 'isStripMode', 'isShowcase'] as const;
   for (const key of flags) if (typeof body[key] === 'boolean') room[key] = body[key] as boolean;
   if (body['deckType'] === 'MODERN' || body['deckType'] === 'OLD_SCHOOL') room.deckType = body['deckType'];
+  const settings = body['settings'];
+  if (settings && typeof settings === 'object' && !Array.isArray(settings))
+    room.settings = pickSettings(settings as JsonRecord);
   return room;
 }
 

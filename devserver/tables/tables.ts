@@ -78,7 +78,9 @@ export function createTables(io: TablesIo): Tables {
     if (!table) {
       const room = findRoom(roomId);
       if (!room) return undefined;
-      table = new Table(room, io, settings, { createFollowUpRoom });
+      // A room with settings of its own keeps them whatever the shared ones become.
+      const own = room.settings ? { ...settings, ...room.settings } : settings;
+      table = new Table(room, io, own, { createFollowUpRoom });
       tables.set(roomId, table);
     }
     return table;

@@ -86,6 +86,8 @@ export interface RoomSeed {
   createdAt?: string;
   /** Four of the stand-in's own players play here on their own; whoever joins watches. */
   isShowcase?: boolean;
+  /** Timings of this room's tables instead of the shared ones (tests that run side by side). */
+  settings?: Partial<TableSettings>;
 }
 
 /** A room as the `room` query answers it (the `RoomData` fields), plus its seated user ids. */

@@ -3,6 +3,7 @@ import { filter } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
+import { warnSkipped } from '../realtime/skipped-message';
 import { UserService } from '../session/user.service';
 import { graphQLErrorMessageOrCode } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
@@ -243,7 +244,7 @@ export class ChannelService {
   private onChannelUpdated(message: RealtimeMessage): void {
     const update = readChannelUpdate(message as Record<string, unknown>);
     if (!update) {
-      console.warn('Channel.Updated dropped: malformed', message);
+      warnSkipped('Channel.Updated dropped: malformed', message, message);
       return;
     }
     const { channelKey: key } = update;

@@ -14,6 +14,7 @@ import {
 } from './room-messages';
 import type { Room, RoomKickedUser, SeatUser } from './room.model';
 import type { ConfirmationDialogType, RoomsService } from './rooms.service';
+import { warnSkipped } from '../realtime/skipped-message';
 
 export const AUTO_GAME_START = 'AUTO_GAME_START';
 const RANKED_CHANNEL_KEYS = ['ZAVER_RANKED_ROOM_STANDARD_LEVEL1', 'ZAVER_RANKED_ROOM_ONLY9_LEVEL1'];
@@ -39,7 +40,7 @@ export class RoomEvents {
     Promise.resolve()
       .then(() => run(message as Rec))
       .catch((error: unknown) =>
-        console.warn(`${message.type} not handled`, graphQLErrorMessageOrCode(error) ?? error),
+        warnSkipped(`${message.type} not handled`, message, graphQLErrorMessageOrCode(error) ?? error),
       )
       .finally(() => this.rooms.recomputeActiveRoom());
   }
@@ -83,7 +84,7 @@ export class RoomEvents {
   }
 
   private dropped(message: Rec): void {
-    console.warn(`${String(message['type'])} dropped: malformed`, message);
+    warnSkipped(`${String(message['type'])} dropped: malformed`, message, message);
   }
 
   private get playerId(): string | undefined {

@@ -107,20 +107,30 @@ describe('NatsTransport', () => {
     expect(action).toHaveBeenCalledOnce();
   });
 
-  it('reports a message that does not decode on "failed." with empty records', async () => {
+  it('reports a message of its own channel that does not decode on "failed." with empty records', async () => {
     const fake = fakeConnection();
     const { transport } = await started(fake);
     const handler = vi.fn();
-    transport.on('channel.everyone', handler);
-    const replies = fake.deliver('channel.everyone.>', 'channel.everyone.A.B', '{not json', '_INBOX.3');
+    transport.on('channel.U.send', handler);
+    const replies = fake.deliver('channel.U.send.>', 'channel.U.send.A.B', '{not json', '_INBOX.3');
     await vi.waitFor(() => expect(fake.published).toHaveLength(1));
     expect(handler).not.toHaveBeenCalled();
     expect(fake.published[0]).toMatchObject({
-      subject: 'failed.channel.everyone.A.B',
+      subject: 'failed.channel.U.send.A.B',
       data: { metadata: {}, payload: {}, errorData: { errorClassName: 'SyntaxError' } },
     });
     expect(replies).toEqual([
       expect.objectContaining({ payload: {}, metadata: {}, errorData: expect.any(Object) }),
     ]);
+  });
+
+  it('answers a failed message of a shared channel but reports it nowhere, as the session may not', async () => {
+    const fake = fakeConnection();
+    const { transport } = await started(fake);
+    transport.on('channel.everyone', vi.fn());
+    const replies = fake.deliver('channel.everyone.>', 'channel.everyone.A.B', '{not json', '_INBOX.3');
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    expect(replies[0]).toMatchObject({ errorData: { errorClassName: 'SyntaxError' } });
+    expect(fake.published).toEqual([]);
   });
 });

@@ -303,6 +303,13 @@ export class NatsTransport implements MurlTransport {
     return subjects;
   }
 
+  /** Whether a message on `subject` came on one of this session's own channels. */
+  private reportsFailuresOf(subject: string): boolean {
+    const [userId, sessionId] = this.routePostfix.split('.');
+    if (!userId || !sessionId) return true;
+    return subject.startsWith(`channel.${userId}.`) || subject.startsWith(`channel.${sessionId}.`);
+  }
+
   private requireConnection(): NatsConnection {
     if (!this.connection) {
       throw new Error(NOT_STARTED);
@@ -382,7 +389,9 @@ export class NatsTransport implements MurlTransport {
         errorData,
       };
       try {
-        connection.publish(`failed.${msg.subject}`, this.options.codec.encode(JSON.stringify(report)));
+        // Failures of messages on shared channels are not this session's to report.
+        if (this.reportsFailuresOf(msg.subject))
+          connection.publish(`failed.${msg.subject}`, this.options.codec.encode(JSON.stringify(report)));
         if (msg.reply) {
           msg.respond(this.options.codec.encode(JSON.stringify({ payload: {}, metadata: {}, errorData })));
         }

@@ -551,6 +551,24 @@ describe('UserService record', () => {
     expect(Object.getOwnPropertyDescriptor(metadata, '__proto__')?.value).toEqual({ hasUnreadMessage: true });
   });
 
+  it('skips a chat mark whose friend id is not text, whatever the id does when read', async () => {
+    const s = setUp();
+    s.user.init(s.config);
+    await vi.waitFor(() => expect(s.user.data).toBeDefined());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // An object whose "toString" is not a function throws when made into text.
+    const hostile = JSON.parse('{"toString":"constructor"}') as unknown;
+    for (const friendUserId of [hostile, true, { id: 'f1' }]) {
+      const message = { type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId, message: 'hi' };
+      expect(() => s.messages.next(message)).not.toThrow();
+      s.messages.next({ type: 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ', friendUserId });
+    }
+    expect(s.user.data?.friendsMetadata ?? {}).toEqual({});
+    expect(s.user.lastChatMessageReceivedAt).toBeUndefined();
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('a bad friend id'))).toHaveLength(6);
+    warn.mockRestore();
+  });
+
   it('reads its getters from the record', async () => {
     const s = setUp();
     expect(s.user.tokens).toBeNull();

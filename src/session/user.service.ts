@@ -16,6 +16,7 @@ import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import type { PushTransportMode } from '../realtime/pusher-socket-client';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
+import { warnSkipped } from '../realtime/skipped-message';
 import { SocketTransportService } from '../realtime/socket-transport.service';
 import { escapeHtml, graphQLErrorMessage, ownValue, setOwnValue } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
@@ -808,11 +809,11 @@ export class UserService {
         void this.refreshRoomAndAfkInfo();
         break;
       case 'REALTIME_CHAT_MESSAGE_COMMIT': {
+        const key = friendIdOf(message);
+        if (key === undefined) return warnSkipped(`${message.type} skipped: a bad friend id`, message);
         this.lastChatMessageReceivedAt = new Date();
         const metadata = this.data?.friendsMetadata;
-        const friendUserId = message['friendUserId'];
-        if (metadata && friendUserId !== undefined && friendUserId !== null) {
-          const key = String(friendUserId);
+        if (metadata && key !== null) {
           const entry = ownValue(metadata, key) ?? setOwnValue(metadata, key, {});
           entry.hasUnreadMessage = !!message['message'];
         }
@@ -820,8 +821,10 @@ export class UserService {
         break;
       }
       case 'REALTIME_CHAT_MARK_CONVERSATION_AS_READ': {
+        const key = friendIdOf(message);
+        if (key === undefined) return warnSkipped(`${message.type} skipped: a bad friend id`, message);
         this.lastChatMessageReceivedAt = new Date();
-        const entry = ownValue(this.data?.friendsMetadata, String(message['friendUserId']));
+        const entry = key === null ? undefined : ownValue(this.data?.friendsMetadata, key);
         if (entry) entry.hasUnreadMessage = false;
         this.redraw();
         break;
@@ -846,4 +849,16 @@ function ticketsOf(player: UserPlayer | null | undefined): Record<string, number
   const tickets: Record<string, number> = {};
   for (const ticket of player?.tickets ?? []) setOwnValue(tickets, String(ticket.channelKey), ticket.count);
   return tickets;
+}
+
+/**
+ * The friend a chat message names: null when it names none, undefined when the id is not text
+ * or a whole number (such a message is skipped).
+ */
+function friendIdOf(message: RealtimeMessage): string | null | undefined {
+  const id: unknown = message['friendUserId'];
+  if (id === undefined || id === null) return null;
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
+  return undefined;
 }

@@ -189,6 +189,22 @@ describe('FollowersPage', () => {
     expect(page.chatMessages().map((m) => [m.userId, m.message])).toEqual([['ana', 'hello']]);
   });
 
+  it('takes chat fields that are not text as no text and no sender, without throwing', async () => {
+    const { page, enter, messages } = setUp();
+    await enter();
+    await page.onChatClick(page.friends()[0]);
+    await settle();
+    // An object whose "toString" is not a function throws when made into text.
+    const hostile = JSON.parse('{"toString":"constructor"}') as unknown;
+    expect(() => {
+      messages.next({ type: 'REALTIME_CHAT_MESSAGE', message: hostile });
+      messages.next({ type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId: hostile, message: 'x' });
+      messages.next({ type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId: 'ana', message: hostile });
+    }).not.toThrow();
+    expect(page.opponentTypingMessage()).toBe('');
+    expect(page.chatMessages().map((m) => [m.userId, m.message])).toEqual([['ana', '']]);
+  });
+
   it('marks a message the server refused as failed, and as sent once it goes through', async () => {
     const { page, enter, replies, created, commands } = setUp();
     await enter();

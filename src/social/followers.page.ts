@@ -310,8 +310,7 @@ export class FollowersPage {
         break;
       case 'REALTIME_CHAT_MESSAGE':
         // Typing of another friend than the open chat's partner is not shown here.
-        if (this.isFromPartner(message, true))
-          this.opponentTypingMessage.set(String(message['message'] ?? ''));
+        if (this.isFromPartner(message, true)) this.opponentTypingMessage.set(textOf(message['message']));
         break;
       case 'REALTIME_CHAT_MESSAGE_COMMIT':
         this.lastMessageReceivedAt.set(this.user.lastChatMessageReceivedAt ?? new Date());
@@ -320,9 +319,9 @@ export class FollowersPage {
             ...items,
             {
               id: uuid(),
-              userId: String(message['friendUserId']),
+              userId: this.selectedOpponent().id,
               type: 'text',
-              message: String(message['message'] ?? ''),
+              message: textOf(message['message']),
               timestamp: new Date(),
             },
           ]);
@@ -343,7 +342,8 @@ export class FollowersPage {
     if (!this.chatModal || !partnerId) return false;
     const sender = message['friendUserId'] ?? message['userId'];
     if (sender === undefined || sender === null) return senderOptional;
-    return String(sender) === partnerId;
+    // Ids are text (or whole numbers); anything else names no one.
+    return (typeof sender === 'string' || typeof sender === 'number') && String(sender) === partnerId;
   }
 
   private onPresence(userId: string, status: UserOnlineStatus): void {
@@ -522,4 +522,11 @@ function writeStorage(key: string, value: string): void {
   } catch (error) {
     console.warn('setting not stored', key, error);
   }
+}
+
+/** A chat text from the server: text as it is, a number or flag as text, anything else none. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }

@@ -48,6 +48,11 @@ export interface StandInControl {
   commands(): Promise<StandInCommandLogEntry[]>;
   /** Publishes `{ payload, metadata }` on `route` followed by the sender's ids. */
   publish(route: string, payload: unknown, options?: PublishOptions): Promise<void>;
+  /**
+   * Publishes each entry in order, from the server's ids: `payload` in an envelope, or `raw` as
+   * the message data itself. Resolves once nats-server has them all.
+   */
+  publishBatch(messages: { route: string; payload?: unknown; raw?: string }[]): Promise<void>;
   /** Sends `message` to `channel.<userId>.send` (payload `[message]`). */
   sendToUser(userId: string, message: unknown, options?: PublishOptions): Promise<void>;
   sendToSession(sessionId: string, message: unknown, options?: PublishOptions): Promise<void>;
@@ -112,6 +117,7 @@ function controlClient(controlUrl: string): StandInControl {
     users: () => get('users'),
     commands: () => get('commands'),
     publish: (route, payload, options) => done(post('publish', { route, payload, ...options })),
+    publishBatch: (messages) => done(post('publish-batch', { messages })),
     sendToUser: (userId, message, options) => done(post('send-to-user', { userId, message, ...options })),
     sendToSession: (sessionId, message, options) =>
       done(post('send-to-session', { sessionId, message, ...options })),

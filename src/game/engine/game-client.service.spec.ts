@@ -950,6 +950,23 @@ describe('GameClientService: deal, trick and score events', () => {
     expect(vm.CurrentPlayerCards).not.toBe(before);
   });
 
+  it.each([[{ mode: 'COLOR', color: 9 }], [{ mode: 'COLOR' }], [{ mode: 'CARD', card: 'x' }]])(
+    'leaves the trump choice open on a bad trump %o',
+    (fields) => {
+      const t = setUp();
+      seatedAtThree(t);
+      t.game.VM.ColorSelectionMode = ColorSelectionMode.ColorSelection;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      t.emit('Zaver.GameSetKozir', fields);
+      expect([t.game.VM.ColorSelectionMode, t.game.VM.DominatedColor]).toEqual([
+        ColorSelectionMode.ColorSelection,
+        null,
+      ]);
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
+    },
+  );
+
   it.each([
     // fields, opponent count key or null for the own hand, expected
     [{ playerPosition: 0, cardsVisibleString: '0110', userId: 3 }, null, [false, true, true, false]],

@@ -1061,8 +1061,7 @@ export class GameClientService {
   private onSetKozir(event: ZaverEvent): void {
     const vm = this.VM;
     const isNewDeck = !!event['isNewDeck'];
-    // 1. The trump colour.
-    vm.ColorSelectionMode = null;
+    // 1. The trump colour; a bad one leaves the table as it was.
     const byCard = event['mode'] === 'CARD';
     const pair = event['card'];
     if (byCard && !isCardPair(pair)) {
@@ -1075,6 +1074,7 @@ export class GameClientService {
       return;
     }
     const color = named as CardColorType;
+    vm.ColorSelectionMode = null;
     vm.DominatedColor = color;
     if (byCard) {
       // 2. Shown by a card; a card of no colour shows the wild card.
