@@ -9,6 +9,14 @@ export const routes: Routes = [
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
   {
+    path: 'user/profile',
+    loadComponent: () => import('../profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    path: 'user/email-verification',
+    loadComponent: () => import('../profile/email-verification.page').then((m) => m.EmailVerificationPage),
+  },
+  {
     path: 'user/change-nick',
     loadComponent: () => import('../profile/change-nick.page').then((m) => m.ChangeNickPage),
   },
