@@ -28,6 +28,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter, firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { closeCircle, mailOutline } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
@@ -240,6 +241,8 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
     this.isGlobalLoading.set(true);
     this.user.skipNextGuestNotification();
     try {
+      // A link can open the app: the address check needs the session first.
+      await firstValueFrom(this.user.data$.pipe(filter((record) => record !== null && record !== undefined)));
       await this.setCorrectMode();
       this.code = code;
       this.isVerifyMode.set(true);
@@ -289,9 +292,8 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
         code: String(this.code ?? ''),
       });
       if (this.mode === 'LOGIN') {
-        await this.user.loginByEmail(this.email);
-        // The session shows its own failure; the player stays here to try again.
-        if (this.user.isDataLoadError) return;
+        // The session shows its own failure; the player stays on the code step to try again.
+        if (!(await this.user.loginByEmail(this.email))) return;
         await this.nav.navigateBack('/');
       } else {
         const answer = await this.graph.mutation.setUserEmail<Partial<UserData>>({ email: this.email });

@@ -37,19 +37,22 @@ import {
 } from 'ionicons/icons';
 import { SpecialStatusComponent } from './special-status.component';
 
-addIcons({
-  alertCircle,
-  closeCircleOutline,
-  checkmark,
-  checkmarkCircle,
-  glassesOutline,
-  informationCircleOutline,
-  lockClosedOutline,
-  logOutOutline,
-  notificationsOutline,
-  openOutline,
-  settingsOutline,
-});
+/** The icons the settings draw; registered when a settings view is built. */
+export function registerProfileIcons(): void {
+  addIcons({
+    alertCircle,
+    closeCircleOutline,
+    checkmark,
+    checkmarkCircle,
+    glassesOutline,
+    informationCircleOutline,
+    lockClosedOutline,
+    logOutOutline,
+    notificationsOutline,
+    openOutline,
+    settingsOutline,
+  });
+}
 
 /** What the settings template of both hosts draws with. */
 export const PROFILE_SETTINGS_IMPORTS = [

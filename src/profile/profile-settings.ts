@@ -1,7 +1,7 @@
 import { Directive, InjectionToken, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
-import { merge } from 'rxjs';
+import { asapScheduler, merge, observeOn } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
@@ -88,13 +88,21 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
   /** The dialog's device zoom section; absent on the page. */
   zoom: DeviceZoom | null = null;
 
-  // Operations patch the record in place and say so on `changed$`; both drive the redraws.
-  private readonly tick = toSignal(merge(this.user.data$, this.user.changed$));
+  // Operations patch the record in place and say so on `changed$`; both drive the redraws. The
+  // session sets its sign-in status just after it publishes, so the view reads both a moment later.
+  private readonly tick = toSignal(merge(this.user.data$, this.user.changed$).pipe(observeOn(asapScheduler)));
   private readonly revision = signal(0);
   readonly record = computed<UserData | null>(() => {
     this.tick();
     this.revision();
     return this.user.data ?? null;
+  });
+
+  /** The sign-in status, read again at every change of the record. */
+  readonly status = computed(() => {
+    this.tick();
+    this.revision();
+    return this.user.authorizationStatus;
   });
 
   readonly notificationState = signal<PushNotificationState | null>(null);

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { profileDictionary } from './profile.i18n';
 import { ProfileSettings } from './profile-settings';
-import { PROFILE_SETTINGS_IMPORTS } from './profile-settings.imports';
+import { PROFILE_SETTINGS_IMPORTS, registerProfileIcons } from './profile-settings.imports';
 
 /** The settings of the routed profile page, with its sign-in states. */
 @Component({
@@ -21,6 +21,7 @@ export class ProfileComponent extends ProfileSettings {
 
   constructor() {
     super();
+    registerProfileIcons();
     this.lang.setTranslations(profileDictionary);
   }
 

@@ -60,7 +60,7 @@ function setUp(record: Record<string, unknown> = {}) {
     changed$: new Subject<void>(),
     refresh: vi.fn(async () => undefined),
     refreshSpecialStatus: vi.fn(async () => undefined),
-    loginByEmail: vi.fn(async () => undefined),
+    loginByEmail: vi.fn(async (_email: string) => true),
     skipNextGuestNotification: vi.fn(),
   };
   const graph = {
@@ -389,9 +389,7 @@ describe('e-mail verification', () => {
     const view = page('LOGIN', true, success);
     view.email = 'ana@example.com';
     view.code = '012345';
-    user.loginByEmail.mockImplementationOnce(async () => {
-      user.isDataLoadError = true;
-    });
+    user.loginByEmail.mockResolvedValueOnce(false);
     await view.complete();
     expect(graph.mutation.emailVerificationComplete).toHaveBeenCalledWith({
       email: 'ana@example.com',
@@ -399,7 +397,6 @@ describe('e-mail verification', () => {
     });
     expect(TestBed.inject(NavController).navigateBack).not.toHaveBeenCalled();
     expect(success).not.toHaveBeenCalled();
-    user.isDataLoadError = false;
     await view.complete();
     expect(TestBed.inject(NavController).navigateBack).toHaveBeenCalledWith('/');
     expect(success).toHaveBeenCalledTimes(1);

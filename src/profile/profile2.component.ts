@@ -11,7 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { DeviceZoom } from './device-zoom';
 import { profileDialogDictionary } from './profile.i18n';
 import { ProfileSettings } from './profile-settings';
-import { PROFILE_SETTINGS_IMPORTS } from './profile-settings.imports';
+import { PROFILE_SETTINGS_IMPORTS, registerProfileIcons } from './profile-settings.imports';
 
 type Callback = (() => void) | undefined;
 
@@ -39,6 +39,7 @@ export class Profile2Component extends ProfileSettings implements OnInit {
 
   constructor() {
     super();
+    registerProfileIcons();
     this.lang.setTranslations(profileDialogDictionary);
   }
 
