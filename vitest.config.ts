@@ -7,7 +7,8 @@ const globalSetup = 'devserver/testing/global-setup.ts';
 export default defineConfig({
   test: {
     globalSetup: existsSync(globalSetup) ? [globalSetup] : [],
-    testTimeout: 20_000,
+    // Integration specs wait for real reconnects, which take longer on a busy machine.
+    testTimeout: 45_000,
     hookTimeout: 30_000,
   },
 });

@@ -7,6 +7,7 @@ import { createControlHandler } from './control';
 import { createGraphServer, MAX_GRAPHQL_BODY, OperationFailures } from './graphql/server';
 import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange, type RealtimeSession } from './http/token-endpoint';
+import { handlePushSdk } from './http/push-sdk';
 import { applyCors, HttpError, sendJson } from './http/util';
 import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
@@ -91,7 +92,7 @@ async function loadOptionalPlugin(path: string): Promise<StandInPlugin | undefin
 }
 
 /** Feature folders of the stand-in, each with a module exporting `plugin`. */
-const FEATURE_PLUGINS = ['./profile/plugin.ts', './social/plugin.ts'];
+const FEATURE_PLUGINS = ['./profile/plugin.ts', './tournaments/plugin.ts', './social/plugin.ts'];
 
 async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
   const loaded: StandInPlugin[] = [];
@@ -282,6 +283,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           url.searchParams,
           response,
         );
+        return;
+      }
+      // Stands in for the community chat server's public widget document.
+      if (/^\/api\/servers\/[\w-]+\/widget\.json$/.test(path) && request.method === 'GET') {
+        sendJson(response, 200, { members: [{ id: '1' }, { id: '2' }, { id: '3' }], instant_invite: null });
+        return;
+      }
+      if (path === '/push/sdk.js' && request.method === 'GET') {
+        handlePushSdk(response);
         return;
       }
       for (const [prefix, handler] of httpRoutes) {

@@ -6,7 +6,8 @@ const control = `http://127.0.0.1:${port + 19}`;
 async function post(path: string, body: object): Promise<unknown> {
   const response = await fetch(`${control}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The control surface takes posts with its own header only.
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   return response.json();

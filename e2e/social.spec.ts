@@ -7,7 +7,8 @@ const phone = { width: 390, height: 844 };
 async function control(path: string, body: unknown): Promise<void> {
   const response = await fetch(`${controlUrl}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The control surface takes posts with its own header only.
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   expect(response.status, `${path} answered`).toBe(200);

@@ -16,6 +16,7 @@ const record = {
   pusherUrl: env.ZAVER_PUSHER_URL || null,
   gameId: 'ZAVER',
   oneSignalAppId: setting('ZAVER_ONESIGNAL_APP_ID', ''),
+  pushSdkUrl: setting('ZAVER_PUSH_SDK_URL', ''),
   iOSAccessGroup: setting('ZAVER_IOS_ACCESS_GROUP', ''),
   iOSAppId: setting('ZAVER_IOS_APP_ID', ''),
   products: Object.fromEntries(
@@ -41,6 +42,12 @@ const record = {
     'https://play.google.com/store/apps/details?id=app.zaver.example',
   ),
   brandTitle: setting('ZAVER_BRAND_TITLE', 'Zaver'),
+  community: {
+    facebookGroupUrl: setting('ZAVER_FACEBOOK_GROUP_URL', ''),
+    discordServerId: setting('ZAVER_DISCORD_SERVER_ID', ''),
+    discordInviteUrl: setting('ZAVER_DISCORD_INVITE_URL', ''),
+    discordApiUrl: setting('ZAVER_DISCORD_API_URL', ''),
+  },
   harness: false,
 };
 

@@ -96,6 +96,7 @@ describe('stand-in lobby', () => {
       { type: 'Channel.Confirmation.Started', channelKey: STANDARD, confirmationMode: 'AUTO' },
     ]);
     expect(lobby.answerChannel('me', STANDARD, true)).toBe(true);
+    clock.advance(100);
     expect(of('me', 'Channel.Confirmation.Finished')).toHaveLength(1);
     const [start] = of('me', 'Game.Start');
     expect(start).toMatchObject({ roomRefId: started[0].room.id, userIds: ['me', 'b1', 'b2', 'b3'] });

@@ -316,7 +316,14 @@ export class Lobby {
           confirmationMode: 'AUTO',
         });
     }
-    if ([...channel.confirmation.values()].every(Boolean)) this.startChannelGame(channel);
+    // The game starts a moment after the last answer, as a server's would.
+    if ([...channel.confirmation.values()].every(Boolean)) {
+      const confirmation = channel.confirmation;
+      this.later(
+        () => channel.confirmation === confirmation && this.startChannelGame(channel),
+        this.settings.botDelayMs,
+      );
+    }
     return true;
   }
 

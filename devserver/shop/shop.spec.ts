@@ -23,7 +23,8 @@ async function graphql(query: string, accessToken?: string, variables: object = 
 async function control(path: string, body: object = {}): Promise<unknown> {
   const response = await fetch(`${standIn.controlUrl}/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // The control surface takes posts with its own header only.
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
     body: JSON.stringify(body),
   });
   return response.json();

@@ -5,6 +5,9 @@ import type { GraphContext } from '../graphql/resolvers';
 import type { JsonRecord, StandInStore, UserRecord } from '../store';
 import { shopCatalog, storeCatalog, type ShopItem, type StoreItem } from './catalog';
 
+/** Card themes every player may choose. */
+const FREE_THEMES = ['GENZ', 'CLASSIC_LIGHT'];
+
 /** What the stand-in's fake checkout does with the next sessions. */
 export type CheckoutMode = 'pay' | 'cancel' | 'error';
 /** The next verification answers of device-store transactions. */
@@ -266,7 +269,8 @@ export const shopResolvers = {
       const user = viewerOf(context);
       const theme = String(args['theme'] ?? '');
       const owned = list(user.player?.['ownedThemes']);
-      if (theme !== 'CLASSIC' && !owned.includes(theme)) throw graphError('THEME_NOT_OWNED');
+      // The two base themes are everyone's; the others are bought.
+      if (!FREE_THEMES.includes(theme) && !owned.includes(theme)) throw graphError('THEME_NOT_OWNED');
       if (user.player) {
         user.player['theme'] = theme;
         user.player['themeOptions'] = args['themeOptions'] ?? null;

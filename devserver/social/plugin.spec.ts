@@ -154,7 +154,8 @@ describe('social features on the stand-in', () => {
     expect(answer.errorData).toEqual({
       errorMessage: 'USER_NOT_FOUND',
       errorClassName: 'SocialError',
-      errorCallStack: 'SocialError: USER_NOT_FOUND',
+      // Class and message only: no stack leaves the stand-in.
+      errorCallStack: '',
     });
   });
 

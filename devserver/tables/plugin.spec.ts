@@ -145,13 +145,10 @@ describe('tables on the stand-in', () => {
     expect(users.map((u) => u['id'])).toContain(userId);
     expect(users.every((u) => u['nickname'])).toBe(true);
     // A room shows its players' public fields only.
-    for (const user of users)
-      expect([user['tokens'], user['birthDate'], user['friendsMetadata'], user['email']]).toEqual([
-        null,
-        null,
-        null,
-        null,
-      ]);
+    for (const user of users) {
+      expect([user['tokens'], user['birthDate'], user['email']]).toEqual([null, null, null]);
+      expect(Object.keys(user['friendsMetadata'] ?? {})).toEqual([]);
+    }
   });
 
   it('goes on after nats-server restarts mid-deal: the client joins again and gets the table back', async () => {

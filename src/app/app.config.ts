@@ -1,16 +1,29 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  isDevMode,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { provideGraphQL } from '../api/graph-client';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
+import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
 import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
 import { routes } from './app.routes';
+import { AFK_RATE_DIALOG, EMAIL_VERIFICATION_DIALOG, PROFILE_DIALOG } from './dialogs';
+import { provideOfflineWorker } from './offline-worker';
 
+/**
+ * The app-wide providers. Services are `providedIn: 'root'`, so each exists once for the whole
+ * run and is created on first use.
+ */
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideLang(),
@@ -22,4 +35,24 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: DebugModeToken, useValue: !environment.production },
   provideRouter(routes, withComponentInputBinding()),
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+  // The offline worker is built for the production web deployment only, never for the shell.
+  provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
+  // The card-theme picker loads with its first use.
+  // The account screens the header opens as dialogs load with their first use.
+  {
+    provide: PROFILE_DIALOG,
+    useValue: () => import('../profile/profile-nav.component').then((m) => m.ProfileNavComponent),
+  },
+  {
+    provide: EMAIL_VERIFICATION_DIALOG,
+    useValue: () => import('../profile/email-verification.page').then((m) => m.EmailVerificationPage),
+  },
+  {
+    provide: AFK_RATE_DIALOG,
+    useValue: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
+  },
+  {
+    provide: THEME_SELECTION_COMPONENT,
+    useValue: () => import('../game/table/theme-selection.component').then((m) => m.ThemeSelectionComponent),
+  },
 ];

@@ -1,49 +1,150 @@
-import { Routes } from '@angular/router';
+import { Routes, mapToCanActivate, mapToCanActivateChild } from '@angular/router';
 import { environment } from '../environments/environment';
-import { SOCIAL_ROUTES } from '../social/social.routes';
+import { LoginGuard } from './login.guard';
+
+const LG = mapToCanActivate([LoginGuard]);
+
+/** A tab of `game`: a parent whose empty child path holds the screen. */
+function tab(path: string, loadComponent: Routes[number]['loadComponent'], guarded: boolean): Routes[number] {
+  return {
+    path,
+    ...(guarded ? { canActivate: LG, canActivateChild: mapToCanActivateChild([LoginGuard]) } : {}),
+    children: [{ path: '', loadComponent }],
+  };
+}
 
 export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: '/game/lobby' },
+  {
+    path: 'admin',
+    canActivate: LG,
+    loadComponent: () => import('../shared/admin/admin.page').then((m) => m.AdminPage),
+  },
+  { path: 'temp', loadComponent: () => import('./tabs/temp.page').then((m) => m.TempPage) },
+  {
+    path: 'anti-cheat',
+    canActivate: LG,
+    loadComponent: () => import('../shared/info/anti-cheat.page').then((m) => m.AntiCheatPage),
+  },
+  {
+    path: 'community',
+    canActivate: LG,
+    loadComponent: () => import('../shared/info/community.page').then((m) => m.CommunityPage),
+  },
+  {
+    path: 'game',
+    // The tab shell loads with its first tab, apart from the start-up bundle.
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
+      tab('friends', () => import('../social/followers.page').then((m) => m.FollowersPage), true),
+      tab(
+        'tournaments',
+        () => import('../tournaments/tournaments.page').then((m) => m.TournamentsPage),
+        true,
+      ),
+      tab('top-players', () => import('../social/top-players.page').then((m) => m.TopPlayersPage), true),
+      { path: '', pathMatch: 'full', redirectTo: 'lobby' },
+    ],
+  },
   {
     path: 'harness',
     canMatch: [() => environment.harness],
     loadChildren: () => import('../game/table/harness/harness.routes').then((m) => m.HARNESS_ROUTES),
   },
   {
-    path: 'user/profile',
-    loadComponent: () => import('../profile/profile.page').then((m) => m.ProfilePage),
-  },
-  {
-    path: 'user/email-verification',
-    loadComponent: () => import('../profile/email-verification.page').then((m) => m.EmailVerificationPage),
-  },
-  {
-    path: 'user/change-nick',
-    loadComponent: () => import('../profile/change-nick.page').then((m) => m.ChangeNickPage),
-  },
-  {
-    path: 'user/activity-rate',
-    loadComponent: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
-  },
-  {
-    path: 'active-devices',
-    loadComponent: () => import('../profile/active-devices.page').then((m) => m.ActiveDevicesPage),
-  },
-  {
-    path: 'avatar/edit',
-    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
-    data: { mode: 'LOOK' },
-  },
-  {
-    path: 'avatar/shop',
-    loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
-    data: { mode: 'SHOP' },
-  },
-  {
     path: 'shop-harness',
     canMatch: [() => environment.harness],
     loadChildren: () => import('../shop/harness/shop-harness.routes').then((m) => m.SHOP_HARNESS_ROUTES),
   },
-  { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
-  ...SOCIAL_ROUTES,
-  { path: '**', redirectTo: '' },
+  {
+    path: 'user',
+    canActivate: LG,
+    children: [
+      {
+        path: 'profile',
+        loadComponent: () => import('../profile/profile.page').then((m) => m.ProfilePage),
+      },
+      {
+        path: 'email-verification',
+        loadComponent: () =>
+          import('../profile/email-verification.page').then((m) => m.EmailVerificationPage),
+      },
+      {
+        path: 'change-nick',
+        loadComponent: () => import('../profile/change-nick.page').then((m) => m.ChangeNickPage),
+      },
+      {
+        path: 'activity-rate',
+        loadComponent: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
+      },
+    ],
+  },
+  {
+    path: 'lobby',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/lobby.page').then((m) => m.LobbyPage),
+  },
+  {
+    path: 'room-create',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/room-create.component').then((m) => m.RoomCreateComponent),
+  },
+  {
+    path: 'tournament/:id',
+    canActivate: LG,
+    loadComponent: () => import('../tournaments/tournament.page').then((m) => m.TournamentPage),
+  },
+  {
+    path: 'deck-preview/:theme',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/deck-preview.page').then((m) => m.DeckPreviewPage),
+  },
+  {
+    path: 'tutorial',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/tutorial.page').then((m) => m.TutorialPage),
+  },
+  {
+    path: 'old-school-deck',
+    canActivate: LG,
+    loadComponent: () => import('../game/table/old-school-deck.page').then((m) => m.OldSchoolDeckPage),
+  },
+  {
+    path: 'active-devices',
+    canActivate: LG,
+    loadComponent: () => import('../profile/active-devices.page').then((m) => m.ActiveDevicesPage),
+  },
+  {
+    path: 'player-stats',
+    canActivate: LG,
+    loadComponent: () => import('../social/stats/player-stats.page').then((m) => m.PlayerStatsPage),
+  },
+  {
+    path: 'rating-history',
+    canActivate: LG,
+    loadComponent: () => import('../social/rating-history.page').then((m) => m.RatingHistoryPage),
+  },
+  {
+    path: 'result/:roomRefId',
+    canActivate: LG,
+    loadComponent: () => import('../social/result.page').then((m) => m.ResultPage),
+  },
+  {
+    path: 'avatar',
+    canActivate: LG,
+    children: [
+      {
+        path: 'edit',
+        loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+        data: { mode: 'LOOK' },
+      },
+      {
+        path: 'shop',
+        loadComponent: () => import('../profile/avatar/edit-avatar.page').then((m) => m.EditAvatarPage),
+        data: { mode: 'SHOP' },
+      },
+    ],
+  },
+  { path: '**', redirectTo: '/game/lobby' },
 ];

@@ -10,6 +10,7 @@ export const environment: Environment = {
   pusherUrl: null,
   gameId: 'ZAVER',
   oneSignalAppId: 'dev-onesignal-app',
+  pushSdkUrl: 'http://127.0.0.1:4310/push/sdk.js',
   iOSAccessGroup: 'dev.zaver.app',
   iOSAppId: '0000000000',
   products: {
@@ -27,10 +28,17 @@ export const environment: Environment = {
   // The stand-in's fake checkout: it records the session and returns to the success address.
   checkoutScriptUrl: 'http://127.0.0.1:4310/checkout/checkout.js',
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
+  sponsorshipEmail: 'sponsors@zaver.example',
   clientName: 'Web - Development',
   version: buildVersion.raw,
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',
   playStoreUrl: 'https://play.google.com/store/apps/details?id=dev.zaver.app',
   brandTitle: 'Zaver',
+  community: {
+    facebookGroupUrl: 'https://www.facebook.com/groups/zaver.example',
+    discordServerId: '000000000000000000',
+    discordInviteUrl: 'https://discord.gg/zaver-example',
+    discordApiUrl: 'http://127.0.0.1:4310',
+  },
   harness: true,
 };

@@ -13,9 +13,11 @@ export const environment: Environment = {
   ...development,
   serverUrl: `http://127.0.0.1:${standInPort}`,
   checkoutScriptUrl: `http://127.0.0.1:${standInPort}/checkout/checkout.js`,
+  pushSdkUrl: `http://127.0.0.1:${standInPort}/push/sdk.js`,
   shareUrl: appOrigin,
   appUrl: appOrigin,
   clientName: 'Web - E2E',
+  community: { ...development.community, discordApiUrl: `http://127.0.0.1:${standInPort}` },
   version: buildVersion.raw,
   harness: true,
 };

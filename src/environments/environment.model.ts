@@ -12,6 +12,13 @@ export interface StoreProducts {
   tokensPackX: string;
 }
 
+export interface CommunitySettings {
+  facebookGroupUrl: string;
+  discordServerId: string;
+  discordInviteUrl: string;
+  discordApiUrl: string;
+}
+
 /** One constant record of settings per deployment. */
 export interface Environment {
   production: boolean;
@@ -21,6 +28,8 @@ export interface Environment {
   pusherUrl: string | null;
   gameId: string;
   oneSignalAppId: string;
+  /** Script address of the push service's web SDK; empty when the deployment has no web push. */
+  pushSdkUrl: string;
   iOSAccessGroup: string;
   iOSAppId: string;
   products: StoreProducts;
@@ -29,6 +38,8 @@ export interface Environment {
   /** Address of the payment provider's checkout script, loaded on the web when a payment starts. */
   checkoutScriptUrl: string;
   tournamentGroups: { championship: string; master: string };
+  /** Where players write to start a sponsored tournament. */
+  sponsorshipEmail?: string;
   clientName: string;
   version: string;
   /** Store pages of the application (native-app suggestion, mandatory update). */
@@ -36,6 +47,8 @@ export interface Environment {
   playStoreUrl: string;
   /** Short brand title used as the document title when installed to the home screen. */
   brandTitle: string;
+  /** The community page's group link and chat server (its id, invitation and widget API host). */
+  community: CommunitySettings;
   /** Mounts the table harness route; never on in the production deployment. */
   harness: boolean;
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { filter } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
@@ -73,11 +73,15 @@ export class ChannelService {
   readonly channelUserStats = new Map<string, { current: number; total: number }>();
   userInAutoMatchChannel?: ChannelPresence;
   userInTournamentChannel?: ChannelPresence;
+  /** Bumped on every change, so the views that read the channels redraw. */
+  private readonly changes = signal(0);
+  private readonly configured = signal(false);
   /** Channels the player has left since last joining them: their confirmations are not answered. */
   private readonly leftChannels = new Set<string>();
 
   init(config: ChannelServiceConfig): void {
     this.config = config;
+    this.configured.set(true);
     this.lang.setTranslations(channelDictionary);
     // Root service: the subscription lasts for the whole run.
     this.realtime.data$
@@ -85,11 +89,18 @@ export class ChannelService {
       .subscribe((message) => this.onChannelUpdated(message));
   }
 
+  /** Whether `init` has run; a signal read for the views. */
+  get isConfigured(): boolean {
+    return this.configured();
+  }
+
   get standardChannelUsersCount(): number {
+    this.changes();
     return this.countOf(this.config?.channels.autoMatchStandard);
   }
 
   get only9ChannelUsersCount(): number {
+    this.changes();
     return this.countOf(this.config?.channels.autoMatchOnly9);
   }
 
@@ -102,6 +113,7 @@ export class ChannelService {
   }
 
   isUserInChannel(key: string): boolean {
+    this.changes();
     const id = this.user.id;
     return !!id && (this.autoMatchChannelUserIds.get(key) ?? []).includes(id);
   }
@@ -112,6 +124,7 @@ export class ChannelService {
   }
 
   getUserChannelKey(userId: string): string | null {
+    this.changes();
     return this.userChannelMap.get(userId) ?? null;
   }
 
@@ -137,6 +150,7 @@ export class ChannelService {
     if (id) {
       this.takeFirstEmptySeat(this.tournamentChannelUserIds, key, id);
       this.userChannelMap = new Map(this.userChannelMap).set(id, key);
+      this.changes.update((n) => n + 1);
     }
     this.leftChannels.delete(key);
     await this.graph.mutation.joinChannel({ gameId: this.gameId(), channelKey: key });
@@ -146,6 +160,7 @@ export class ChannelService {
       this.takeFirstEmptySeat(this.tournamentChannelUserIds, key, id);
     }
     this.userInTournamentChannel = this.isMasterKey(key) ? ChannelPresence.YesRanked : ChannelPresence.Yes;
+    this.rebuildUserChannelMap();
   }
 
   async leaveTournamentChannel(key: string): Promise<void> {
@@ -157,6 +172,7 @@ export class ChannelService {
       map.delete(id);
       this.userChannelMap = map;
     }
+    this.changes.update((n) => n + 1);
     await this.sendLeave(key);
   }
 
@@ -183,6 +199,7 @@ export class ChannelService {
       // Only the player's own seat is undone: seat 0 may hold somebody else by now.
       const id = this.user.id;
       if (id) replaceChannelSeat(this.autoMatchChannelUserIds, key, id, null);
+      this.changes.update((n) => n + 1);
       return;
     }
     const id = this.user.id;
@@ -198,6 +215,7 @@ export class ChannelService {
     this.leftChannels.add(key);
     const id = this.user.id;
     if (id) replaceChannelSeat(this.autoMatchChannelUserIds, key, id, null);
+    this.changes.update((n) => n + 1);
     await this.sendLeave(key);
   }
 
@@ -257,6 +275,7 @@ export class ChannelService {
   }
 
   private rebuildUserChannelMap(): void {
+    this.changes.update((n) => n + 1);
     const map = new Map<string, string>();
     for (const source of [this.autoMatchChannelUserIds, this.tournamentChannelUserIds]) {
       for (const [key, seats] of source) for (const id of seats) if (id) map.set(id, key);

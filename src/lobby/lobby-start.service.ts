@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { filter, take } from 'rxjs';
-import { GraphService } from '../api/graph.service';
+import { take } from 'rxjs';
+import { GameService } from '../platform/game.service';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { EventsService } from '../platform/events.service';
@@ -59,33 +59,16 @@ export class LobbyStartService {
   private readonly lang = inject(LangService);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
-  private readonly graph = inject(GraphService);
+  private readonly game = inject(GameService);
   private started = false;
   private waiting = false;
 
-  /**
-   * Until the game configuration service lands, the configuration is read here once the first
-   * user record is there.
-   */
+  /** Starts the services on the first game configuration the game service loads. */
   startWhenSignedIn(platform: LobbyPlatform): void {
     if (this.waiting) return;
     this.waiting = true;
     this.setHooks();
-    this.user.data$
-      .pipe(
-        filter((record) => !!record),
-        take(1),
-      )
-      .subscribe(() => {
-        this.graph.query
-          .game<{ channelsConfiguration?: unknown }>({ gameId: environment.gameId }, null, {
-            fetchPolicy: 'network-only',
-          })
-          .then(
-            (game) => this.onGameConfiguration(game ?? {}, platform),
-            (error: unknown) => console.warn('game configuration not loaded', error),
-          );
-      });
+    this.game.data$.pipe(take(1)).subscribe((game) => this.onGameConfiguration(game, platform));
   }
 
   /** Sets the rooms service's hooks; runs during the root layout's start-up. */

@@ -77,6 +77,8 @@ export class RoomsService {
   private readonly autoMatchDialogState = state(false);
   private readonly actionDoneState = state(false);
 
+  /** Where the lists stand, for the screens: loading, loaded or failed. */
+  readonly loadState = signal<'idle' | 'loading' | 'loaded' | 'failed'>('idle');
   channelUserIds = new Map<string, SeatArray>();
   readonly roomEventsSubscribed$ = new BehaviorSubject<boolean | null>(null);
   startProcessingRoomEvents = false;
@@ -181,6 +183,7 @@ export class RoomsService {
   async loadRooms(): Promise<void> {
     const sequence = ++this.loadSequence;
     this.startProcessingRoomEvents = false;
+    this.loadState.set('loading');
     try {
       const answer = await this.graph.query.rooms<Room[]>(
         { type: this.type, skip: 0, limit: 1000 },
@@ -197,7 +200,9 @@ export class RoomsService {
       this.openRooms = list.map((room) => this.toOpen(records.find((r) => r.id === room.id)!));
       this.recomputeActiveRoom();
       this.startProcessingRoomEvents = true;
+      this.loadState.set('loaded');
     } catch (error) {
+      if (sequence === this.loadSequence) this.loadState.set('failed');
       void this.notify.handleError(error);
     }
   }

@@ -254,6 +254,34 @@ describe('PortalService', () => {
       expect(portal.selectedTheme).toBe('GENZ');
     });
 
+    it('keeps the earlier theme when the server refuses the choice, and tells a preview picker', async () => {
+      const portal = withPicker();
+      portal.setTheme('GENZ');
+      const answered = vi.fn();
+      void portal.showThemeSelection({ id: 'first-theme' }).then(answered);
+      await settle();
+      expect(modal.options['id']).toBe('first-theme');
+      expect(modal.props['previewOnly']).toBe(false);
+      choose({
+        theme: 'CLASSIC_LIGHT',
+        themeOptions: { isMinimalisticDisabled: true },
+        saved: Promise.resolve(false),
+      });
+      await settle();
+      expect(answered).not.toHaveBeenCalled();
+      expect(portal.selectedTheme).toBe('GENZ');
+
+      const saved = portal.showThemeSelection();
+      await settle();
+      choose({ theme: 'CLASSIC_LIGHT', themeOptions: null, saved: Promise.resolve(true) });
+      expect(await saved).toBe('CLASSIC_LIGHT');
+      expect(portal.selectedTheme).toBe('CLASSIC_LIGHT');
+
+      void portal.showThemeSelection({ previewOnly: true });
+      await settle();
+      expect(modal.props['previewOnly']).toBe(true);
+    });
+
     it('closed without a choice never answers', async () => {
       const portal = withPicker();
       portal.setTheme('GENZ');

@@ -7,7 +7,6 @@ import { LangService } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import { UserService } from '../session/user.service';
-import { ConfettiService } from '../shared/confetti.service';
 import { fadeOutLeaveAnimation } from '../shared/helpers';
 import { EventsService } from './events.service';
 import type { PlatformName } from './zav-helper';
@@ -52,6 +51,15 @@ export interface ThemeSelectionOptions {
   includeTheme?: string | null;
   /** Answer the choice without making it the player's theme. */
   previewOnly?: boolean;
+  /** The picker's modal id, so that its opener can close it. */
+  id?: string;
+}
+
+/** What the picker closes with; `saved` settles with whether the server took the choice. */
+interface ThemeChoice {
+  theme?: string;
+  themeOptions?: ThemeOptionsRecord;
+  saved?: Promise<boolean>;
 }
 
 /** The card-theme picker's content component; the game table UI provides it. */
@@ -74,7 +82,6 @@ export class PortalService {
   private readonly modals = inject(ModalController);
   private readonly animations = inject(AnimationController);
   private readonly lang = inject(LangService);
-  private readonly confetti = inject(ConfettiService);
   private readonly themePicker = inject(THEME_SELECTION_COMPONENT);
   // The session is looked up when needed, so that it may itself come to use the portal.
   private readonly injector = inject(Injector);
@@ -165,11 +172,12 @@ export class PortalService {
   }
 
   /**
-   * Opens the card-theme picker and answers the chosen code. Closed without a choice, the
-   * answer never comes, so a waiting caller keeps its current theme.
+   * Opens the card-theme picker and answers the chosen code: a preview at once, the player's own
+   * choice once the server has saved it. Closed without a choice, or with a choice the server
+   * refused, the answer never comes, so a waiting caller keeps its current theme.
    */
   async showThemeSelection(options: ThemeSelectionOptions = {}): Promise<string> {
-    const { animatedStart = true, dismissable = true, includeTheme, previewOnly = false } = options;
+    const { animatedStart = true, dismissable = true, includeTheme, previewOnly = false, id } = options;
     const component = await this.themePicker();
     if (!component) {
       console.warn('theme selection is not available');
@@ -178,10 +186,12 @@ export class PortalService {
     const themes = this.offeredThemes(includeTheme);
     const picker = await this.modals.create({
       component,
+      id,
       componentProps: {
         themes,
-        close: (theme: string, themeOptions: ThemeOptionsRecord) =>
-          void picker.dismiss({ theme, themeOptions }),
+        previewOnly,
+        close: (theme: string, themeOptions: ThemeOptionsRecord, saved?: Promise<boolean>) =>
+          void picker.dismiss({ theme, themeOptions, saved } satisfies ThemeChoice),
       },
       cssClass: themes.length === 3 ? ['themeSelection', 'threeItems'] : ['themeSelection'],
       backdropDismiss: dismissable,
@@ -191,11 +201,13 @@ export class PortalService {
     await picker.present();
     // Opening may skip the animation; closing is always animated.
     picker.animated = true;
-    const { data } = await picker.onWillDismiss<{ theme?: string; themeOptions?: ThemeOptionsRecord }>();
+    const { data } = await picker.onWillDismiss<ThemeChoice>();
     if (!data?.theme) {
       return new Promise<string>(() => undefined);
     }
     if (previewOnly) return data.theme;
+    // A refused save keeps the earlier theme; the picker has told the player.
+    if (data.saved && !(await data.saved)) return new Promise<string>(() => undefined);
     this.setTheme(data.theme);
     this.eventBus.publish({
       type: 'Game.UI.ThemeUpdated',
@@ -237,7 +249,7 @@ export class PortalService {
         await alert.present();
         const { role } = await alert.onDidDismiss();
         if (role !== 'CLAIM') continue;
-        this.confetti.start({ endAfterSeconds: 3 });
+        void this.celebrate();
         await this.graph.mutation.claimReward({ rewardId: reward.id });
         claimed++;
       }
@@ -247,6 +259,16 @@ export class PortalService {
       this.isClaiming = false;
     }
     if (claimed > 0) await this.injector.get(UserService).refresh(true);
+  }
+
+  /** The celebration loads with the first claim: nothing at start-up needs it. */
+  private async celebrate(): Promise<void> {
+    try {
+      const { ConfettiService } = await import('../shared/confetti.service');
+      this.injector.get(ConfettiService).start({ endAfterSeconds: 3 });
+    } catch (error) {
+      console.warn('celebration not shown', error);
+    }
   }
 
   private rewardSource(reward: PendingReward): string | undefined {

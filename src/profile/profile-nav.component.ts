@@ -1,13 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  InjectionToken,
   Type,
   inject,
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { VIP_MEMBERSHIP_DIALOG } from '../app/dialogs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ActiveDevicesPage } from './active-devices.page';
 import { AfkRatePage } from './afk-rate.page';
@@ -15,12 +15,6 @@ import { BlockedPlayersComponent } from './blocked-players.component';
 import { ChangeNickPage } from './change-nick.page';
 import { EmailVerificationPage } from './email-verification.page';
 import { Profile2Component } from './profile2.component';
-
-/** The VIP membership page, supplied by the shop; null while it is not part of the app. */
-export const PROFILE_VIP_PAGE = new InjectionToken<() => Promise<Type<unknown> | null>>('PROFILE_VIP_PAGE', {
-  providedIn: 'root',
-  factory: () => async () => null,
-});
 
 /** The profile dialog's frame: one page stack, rooted at the settings. */
 @Component({
@@ -31,7 +25,7 @@ export const PROFILE_VIP_PAGE = new InjectionToken<() => Promise<Type<unknown> |
 })
 export class ProfileNavComponent implements AfterViewInit {
   private readonly modals = inject(ModalController);
-  private readonly vipPage = inject(PROFILE_VIP_PAGE);
+  private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly stack = viewChild.required<IonNav>('stack');
 
   ngAfterViewInit(): void {

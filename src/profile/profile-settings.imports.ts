@@ -35,6 +35,7 @@ import {
   openOutline,
   settingsOutline,
 } from 'ionicons/icons';
+import { EmojiComponent } from '../shared/widgets/emoji.component';
 import { SpecialStatusComponent } from './special-status.component';
 
 /** The icons the settings draw; registered when a settings view is built. */
@@ -80,4 +81,5 @@ export const PROFILE_SETTINGS_IMPORTS = [
   IonToggle,
   TranslatePipe,
   SpecialStatusComponent,
+  EmojiComponent,
 ];

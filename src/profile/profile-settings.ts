@@ -8,6 +8,7 @@ import { LangService } from '../i18n/lang.service';
 import { RoomsService } from '../lobby/rooms.service';
 import { EventsService } from '../platform/events.service';
 import { PortalService } from '../platform/portal.service';
+import { PushNotificationsService } from '../platform/push-notifications.service';
 import type { PlayerSpecialStatus, UserData, UserPlayer } from '../session/user-data';
 import { UserService } from '../session/user.service';
 import { ShopService } from '../shop/shop.service';
@@ -16,7 +17,6 @@ import { DialogService } from '../shared/dialog.service';
 import { NotifyService } from '../shared/notify.service';
 import { DeviceZoom } from './device-zoom';
 import {
-  PUSH_PERMISSIONS,
   buildOptInItems,
   delay,
   optOutItems,
@@ -78,7 +78,7 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
   protected readonly store = inject(StoreService);
   protected readonly shop = inject(ShopService);
   private readonly rooms = inject(RoomsService);
-  private readonly push = inject(PUSH_PERMISSIONS);
+  private readonly push = inject(PushNotificationsService);
   private readonly links = inject(PROFILE_LINKS);
 
   readonly version = environment.version;

@@ -17,7 +17,8 @@ import { DialogService } from '../shared/dialog.service';
 import { NotifyService } from '../shared/notify.service';
 import { DeviceZoom, MANUAL_ZOOM_KEY } from './device-zoom';
 import { EmailVerificationPage } from './email-verification.page';
-import { PUSH_PERMISSIONS, buildOptInItems, type PushNotificationState } from './notification-opt-ins';
+import { buildOptInItems, type PushNotificationState } from './notification-opt-ins';
+import { PushNotificationsService } from '../platform/push-notifications.service';
 import { afkBand } from './profile-settings';
 import { Profile2Component } from './profile2.component';
 import { SpecialStatusComponent } from './special-status.component';
@@ -89,7 +90,7 @@ function setUp(record: Record<string, unknown> = {}) {
       provideLang(),
       { provide: UserService, useValue: user },
       { provide: GraphService, useValue: graph },
-      { provide: PUSH_PERMISSIONS, useValue: push },
+      { provide: PushNotificationsService, useValue: push },
       { provide: NotifyService, useValue: notify },
       { provide: EventsService, useValue: events },
       { provide: DialogService, useValue: { confirm: vi.fn(async () => true) } },
@@ -339,7 +340,7 @@ describe('special status badge', () => {
     const fixture = badge('CHAMPION2');
     const element = fixture.nativeElement as HTMLElement;
     expect(element.classList.contains('show')).toBe(true);
-    expect(element.querySelector('img')?.getAttribute('src')).toBe('/assets/images/emojis/trophy_silver.png');
+    expect(element.querySelector('zav-emoji img')?.getAttribute('src')).toBe('/assets/images/emojis/trophy_silver.png');
     expect(element.querySelector('.badge')?.getAttribute('title')).toBe('Silver Champion - 2nd place');
     fixture.componentRef.setInput('specialStatusKey', 'CHAMPION_TOP_10');
     fixture.detectChanges();

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { LangService } from '../i18n/lang.service';
+import { EmojiComponent } from '../shared/widgets/emoji.component';
 
 /** What a badge shows for a status: an SVG picture or an emoji, each at its own size. */
 export type SpecialStatusPicture =
@@ -35,6 +36,7 @@ function plainText(html: string): string {
 /** The small badge of a player's special status, over the corner of an avatar. */
 @Component({
   selector: 'zav-special-status',
+  imports: [EmojiComponent],
   host: { '[class.show]': 'hasKey()' },
   template: `
     @if (hasKey()) {
@@ -49,12 +51,10 @@ function plainText(html: string): string {
             />
           }
           @case ('emoji') {
-            <img
-              class="emoji"
-              [src]="'/assets/images/emojis/' + emojiPicture()!.code + '.png'"
-              [alt]="emojiPicture()!.code"
-              [width]="emojiPicture()!.width"
-              [height]="emojiPicture()!.height"
+            <zav-emoji
+              [code]="emojiPicture()!.code"
+              [style.width.px]="emojiPicture()!.width"
+              [style.height.px]="emojiPicture()!.height"
             />
           }
         }

@@ -175,6 +175,20 @@ export class NatsTransport implements MurlTransport {
     }
   }
 
+  /**
+   * Drops a connection whose credentials the server no longer takes: draining it would wait on
+   * a reconnect that cannot succeed.
+   */
+  async abandon(): Promise<void> {
+    const connection = this.connection;
+    if (!connection) {
+      return;
+    }
+    this.connection = undefined;
+    this.routeSubscriptions.clear();
+    await connection.close().catch(() => undefined);
+  }
+
   async dispose(): Promise<void> {
     if (this.state === TransportState.STARTED) {
       await this.stop();

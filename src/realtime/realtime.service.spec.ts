@@ -158,6 +158,28 @@ describe('RealtimeService', () => {
     expect(received).toEqual([{ type: 'ROOM_CREATE' }]);
   });
 
+  it('hands on only the messages of the own user and session channels as direct', () => {
+    realtime.configureNatsSubscription('u1', 'S1');
+    const direct: unknown[] = [];
+    realtime.direct$.subscribe((message) => direct.push(message));
+    const handlers = flattenHandlerMap(transport.maps[0].map, ['_']);
+    handlers.forEach(([, handler], i) => handler({}, { type: 'Tournament.Started', tournamentId: `t${i}` }));
+    expect(direct).toEqual([
+      { type: 'Tournament.Started', tournamentId: 't2' },
+      { type: 'Tournament.Started', tournamentId: 't3' },
+    ]);
+  });
+
+  it('registers the channels of any ids the server gives, "__proto__" and "constructor" included', () => {
+    realtime.configureNatsSubscription('__proto__', 'constructor');
+    expect(transport.routes()).toEqual([
+      'channel.everyone',
+      'channel.ZAVER.send',
+      'channel.__proto__.send',
+      'channel.constructor.send',
+    ]);
+  });
+
   it('mounts the channels again under the ids of a new identity', () => {
     realtime.configureNatsSubscription('u1', 'S1');
     updates.next({});

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject, take, takeUntil, type Observable } from 'rxjs';
 import { IdentityService } from '../session/identity.service';
 import { TokenService } from '../session/token.service';
+import { setOwnValue } from '../shared/helpers';
 import { EventBusService } from './event-bus.service';
 import type { HandlerContext, HandlerMap } from './handler-map';
 import type { BusEvent, LocalEventStore } from './local-event-store';
@@ -39,6 +40,7 @@ export class RealtimeService {
   private readonly identity = inject(IdentityService);
 
   private readonly messages = new Subject<RealtimeMessage>();
+  private readonly directMessages = new Subject<RealtimeMessage>();
   /** Ends the subscriptions of the previous mode set-up. */
   private readonly stop$ = new Subject<void>();
 
@@ -56,6 +58,11 @@ export class RealtimeService {
   chatApi?: RouteProxy;
 
   readonly data$: Observable<RealtimeMessage> = this.messages.asObservable();
+  /**
+   * The messages of `data$` that came on the player's own user or session channel, never on a
+   * channel every player hears: a message that moves the player must name them.
+   */
+  readonly direct$: Observable<RealtimeMessage> = this.directMessages.asObservable();
 
   get isConnected(): boolean {
     if (!this.isReady) {
@@ -120,13 +127,15 @@ export class RealtimeService {
 
   private registerChannels(userId: string, sessionId: string): () => void {
     const push = (_ctx: HandlerContext, message: unknown) => this.receive(message);
+    const pushDirect = (_ctx: HandlerContext, message: unknown) => this.receive(message, true);
     // Empty ids (no successful exchange yet) would make invalid subjects; those channels wait for one.
     const channel: Record<string, unknown> = { everyone: push, ZAVER: { send: push } };
+    // Ids from the server become own entries whatever they are ("__proto__" included).
     if (userId) {
-      channel[userId] = { send: push };
+      setOwnValue(channel, userId, { send: pushDirect });
     }
     if (sessionId) {
-      channel[sessionId] = { send: push };
+      setOwnValue(channel, sessionId, { send: pushDirect });
     }
     const map: HandlerMap = { channel };
     return this.transport.registerHandlerMap(map, this.stop$.pipe(take(1)));
@@ -187,12 +196,13 @@ export class RealtimeService {
     this.logMessagesOutsideProduction();
   }
 
-  private receive(message: unknown): void {
+  private receive(message: unknown, direct = false): void {
     if (typeof message !== 'object' || message === null || Array.isArray(message)) {
       console.warn('realtime -> skipped a message that is not a record', typeof message);
       return;
     }
     this.messages.next(message as RealtimeMessage);
+    if (direct) this.directMessages.next(message as RealtimeMessage);
   }
 
   private logMessagesOutsideProduction(): void {

@@ -187,7 +187,9 @@ export class TransportService {
             if (!current() || renewed) return;
             renewed = true;
             logger.warn('realtime authorization ended, exchanging the device token again');
-            void this.identity.refreshData(this.identity.authToken, true);
+            void this.transport
+              .abandon()
+              .then(() => (current() ? this.identity.refreshData(this.identity.authToken, true) : undefined));
           },
         });
         return;

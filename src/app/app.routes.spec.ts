@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, type Route, type UrlTree } from '@angular/router';
+import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
+import { UserService } from '../session/user.service';
+import { routes } from './app.routes';
+import { LoginGuard } from './login.guard';
+
+// The whole address table of the app: path, whether the login guard holds it, route data.
+const TABLE: [path: string, guarded: boolean][] = [
+  ['play', true],
+  ['play/:roomId', true],
+  ['tutorial', true],
+  ['deck-preview/:theme', true],
+  ['rating-history', true],
+  ['rewards', true],
+  ['room-create', true],
+  ['stay-home', true],
+  ['anti-cheat', true],
+  ['strip-mode', true],
+  ['old-school-deck', true],
+  ['lobby', true],
+  ['result/:roomRefId', true],
+  ['product/:productKey', true],
+  ['tournament/:id', true],
+  ['player-stats', true],
+  ['admin', true],
+  ['temp', false],
+  ['user/profile', true],
+  ['user/change-nick', true],
+  ['user/email-verification', true],
+  ['user/activity-rate', true],
+  ['avatar/edit', true],
+  ['avatar/shop', true],
+  ['active-devices', true],
+  ['community', true],
+  ['vip-service', true],
+  ['game/lobby', false],
+  ['game/friends', true],
+  ['game/rooms', true],
+  ['game/tournaments', true],
+  ['game/top-players', true],
+  ['game/shop', true],
+];
+
+// Rows whose screens are not part of the app yet; each feature adds its rows with its screens.
+const NOT_YET: ReadonlySet<string> = new Set([
+  'play',
+  'play/:roomId',
+  'rewards',
+  'stay-home',
+  'strip-mode',
+  'product/:productKey',
+  'user/profile',
+  'user/email-verification',
+  'vip-service',
+  'game/rooms',
+  'game/shop',
+]);
+
+/** Every screen route as its full path, with the guards met on the way down. */
+function flatten(
+  list: Route[],
+  prefix = '',
+  guarded = false,
+): Map<string, { guarded: boolean; route: Route }> {
+  const found = new Map<string, { guarded: boolean; route: Route }>();
+  for (const route of list) {
+    const path = [prefix, route.path ?? ''].filter(Boolean).join('/');
+    const here = guarded || !!route.canActivate?.length || !!route.canActivateChild?.length;
+    if (route.loadComponent || route.component) found.set(path, { guarded: here, route });
+    for (const [child, entry] of flatten(route.children ?? [], path, here)) {
+      if (!found.has(child)) found.set(child, entry);
+    }
+  }
+  return found;
+}
+
+describe('route table', () => {
+  const screens = flatten(routes);
+
+  it.each(TABLE.filter(([path]) => !NOT_YET.has(path)))('%s exists, guarded: %s', (path, guarded) => {
+    expect(screens.get(path)?.guarded).toBe(guarded);
+  });
+
+  it('rows not built yet are absent, so the list above stays honest', () => {
+    for (const path of NOT_YET) expect(screens.has(path), path).toBe(false);
+  });
+
+  it('every screen route is lazy, the tab shell too', () => {
+    for (const [path, { route }] of screens)
+      expect(route.loadComponent ?? route.loadChildren, path).toBeDefined();
+  });
+
+  it('the empty path and unknown paths lead to /game/lobby', () => {
+    expect(routes[0]).toMatchObject({ path: '', pathMatch: 'full', redirectTo: '/game/lobby' });
+    expect(routes.at(-1)).toMatchObject({ path: '**', redirectTo: '/game/lobby' });
+  });
+});
+
+describe('LoginGuard', () => {
+  let records: BehaviorSubject<unknown>;
+
+  beforeEach(() => {
+    records = new BehaviorSubject<unknown>(null);
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: UserService, useValue: { data$: records } }],
+    });
+  });
+
+  const check = () => TestBed.inject(LoginGuard).canActivate() as Observable<boolean | UrlTree>;
+
+  it('waits while the record loads, then lets a signed-in player through', async () => {
+    const answer = vi.fn();
+    check().subscribe(answer);
+    expect(answer).not.toHaveBeenCalled();
+    records.next({ id: 'u1' });
+    expect(answer).toHaveBeenCalledWith(true);
+  });
+
+  it('without a user record sends the player to /game/lobby', async () => {
+    records.next(false);
+    const answer = await firstValueFrom(check());
+    expect(TestBed.inject(Router).serializeUrl(answer as UrlTree)).toBe('/game/lobby');
+    expect(await firstValueFrom(TestBed.inject(LoginGuard).canActivateChild())).not.toBe(true);
+  });
+});

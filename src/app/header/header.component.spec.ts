@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { BehaviorSubject } from 'rxjs';
+import { LangService, provideLang } from '../../i18n/lang.service';
+import { AvatarBuilderService } from '../../profile/avatar/avatar-builder.service';
+import { RealtimeService } from '../../realtime/realtime.service';
+import { IdentityService } from '../../session/identity.service';
+import { UserService } from '../../session/user.service';
+import { ShopService } from '../../shop/shop.service';
+import { VIP_MEMBERSHIP_DIALOG } from '../dialogs';
+import { HeaderMenuComponent } from './header-menu.component';
+import { HeaderComponent } from './header.component';
+import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
+
+describe('honor rate look', () => {
+  it.each([
+    [81, 'success', false],
+    [80, 'warning', true],
+    [50, 'warning', true],
+    [49, 'danger', true],
+    [undefined, 'danger', false],
+    [null, 'danger', false],
+  ])('%s: %s, warning mark %s', (rate, color, mark) => {
+    expect(honorRateColor(rate)).toBe(color);
+    expect(showsHonorWarning(rate)).toBe(mark);
+  });
+
+  it('Russian shows every label in English; Georgian its own', () => {
+    expect(headerTexts('ru')).toEqual(headerTexts('en'));
+    expect(headerTexts('ka').SignOut).toBe('გამოსვლა');
+  });
+});
+
+describe('HeaderComponent', () => {
+  let records: BehaviorSubject<unknown>;
+  let realtime: { isConnected: boolean; isFirstConnectedHappened: boolean };
+  let user: Record<string, unknown>;
+  let modals: { create: ReturnType<typeof vi.fn> };
+  class VipPage {}
+
+  beforeEach(() => {
+    records = new BehaviorSubject<unknown>(null);
+    realtime = { isConnected: false, isFirstConnectedHappened: false };
+    user = {
+      data$: records,
+      isVIP: false,
+      isGuest: true,
+      changeTheme: vi.fn(async () => undefined),
+      loginWithNewGuest: vi.fn(async () => undefined),
+    };
+    modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideLang(),
+        provideRouter([]),
+        { provide: UserService, useValue: user },
+        { provide: RealtimeService, useValue: realtime },
+        { provide: AvatarBuilderService, useValue: { isDraft: true } },
+        { provide: ShopService, useValue: { showTokenOffers: vi.fn() } },
+        { provide: IdentityService, useValue: { isAdmin: false } },
+        { provide: ModalController, useValue: modals },
+        { provide: PopoverController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: VIP_MEMBERSHIP_DIALOG, useValue: async () => VipPage },
+      ],
+    });
+  });
+
+  function render() {
+    const fixture = TestBed.createComponent(HeaderComponent);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    return { fixture, root, find: (name: string) => root.querySelector(`[data-test="${name}"]`) };
+  }
+
+  const player = (honorRate: number) => ({
+    id: 'u1',
+    nickname: '<b>Nika</b>',
+    tokens: 12345,
+    avatarUrl: '/avatars/u1.svg',
+    player: { honorRate, level: { name: 'Beginner' }, stars: { current: 2 } },
+  });
+
+  it('before the first connection shows only the faded logo', () => {
+    records.next(player(90));
+    const { find } = render();
+    expect(find('header-logo')?.classList.contains('faded')).toBe(true);
+    expect(find('header-tokens')).toBeNull();
+    expect(find('header-level')).toBeNull();
+  });
+
+  it('once connected shows tokens, the nickname as text, the honor mark and the draft avatar', () => {
+    realtime.isConnected = true;
+    realtime.isFirstConnectedHappened = true;
+    records.next(player(80));
+    const { find } = render();
+    expect(find('header-logo')?.classList.contains('faded')).toBe(false);
+    expect(find('header-tokens')?.textContent).toContain('12,345');
+    expect(find('header-nickname')?.textContent).toContain('<b>Nika</b>');
+    expect(find('header-nickname')?.querySelector('b')).toBeNull();
+    expect(find('honor-warning')).not.toBeNull();
+    expect(find('header-vip')).toBeNull();
+    expect(find('header-avatar')?.querySelector('.draft')).not.toBeNull();
+  });
+
+  it('81 shows no honor mark; a VIP player gets the VIP button', () => {
+    realtime.isFirstConnectedHappened = true;
+    user['isVIP'] = true;
+    records.next(player(81));
+    const { find } = render();
+    expect(find('honor-warning')).toBeNull();
+    expect(find('header-vip')).not.toBeNull();
+  });
+
+  it('a player without VIP choosing the theme item gets the VIP page, a VIP player the theme', async () => {
+    const { fixture } = render();
+    await fixture.componentInstance.switchTheme();
+    expect(modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        component: VipPage,
+        componentProps: expect.objectContaining({ isInDialogMode: true }),
+      }),
+    );
+    expect(user['changeTheme']).not.toHaveBeenCalled();
+    user['isVIP'] = true;
+    await fixture.componentInstance.switchTheme();
+    expect(user['changeTheme']).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    [true, ['menu-sign-in', 'menu-profile', 'menu-game-history', 'menu-honor', 'menu-theme']],
+    [false, ['menu-profile', 'menu-game-history', 'menu-honor', 'menu-theme', 'menu-sign-out']],
+  ])('menu for a guest (%s) lists %j', (isGuest, items) => {
+    user['isGuest'] = isGuest;
+    TestBed.inject(LangService).changeLanguage('ru');
+    const fixture = TestBed.createComponent(HeaderMenuComponent);
+    fixture.componentRef.setInput('honorRate', 80);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(
+      [...root.querySelectorAll('[data-test^="menu-"]')].map((e) => e.getAttribute('data-test')),
+    ).toEqual(items);
+    expect(root.querySelector('[data-test="menu-profile"]')?.textContent?.trim()).toBe('Profile');
+    expect(root.querySelector('.bold')?.textContent).toContain('80%');
+  });
+});

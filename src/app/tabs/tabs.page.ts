@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LangService } from '../../i18n/lang.service';
+import { UserService } from '../../session/user.service';
+import {
+  CHANNEL_PRESENCE,
+  autoMatchBadge,
+  giftBoxBadge,
+  tournamentBadge,
+  unreadFriendsCount,
+} from './tab-badges';
+import { tabsDictionary } from './tabs.i18n';
+
+/** The bottom tab bar over the five main screens, with its badges. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonRouterOutlet, RouterLink, RouterLinkActive, IonIcon, TranslatePipe],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  private readonly user = inject(UserService);
+  private readonly channel = inject(CHANNEL_PRESENCE);
+  private readonly record = toSignal(this.user.data$, { initialValue: null });
+
+  readonly unreadFriends = computed(() => {
+    const record = this.record();
+    return record ? unreadFriendsCount(record.friendsMetadata) : 0;
+  });
+  readonly giftBoxes = computed(() => {
+    this.record();
+    return giftBoxBadge(this.user.giftBoxes, this.user.giftBoxesCount);
+  });
+
+  constructor() {
+    inject(LangService).setTranslations(tabsDictionary);
+  }
+
+  get autoMatch(): boolean {
+    return autoMatchBadge(this.channel.userInAutoMatchChannel);
+  }
+
+  get tournament(): 'star' | 'dot' | null {
+    return tournamentBadge(this.channel.userInTournamentChannel);
+  }
+}

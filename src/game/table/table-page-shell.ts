@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
+import { isPlatform } from '@ionic/core/components';
+
+import { ScreenOrientation, unlockScreenOrientation } from '../../shared/helpers';
+
+/**
+ * What every table page does to the device while it is shown: the status bar goes away and,
+ * inside the app, the screen keeps its orientation (landscape on a tablet, portrait on a phone).
+ */
+export function enterTablePage(isMobileApp: boolean): void {
+  if (Capacitor.isPluginAvailable('StatusBar')) {
+    StatusBar.hide().catch((error: unknown) => console.warn('status bar not hidden', error));
+  }
+  if (isMobileApp) {
+    const orientation = isPlatform('tablet') ? 'landscape' : 'portrait';
+    ScreenOrientation.lock({ orientation }).catch((error: unknown) =>
+      console.warn('orientation not locked', error),
+    );
+  }
+}
+
+/** Gives the device back its status bar and free orientation. */
+export function leaveTablePage(isMobileApp: boolean): void {
+  if (Capacitor.isPluginAvailable('StatusBar')) {
+    StatusBar.show().catch((error: unknown) => console.warn('status bar not shown', error));
+  }
+  if (isMobileApp) void unlockScreenOrientation();
+}

@@ -1,0 +1,245 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, lockClosed, lockOpen, search } from 'ionicons/icons';
+import { LangService } from '../i18n/lang.service';
+import { GameThemeStore } from '../platform/game-theme.store';
+import { ThemeService } from '../platform/theme.service';
+import { RealtimeService } from '../realtime/realtime.service';
+import { UserService } from '../session/user.service';
+import { DialogService } from '../shared/dialog.service';
+import { escapeHtml } from '../shared/helpers';
+import { NotifyService } from '../shared/notify.service';
+import { ChannelService } from './channel.service';
+import { lobbyDictionary } from './lobby.i18n';
+import { PlayGuardService } from './play-guard.service';
+import { RoomCardComponent, type RoomCardStyles } from './room-card.component';
+import { RoomMiniCardComponent, type AutoMatchRoom } from './room-mini-card.component';
+import { roomShareText, type OpenRoom, type RoomTag } from './room.model';
+import { RoomsService } from './rooms.service';
+
+addIcons({ add, lockClosed, lockOpen, search });
+
+/** The screen on which the player chooses a table. */
+@Component({
+  selector: 'app-lobby',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    TranslatePipe,
+    RoomCardComponent,
+    RoomMiniCardComponent,
+  ],
+  templateUrl: './lobby.page.html',
+  styleUrl: './lobby.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LobbyPage {
+  readonly user = inject(UserService);
+  readonly rooms = inject(RoomsService);
+  readonly channels = inject(ChannelService);
+  private readonly guard = inject(PlayGuardService);
+  private readonly realtime = inject(RealtimeService);
+  private readonly notify = inject(NotifyService);
+  private readonly dialog = inject(DialogService);
+  private readonly lang = inject(LangService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly gameTheme = inject(GameThemeStore);
+  private readonly themes = inject(ThemeService);
+
+  readonly standardAutoMatchRoom: AutoMatchRoom;
+  readonly only9AutoMatchRoom: AutoMatchRoom;
+  readonly theme = toSignal(this.themes.activeTheme$, { initialValue: this.themes.activeTheme });
+  /** The user record as a signal, so the view follows its refreshes. */
+  private readonly record = toSignal(this.user.data$, { initialValue: this.user.data ?? null });
+  readonly scrolledDown = signal(false);
+  readonly privateRooms = computed(() => this.rooms.openRooms.filter((room) => room.isPrivate));
+  readonly publicRooms = computed(() => this.rooms.openRooms.filter((room) => !room.isPrivate));
+  readonly hasActiveGame = computed(() => (this.record(), this.user.hasActiveGame));
+  readonly blockedUserIds = computed(() => (this.record() || undefined)?.blockedUserIds ?? []);
+  readonly isConnected = computed(() => (this.record(), this.realtime.isConnected));
+
+  constructor() {
+    this.lang.setTranslations(lobbyDictionary);
+    const tile = (id: AutoMatchRoom['id'], mode: string): AutoMatchRoom => ({
+      id,
+      totalUsersCount: 4,
+      tags: [
+        {
+          state: 'NORMAL',
+          type: 'ICON',
+          iconSrc: '/assets/svg/star-full.svg',
+          tooltip: this.t('shared.tags.RankedGame'),
+        },
+        {
+          state: 'NORMAL',
+          type: 'TEXT',
+          text: this.t(`shared.gameModes.${mode}`),
+          tooltip: this.t('shared.GameMode'),
+        },
+        { state: 'NORMAL', type: 'TEXT', text: this.t('shared.drings.200'), tooltip: this.t('shared.Dring') },
+      ] satisfies RoomTag[],
+    });
+    this.standardAutoMatchRoom = tile('AUTO_MATCH_STANDARD', 'STANDARD');
+    this.only9AutoMatchRoom = tile('AUTO_MATCH_ONLY9', 'ONLY9');
+  }
+
+  isDarkTheme(): boolean {
+    return this.theme() === 'DARK';
+  }
+
+  isRoomFull(room: OpenRoom): boolean {
+    return room.users.every((user) => !!user);
+  }
+
+  getRoomStyle(themeCode: string | null | undefined): RoomCardStyles | null {
+    const record = themeCode ? this.gameTheme.gameThemes.get(themeCode) : undefined;
+    const styles = record?.room;
+    if (!styles) return null;
+    const text = (key: string) => (typeof styles[key] === 'string' ? (styles[key] as string) : undefined);
+    return {
+      background: text('background'),
+      freeSpaceBackground: text('freeSpaceBackground'),
+      tagBackground: text('tagBackground'),
+      tagWarningBackground: text('tagWarningBackground'),
+    };
+  }
+
+  async onAutoMatchPlayClick(tile: AutoMatchRoom): Promise<void> {
+    if (!(await this.guard.mayStart())) return;
+    try {
+      if (tile.id === 'AUTO_MATCH_STANDARD') await this.channels.joinAutoMatchStandardChannel();
+      else await this.channels.joinAutoMatchOnly9Channel();
+    } catch (error) {
+      void this.notify.handleError(error);
+    }
+    this.exitFromAll(tile.id);
+  }
+
+  async onAutoMatchLeaveClick(tile: AutoMatchRoom): Promise<void> {
+    try {
+      if (tile.id === 'AUTO_MATCH_STANDARD') await this.channels.leaveAutoMatchStandardChannel();
+      else await this.channels.leaveAutoMatchOnly9Channel();
+    } catch (error) {
+      void this.notify.handleError(error);
+    }
+    this.exitFromAll('');
+  }
+
+  async onRoomPlayClick(room: OpenRoom, play: { positionIndex?: number }): Promise<void> {
+    const record = this.rooms.listed(room.id);
+    if (
+      !(await this.guard.mayJoin({
+        themeCode: room.themeCode,
+        isStripMode: record?.isStripMode ?? room.isStripMode,
+      }))
+    )
+      return;
+    await this.rooms.joinOpenRoom(room.id, play.positionIndex);
+  }
+
+  onRoomLeaveClick(room: OpenRoom): void {
+    void this.rooms.leaveOpenRoom(room.id);
+  }
+
+  onReadyClick(room: OpenRoom): void {
+    void this.rooms.readyOpenRoom(room.id);
+  }
+
+  onRoomKickPlayer(room: OpenRoom, userId: string): void {
+    const record = this.rooms.listed(room.id);
+    if (record) void this.rooms.kickPlayer(record, userId);
+  }
+
+  onRoomShare(room: OpenRoom): void {
+    const id = this.user.id;
+    if (id) void this.rooms.shareRoom(room.id, roomShareText(room), id);
+  }
+
+  async onRoomCreate(): Promise<void> {
+    if (!(await this.guard.mayStart())) return;
+    const { RoomCreateComponent } = await import('./room-create.component');
+    const modal = await this.modals.create({ component: RoomCreateComponent });
+    await modal.present();
+  }
+
+  async findRoomByPasscode(): Promise<void> {
+    if (!(await this.guard.mayStart())) return;
+    const find = (value: unknown) => void this.rooms.joinRoomByPasscode(String(value ?? ''));
+    const alert = await this.alerts.create({
+      header: this.t('FindRoom'),
+      subHeader: this.t('PleaseEnterRoomPasscode'),
+      cssClass: ['findRoom', `lang_${this.lang.code}`],
+      inputs: [
+        { name: 'passcode', type: 'number', placeholder: this.t('RoomNumber'), min: 1000, max: 999999 },
+      ],
+      buttons: [
+        { text: this.t('Cancel'), role: 'cancel' },
+        { text: this.t('Find'), handler: (values: { passcode?: unknown }) => find(values?.passcode) },
+      ],
+    });
+    await alert.present();
+    const field = alert.querySelector('input');
+    field?.focus();
+    field?.addEventListener('keyup', (event) => {
+      if (event.key === 'Enter' && field.value) {
+        find(field.value);
+        void alert.dismiss();
+      }
+    });
+  }
+
+  continuePlaying(): void {
+    const referenceId = this.user.data?.player?.room?.referenceId;
+    if (referenceId) void this.router.navigateByUrl(`/play/${encodeURIComponent(referenceId)}`);
+  }
+
+  async openPrivateRoom(): Promise<void> {
+    const room = this.privateRooms()[0];
+    if (!room) return;
+    const yes = await this.dialog.confirm(
+      this.t('MakeRoomPublicTitle'),
+      escapeHtml(this.t('MakeRoomPublicMessage')),
+      false,
+    );
+    if (yes) await this.rooms.openRoomById(room.id);
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.scrolledDown.set(event.detail.scrollTop > 120);
+  }
+
+  retry(): void {
+    void this.rooms.loadRooms();
+  }
+
+  private exitFromAll(id: string): void {
+    setTimeout(() => this.rooms.removeCurrentUserFromAllRooms(id, id), 1);
+  }
+
+  private t(key: string): string {
+    return this.lang.getValue(key);
+  }
+}

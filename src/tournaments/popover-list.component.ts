@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+
+export interface PopoverListItem {
+  name: string;
+  [field: string]: unknown;
+}
+
+/** A popover's list of named entries; a tap hands the entry to the opener's callback. */
+@Component({
+  selector: 'zav-popover-list',
+  imports: [IonList, IonItem, IonLabel],
+  template: `<ion-list lines="full">
+    @for (item of items; track $index) {
+      <ion-item button color="light" data-test="popover-item" (click)="onClick(item)">
+        <ion-label class="ion-text-center">{{ item.name }}</ion-label>
+      </ion-item>
+    }
+  </ion-list>`,
+  styles: `
+    ion-label {
+      font-size: 16px;
+    }
+    ion-item {
+      cursor: pointer;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PopoverListComponent {
+  // Set by the opener as popover properties.
+  items: PopoverListItem[] = [];
+  onClick: (item: PopoverListItem) => void = () => undefined;
+}

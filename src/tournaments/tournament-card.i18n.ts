@@ -1,0 +1,37 @@
+import type { Dictionary } from '../i18n/lang.service';
+
+export const tournamentCardDictionary: Dictionary = {
+  en: {
+    Tournament: 'Tournament',
+    YouHave: 'You Have',
+    Prizes: 'Prizes:',
+    Place: 'Place',
+    ZaverPoints: 'Zaver Points',
+    Points: 'Points',
+    AllAttendeeWillReceive: 'All attendees will receive',
+    TopPlayersWillReceive: 'Top <span class="count">{{count}}</span> players will receive',
+    Players: 'Players:',
+    Join: 'Join',
+    Need: 'Need',
+    MasterLevel: 'Master Level',
+    Leave: 'Leave',
+    NotActive: 'Not Active',
+  },
+  ka: {
+    Tournament: 'ტურნირი',
+    YouHave: 'გაქვს',
+    Prizes: 'პრიზები:',
+    Place: '-ე ადგილი',
+    ZaverPoints: 'ზავერის ქულა',
+    Points: 'ქულა',
+    AllAttendeeWillReceive: 'ყველა მონაწილე მიიღებს',
+    TopPlayersWillReceive: 'ტოპ <span class="count">{{count}}</span> მოთამაშე მიიღებს',
+    Players: 'მოთამაშეები:',
+    Join: 'შესვლა',
+    Need: 'საჭიროა',
+    MasterLevel: 'მასტერ ლეველი',
+    Leave: 'გასვლა',
+    NotActive: 'არააქტიური',
+  },
+  ru: {},
+};
