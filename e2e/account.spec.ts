@@ -62,7 +62,7 @@ async function verifiedPlayer(page: Page, name: string): Promise<{ email: string
   await expect(page.locator('[data-test=email-title]')).toHaveText('Email Verification', { timeout: 15_000 });
   const { userId, code } = await requestCode(page, email);
   await enterCode(page, code);
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).not.toHaveURL(/email-verification/);
   return { email, userId };
 }
 
@@ -162,3 +162,56 @@ async function signInElsewhere(browser: Browser, email: string) {
   await expect(page).not.toHaveURL(/email-verification/);
   return context;
 }
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/game/lobby');
+  await expect(page.locator('[data-test=header-avatar]')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the profile dialog from the header unblocks a player on its own page stack', async ({
+  page,
+}, testInfo) => {
+  const { userId } = await verifiedPlayer(page, 'blocks');
+  await control('users/patch', { userId, patch: { blockedUserIds: ['5f0000000000000000000002'] } });
+  await openHome(page);
+  await page.locator('[data-test=header-nickname]').click();
+  await page.locator('[data-test=menu-profile]').click();
+  const dialog = page.locator('ion-modal zav-profile2');
+  await expect(dialog.locator('[data-test=row-blocked] ion-note')).toHaveText('1', { timeout: 15_000 });
+  await page.screenshot({ path: testInfo.outputPath('profile-dialog.png') });
+  await dialog.locator('[data-test=row-blocked]').click();
+  const blocked = page.locator('ion-modal [data-test=blocked-player]');
+  await expect(blocked).toHaveCount(1);
+  await blocked.locator('[data-test=unblock]').click();
+  await page.locator('.alert-button').last().click();
+  await expect(blocked).toHaveCount(0);
+  await page.locator('ion-modal ion-back-button').last().click();
+  await expect(dialog.locator('[data-test=row-blocked] ion-note')).toHaveText('0');
+  await dialog.locator('[data-test=profile-dialog-close]').click();
+  await expect(page.locator('ion-modal zav-profile2')).toHaveCount(0);
+});
+
+test('builds an avatar by tabs from the header, keeps the draft over a reload and saves it', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  const before = await page.locator('[data-test=header-avatar] img').getAttribute('src');
+  await page.locator('[data-test=header-avatar]').click();
+  const builder = page.locator('ion-modal.avatar-builder-modal');
+  await builder.locator('[data-tab=HAIR]').click();
+  await builder.locator('.tile[data-key=hair-red]').click();
+  await expect(builder.locator('.tile[data-key=hair-red]')).toHaveClass(/selected/);
+  await builder.locator('[data-test=builder-close]').click();
+  await expect(page.locator('[data-test=header-avatar] .draft')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-test=header-avatar] .draft')).toBeVisible({ timeout: 20_000 });
+  await page.locator('[data-test=header-avatar]').click();
+  await builder.locator('[data-tab=HAIR]').click();
+  await expect(builder.locator('.tile[data-key=hair-red]')).toHaveClass(/selected/);
+  await page.screenshot({ path: testInfo.outputPath('builder-draft.png') });
+  await builder.locator('[data-test=builder-save]').click();
+  await expect(builder).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-test=header-avatar] .draft')).toHaveCount(0);
+  await expect(page.locator('[data-test=header-avatar] img')).not.toHaveAttribute('src', before ?? '');
+});

@@ -50,8 +50,6 @@ const NOT_YET: ReadonlySet<string> = new Set([
   'stay-home',
   'strip-mode',
   'product/:productKey',
-  'user/profile',
-  'user/email-verification',
   'vip-service',
   'game/rooms',
   'game/shop',

@@ -1,7 +1,7 @@
 import { Directive, InjectionToken, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
-import { asapScheduler, merge, observeOn } from 'rxjs';
+import { asapScheduler, merge, observeOn, scan } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
@@ -90,13 +90,23 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
 
   // Operations patch the record in place and say so on `changed$`; both drive the redraws. The
   // session sets its sign-in status just after it publishes, so the view reads both a moment later.
-  private readonly tick = toSignal(merge(this.user.data$, this.user.changed$).pipe(observeOn(asapScheduler)));
+  private readonly tick = toSignal(
+    merge(this.user.data$, this.user.changed$).pipe(
+      observeOn(asapScheduler),
+      scan((count) => count + 1, 0),
+    ),
+    { initialValue: 0 },
+  );
   private readonly revision = signal(0);
-  readonly record = computed<UserData | null>(() => {
-    this.tick();
-    this.revision();
-    return this.user.data ?? null;
-  });
+  // The same object after an in-place change: every reading counts as new.
+  readonly record = computed<UserData | null>(
+    () => {
+      this.tick();
+      this.revision();
+      return this.user.data ?? null;
+    },
+    { equal: () => false },
+  );
 
   /** The sign-in status, read again at every change of the record. */
   readonly status = computed(() => {

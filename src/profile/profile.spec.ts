@@ -340,7 +340,9 @@ describe('special status badge', () => {
     const fixture = badge('CHAMPION2');
     const element = fixture.nativeElement as HTMLElement;
     expect(element.classList.contains('show')).toBe(true);
-    expect(element.querySelector('zav-emoji img')?.getAttribute('src')).toBe('/assets/images/emojis/trophy_silver.png');
+    expect(element.querySelector('zav-emoji img')?.getAttribute('src')).toBe(
+      '/assets/images/emojis/trophy_silver.png',
+    );
     expect(element.querySelector('.badge')?.getAttribute('title')).toBe('Silver Champion - 2nd place');
     fixture.componentRef.setInput('specialStatusKey', 'CHAMPION_TOP_10');
     fixture.detectChanges();

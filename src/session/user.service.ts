@@ -594,6 +594,7 @@ export class UserService {
         this.data.avatarActiveThemeCodes = answer.avatarActiveThemeCodes;
         this.data.avatarConfig = answer.avatarConfig;
         this.data.avatarUrl = answer.avatarUrl;
+        this.changed$.next();
       }
     } catch {
       // The avatar shown stays as it was.
