@@ -176,10 +176,10 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
   readonly showCloseButton = input(false);
   readonly onSuccess = input<(() => void) | undefined>();
   readonly skipInitLogic = input(false);
-  /** Set by an opener; the routed page takes it from the address. */
-  readonly modeInput = input<string | undefined>(undefined, { alias: 'mode' });
-
-  private readonly modeState = signal<EmailVerificationMode>('EMAIL_ADD');
+  /** The opener's mode; the routed page takes it from the address once, when it is built. */
+  readonly mode = input<string | undefined>();
+  /** The mode the page works in; the address check may change it. */
+  readonly currentMode = signal<EmailVerificationMode>('EMAIL_ADD');
   email = '';
   code = '';
   readonly isVerifyMode = signal(false);
@@ -191,25 +191,19 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
     addIcons({ closeCircle, mailOutline });
   }
 
-  get mode(): EmailVerificationMode {
-    return this.modeState();
-  }
-
-  set mode(value: EmailVerificationMode) {
-    this.modeState.set(value);
-  }
-
   title(): string {
-    return TITLES[this.modeState()];
+    return TITLES[this.currentMode()] ?? TITLES.EMAIL_ADD;
   }
 
   ngOnInit(): void {
     this.isVerifyMode.set(false);
-    const given = this.modeInput();
-    if (given && MODES.includes(given)) this.mode = given as EmailVerificationMode;
+    const given = this.mode();
+    if (given && MODES.includes(given)) this.currentMode.set(given as EmailVerificationMode);
     if (this.skipInitLogic() || !this.route) return;
     const queried = this.route.snapshot.queryParamMap.get('mode');
-    this.mode = queried && MODES.includes(queried) ? (queried as EmailVerificationMode) : 'EMAIL_ADD';
+    this.currentMode.set(
+      queried && MODES.includes(queried) ? (queried as EmailVerificationMode) : 'EMAIL_ADD',
+    );
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
       const code = query.get('code');
       const email = query.get('email');
@@ -236,7 +230,7 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
       queryParamsHandling: 'merge',
       replaceUrl: true,
     });
-    this.mode = 'LOGIN';
+    this.currentMode.set('LOGIN');
     this.email = email;
     this.isGlobalLoading.set(true);
     this.user.skipNextGuestNotification();
@@ -257,9 +251,10 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
   /** Adjusts the mode to whether an account uses the address; false ends step one. */
   async setCorrectMode(): Promise<boolean> {
     const used = (await this.graph.mutation.checkUserEmail({ email: this.email })) === true;
-    if (this.mode === 'EMAIL_ADD' && used) this.mode = 'LOGIN';
-    else if (this.mode === 'LOGIN' && !used) this.mode = 'EMAIL_ADD';
-    else if (this.mode === 'EMAIL_UPDATE' && used) {
+    const mode = this.currentMode();
+    if (mode === 'EMAIL_ADD' && used) this.currentMode.set('LOGIN');
+    else if (mode === 'LOGIN' && !used) this.currentMode.set('EMAIL_ADD');
+    else if (mode === 'EMAIL_UPDATE' && used) {
       void this.notify.info(this.lang.getValue('AnotherUserUsedEmail'));
       return false;
     }
@@ -291,7 +286,7 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
         email: this.email,
         code: String(this.code ?? ''),
       });
-      if (this.mode === 'LOGIN') {
+      if (this.currentMode() === 'LOGIN') {
         // The session shows its own failure; the player stays on the code step to try again.
         if (!(await this.user.loginByEmail(this.email))) return;
         await this.nav.navigateBack('/');
@@ -301,7 +296,9 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
         this.user.changed$.next();
         await this.nav.navigateBack('/');
         void this.showToast(
-          this.mode === 'EMAIL_UPDATE' ? 'EmailChangedSuccessMessage' : 'EmailVerifiedSuccessMessage',
+          this.currentMode() === 'EMAIL_UPDATE'
+            ? 'EmailChangedSuccessMessage'
+            : 'EmailVerifiedSuccessMessage',
         );
         void this.user.refresh(true);
       }

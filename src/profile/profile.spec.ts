@@ -48,7 +48,7 @@ function setUp(record: Record<string, unknown> = {}) {
       },
     },
     ...record,
-  } as Record<string, any>;
+  } as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   const user = {
     data,
     id: 'u1',
@@ -127,7 +127,7 @@ async function settings() {
 }
 
 const savedLists = (graph: ReturnType<typeof setUp>['graph']) =>
-  graph.mutation.savePlayerNotificationConfig.mock.calls.map((call: any[]) => call[0].optOutItems);
+  graph.mutation.savePlayerNotificationConfig.mock.calls.map((call) => call[0]['optOutItems']);
 
 describe('notification opt-ins', () => {
   it('titles a kind no dictionary knows from its key and gives it no description', () => {
@@ -381,7 +381,7 @@ describe('e-mail verification', () => {
     const view = page(mode);
     view.email = 'ana@example.com';
     await view.sendVerification();
-    expect(view.mode).toBe(after);
+    expect(view.currentMode()).toBe(after);
     expect(graph.mutation.emailVerificationRequest.mock.calls.length).toBe(sent ? 1 : 0);
     expect(view.isVerifyMode()).toBe(sent);
   });
@@ -421,13 +421,13 @@ describe('e-mail verification', () => {
     const { graph, user, query, router } = setUp();
     graph.mutation.checkUserEmail.mockResolvedValue(true);
     const view = page(undefined, false);
-    expect(view.mode).toBe('EMAIL_ADD');
+    expect(view.currentMode()).toBe('EMAIL_ADD');
     query.next(convertToParamMap({ email: 'ana@example.com' }));
     expect(router.navigate).not.toHaveBeenCalled();
     query.next(convertToParamMap({ email: 'ana@example.com', code: '042' }));
     await vi.waitFor(() => expect(view.isVerifyMode()).toBe(true));
     expect(router.navigate.mock.calls[0][1]).toMatchObject({ queryParams: { code: null }, replaceUrl: true });
-    expect([view.mode, view.email, view.code, view.isGlobalLoading()]).toEqual([
+    expect([view.currentMode(), view.email, view.code, view.isGlobalLoading()]).toEqual([
       'LOGIN',
       'ana@example.com',
       '042',
