@@ -36,12 +36,15 @@ test('a first launch lands on the home tab with the tab bar and the header', asy
   await expect(page).toHaveURL(/\/game\/lobby$/);
   await expect(page.locator('[data-test=lobby-coming]')).toBeVisible();
   await expect(page.locator('[data-test=tab-bar] a')).toHaveCount(5);
-  await expect(page.locator('[data-test=tab-lobby]')).toHaveClass(/selected/);
+  await expect(page.locator('[data-test=tabbar-lobby]')).toHaveClass(/selected/);
   await expect(page.locator('[data-test=header-tokens]')).toContainText(/\d/);
   await expect(page.locator('[data-test=header-logo]')).not.toHaveClass(/faded/);
   await page.screenshot({ path: testInfo.outputPath('home.png') });
-  // Tabs whose screens are not in the app yet lead back home.
-  await page.locator('[data-test=tab-friends]').click();
+  // Each tab opens its own screen under the same bar.
+  await page.locator('[data-test=tabbar-friends]').click();
+  await expect(page).toHaveURL(/\/game\/friends$/);
+  await expect(page.locator('[data-test=tabbar-friends]')).toHaveClass(/selected/);
+  await page.locator('[data-test=tabbar-lobby]').click();
   await expect(page).toHaveURL(/\/game\/lobby$/);
   expect(errors).toEqual([]);
 });

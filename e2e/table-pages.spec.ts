@@ -26,7 +26,7 @@ async function tapHandCard(page: Page, id: string, position = { x: 12, y: 60 }):
 /** Signs in on the start page, so that pages opened next have a user and a way back. */
 async function signIn(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
-  await expect(page.locator('[data-test=nickname]')).not.toBeEmpty({ timeout: 15_000 });
+  await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/, { timeout: 15_000 });
 }
 
 async function chooseFirstTheme(page: Page, theme: string): Promise<void> {

@@ -27,7 +27,7 @@ test.describe.configure({ mode: 'serial' });
 
 async function openTab(page: Page, query = ''): Promise<void> {
   await page.goto(`/game/tournaments${query}`);
-  await expect(page.locator('[data-test=tournament-tabs]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.help-row')).toBeVisible({ timeout: 15_000 });
 }
 
 test('a championship joined with a ticket starts, opens its bracket and follows the first round', async ({
@@ -60,7 +60,10 @@ test('a championship joined with a ticket starts, opens its bracket and follows 
   await expect(
     firstRound.locator('[data-test=tournament-room]').nth(1).locator('[data-test=watch-room]'),
   ).toContainText('Progress: 0 %');
-  await page.screenshot({ path: testInfo.outputPath('bracket.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The page's entering animation ends before the picture.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: testInfo.outputPath('bracket-phone.png') });
 
   // The player's table ends; then the stand-in's own room.
   await post('tournaments/finish-room', { tournamentId: started.id, roomRefId: started.rooms[0] });

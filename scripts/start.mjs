@@ -19,6 +19,9 @@ const children = [
   }),
 ];
 
+console.log('\n  Play a quick game against the stand-in players: http://localhost:4200/play/table-quick');
+console.log('  Watch a running game:                           http://localhost:4200/play/table-watch\n');
+
 let stopping = false;
 function stop(code = 0) {
   if (stopping) return;

@@ -54,8 +54,10 @@ export function pickSettings(body: JsonRecord): Partial<TableSettings> {
           ? Array.isArray(value) &&
             value.length >= 3 &&
             value.every((id) => typeof id === 'string' && ROOM_ID.test(id))
-          : typeof value === typeof expected &&
-            (typeof value !== 'number' || (Number.isFinite(value) && value >= 0));
+          : key === 'showcaseUserId'
+            ? typeof value === 'string' && ROOM_ID.test(value)
+            : typeof value === typeof expected &&
+              (typeof value !== 'number' || (Number.isFinite(value) && value >= 0));
     if (!ok) throw new Error(`invalid table setting ${key}`);
     picked[key] = value;
   }
@@ -83,7 +85,7 @@ export function pickRoom(body: JsonRecord): RoomSeed {
   const room: RoomSeed = { id };
   const texts = ['subType', 'serverUrl', 'tournamentId', 'themeCode', 'passcode'] as const;
   for (const key of texts) if (typeof body[key] === 'string') room[key] = body[key] as string;
-  const flags = ['isPrivate', 'isRanked', 'isPairMode', 'isStripMode'] as const;
+  const flags = ['isPrivate', 'isRanked', 'isPairMode', 'isStripMode', 'isShowcase'] as const;
   for (const key of flags) if (typeof body[key] === 'boolean') room[key] = body[key] as boolean;
   if (body['deckType'] === 'MODERN' || body['deckType'] === 'OLD_SCHOOL') room.deckType = body['deckType'];
   return room;

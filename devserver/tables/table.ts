@@ -206,7 +206,8 @@ export class Table {
       if (this.status === STATUS_FINISHED) this.sendPlayAgainList();
       return;
     }
-    if (this.status === STATUS_NEW && this.makeRoomForHuman()) {
+    if (this.room.isShowcase) this.startShowcase();
+    else if (this.status === STATUS_NEW && this.makeRoomForHuman()) {
       this.viewers.delete(userId);
       this.members.push({ userId, isBot: false, sessionId, online: true, afk: false, position: 0 });
       this.sendState(userId, sessionId, null);
@@ -220,6 +221,15 @@ export class Table {
       this.io.publishToUser(userId, sessionId, { type: 'Zaver.ViewerConfirmation', joinedAsUserId: watched });
     this.sendState(userId, sessionId, watched);
     this.toAll({ type: 'Zaver.ViewerUserIds', viewerUserIds: [...this.viewers.keys()] });
+  }
+
+  /** The stand-in's players take all four seats and play; the first spectator sets it off. */
+  private startShowcase(): void {
+    if (this.status !== STATUS_NEW || this.members.length) return;
+    const ids = [...this.settings.botUserIds.slice(0, 3), this.settings.showcaseUserId];
+    for (const userId of ids)
+      this.members.push({ userId, isBot: true, online: true, afk: false, position: 0 });
+    this.seatsChanged();
   }
 
   leave(userId: string, sessionId: string): void {

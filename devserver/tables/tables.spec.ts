@@ -701,3 +701,23 @@ describe('the stand-in players and strip mode', () => {
     throw new Error('the player never won');
   });
 });
+
+describe('showcase room', () => {
+  it('four stand-in players play on their own; whoever joins watches, and a finished game makes way for a new one', () => {
+    const { clock, players, tables } = setUp({ room: { isShowcase: true } });
+    const [viewer] = players;
+    viewer.join();
+    clock.runAll();
+    expect(viewer.of('Zaver.GameStarting')).toHaveLength(1);
+    expect(viewer.of('Zaver.GameCard').length).toBeGreaterThan(0);
+    expect(viewer.last('Zaver.GameFinished')).toBeDefined();
+    expect(tables.roomInfo('room-1')!.userIds).not.toContain('u1');
+    expect(() => viewer.send('sit', { position: 1 })).toThrow('NOT_AT_TABLE');
+    // The next spectator finds a new game under way.
+    viewer.forget();
+    viewer.join();
+    expect(viewer.last('Zaver.CurrentTable')).toMatchObject({ info: { Status: 1 } });
+    clock.runAll();
+    expect(viewer.of('Zaver.GameStarting')).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
 /** The stand-in's game server: its rooms, their tables and the table commands. */
-import { Table } from './table';
+import { STATUS_FINISHED, Table } from './table';
 import {
   CommandRefused,
   type CommandMetadata,
@@ -70,6 +70,11 @@ export function createTables(io: TablesIo): Tables {
 
   const tableOf = (roomId: string): Table | undefined => {
     let table = tables.get(roomId);
+    // A finished showcase makes way for a new game for the next spectator.
+    if (table?.room.isShowcase && table.status === STATUS_FINISHED) {
+      table.dispose();
+      table = undefined;
+    }
     if (!table) {
       const room = findRoom(roomId);
       if (!room) return undefined;

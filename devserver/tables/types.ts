@@ -32,6 +32,8 @@ export interface TableSettings {
   autoPlay: boolean;
   /** User ids of the stand-in's own players; the host serves their user records. */
   botUserIds: string[];
+  /** The fourth player of a showcase room, played by the stand-in too. */
+  showcaseUserId: string;
   /** Longest table chat text taken. */
   maxChatLength: number;
   /** The stand-in's players greet, respect a made bid, follow the winner and send an emotion. */
@@ -59,6 +61,7 @@ export const DEFAULT_SETTINGS: TableSettings = {
   turnTimeoutMs: 20_000,
   autoPlay: true,
   botUserIds: DEFAULT_BOT_USERS.map((u) => u.id),
+  showcaseUserId: '5f0000000000000000000002',
   maxChatLength: 500,
   botSocial: true,
   botEmotionCode: 'smile',
@@ -81,6 +84,8 @@ export interface RoomSeed {
   themeCode?: string | null;
   passcode?: string | null;
   createdAt?: string;
+  /** Four of the stand-in's own players play here on their own; whoever joins watches. */
+  isShowcase?: boolean;
 }
 
 /** A room as the `room` query answers it (the `RoomData` fields), plus its seated user ids. */

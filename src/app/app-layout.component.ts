@@ -10,11 +10,9 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { combineLatest, first, take } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
@@ -33,6 +31,7 @@ import type { BusEvent } from '../realtime/local-event-store';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { storePages } from '../shared/helpers';
+import { lazyService } from '../shared/lazy-service';
 import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
 import { defineTokenIcon } from '../shared/widgets/token-icon';
@@ -77,9 +76,14 @@ export class AppLayoutComponent implements OnInit {
   private readonly graph = inject(GraphService);
   private readonly notify = inject(NotifyService);
   private readonly injector = inject(Injector);
+  // Only rare start-up cases open dialogs: their code loads when one is needed.
+  private readonly alerts = lazyService(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly modals = lazyService(this.injector, () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
   private readonly appRef = inject(ApplicationRef);
   private readonly shell = inject(SHELL);
   private readonly document = inject(DOCUMENT);
@@ -164,17 +168,18 @@ export class AppLayoutComponent implements OnInit {
 
   ngOnInit(): void {
     console.log('APP STARTING');
+    this.router.events
+      .pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
+      .subscribe(() => {
+        this.removeBootFrame();
+        this.whenIdle(() => this.loadGameDictionaries());
+      });
     this.eventBus.subscribe((event) => this.onReviewEvent(event));
     this.game.data$.subscribe((record) => this.onGameConfiguration(record));
     // Clicks are published from the push service's start on, which comes after this subscription.
     this.pushService().then(
       (push) => push.notificationClick$.subscribe((data) => this.onPushClick(data)),
       (error: unknown) => console.warn('push clicks not followed', error),
-    );
-    // The game texts are large and no first screen needs them: they load apart from start-up.
-    import('../i18n/game/game-dictionaries').then(
-      (m) => this.lang.setTranslations(m.gameDictionaries),
-      (error: unknown) => console.error('game dictionaries not loaded', error),
     );
     this.shell.onAppUrlOpen((url) => this.onAppUrlOpen(url));
     this.shell.onAppStateChange((isActive) => {
@@ -242,10 +247,6 @@ export class AppLayoutComponent implements OnInit {
     this.appRef.tick();
   }
 
-  /**
-   * Rooms and channels start once the session is up; their code loads apart from the start-up
-   * bundle.
-   */
   /**
    * Every user record reloads the tournament groups (tickets and the master league live there);
    * the service loads apart from the start-up bundle, with the first record.
@@ -373,7 +374,9 @@ export class AppLayoutComponent implements OnInit {
       return;
     }
     if (required !== true) return;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'App Store - Game Update',
       message: 'New version has been released with important changes, please update the app.',
       backdropDismiss: false,
@@ -409,6 +412,31 @@ export class AppLayoutComponent implements OnInit {
     } catch (error) {
       console.warn('PUSH_STATE_SAVE_ERROR', error);
     }
+  }
+
+  /** The game texts are large and no first screen needs them: they load once the app is idle. */
+  private loadGameDictionaries(): void {
+    import('../i18n/game/game-dictionaries').then(
+      (m) => this.lang.setTranslations(m.gameDictionaries),
+      (error: unknown) => console.error('game dictionaries not loaded', error),
+    );
+  }
+
+  private whenIdle(task: () => void): void {
+    const win = this.document.defaultView as
+      (Window & { requestIdleCallback?: typeof requestIdleCallback }) | null;
+    if (win?.requestIdleCallback) win.requestIdleCallback(() => task(), { timeout: 3000 });
+    else setTimeout(task, 1000);
+  }
+
+  /** The host page's first paint gives way once the first screen has been drawn. */
+  private removeBootFrame(): void {
+    const frame = this.document.getElementById('boot-frame');
+    if (!frame) return;
+    requestAnimationFrame(() => {
+      frame.classList.add('boot-done');
+      setTimeout(() => frame.remove(), 200);
+    });
   }
 
   openStore(url: string): void {

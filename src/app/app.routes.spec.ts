@@ -44,8 +44,6 @@ const TABLE: [path: string, guarded: boolean][] = [
 
 // Rows whose screens are not part of the app yet; each feature adds its rows with its screens.
 const NOT_YET: ReadonlySet<string> = new Set([
-  'play',
-  'play/:roomId',
   'rewards',
   'stay-home',
   'strip-mode',

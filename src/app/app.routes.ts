@@ -1,5 +1,7 @@
+import { inject } from '@angular/core';
 import { Routes, mapToCanActivate, mapToCanActivateChild } from '@angular/router';
 import { environment } from '../environments/environment';
+import { PlayGuard, confirmLeaveGuard } from '../game/engine/play.guard';
 import { LoginGuard } from './login.guard';
 
 const LG = mapToCanActivate([LoginGuard]);
@@ -109,6 +111,18 @@ export const routes: Routes = [
     path: 'old-school-deck',
     canActivate: LG,
     loadComponent: () => import('../game/table/old-school-deck.page').then((m) => m.OldSchoolDeckPage),
+  },
+  {
+    path: 'play/:roomId',
+    canActivate: LG,
+    canDeactivate: [confirmLeaveGuard],
+    loadComponent: () => import('../game/engine/play.page').then((m) => m.PlayPage),
+  },
+  {
+    path: 'play',
+    canActivate: [() => inject(PlayGuard).checkLogin()],
+    canDeactivate: [confirmLeaveGuard],
+    loadComponent: () => import('../game/engine/play.page').then((m) => m.PlayPage),
   },
   {
     path: 'active-devices',

@@ -28,7 +28,7 @@ export function withStoreFallback(href: string): string {
  */
 export async function suggestMobileApp(
   portal: PortalService,
-  modals: Pick<ModalController, 'create'>,
+  modals: () => Promise<Pick<ModalController, 'create'>>,
   document: Document,
 ): Promise<void> {
   const phone = browserPhonePlatform(navigator.userAgent, navigator.maxTouchPoints);
@@ -38,7 +38,9 @@ export async function suggestMobileApp(
   if (closedAt && Date.now() - closedAt < DAY_MS / 2) return;
   portal.isSuggestionActive = true;
   const { SuggestMobileAppComponent } = await import('../shared/widgets/suggest-mobile-app.component');
-  const sheet = await modals.create({
+  const sheet = await (
+    await modals()
+  ).create({
     component: SuggestMobileAppComponent,
     backdropDismiss: false,
     cssClass: 'suggestMobileApp',

@@ -83,8 +83,8 @@ describe('sharedDictionary', () => {
   const ka = leaves(sharedDictionary.ka);
 
   it('has every English leaf in Georgian but the themed-room dialog, and no Russian entry', () => {
-    expect(en.size).toBe(204);
-    expect(ka.size).toBe(200);
+    expect(en.size).toBe(205);
+    expect(ka.size).toBe(201);
     const missing = [...en.keys()].filter((key) => !ka.has(key));
     expect(missing.every((key) => key.startsWith('shared.themedRoom.'))).toBe(true);
     expect([...ka.keys()].every((key) => en.has(key))).toBe(true);

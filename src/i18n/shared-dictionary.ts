@@ -187,6 +187,7 @@ const en = {
         'Link is printed in the browser console, because you are using old browser, share it with your friends!',
     },
     errors: {
+      ServerUnreachable: 'Could not reach the game server. Please check your connection and try again.',
       ROOM_NOT_FOUND_FOR_PASSCODE: 'Room not found',
       ROOM_NOT_FOUND: 'Room not found',
     },
@@ -437,6 +438,7 @@ const ka = {
         'ბმული ბრაუზერის კონსოლში გამოჩნდა, რადგან ძველ ბრაუზერს იყენებთ. გაუზიარეთ ის მეგობრებს!',
     },
     errors: {
+      ServerUnreachable: 'სერვერთან დაკავშირება ვერ მოხერხდა. შეამოწმეთ კავშირი და სცადეთ თავიდან.',
       ROOM_NOT_FOUND_FOR_PASSCODE: 'ოთახი ვერ მოიძებნა',
       ROOM_NOT_FOUND: 'ოთახი ვერ მოიძებნა',
     },

@@ -188,6 +188,7 @@ describe('PortalService', () => {
     let choose: (data: unknown) => void;
 
     function withPicker() {
+      modal = undefined as never;
       const modals = {
         create: vi.fn(async (options: Record<string, unknown>) => {
           let resolve!: (value: unknown) => void;
@@ -214,7 +215,7 @@ describe('PortalService', () => {
       const events: unknown[] = [];
       TestBed.inject(EventBusService).subscribe((event) => void events.push(event));
       const answer = portal.showThemeSelection({ includeTheme: 'CLASSIC_DARK', animatedStart: false });
-      await settle();
+      await vi.waitFor(() => expect(modal).toBeDefined());
       expect((modal.props['themes'] as { key: string }[]).map((t) => t.key)).toEqual([
         'GENZ',
         'CLASSIC_LIGHT',
@@ -245,7 +246,7 @@ describe('PortalService', () => {
       const portal = withPicker();
       portal.setTheme('GENZ');
       const answer = portal.showThemeSelection({ previewOnly: true, dismissable: false });
-      await settle();
+      await vi.waitFor(() => expect(modal).toBeDefined());
       expect(modal.props['themes']).toHaveLength(2);
       expect(modal.options['cssClass']).toEqual(['themeSelection']);
       expect(modal.options['backdropDismiss']).toBe(false);
@@ -287,7 +288,7 @@ describe('PortalService', () => {
       portal.setTheme('GENZ');
       const answered = vi.fn();
       void portal.showThemeSelection().then(answered);
-      await settle();
+      await vi.waitFor(() => expect(modal).toBeDefined());
       choose(undefined);
       await settle();
       expect(answered).not.toHaveBeenCalled();

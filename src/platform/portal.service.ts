@@ -1,13 +1,11 @@
 import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { AnimationController } from '@ionic/angular/animation-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import { UserService } from '../session/user.service';
 import { fadeOutLeaveAnimation } from '../shared/helpers';
+import { lazyService } from '../shared/lazy-service';
 import { EventsService } from './events.service';
 import type { PlatformName } from './zav-helper';
 
@@ -78,13 +76,19 @@ export class PortalService {
   private readonly eventBus = inject(EventBusService);
   private readonly events = inject(EventsService);
   private readonly graph = inject(GraphService);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
-  private readonly animations = inject(AnimationController);
   private readonly lang = inject(LangService);
   private readonly themePicker = inject(THEME_SELECTION_COMPONENT);
   // The session is looked up when needed, so that it may itself come to use the portal.
   private readonly injector = inject(Injector);
+  private readonly alerts = lazyService(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly modals = lazyService(this.injector, () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly animations = lazyService(this.injector, () =>
+    import('@ionic/angular/animation-controller').then((m) => m.AnimationController),
+  );
 
   platformType: PlatformName | string = 'WEB';
   isMobileApp = false;
@@ -184,7 +188,8 @@ export class PortalService {
       return new Promise<string>(() => undefined);
     }
     const themes = this.offeredThemes(includeTheme);
-    const picker = await this.modals.create({
+    const [modals, animations] = await Promise.all([this.modals(), this.animations()]);
+    const picker = await modals.create({
       component,
       id,
       componentProps: {
@@ -196,7 +201,7 @@ export class PortalService {
       cssClass: themes.length === 3 ? ['themeSelection', 'threeItems'] : ['themeSelection'],
       backdropDismiss: dismissable,
       animated: animatedStart,
-      leaveAnimation: fadeOutLeaveAnimation(this.animations),
+      leaveAnimation: fadeOutLeaveAnimation(animations),
     });
     await picker.present();
     // Opening may skip the animation; closing is always animated.
@@ -236,7 +241,9 @@ export class PortalService {
     let claimed = 0;
     try {
       for (const reward of rewards ?? []) {
-        const alert = await this.alerts.create({
+        const alert = await (
+          await this.alerts()
+        ).create({
           cssClass: ['rewardItem', 'tokens', this.lang.code],
           header: this.lang.getValue('shared.reward.RewardTitle'),
           subHeader: this.rewardSource(reward),

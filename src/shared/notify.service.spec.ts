@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { HttpErrorResponse } from '@angular/common/http';
+import { provideLang } from '../i18n/lang.service';
 import { NotifyService } from './notify.service';
 
 function fakeToasts() {
@@ -20,7 +22,7 @@ describe('NotifyService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     toasts = fakeToasts();
     TestBed.configureTestingModule({
-      providers: [{ provide: ToastController, useValue: toasts.controller }],
+      providers: [provideLang(), { provide: ToastController, useValue: toasts.controller }],
     });
     notify = TestBed.inject(NotifyService);
   });
@@ -38,6 +40,16 @@ describe('NotifyService', () => {
     ['an empty first message: the own message', { graphQLErrors: [{ message: '' }], message: 'own' }, 'own'],
     ['a plain error', new Error('boom'), 'boom'],
     ['nothing at all', {}, ''],
+    [
+      'an unreachable server: the translated text',
+      new HttpErrorResponse({ status: 0, url: 'http://127.0.0.1:1/' }),
+      'shared.errors.ServerUnreachable',
+    ],
+    [
+      'a failed fetch inside a network error',
+      { networkError: new TypeError('Failed to fetch') },
+      'shared.errors.ServerUnreachable',
+    ],
   ])('handleError shows %s as a 2 s danger toast at the bottom', async (_, error, text) => {
     const toast = await notify.handleError(error);
     expect(created()).toEqual({ message: text, position: 'bottom', color: 'danger', duration: 2000 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
+import { LangService } from '../i18n/lang.service';
 import { escapeHtml, graphQLErrorMessage } from './helpers';
 
 /**
@@ -10,6 +11,7 @@ import { escapeHtml, graphQLErrorMessage } from './helpers';
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
   private readonly toasts = inject(ToastController);
+  private readonly lang = inject(LangService);
 
   /**
    * The first GraphQL error's message, else the error's own. Server text is escaped: toast
@@ -17,7 +19,10 @@ export class NotifyService {
    */
   handleError(error: unknown): Promise<HTMLIonToastElement | undefined> {
     console.log('err', error);
-    const text = graphQLErrorMessage(error) || messageOf(error);
+    // A server that cannot be reached is told in the player's words, not as the raw HTTP failure.
+    const text = isUnreachable(error)
+      ? this.lang.getValue('shared.errors.ServerUnreachable')
+      : graphQLErrorMessage(error) || messageOf(error);
     return this.present({
       message: escapeHtml(text),
       position: 'bottom',
@@ -69,4 +74,17 @@ function messageOf(error: unknown): string {
     return typeof message === 'string' ? message : '';
   }
   return typeof error === 'string' ? error : '';
+}
+
+/** Whether a failure means the server was not reached at all (no HTTP answer). */
+export function isUnreachable(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const record = error as { status?: unknown; networkError?: unknown; cause?: unknown; message?: unknown };
+  if (record.status === 0) return true;
+  if (record.networkError && isUnreachable(record.networkError)) return true;
+  if (record.cause && record.cause !== error && isUnreachable(record.cause)) return true;
+  const message = typeof record.message === 'string' ? record.message : '';
+  return /Http failure response for .*: 0\b|Failed to fetch|NetworkError when attempting to fetch/.test(
+    message,
+  );
 }

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { LangService } from '../i18n/lang.service';
 import { masterLeagueRulesDictionary } from './master-league-rules.i18n';
-import { TicketIconComponent } from './widgets/ticket-icon.component';
+import { TicketComponent } from '../shared/widgets/ticket.component';
 
 /** The master league explained: when it runs, who wins what and the two ways in. */
 @Component({
@@ -26,7 +26,7 @@ import { TicketIconComponent } from './widgets/ticket-icon.component';
     IonIcon,
     IonContent,
     TranslatePipe,
-    TicketIconComponent,
+    TicketComponent,
   ],
   template: `
     <ion-header class="always-dark">
@@ -44,7 +44,7 @@ import { TicketIconComponent } from './widgets/ticket-icon.component';
         <div [innerHTML]="'MasterLeagueRuleDetails' | translate"></div>
         <ol>
           <li>
-            <b>{{ 'details.Master' | translate }}</b> <zav-tournament-ticket /> -
+            <b>{{ 'details.Master' | translate }}</b> <zav-ticket /> -
             {{ 'details.Way1' | translate }}
           </li>
           <li>
@@ -61,6 +61,15 @@ import { TicketIconComponent } from './widgets/ticket-icon.component';
       border-radius: 10px;
       background: rgba(255, 255, 255, 0.08);
       line-height: 1.4;
+    }
+    zav-ticket {
+      width: 1.4em;
+      height: 1.4em;
+      vertical-align: middle;
+    }
+    zav-ticket ::ng-deep svg {
+      width: 100%;
+      height: 100%;
     }
     :host ::ng-deep .inline-emoji {
       max-height: 20px;

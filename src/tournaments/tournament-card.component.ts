@@ -17,8 +17,9 @@ import { GiftBoxComponent } from '../shop/gift-box.component';
 import { tournamentCardDictionary } from './tournament-card.i18n';
 import { MASTER_GROUP_KEY, tournamentColorRef, type TournamentReward } from './tournament.model';
 import type { TournamentConfigView } from './tournaments-view';
-import { TournamentEmojiComponent } from './widgets/emoji.component';
-import { TicketIconComponent } from './widgets/ticket-icon.component';
+import { EmojiComponent } from '../shared/widgets/emoji.component';
+import { TicketComponent } from '../shared/widgets/ticket.component';
+import { TooltipDirective } from './tooltip.directive';
 
 export type CardAction = 'NOT_ACTIVE' | 'LEAVE' | 'TICKET' | 'PAY' | 'NEED';
 
@@ -44,8 +45,9 @@ export function cardAction(
     IonIcon,
     TranslatePipe,
     GiftBoxComponent,
-    TicketIconComponent,
-    TournamentEmojiComponent,
+    TicketComponent,
+    EmojiComponent,
+    TooltipDirective,
   ],
   templateUrl: './tournament-card.component.html',
   styleUrl: './tournament-card.component.scss',

@@ -20,8 +20,8 @@ import {
   type TournamentPlaceReward,
   type TournamentReward,
 } from './tournament.model';
-import { TournamentEmojiComponent } from './widgets/emoji.component';
-import { TicketIconComponent } from './widgets/ticket-icon.component';
+import { EmojiComponent } from '../shared/widgets/emoji.component';
+import { TicketComponent } from '../shared/widgets/ticket.component';
 
 /** What a tournament's places win, and who receives its gift box. */
 @Component({
@@ -36,8 +36,8 @@ import { TicketIconComponent } from './widgets/ticket-icon.component';
     IonContent,
     TranslatePipe,
     GiftBoxComponent,
-    TicketIconComponent,
-    TournamentEmojiComponent,
+    TicketComponent,
+    EmojiComponent,
   ],
   templateUrl: './tournament-prizes.component.html',
   styleUrl: './tournament-prizes.component.scss',

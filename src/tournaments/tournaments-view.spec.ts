@@ -1,5 +1,5 @@
 import type { GameData } from '../platform/game.service';
-import { buildTournamentLists, buildTournamentStats, cssVarStyle } from './tournaments-view';
+import { buildTournamentLists, buildTournamentStats } from './tournaments-view';
 
 const config = (key: string, group: string, extra: Record<string, unknown> = {}) => ({
   id: `id-${key}`,
@@ -41,11 +41,6 @@ describe('tournaments tab lists', () => {
     expect(lists.tournamentNamesMap.get('M1')).toBe('MASTER');
     expect(lists.tournamentNamesMapForMaster.get('M1')).toBe('Name M1');
     expect(lists.tournamentNamesMap.get('S1')).toBe('Name S1');
-    expect(cssVarStyle([...lists.tournamentColorsCssVar, 'color=red', 'a=b=c'])).toEqual({
-      '--tournament-zaver_venus-color': '#c00',
-      '--tournament-zaver_mars-color': '#c00',
-      '--tournament-m1-color': '#444444',
-    });
   });
 
   it('sums the statistics of the championship tournaments and the master tickets', () => {

@@ -106,16 +106,6 @@ export function buildTournamentLists(record: GameData): TournamentLists {
   };
 }
 
-/** The custom properties of a list of "--name=value" texts, as a style record. */
-export function cssVarStyle(texts: readonly string[]): Record<string, string> {
-  const style: Record<string, string> = {};
-  for (const text of texts) {
-    const parts = text.split('=');
-    if (parts.length === 2 && parts[0].startsWith('--')) style[parts[0]] = parts[1];
-  }
-  return style;
-}
-
 export interface TournamentStatsView {
   masterTicketsCount: number;
   goldenTropyCount: number;

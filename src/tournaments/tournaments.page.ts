@@ -12,12 +12,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -36,6 +34,9 @@ import { LangService } from '../i18n/lang.service';
 import { ChannelService } from '../lobby/channel.service';
 import { ChannelPresence } from '../lobby/room.model';
 import { EventsService } from '../platform/events.service';
+import { PushNotificationsService, type PushNotificationState } from '../platform/push-notifications.service';
+import { HeaderComponent } from '../app/header/header.component';
+import { CssVarDirective } from '../shared/widgets/css-var.directive';
 import { GameService, type GameData } from '../platform/game.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
@@ -48,7 +49,6 @@ import { MasterLeagueClock, type LastFinishedGroup } from './master-league-clock
 import type { PopoverListItem } from './popover-list.component';
 import { OldTournamentCardComponent } from './tournament-card.component';
 import { canPayTournament, joinStep } from './tournament-join';
-import { TOURNAMENT_PUSH_NOTIFICATIONS, type PushNotificationState } from './tournament-seams';
 import {
   CHAMPIONSHIP_GROUP_KEY,
   MASTER_GROUP_KEY,
@@ -59,13 +59,13 @@ import { tournamentsPageDictionary } from './tournaments.i18n';
 import {
   buildTournamentLists,
   buildTournamentStats,
-  cssVarStyle,
   type TournamentConfigView,
   type TournamentLists,
   type TournamentStatsView,
 } from './tournaments-view';
-import { TournamentEmojiComponent } from './widgets/emoji.component';
-import { TicketIconComponent } from './widgets/ticket-icon.component';
+import { EmojiComponent } from '../shared/widgets/emoji.component';
+import { TicketComponent } from '../shared/widgets/ticket.component';
+import { TooltipDirective } from './tooltip.directive';
 
 export type TournamentsTab = 'CHAMPIONSHIP' | 'MASTER';
 
@@ -87,8 +87,8 @@ const PAST_GROUPS_FRAGMENT = `fragment TournamentGroupData on TournamentGroup {
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'tournaments-page',
   imports: [
-    IonHeader,
-    IonToolbar,
+    HeaderComponent,
+    CssVarDirective,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -97,8 +97,9 @@ const PAST_GROUPS_FRAGMENT = `fragment TournamentGroupData on TournamentGroup {
     IonIcon,
     TranslatePipe,
     OldTournamentCardComponent,
-    TournamentEmojiComponent,
-    TicketIconComponent,
+    EmojiComponent,
+    TicketComponent,
+    TooltipDirective,
   ],
   templateUrl: './tournaments.page.html',
   styleUrl: './tournaments.page.scss',
@@ -121,7 +122,7 @@ export class TournamentsPage implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly animations = inject(AnimationController);
   readonly lang = inject(LangService);
-  private readonly push = inject(TOURNAMENT_PUSH_NOTIFICATIONS, { optional: true });
+  private readonly push = inject(PushNotificationsService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly activeTab = signal<TournamentsTab>('CHAMPIONSHIP');
@@ -144,7 +145,6 @@ export class TournamentsPage implements OnInit {
   private userSubscription?: Subscription;
 
   readonly isMasterTab = computed(() => this.activeTab() === 'MASTER');
-  readonly colorStyle = computed(() => cssVarStyle(this.lists().tournamentColorsCssVar));
   readonly clockView = computed(() => {
     this.version();
     return {
@@ -248,7 +248,7 @@ export class TournamentsPage implements OnInit {
 
   private async readNotificationState(): Promise<void> {
     try {
-      this.notificationState.set((await this.push?.getState()) ?? null);
+      this.notificationState.set((await this.push.getState()) ?? null);
     } catch (error) {
       console.warn('push state not read', error);
       this.notificationState.set(null);
@@ -424,7 +424,7 @@ export class TournamentsPage implements OnInit {
       [t('shared.notificationRequest.Cancel'), t('shared.notificationRequest.Enable')],
       { disableClose: true },
     );
-    if (answer !== 1 || !this.push) return;
+    if (answer !== 1) return;
     try {
       const granted = await this.push.requestPermission();
       if (granted) await sleep(700);

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   computed,
   inject,
   input,
@@ -14,8 +15,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pencil, warning } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { avatarConfigLayerIds } from '../../profile/avatar/avatar-layers';
 import { AvatarBuilderService } from '../../profile/avatar/avatar-builder.service';
 import { RealtimeService } from '../../realtime/realtime.service';
 import { UserService } from '../../session/user.service';
+import { lazyService } from '../../shared/lazy-service';
 import { ShopService } from '../../shop/shop.service';
 import {
   AFK_RATE_DIALOG,
@@ -36,7 +36,6 @@ import {
   vipMembershipData,
   type DialogLoader,
 } from '../dialogs';
-import { HeaderMenuComponent } from './header-menu.component';
 import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
 
 addIcons({ warning, pencil });
@@ -60,8 +59,13 @@ export class HeaderComponent {
   private readonly theme = inject(ThemeService);
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
+  private readonly modals = lazyService(this.injector, () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly popovers = lazyService(this.injector, () =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  );
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly emailPage = inject(EMAIL_VERIFICATION_DIALOG);
   private readonly profilePage = inject(PROFILE_DIALOG);
@@ -136,7 +140,11 @@ export class HeaderComponent {
   }
 
   async showPopover(event: Event): Promise<void> {
-    const popover = await this.popovers.create({
+    const [popovers, { HeaderMenuComponent }] = await Promise.all([
+      this.popovers(),
+      import('./header-menu.component'),
+    ]);
+    const popover = await popovers.create({
       component: HeaderMenuComponent,
       event,
       alignment: 'end',
@@ -195,7 +203,7 @@ export class HeaderComponent {
       console.warn('dialog is not available yet');
       return undefined;
     }
-    const modal = await this.modals.create({ component, componentProps });
+    const modal = await (await this.modals()).create({ component, componentProps });
     await modal.present();
     return modal;
   }
