@@ -141,7 +141,9 @@ test('signs another device out', async ({ page, browser }, testInfo) => {
   await otherDevice
     .locator('ion-item')
     .first()
-    .evaluate((item) => (item.closest('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'));
+    .evaluate((item) =>
+      (item.closest('ion-item-sliding') as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+    );
   await otherDevice.locator('[data-test=device-disconnect]').click();
   await page.locator('.alert-button', { hasText: 'Confirm' }).click();
   await expect(devices).toHaveCount(1);
