@@ -73,12 +73,18 @@ async function openProfile(page: Page): Promise<void> {
 
 test('signs in by e-mail with the mailed code; a wrong code stays on the code step', async ({
   page,
+  browser,
 }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // An account of its own, made on another device, so no seeded player is signed in here.
+  const owner = await browser.newContext(phone);
+  const { email } = await verifiedPlayer(await owner.newPage(), 'signin');
+  await owner.close();
+
   await page.goto('/user/email-verification?mode=LOGIN');
   await expect(page.locator('[data-test=email-title]')).toHaveText('Sign in by Email', { timeout: 15_000 });
-  const { code } = await requestCode(page, 'ana@example.com');
+  const { code } = await requestCode(page, email);
   await expect(page.locator('[data-test=email-input] input')).toHaveAttribute('readonly', '');
 
   const wrong = code === '000000' ? '000001' : '000000';
@@ -92,8 +98,7 @@ test('signs in by e-mail with the mailed code; a wrong code stays on the code st
   await enterCode(page, code);
   await expect(page).not.toHaveURL(/email-verification/);
   await openProfile(page);
-  await expect(page.locator('[data-test=profile-title]')).toHaveText('Ana');
-  await expect(page.locator('[data-test=row-email]')).toContainText('ana@example.com');
+  await expect(page.locator('[data-test=row-email]')).toContainText(email);
   await page.screenshot({ path: testInfo.outputPath('profile-signed-in.png'), fullPage: true });
   expect(errors).toEqual([]);
 });
