@@ -170,5 +170,16 @@ export const accountResolvers = {
         .toLowerCase();
       return [...context.store.users.values()].some((user) => (user.email ?? '').toLowerCase() === email);
     },
+    setUserEmail: (_parent: unknown, args: Args, context: GraphContext) => {
+      // Only an address this player proved with its code, and that no other account holds.
+      const user = viewer(context);
+      const email = String(args['email'] ?? '').trim();
+      const owner = email ? context.store.findUserByEmail(email) : null;
+      if (owner && owner.id !== user.id) throw fail('EMAIL_IN_USE');
+      if (!email || !context.store.takeVerifiedEmail(user.id, email)) throw fail('EMAIL_NOT_VERIFIED');
+      user.email = email;
+      user.status = 'NORMAL';
+      return ownView(context, user);
+    },
   },
 };

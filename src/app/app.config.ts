@@ -13,11 +13,11 @@ import { provideGraphQL } from '../api/graph-client';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
 import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
-import { AFK_RATE_DIALOG } from './dialogs';
 import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
 import { routes } from './app.routes';
+import { AFK_RATE_DIALOG, EMAIL_VERIFICATION_DIALOG, PROFILE_DIALOG } from './dialogs';
 import { provideOfflineWorker } from './offline-worker';
 
 /**
@@ -37,7 +37,15 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
   // The offline worker is built for the production web deployment only, never for the shell.
   provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
-  // The honor rate page, opened by the header as a dialog.
+  // The account screens the header opens as dialogs load with their first use.
+  {
+    provide: PROFILE_DIALOG,
+    useValue: () => import('../profile/profile-nav.component').then((m) => m.ProfileNavComponent),
+  },
+  {
+    provide: EMAIL_VERIFICATION_DIALOG,
+    useValue: () => import('../profile/email-verification.page').then((m) => m.EmailVerificationPage),
+  },
   {
     provide: AFK_RATE_DIALOG,
     useValue: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),

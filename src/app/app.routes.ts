@@ -86,6 +86,15 @@ export const routes: Routes = [
     canActivate: LG,
     children: [
       {
+        path: 'profile',
+        loadComponent: () => import('../profile/profile.page').then((m) => m.ProfilePage),
+      },
+      {
+        path: 'email-verification',
+        loadComponent: () =>
+          import('../profile/email-verification.page').then((m) => m.EmailVerificationPage),
+      },
+      {
         path: 'change-nick',
         loadComponent: () => import('../profile/change-nick.page').then((m) => m.ChangeNickPage),
       },

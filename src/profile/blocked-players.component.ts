@@ -139,8 +139,10 @@ export class BlockedPlayersComponent {
       await this.graph.mutation.unblockPlayer({ userId });
       const remaining = this.items().filter((item) => item.user?.id !== userId);
       this.items.set(remaining);
-      if (this.user.data)
+      if (this.user.data) {
         this.user.data.blockedUserIds = remaining.flatMap((item) => (item.user ? [item.user.id] : []));
+        this.user.changed$.next();
+      }
       void this.load();
     } catch (error) {
       void this.notify.handleError(error);

@@ -307,8 +307,11 @@ export class UserService {
     }
   }
 
-  /** Sign-in of the account whose e-mail address was just verified; never rejects. */
-  async loginByEmail(email: string): Promise<void> {
+  /**
+   * Sign-in of the account whose e-mail address was just verified; never rejects. Answers whether
+   * it signed in, so the caller can stay where it is after a failure (which is shown here).
+   */
+  async loginByEmail(email: string): Promise<boolean> {
     try {
       const stored = await this.token.getAuthToken();
       const answer = await this.graph.mutation.loginByEmail<AuthResult>({
@@ -326,9 +329,11 @@ export class UserService {
       void this.loadRecord(false).then((record) => {
         if (record) this.eventBus.publish({ type: 'User.UI.SignedIn', isGuest: false, userId: record.id });
       });
+      return true;
     } catch (error) {
       void this.notify.handleError(error);
       this.authorizationStatus = 'error';
+      return false;
     }
   }
 
@@ -590,6 +595,7 @@ export class UserService {
         this.data.avatarActiveThemeCodes = answer.avatarActiveThemeCodes;
         this.data.avatarConfig = answer.avatarConfig;
         this.data.avatarUrl = answer.avatarUrl;
+        this.changed$.next();
       }
     } catch {
       // The avatar shown stays as it was.

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { LangService, provideLang } from '../../i18n/lang.service';
 import { AvatarBuilderService } from '../../profile/avatar/avatar-builder.service';
 import { RealtimeService } from '../../realtime/realtime.service';
@@ -45,6 +45,7 @@ describe('HeaderComponent', () => {
     realtime = { isConnected: false, isFirstConnectedHappened: false };
     user = {
       data$: records,
+      changed$: new Subject<void>(),
       isVIP: false,
       isGuest: true,
       changeTheme: vi.fn(async () => undefined),

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { scan } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -76,7 +77,17 @@ export class HeaderComponent {
   readonly connected = toSignal(inject(EventsService).portalWSConnected, { initialValue: null });
   private readonly data = toSignal(this.user.data$, { initialValue: null });
   /** The signed-in player's record; null while it loads and after a sign-out. */
-  readonly record = computed(() => this.data() || null);
+  // Screens patch the record in place (a saved avatar, a bought item) and say so on `changed$`.
+  private readonly patched = toSignal(this.user.changed$.pipe(scan((count) => count + 1, 0)), {
+    initialValue: 0,
+  });
+  readonly record = computed(
+    () => {
+      this.patched();
+      return this.data() || null;
+    },
+    { equal: () => false },
+  );
   readonly player = computed(() => this.record()?.player ?? null);
   /** The token balance as a grouped number, 0 when unknown. */
   readonly tokens = computed(() => GROUPED.format(this.record()?.tokens ?? 0));

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Share } from '@capacitor/share';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -67,7 +67,14 @@ export class AvatarBuilderService {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
 
-  isDraft = false;
+  // A signal behind the flag, so the header's avatar mark redraws when a dialog closes.
+  private readonly draft = signal(false);
+  get isDraft(): boolean {
+    return this.draft();
+  }
+  set isDraft(value: boolean) {
+    this.draft.set(value);
+  }
   data = new Map<AvatarLayerKind, AvatarItemGroup>();
   allItems: AvatarBuilderItem[] = [];
 

@@ -1,0 +1,35 @@
+import type { Dictionary } from '../i18n/lang.service';
+
+export const emailVerificationDictionary: Dictionary = {
+  en: {
+    SignInByEmail: 'Sign in by Email',
+    EmailVerification: 'Email Verification',
+    EmailUpdate: 'Change Email',
+    Email: 'Email',
+    EnterYourEmail: 'Please enter your email',
+    EnterVerificationCode: 'Enter verification code',
+    SendVerificationCode: 'Send Verification Code',
+    Code: 'Code',
+    Verify: 'Verify',
+    EmailVerifiedSuccessMessage: 'Email is verified successfully',
+    EmailChangedSuccessMessage: 'Email is changed successfully',
+    AnotherUserUsedEmail: 'Another user has already used this Email',
+    OpenEmail: 'Open Mailbox',
+  },
+  ka: {
+    SignInByEmail: 'ელფოსტით შესვლა',
+    EmailVerification: 'ელფოსტის ვერიფიკაცია',
+    EmailUpdate: 'ელფოსტის შეცვლა',
+    Email: 'ელფოსტა',
+    EnterYourEmail: 'შეიყვანეთ ელფოსტა',
+    EnterVerificationCode: 'შეიყვანეთ ვერიფიკაციის კოდი',
+    SendVerificationCode: 'კოდის გაგზავნა',
+    Code: 'კოდი',
+    Verify: 'დადასტურება',
+    EmailVerifiedSuccessMessage: 'ელფოსტა წარმატებით დადასტურდა',
+    EmailChangedSuccessMessage: 'ელფოსტა წარმატებით შეიცვალა',
+    AnotherUserUsedEmail: 'ეს ელფოსტა სხვა მომხმარებელს უკვე აქვს გამოყენებული',
+    OpenEmail: 'ფოსტის გახსნა',
+  },
+  ru: {},
+};

@@ -1,0 +1,62 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  inject,
+  viewChild,
+  type AfterViewInit,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { VIP_MEMBERSHIP_DIALOG } from '../app/dialogs';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ActiveDevicesPage } from './active-devices.page';
+import { AfkRatePage } from './afk-rate.page';
+import { BlockedPlayersComponent } from './blocked-players.component';
+import { ChangeNickPage } from './change-nick.page';
+import { EmailVerificationPage } from './email-verification.page';
+import { Profile2Component } from './profile2.component';
+
+/** The profile dialog's frame: one page stack, rooted at the settings. */
+@Component({
+  selector: 'app-profile-nav',
+  imports: [IonNav],
+  template: `<ion-nav #stack />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfileNavComponent implements AfterViewInit {
+  private readonly modals = inject(ModalController);
+  private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
+  private readonly stack = viewChild.required<IonNav>('stack');
+
+  ngAfterViewInit(): void {
+    void this.stack().setRoot(Profile2Component, {
+      onSignOut: () => this.dismiss(),
+      close: () => this.dismiss(),
+      openNicknameChange: () => this.push(ChangeNickPage),
+      openVIPMembership: () => void this.openVip(),
+      openActivityRate: () => this.push(AfkRatePage),
+      openChangeEmail: (mode?: string) =>
+        this.push(EmailVerificationPage, {
+          mode: mode || 'LOGIN',
+          skipInitLogic: true,
+          onSuccess: () => this.dismiss(),
+        }),
+      openActiveDevices: () => this.push(ActiveDevicesPage),
+      openBlockedPlayers: () => this.push(BlockedPlayersComponent),
+    });
+  }
+
+  private push(page: Type<unknown>, props?: Record<string, unknown>): void {
+    void this.stack().push(page, props);
+  }
+
+  private async openVip(): Promise<void> {
+    const page = await this.vipPage();
+    if (page) this.push(page, { isInDialogMode: true });
+    else console.warn('VIP membership page not available');
+  }
+
+  private dismiss(): void {
+    void this.modals.dismiss();
+  }
+}
