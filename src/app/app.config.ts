@@ -17,7 +17,7 @@ import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
 import { routes } from './app.routes';
-import { AFK_RATE_DIALOG, EMAIL_VERIFICATION_DIALOG, PROFILE_DIALOG } from './dialogs';
+import { AFK_RATE_DIALOG, EMAIL_VERIFICATION_DIALOG, PROFILE_DIALOG, VIP_MEMBERSHIP_DIALOG } from './dialogs';
 import { provideOfflineWorker } from './offline-worker';
 
 /**
@@ -45,6 +45,10 @@ export const appProviders: ApplicationConfig['providers'] = [
   {
     provide: EMAIL_VERIFICATION_DIALOG,
     useValue: () => import('../profile/email-verification.page').then((m) => m.EmailVerificationPage),
+  },
+  {
+    provide: VIP_MEMBERSHIP_DIALOG,
+    useValue: () => import('../shop/vip-membership.page').then((m) => m.VipMembershipPage),
   },
   {
     provide: AFK_RATE_DIALOG,

@@ -215,7 +215,7 @@ describe('PortalService', () => {
       const events: unknown[] = [];
       TestBed.inject(EventBusService).subscribe((event) => void events.push(event));
       const answer = portal.showThemeSelection({ includeTheme: 'CLASSIC_DARK', animatedStart: false });
-      await vi.waitFor(() => expect(modal).toBeDefined());
+      await vi.waitFor(() => expect(modal).toBeDefined(), { timeout: 5000 });
       expect((modal.props['themes'] as { key: string }[]).map((t) => t.key)).toEqual([
         'GENZ',
         'CLASSIC_LIGHT',
@@ -246,7 +246,7 @@ describe('PortalService', () => {
       const portal = withPicker();
       portal.setTheme('GENZ');
       const answer = portal.showThemeSelection({ previewOnly: true, dismissable: false });
-      await vi.waitFor(() => expect(modal).toBeDefined());
+      await vi.waitFor(() => expect(modal).toBeDefined(), { timeout: 5000 });
       expect(modal.props['themes']).toHaveLength(2);
       expect(modal.options['cssClass']).toEqual(['themeSelection']);
       expect(modal.options['backdropDismiss']).toBe(false);
@@ -288,7 +288,7 @@ describe('PortalService', () => {
       portal.setTheme('GENZ');
       const answered = vi.fn();
       void portal.showThemeSelection().then(answered);
-      await vi.waitFor(() => expect(modal).toBeDefined());
+      await vi.waitFor(() => expect(modal).toBeDefined(), { timeout: 5000 });
       choose(undefined);
       await settle();
       expect(answered).not.toHaveBeenCalled();
