@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   SecurityContext,
   computed,
   inject,
@@ -22,8 +23,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, lockClosedOutline } from 'ionicons/icons';
+import { chevronBackOutline, ellipsisHorizontalCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { combineLatest, type Observable } from 'rxjs';
 
 import { GraphService } from '../../api/graph.service';
@@ -50,7 +52,7 @@ import { playSound } from './play-sounds';
 import { shareLink } from './share-link';
 import type { TableUserInfo } from './table-user-info';
 
-addIcons({ chevronBackOutline, lockClosedOutline });
+addIcons({ chevronBackOutline, ellipsisHorizontalCircleOutline, lockClosedOutline });
 
 /** The room theme's look of the table and of the page's own buttons. */
 type PageStyles = InGameStyles & {
@@ -136,6 +138,7 @@ export class PlayPage {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly portal = inject(PortalService);
+  private readonly injector = inject(Injector);
   private readonly gameService = inject(GameService);
   private readonly themeStore = inject(GameThemeStore);
   private readonly rooms = inject(RoomsService);
@@ -481,6 +484,51 @@ export class PlayPage {
   }
 
   /** The leave button, the board's leave, and the automatic leave after a finished game. */
+  /** The in-game settings at the tapped button: card theme, minimalistic look and sounds. */
+  async openSettings(event: Event): Promise<void> {
+    const [{ GameSettingsComponent }, { PopoverController: Popovers }] = await Promise.all([
+      import('../table/game-settings.component'),
+      import('@ionic/angular/popover-controller'),
+    ]);
+    const popovers: PopoverController = this.injector.get(Popovers);
+    const popover = await popovers.create({
+      component: GameSettingsComponent,
+      componentProps: {
+        isMinimalisticEnabled: this.isMinimalisticTheme(),
+        themeKey: this.portal.selectedTheme,
+        themeName: this.portal.selectedThemeName,
+        requestThemeChange: () => {
+          void popover.dismiss();
+          void this.changeTheme();
+        },
+        requestMinimalisticChange: (enabled: boolean) => void this.saveMinimalistic(enabled),
+      },
+      event,
+      cssClass: 'settingsPopover',
+      translucent: false,
+    });
+    await popover.present();
+  }
+
+  private async changeTheme(): Promise<void> {
+    const chosen = await this.portal.showThemeSelection();
+    this.theme.set(chosen);
+    this.isMinimalisticTheme.set(!this.portal.selectedThemeOptions?.['isMinimalisticDisabled']);
+  }
+
+  private async saveMinimalistic(enabled: boolean): Promise<void> {
+    this.isMinimalisticTheme.set(enabled);
+    try {
+      await this.graph.mutation.saveGameTheme({
+        gameId: environment.gameId,
+        theme: this.theme() ?? this.portal.selectedTheme ?? '',
+        themeOptions: { isMinimalisticDisabled: !enabled },
+      });
+    } catch (error) {
+      console.warn('saveGameTheme failed', error);
+    }
+  }
+
   async goBack(): Promise<void> {
     this.cancelExitTimeout();
     if (!(await this.confirmLeave())) return;
