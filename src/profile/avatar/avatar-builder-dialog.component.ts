@@ -95,7 +95,11 @@ export class AvatarBuilderDialogComponent implements OnInit, AfterViewInit {
   /** The preview: the selected pictures in drawing order. */
   readonly layers = computed(() => sortLayersByKind(this.selectedItems()).map((item) => item.url));
 
+  /** Bumped on every item list: the catalogue map is filled in place while the dialog shows. */
+  private readonly catalogueRevision = signal(0);
+
   readonly selectedCollectionGroups = computed(() => {
+    this.catalogueRevision();
     const kinds = AVATAR_BUILDER_MENU.find((item) => item.tab === this.tab())?.kinds ?? [];
     const data = this.data();
     return kinds.flatMap((kind) => {
@@ -133,6 +137,7 @@ export class AvatarBuilderDialogComponent implements OnInit, AfterViewInit {
       .subscribe((items) => {
         const keys = new Set(this.selectedItemKeys());
         this.showLoader.set(items.length === 0);
+        this.catalogueRevision.update((n) => n + 1);
         this.selectedItems.set(items.filter((item) => keys.has(item.key)));
         this.changes.markForCheck();
       });

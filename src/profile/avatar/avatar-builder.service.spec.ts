@@ -106,6 +106,10 @@ describe('AvatarBuilderService', () => {
     const items$ = opened[0].props['allItems$'] as Observable<AvatarBuilderItem[]>;
     await vi.waitFor(() => expect(service.allItems.length).toBe(9));
     expect(await firstValueFrom(items$)).toBe(service.allItems);
+    // The dialog was handed the catalogue before it loaded; it sees the loaded groups.
+    expect(
+      (opened[0].props['data'] as Map<AvatarLayerKind, unknown>).get(AvatarLayerKind.HAIR),
+    ).toBeDefined();
     const hair = service.data.get(AvatarLayerKind.HAIR)!;
     expect(hair.name).toBe('Hair');
     expect(hair.collections.map((c) => [c.name, c.items.map((i) => i.key)])).toEqual([

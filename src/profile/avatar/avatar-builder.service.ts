@@ -107,7 +107,8 @@ export class AvatarBuilderService {
   }
 
   async loadData(): Promise<void> {
-    this.data = new Map();
+    // Cleared and filled in place: the open dialog holds this very map.
+    this.data.clear();
     try {
       await this.loadUserAvatarItems();
       this.allItems = [...this.data.values()].flatMap((group) =>
@@ -152,7 +153,8 @@ export class AvatarBuilderService {
         collections: [...collections.values()],
       });
     }
-    this.data = data;
+    this.data.clear();
+    for (const [kind, group] of data) this.data.set(kind, group);
   }
 
   /** Address of the user's avatar picture as the server draws it. */
