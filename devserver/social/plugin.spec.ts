@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { fromSeed } from '@nats-io/nkeys';
-import { jwtAuthenticator, wsconnect, type NatsConnection } from '@nats-io/nats-core';
-import WebSocket from 'ws';
+import type { NatsConnection } from '@nats-io/nats-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startStandIn, type StandIn } from '../stand-in';
-
-(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+import { player, waitFor } from '../testing/players';
 
 let standIn: StandIn;
 const connections: NatsConnection[] = [];
@@ -23,94 +17,10 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-interface Player {
-  userId: string;
-  accessToken: string;
-  received: unknown[];
-  command(
-    name: string,
-    argument: unknown,
-  ): Promise<{ payload?: unknown; errorData?: { errorMessage: string } }>;
-  graph(query: string): Promise<Record<string, unknown>>;
-}
-
-/** A signed-in guest with its realtime connection, as the app has them. */
-async function player(): Promise<Player> {
-  const deviceToken = crypto.randomUUID();
-  const login = (await (
-    await fetch(standIn.serverUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        query: `mutation { loginByAuthToken(authToken: "${deviceToken}") { accessToken } }`,
-      }),
-    })
-  ).json()) as { data: { loginByAuthToken: { accessToken: string } } };
-  const accessToken = login.data.loginByAuthToken.accessToken;
-  const exchange = (await (
-    await fetch(`${standIn.serverUrl}/token/${deviceToken}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ appName: 'ZAVER', deviceInfo: { platform: 'web' } }),
-    })
-  ).json()) as { userId: string; sessionSeed: string; accessToken: string; natsServerUrls: string[] };
-  const keyPair = fromSeed(encoder.encode(exchange.sessionSeed));
-  const sessionId = keyPair.getPublicKey();
-  const nc = await wsconnect({
-    servers: exchange.natsServerUrls,
-    authenticator: jwtAuthenticator(exchange.accessToken, keyPair.getSeed()),
-    inboxPrefix: `_INBOX.${sessionId}`,
-  });
-  connections.push(nc);
-  const received: unknown[] = [];
-  nc.subscribe(`channel.${exchange.userId}.>`, {
-    callback: (_error, msg) => {
-      const { payload } = JSON.parse(decoder.decode(msg.data)) as { payload: unknown[] };
-      received.push(msg.subject.includes('.event.') ? { presence: payload[0] } : payload[0]);
-    },
-  });
-  await nc.flush();
-  return {
-    userId: exchange.userId,
-    accessToken,
-    received,
-    command: async (name, argument) => {
-      const subject = `app.command.user.${name}.${exchange.userId}.${sessionId}`;
-      const reply = await nc.request(
-        subject,
-        encoder.encode(JSON.stringify({ payload: [argument], metadata: {} })),
-        {
-          timeout: 2000,
-        },
-      );
-      return JSON.parse(decoder.decode(reply.data)) as {
-        payload?: unknown;
-        errorData?: { errorMessage: string };
-      };
-    },
-    graph: async (query) =>
-      (await (
-        await fetch(standIn.serverUrl, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `bearer ${accessToken}` },
-          body: JSON.stringify({ query }),
-        })
-      ).json()) as Record<string, unknown>,
-  };
-}
-
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 describe('social features on the stand-in', () => {
   it('follows for tokens, tells presence, and carries chat between two friends', async () => {
-    const ana = await player();
-    const dato = await player();
+    const ana = await player(standIn, connections);
+    const dato = await player(standIn, connections);
     expect((await ana.command('follow', { targetUserId: dato.userId })).errorData).toBeUndefined();
     // The follower hears the target's presence at once: online since its session started.
     await waitFor(() =>
@@ -149,7 +59,7 @@ describe('social features on the stand-in', () => {
   });
 
   it('refuses commands about unknown users', async () => {
-    const ana = await player();
+    const ana = await player(standIn, connections);
     const answer = await ana.command('follow', { targetUserId: 'no.such.user' });
     expect(answer.errorData).toEqual({
       errorMessage: 'USER_NOT_FOUND',
@@ -160,7 +70,7 @@ describe('social features on the stand-in', () => {
   });
 
   it('serves the pictures of logged games and nothing for other ids', async () => {
-    const ana = await player();
+    const ana = await player(standIn, connections);
     const game = (await ana.graph('{ game(gameId: "ZAVER") { gameFullResultUrl } }')) as {
       data: { game: { gameFullResultUrl: string } };
     };

@@ -206,9 +206,14 @@ export function avatarConfigLayers(
   config: AvatarConfigRecord | null | undefined,
   layers: readonly AvatarLayer[],
 ): AvatarLayer[] {
+  return layersOfIds(avatarConfigLayerIds(config), layers);
+}
+
+/** For each id in turn, the first record of the list with that id; ids without a record are left out. */
+export function layersOfIds(ids: readonly string[], layers: readonly AvatarLayer[]): AvatarLayer[] {
   const byId = new Map<string, AvatarLayer>();
   for (const layer of layers) if (!byId.has(layer.id)) byId.set(layer.id, layer);
-  return avatarConfigLayerIds(config).flatMap((id) => {
+  return ids.flatMap((id) => {
     const layer = byId.get(id);
     return layer ? [layer] : [];
   });

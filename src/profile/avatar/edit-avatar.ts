@@ -1,5 +1,6 @@
 import {
   avatarConfigDrawingIds,
+  layersOfIds,
   type AvatarConfigRecord,
   type AvatarLayer,
   type AvatarLayerType,
@@ -133,12 +134,7 @@ export function sortLayersByOrder(
   config: AvatarConfigRecord | null | undefined,
   layers: readonly AvatarLayer[],
 ): AvatarLayer[] {
-  const byId = new Map<string, AvatarLayer>();
-  for (const layer of layers) if (!byId.has(layer.id)) byId.set(layer.id, layer);
-  return avatarConfigDrawingIds(config).flatMap((id) => {
-    const layer = byId.get(id);
-    return layer ? [layer] : [];
-  });
+  return layersOfIds(avatarConfigDrawingIds(config), layers);
 }
 
 /** The whole working copy as the server takes it: every entry, without client-only flags. */
