@@ -49,6 +49,10 @@ const record = {
     discordInviteUrl: setting('ZAVER_DISCORD_INVITE_URL', ''),
     discordApiUrl: setting('ZAVER_DISCORD_API_URL', ''),
   },
+  stayHome: {
+    shareText: setting('ZAVER_STAY_HOME_SHARE_TEXT', '#DIRA_DERO | zaver.example'),
+    videoUrl: setting('ZAVER_STAY_HOME_VIDEO_URL', ''),
+  },
   harness: false,
 };
 

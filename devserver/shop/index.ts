@@ -5,6 +5,10 @@ import { ShopState, shopResolvers, states, type CheckoutMode, type VerificationM
 
 export { discountedPrice, ShopState } from './shop';
 
+const CAMPAIGN_VIDEO_PAGE = `<!doctype html><meta charset="utf-8"><title>Video</title>
+<body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#111;color:#eee;font:16px sans-serif">
+<span>&#9654; Campaign video</span></body>`;
+
 export const plugin: StandInPlugin = {
   name: 'shop',
   resolvers: shopResolvers,
@@ -12,6 +16,13 @@ export const plugin: StandInPlugin = {
     const shop = new ShopState(hub.store);
     states.set(hub.store, { shop, serverUrl: hub.serverUrl });
     hub.addHttpRoute('/checkout/', checkoutRoutes(shop, hub.serverUrl));
+    // The stay-home campaign's embedded video, a still placeholder (no video leaves this machine).
+    hub.addHttpRoute('/campaign/', (request, response, url) => {
+      if (url.pathname !== '/campaign/video' || request.method !== 'GET') return false;
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(CAMPAIGN_VIDEO_PAGE);
+      return true;
+    });
     hub.addControlRoute('shop/checkout-mode', (body) => {
       shop.checkoutMode = (
         ['pay', 'cancel', 'error'].includes(String(body['mode'])) ? body['mode'] : 'pay'

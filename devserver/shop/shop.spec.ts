@@ -136,4 +136,27 @@ describe('the stand-in shop', () => {
     expect(failed.errors?.[0].message).toBe('RECEIPT_CHECK_FAILED');
     expect(await tokens(accessToken)).toBe(start + 50);
   });
+
+  it('grants one home gift box per stay-home claim type, to a signed-in player only', async () => {
+    const accessToken = await signIn('shop-device-0004');
+    const claim = (type: string, token = accessToken) =>
+      graphql('mutation ($type: String!) { stayHome(type: $type) }', token, { type });
+    const homeBoxes = async () =>
+      (
+        (await graphql('{ viewer { giftBoxes { code count } } }', accessToken)).data.viewer.giftBoxes as {
+          code: string;
+          count: number;
+        }[]
+      ).find((box) => box.code === 'home')?.count ?? 0;
+
+    expect((await claim('YES', '')).errors?.[0].message).toBe('NOT_AUTHORIZED');
+    expect((await claim('YES')).data.stayHome).toBe(true);
+    expect((await claim('YES')).data.stayHome).toBe(true);
+    expect(await homeBoxes()).toBe(1);
+    expect((await claim('SHARE')).data.stayHome).toBe(true);
+    expect(await homeBoxes()).toBe(2);
+    expect((await claim('ANYTHING')).errors?.[0].message).toBe('UNKNOWN_CLAIM');
+    const page = await fetch(`${standIn.serverUrl}/campaign/video`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+  });
 });

@@ -98,6 +98,8 @@ export class ShopState {
   checkoutMode: CheckoutMode = 'pay';
   private verification: { mode: VerificationMode; times: number } | null = null;
   readonly log: JsonRecord[] = [];
+  /** Campaign claims already granted, by user id. */
+  private readonly campaignClaims = new Map<string, Set<string>>();
 
   constructor(private readonly store: StandInStore) {}
 
@@ -231,6 +233,36 @@ export class ShopState {
     return true;
   }
 
+  /**
+   * The stay-home campaign's claims: answering Yes and sharing each grant one "home" gift box,
+   * once per player; a repeated claim is taken and grants nothing more.
+   */
+  stayHome(user: UserRecord, type: string): boolean {
+    if (type !== 'YES' && type !== 'SHARE') throw graphError('UNKNOWN_CLAIM');
+    const claimed = this.campaignClaims.get(user.id) ?? new Set<string>();
+    this.campaignClaims.set(user.id, claimed);
+    const granted = !claimed.has(type);
+    if (granted) {
+      claimed.add(type);
+      const boxes = list(user['giftBoxes']) as JsonRecord[];
+      const home = boxes.find((box) => box['code'] === 'home');
+      if (home) home['count'] = Number(home['count'] ?? 0) + 1;
+      else
+        boxes.push({
+          __typename: 'UserGiftBox',
+          id: randomUUID(),
+          giftBoxId: 'box-home',
+          code: 'home',
+          style: JSON.stringify({ boxColor: '#ffffff', titleColor: '#ffffff' }),
+          count: 1,
+          date: new Date().toISOString(),
+        });
+      user['giftBoxes'] = boxes;
+    }
+    this.log.push({ kind: 'stayHome', userId: user.id, type, granted });
+    return true;
+  }
+
   /** Opens one of the player's gift boxes: a VIP month for the season box, else an accessory. */
   openGiftBox(user: UserRecord, giftBoxId: string): JsonRecord {
     const boxes = list(user['giftBoxes']) as JsonRecord[];
@@ -347,6 +379,8 @@ export const shopResolvers = {
       const serverUrl = states.get(context.store)?.serverUrl ?? '';
       return `${serverUrl}/checkout/portal?return=${encodeURIComponent(String(args['returnUrl'] ?? ''))}`;
     },
+    stayHome: (_: unknown, args: JsonRecord, context: GraphContext) =>
+      stateOf(context).stayHome(viewerOf(context), String(args['type'] ?? '')),
     openGiftBox: (_: unknown, args: JsonRecord, context: GraphContext) =>
       stateOf(context).openGiftBox(viewerOf(context), String(args['giftBoxId'] ?? '')),
     saveGameTheme: (_: unknown, args: JsonRecord, context: GraphContext) => {

@@ -77,6 +77,11 @@ export const routes: Routes = [
     loadComponent: () => import('../shop/rewards.page').then((m) => m.RewardsPage),
   },
   {
+    path: 'stay-home',
+    canActivate: LG,
+    loadComponent: () => import('../shop/stay-home.page').then((m) => m.StayHomePage),
+  },
+  {
     path: 'product/:productKey',
     canActivate: LG,
     loadComponent: () => import('../shop/shop-product.page').then((m) => m.ShopProductPage),

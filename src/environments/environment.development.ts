@@ -41,5 +41,10 @@ export const environment: Environment = {
     discordInviteUrl: 'https://discord.gg/zaver-example',
     discordApiUrl: 'http://127.0.0.1:4310',
   },
+  stayHome: {
+    shareText: '#DIRA_DERO | zaver.example',
+    // The stand-in's placeholder player.
+    videoUrl: 'http://127.0.0.1:4310/campaign/video',
+  },
   harness: true,
 };

@@ -18,6 +18,7 @@ export const environment: Environment = {
   appUrl: appOrigin,
   clientName: 'Web - E2E',
   community: { ...development.community, discordApiUrl: `http://127.0.0.1:${standInPort}` },
+  stayHome: { ...development.stayHome, videoUrl: `http://127.0.0.1:${standInPort}/campaign/video` },
   version: buildVersion.raw,
   harness: true,
 };

@@ -12,6 +12,14 @@ export interface StoreProducts {
   tokensPackX: string;
 }
 
+/** The stay-home campaign page: what it shares and the video it shows to those who go out. */
+export interface StayHomeSettings {
+  /** The campaign hashtag, a vertical bar and the web site's host name. */
+  shareText: string;
+  /** Embeddable address of the warning video; empty shows no player. */
+  videoUrl: string;
+}
+
 export interface CommunitySettings {
   facebookGroupUrl: string;
   discordServerId: string;
@@ -51,6 +59,7 @@ export interface Environment {
   brandTitle: string;
   /** The community page's group link and chat server (its id, invitation and widget API host). */
   community: CommunitySettings;
+  stayHome: StayHomeSettings;
   /** Mounts the table harness route; never on in the production deployment. */
   harness: boolean;
 }

@@ -1,7 +1,10 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { of, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
+import { HeaderComponent } from '../app/header/header.component';
 import { GameService } from '../platform/game.service';
 import { ZAV_HELPER } from '../platform/zav-helper';
 import { TimeService } from '../realtime/time.service';
@@ -11,6 +14,12 @@ import { ShopPage } from './shop.page';
 import { ShopService } from './shop.service';
 import { StoreService } from './store.service';
 import { configureShopTestBed } from './testing/shop-test-bed';
+
+/** The app's header brings the whole session with it; the page only places it. */
+@Component({ selector: 'zav-header', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class HeaderStub {
+  readonly currentScrollY = input(0);
+}
 
 const BOX = {
   id: 'ub-1',
@@ -64,6 +73,10 @@ function open(answer: () => Promise<unknown>) {
     { provide: TimeService, useValue: { tick$: new Subject<number>() } },
     { provide: ModalController, useValue: { create: vi.fn() } },
   ]);
+  TestBed.overrideComponent(ShopPage, {
+    remove: { imports: [HeaderComponent] },
+    add: { imports: [HeaderStub] },
+  });
   const fixture = TestBed.createComponent(ShopPage);
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, openGiftBox, handleError, user };
@@ -98,5 +111,19 @@ describe('ShopPage gift box opening', () => {
     expect(handleError).toHaveBeenCalledTimes(1);
     expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=gift-box-overlay]')).toBeNull();
     expect(user.refreshGiftBoxes).not.toHaveBeenCalled();
+  });
+});
+
+describe('ShopPage frame', () => {
+  it("sits under the app's header, which follows the content's scroll position", () => {
+    const { fixture } = open(async () => null);
+    const header = fixture.debugElement.query(By.directive(HeaderStub));
+    expect(header).not.toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-header, ion-title')).toBeNull();
+    fixture.debugElement
+      .query(By.css('ion-content'))
+      .triggerEventHandler('ionScroll', { detail: { scrollTop: 120 } });
+    fixture.detectChanges();
+    expect((header.componentInstance as HeaderStub).currentScrollY()).toBe(120);
   });
 });

@@ -12,15 +12,13 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
+import { HeaderComponent } from '../app/header/header.component';
 import { environment } from '../environments/environment';
 import { Card, CardColorType, CardLevelType } from '../game/engine/card';
 import type { CardsCallbacks } from '../game/table/board-records';
@@ -75,11 +73,9 @@ const DARK_CARDS_KEY = 'cards.classic_dark';
   imports: [
     IonButton,
     IonContent,
-    IonHeader,
     IonIcon,
-    IonTitle,
-    IonToolbar,
     TranslatePipe,
+    HeaderComponent,
     BoxComponent,
     BuyButtonComponent,
     CardsComponent,
@@ -122,6 +118,8 @@ export class ShopPage {
   protected readonly avatarLayerImages = signal<string[]>([]);
   protected readonly userOwnsGiftPackPercentageMap = signal<ReadonlyMap<string, number>>(new Map());
   protected readonly collapsedRows = COLLAPSED_ROWS;
+  /** The content's scroll position; the header hides its separator at the top. */
+  protected readonly currentScrollY = signal(0);
 
   private avatarConfig: AvatarConfigRecord = {};
   private allAvatarLayers: LayerRecord[] = [];
@@ -225,8 +223,8 @@ export class ShopPage {
     return (record ? (record.emotionCodes ?? []) : []) as string[];
   }
 
-  protected onScroll(): void {
-    // The header's separator follows the scroll position once the shell's header is in place.
+  protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.currentScrollY.set(event.detail.scrollTop);
   }
 
   selectItem(box: UserGiftBox): void {
