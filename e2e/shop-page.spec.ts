@@ -128,3 +128,11 @@ test('the quests page lists the quests with their rewards, progress and bare tex
   await page.locator('[data-test=pandemic-close-bottom]').click();
   await expect(page.locator('[data-test=pandemic-promo]')).toHaveCount(0);
 });
+
+test("the shop tab sits under the app's header with the player's balance", async ({ page }, testInfo) => {
+  await shopAs(page, { tokens: 321 });
+  const header = page.locator('zav-shop-page zav-header');
+  await expect(header.locator('[data-test=header-logo]')).toBeVisible();
+  await expect(header.locator('[data-test=header-tokens]')).toContainText('321', { timeout: 15_000 });
+  await page.screenshot({ path: testInfo.outputPath('shop-header.png') });
+});

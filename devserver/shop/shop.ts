@@ -253,7 +253,7 @@ export class ShopState {
           id: randomUUID(),
           giftBoxId: 'box-home',
           code: 'home',
-          style: JSON.stringify({ boxColor: '#ffffff', titleColor: '#ffffff' }),
+          style: JSON.stringify({ boxColor: '#ffffff', titleColor: '#2e7d32' }),
           count: 1,
           date: new Date().toISOString(),
         });
