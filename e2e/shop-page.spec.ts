@@ -136,3 +136,27 @@ test("the shop tab sits under the app's header with the player's balance", async
   await expect(header.locator('[data-test=header-tokens]')).toContainText('321', { timeout: 15_000 });
   await page.screenshot({ path: testInfo.outputPath('shop-header.png') });
 });
+
+test('a reward claimed without a video is sent once, however often Claim is tapped', async ({
+  page,
+}, testInfo) => {
+  const id = await shopAs(page, { tokens: 10, canWatchRewardedAds: true });
+  await page.goto('/shop-harness/rewards');
+  const card = page.locator('[data-test=rewarded-video]');
+  await expect(card).toContainText('3x Tokens', { timeout: 15_000 });
+  await card.locator('[data-test=watch-ads]').click();
+  await expect(page.locator('ion-toast', { hasText: '2x Tokens' })).toBeVisible();
+  await expect(card).toContainText('2x Tokens');
+  const claim = card.locator('[data-test=claim]');
+  await claim.dblclick();
+  // The claim is answered, the next video is an hour away and the balance carries the grant.
+  await expect(card.locator('[data-test=claim]')).toHaveCount(0, { timeout: 10_000 });
+  const claims = ((await call('commands')) as { route: string; userId: string; payload: unknown }[]).filter(
+    (entry) => entry.userId === id && entry.route.endsWith('claimRewardedAdsPartially'),
+  );
+  expect(claims).toHaveLength(1);
+  expect(JSON.stringify(claims[0].payload)).not.toContain('authToken');
+  const log = (await call('shop/purchases', {})) as { kind: string; userId: string }[];
+  expect(log.filter((entry) => entry.kind === 'rewardedAdsPartially' && entry.userId === id)).toHaveLength(1);
+  await page.screenshot({ path: testInfo.outputPath('quest-claimed.png') });
+});

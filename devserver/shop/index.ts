@@ -37,6 +37,11 @@ export const plugin: StandInPlugin = {
       return { mode };
     });
     hub.addControlRoute('shop/purchases', () => shop.log);
+    const removeClaim = hub.onCommand('app.command.user.claimRewardedAdsPartially', (request) => {
+      const user = hub.store.users.get(request.userId);
+      if (!user) throw new Error('USER_NOT_FOUND');
+      return shop.claimRewardedAdsPartially(user, hub.store.game);
+    });
     // The game record of a user (card theme, owned themes), changed field by field.
     hub.addControlRoute('shop/player', (body) => {
       const user = hub.store.users.get(String(body['userId'] ?? ''));
@@ -45,6 +50,7 @@ export const plugin: StandInPlugin = {
       Object.assign(user.player, patch);
       return { ok: true, player: { theme: user.player['theme'], ownedThemes: user.player['ownedThemes'] } };
     });
+    return removeClaim;
   },
 };
 

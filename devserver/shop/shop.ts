@@ -263,6 +263,20 @@ export class ShopState {
     return true;
   }
 
+  /**
+   * The tokens granted when no rewarded video could play: the game's `noAdsTokensCount`, once
+   * until the next video is due. The session names the player; the payload is not read.
+   */
+  claimRewardedAdsPartially(user: UserRecord, game: JsonRecord): boolean {
+    if (user['canWatchRewardedAds'] !== true) throw graphError('REWARDED_ADS_NOT_AVAILABLE');
+    const tokens = Math.max(0, Number(game['noAdsTokensCount'] ?? 0) || 0);
+    user['tokens'] = Number(user['tokens'] ?? 0) + tokens;
+    user['canWatchRewardedAds'] = false;
+    user['nextRewardedAdsAvailableAt'] = new Date(Date.now() + 3_600_000).toISOString();
+    this.log.push({ kind: 'rewardedAdsPartially', userId: user.id, tokens });
+    return true;
+  }
+
   /** Opens one of the player's gift boxes: a VIP month for the season box, else an accessory. */
   openGiftBox(user: UserRecord, giftBoxId: string): JsonRecord {
     const boxes = list(user['giftBoxes']) as JsonRecord[];

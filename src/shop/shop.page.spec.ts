@@ -114,6 +114,52 @@ describe('ShopPage gift box opening', () => {
   });
 });
 
+describe('ShopPage gift box overlay', () => {
+  const overlay = (fixture: { detectChanges(): void; nativeElement: unknown }) => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('[data-test=gift-box-overlay]');
+  };
+
+  it('always offers a way out: before the tap, while the server answers and after', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const { page, fixture, user } = open(() => new Promise((resolve) => answers.push(resolve)));
+    page.selectItem(BOX);
+    expect(overlay(fixture)?.querySelector('[data-test=gift-box-dismiss]')).not.toBeNull();
+    page.close();
+    expect(overlay(fixture)).toBeNull();
+
+    page.selectItem(BOX);
+    const abandoned = page.open(BOX);
+    (overlay(fixture)?.querySelector('[data-test=gift-box-dismiss]') as HTMLElement).click();
+    expect(overlay(fixture)).toBeNull();
+    answers[0]({
+      type: 'AVATAR_LAYER',
+      data: { avatarLayerId: 'hat', avatarLayerType: 'HAIR', avatarLayerImageUrl: 'hat.png' },
+    });
+    await abandoned;
+    // The box was used on the server: the list is reloaded, but the closed overlay stays closed.
+    expect(overlay(fixture)).toBeNull();
+    expect(user.refreshGiftBoxes).toHaveBeenCalledTimes(1);
+
+    // The next box previews on the saved avatar, without the abandoned one's layer.
+    page.selectItem(BOX);
+    const next = page.open(BOX);
+    answers[1]({
+      type: 'AVATAR_LAYER',
+      data: { avatarLayerId: 'shirt', avatarLayerType: 'CLOTHES', avatarLayerImageUrl: 'shirt.png' },
+    });
+    await next;
+    const shown = [...(overlay(fixture)?.querySelectorAll('[data-test=gift-box-result] img') ?? [])].map(
+      (img) => img.getAttribute('src'),
+    );
+    expect(shown).toContain('shirt.png');
+    expect(shown).not.toContain('hat.png');
+    expect(
+      overlay(fixture)?.querySelector('[data-test=gift-box-close], [data-test=save-for-later]'),
+    ).not.toBeNull();
+  });
+});
+
 describe('ShopPage frame', () => {
   it("sits under the app's header, which follows the content's scroll position", () => {
     const { fixture } = open(async () => null);

@@ -254,11 +254,14 @@ export class ShopPage {
       this.selectedItem.set(null);
       return;
     }
+    // The overlay may have been closed while the server answered: the box is used all the
+    // same, but no preview is drawn into the local avatar.
+    const stillShown = this.selectedItem() === box;
     try {
-      this.giftBoxResult.set(result);
-      if (result.type === 'AVATAR_LAYER') this.previewLayer(box, result.data ?? {});
-      else void this.user.refresh(true);
-      this.isOpened.set(true);
+      if (stillShown) this.giftBoxResult.set(result);
+      if (result.type === 'VIP_SERVICE') void this.user.refresh(true);
+      else if (stillShown) this.previewLayer(box, result.data ?? {});
+      this.isOpened.set(stillShown);
       void this.user.refreshGiftBoxes().then(() => this.changed());
     } catch (e) {
       void this.notify.handleError(e);

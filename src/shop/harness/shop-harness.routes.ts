@@ -1,5 +1,7 @@
+import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Routes } from '@angular/router';
+import { PortalService } from '../../platform/portal.service';
 import { ZAV_HELPER, type ZavHelperPlugin } from '../../platform/zav-helper';
 import { ShopService } from '../shop.service';
 import { StoreService } from '../store.service';
@@ -18,5 +20,17 @@ export const SHOP_HARNESS_ROUTES: Routes = [
       ModalController,
     ],
     loadComponent: () => import('./shop-harness.page').then((m) => m.ShopHarnessPage),
+  },
+  {
+    path: 'rewards',
+    // The quests page as a phone shows it: a rewarded video paying tokens is offered, which the
+    // web helper cannot start, so the grant without a video is what the player claims.
+    canActivate: [
+      () => {
+        inject(PortalService).rewardedVideoTokens = 3;
+        return true;
+      },
+    ],
+    loadComponent: () => import('../rewards.page').then((m) => m.RewardsPage),
   },
 ];
