@@ -45,6 +45,13 @@ test.beforeAll(async () => {
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('a gift box opens once and shows what it held', async ({ page }, testInfo) => {
+  // The confetti's code is fetched with the first celebration, not with the app or the shop.
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  const confettiLoaded = async () =>
+    (await Promise.all(scripts)).some((body) => body.includes('disableForReducedMotion'));
   const id = await shopAs(page, {
     giftBoxes: [
       {
@@ -62,7 +69,9 @@ test('a gift box opens once and shows what it held', async ({ page }, testInfo) 
   await expect(row).toContainText('2x Zombie Gift Box');
   await row.click();
   await expect(page.locator('[data-test=gift-box-overlay]')).toContainText('Tap the box to open');
+  expect(await confettiLoaded()).toBe(false);
   await page.locator('[data-test=gift-box-tap]').dblclick();
+  await expect.poll(confettiLoaded).toBe(true);
   await expect(page.locator('[data-test=gift-box-result]')).toContainText('New Cap');
   await page.screenshot({ path: testInfo.outputPath('gift-box-opened.png') });
   const log = ((await call('shop/purchases', {})) as { kind: string; userId: string }[]).filter(
