@@ -49,6 +49,10 @@ const record = {
     discordInviteUrl: setting('ZAVER_DISCORD_INVITE_URL', ''),
     discordApiUrl: setting('ZAVER_DISCORD_API_URL', ''),
   },
+  stripModeExampleUserIds: setting('ZAVER_STRIP_MODE_EXAMPLE_USER_IDS', '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean),
   harness: false,
 };
 

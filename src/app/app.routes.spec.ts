@@ -43,7 +43,7 @@ const TABLE: [path: string, guarded: boolean][] = [
 ];
 
 // Rows whose screens are not part of the app yet; each feature adds its rows with its screens.
-const NOT_YET: ReadonlySet<string> = new Set(['stay-home', 'strip-mode', 'game/rooms']);
+const NOT_YET: ReadonlySet<string> = new Set(['stay-home']);
 
 /** Every screen route as its full path, with the guards met on the way down. */
 function flatten(

@@ -41,5 +41,11 @@ export const environment: Environment = {
     discordInviteUrl: 'https://discord.gg/zaver-example',
     discordApiUrl: 'http://127.0.0.1:4310',
   },
+  // Three of the stand-in's seeded players, dressed for the demonstration.
+  stripModeExampleUserIds: [
+    '5f0000000000000000000001',
+    '5f0000000000000000000002',
+    '5f0000000000000000000003',
+  ],
   harness: true,
 };

@@ -51,6 +51,8 @@ export interface Environment {
   brandTitle: string;
   /** The community page's group link and chat server (its id, invitation and widget API host). */
   community: CommunitySettings;
+  /** The three players whose clothes the strip-mode explainer strips in its demonstration. */
+  stripModeExampleUserIds: string[];
   /** Mounts the table harness route; never on in the production deployment. */
   harness: boolean;
 }
