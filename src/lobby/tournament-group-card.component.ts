@@ -74,8 +74,12 @@ export function showsGroupEndTimer(
       left: 0;
       z-index: 1;
       flex: none;
-      width: 96px;
+      width: 104px;
       border: 0;
+      text-align: center;
+      font-size: 13px;
+      line-height: 1.2;
+      overflow-wrap: anywhere;
       border-radius: 14px;
       background: rgba(0, 0, 0, 0.25);
       color: inherit;
