@@ -1,14 +1,15 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideLang } from '../i18n/lang.service';
 import { ButtonComponent } from './button.component';
 
 @Component({
   imports: [ButtonComponent],
-  template: `<zav-button [disabled]="disabled" (clicked)="taps = taps + 1">Go</zav-button>`,
+  template: `<zav-button [disabled]="disabled()" (clicked)="taps = taps + 1">Go</zav-button>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
-  disabled = false;
+  readonly disabled = signal(false);
   taps = 0;
 }
 
@@ -20,8 +21,7 @@ describe('ButtonComponent', () => {
     const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('zav-button')!;
     expect(button.textContent).toBe('Go');
     button.click();
-    fixture.componentInstance.disabled = true;
-    fixture.changeDetectorRef.markForCheck();
+    fixture.componentInstance.disabled.set(true);
     await fixture.whenStable();
     button.click();
     expect(fixture.componentInstance.taps).toBe(1);

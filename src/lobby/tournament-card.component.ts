@@ -6,6 +6,7 @@ import {
   inject,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,6 +67,9 @@ export class TournamentCardComponent {
   readonly subscribeClick = output<void>();
   readonly unsubscribeClick = output<void>();
   readonly viewMoreClick = output<void>();
+
+  /** A full-width logo that does not load gives way to the name. */
+  readonly logoFailed = signal(false);
 
   /** The start countdown follows the clock on every tick; the subscription ends with the card. */
   readonly tick = toSignal(inject(TimeService).tick$, { initialValue: 0 });

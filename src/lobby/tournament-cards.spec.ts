@@ -71,10 +71,10 @@ describe('TournamentGroupCardComponent', () => {
     await fixture.whenStable();
     return { fixture, root: fixture.nativeElement as HTMLElement };
   }
-  const button = (root: HTMLElement, card: number, test: string) =>
-    root
-      .querySelectorAll('[data-test=tournament-card]')
-      [card]?.querySelector<HTMLIonButtonElement>(`[data-test=${test}]`) ?? null;
+  const button = (root: HTMLElement, card: number, test: string) => {
+    const cards = root.querySelectorAll('[data-test=tournament-card]');
+    return cards.item(card)?.querySelector<HTMLIonButtonElement>(`[data-test=${test}]`) ?? null;
+  };
 
   it('only the queue the player waits in shows Leave and the accent border; counts default to 0', async () => {
     const venus = item({ id: 't2', key: 'VENUS', channelKey: 'tournament2' });

@@ -65,6 +65,7 @@ export function showsGroupEndTimer(
       flex: none;
     }
     .group {
+      height: 100%;
       display: flex;
       align-items: stretch;
       gap: 16px;
@@ -74,12 +75,12 @@ export function showsGroupEndTimer(
       left: 0;
       z-index: 1;
       flex: none;
-      width: 104px;
+      width: 112px;
       border: 0;
       text-align: center;
-      font-size: 13px;
+      font-size: 12px;
       line-height: 1.2;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
       border-radius: 14px;
       background: rgba(0, 0, 0, 0.25);
       color: inherit;
@@ -90,7 +91,7 @@ export function showsGroupEndTimer(
       align-items: center;
       justify-content: center;
       gap: 6px;
-      padding: 8px;
+      padding: 6px;
       cursor: pointer;
       ion-icon {
         font-size: 28px;
