@@ -84,7 +84,7 @@ export function showsGroupEndTimer(
       border-radius: 14px;
       background: rgba(0, 0, 0, 0.25);
       color: inherit;
-      font: inherit;
+      font-family: inherit;
       font-weight: 700;
       display: flex;
       flex-direction: column;
