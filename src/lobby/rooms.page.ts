@@ -23,7 +23,6 @@ import { LangService } from '../i18n/lang.service';
 import { EventsService } from '../platform/events.service';
 import { PortalService } from '../platform/portal.service';
 import { PushNotificationsService, type PushNotificationState } from '../platform/push-notifications.service';
-import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { DialogService } from '../shared/dialog.service';
 import { TitleLogoComponent } from '../shared/widgets/title-logo.component';
@@ -72,7 +71,6 @@ export class RoomsPage {
   readonly rooms = inject(RoomsService);
   private readonly guard = inject(PlayGuardService);
   private readonly sharedJoin = inject(SharedRoomJoin);
-  private readonly realtime = inject(RealtimeService);
   private readonly events = inject(EventsService);
   private readonly portal = inject(PortalService);
   private readonly push = inject(PushNotificationsService);
@@ -90,7 +88,9 @@ export class RoomsPage {
   private readonly record = toSignal(this.user.data$, { initialValue: this.user.data ?? null });
 
   readonly hasActiveGame = computed(() => (this.record(), this.user.hasActiveGame));
-  readonly isConnected = computed(() => (this.record(), this.realtime.isConnected));
+  /** Follows every connection and drop, as the events hub reports them. */
+  private readonly connection = toSignal(this.events.portalWSConnected, { initialValue: null });
+  readonly isConnected = computed(() => this.connection() === true);
   readonly isVIP = computed(() => (this.record(), this.user.isVIP));
   readonly stars = computed(() => (this.record() || undefined)?.player?.stars ?? null);
   readonly levelLabel = computed(() => {
