@@ -114,6 +114,8 @@ test('rooms page seat, shared join link, strip-mode demonstration and the tourna
   await expect(demo.locator('[data-test=strip-candidate]').first()).toContainText('STRIPPED');
   await demo.scrollIntoViewIfNeeded();
   await shot(page, 'strip-mode-stripped');
+  await page.locator('[data-test=strip-mode-back]').scrollIntoViewIfNeeded();
+  await shot(page, 'strip-mode-end');
 
   // The lobby's tournament row shows the groups' cards.
   await page.goto('/lobby');
