@@ -53,6 +53,10 @@ const record = {
     shareText: setting('ZAVER_STAY_HOME_SHARE_TEXT', '#DIRA_DERO | zaver.example'),
     videoUrl: setting('ZAVER_STAY_HOME_VIDEO_URL', ''),
   },
+  stripModeExampleUserIds: setting('ZAVER_STRIP_MODE_EXAMPLE_USER_IDS', '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean),
   harness: false,
 };
 

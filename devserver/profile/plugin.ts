@@ -83,6 +83,15 @@ export const plugin: StandInPlugin = {
         const type = typeof args['type'] === 'string' ? args['type'] : null;
         return LAYER_SEEDS.filter((seed) => !type || seed.type === type).map(layerRecord);
       },
+      /** The catalogue's layers of the given ids, in the order asked; unknown ids are left out. */
+      avatarLayersByIds: (_parent: unknown, args: Args, context: GraphContext) => {
+        if (!context.auth) throw notAuthorized();
+        const ids = Array.isArray(args['ids']) ? (args['ids'] as unknown[]) : [];
+        return ids.flatMap((id) => {
+          const seed = typeof id === 'string' ? byId.get(id) : undefined;
+          return seed ? [layerRecord(seed)] : [];
+        });
+      },
     },
     Mutation: {
       ...accountResolvers.Mutation,

@@ -42,9 +42,6 @@ const TABLE: [path: string, guarded: boolean][] = [
   ['game/shop', true],
 ];
 
-// Rows whose screens are not part of the app yet; each feature adds its rows with its screens.
-const NOT_YET: ReadonlySet<string> = new Set(['strip-mode', 'game/rooms']);
-
 /** Every screen route as its full path, with the guards met on the way down. */
 function flatten(
   list: Route[],
@@ -66,12 +63,8 @@ function flatten(
 describe('route table', () => {
   const screens = flatten(routes);
 
-  it.each(TABLE.filter(([path]) => !NOT_YET.has(path)))('%s exists, guarded: %s', (path, guarded) => {
+  it.each(TABLE)('%s exists, guarded: %s', (path, guarded) => {
     expect(screens.get(path)?.guarded).toBe(guarded);
-  });
-
-  it('rows not built yet are absent, so the list above stays honest', () => {
-    for (const path of NOT_YET) expect(screens.has(path), path).toBe(false);
   });
 
   it('every screen route is lazy, the tab shell too', () => {

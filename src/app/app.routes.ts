@@ -40,6 +40,7 @@ export const routes: Routes = [
     children: [
       tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
       tab('friends', () => import('../social/followers.page').then((m) => m.FollowersPage), true),
+      tab('rooms', () => import('../lobby/rooms.page').then((m) => m.RoomsPage), true),
       tab(
         'tournaments',
         () => import('../tournaments/tournaments.page').then((m) => m.TournamentsPage),
@@ -133,6 +134,11 @@ export const routes: Routes = [
     path: 'tutorial',
     canActivate: LG,
     loadComponent: () => import('../game/table/tutorial.page').then((m) => m.TutorialPage),
+  },
+  {
+    path: 'strip-mode',
+    canActivate: LG,
+    loadComponent: () => import('../lobby/strip-mode.page').then((m) => m.StripModePage),
   },
   {
     path: 'old-school-deck',

@@ -46,5 +46,11 @@ export const environment: Environment = {
     // The stand-in's placeholder player.
     videoUrl: 'http://127.0.0.1:4310/campaign/video',
   },
+  // Three of the stand-in's seeded players, dressed for the demonstration.
+  stripModeExampleUserIds: [
+    '5f0000000000000000000001',
+    '5f0000000000000000000002',
+    '5f0000000000000000000003',
+  ],
   harness: true,
 };

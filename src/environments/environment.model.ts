@@ -60,6 +60,8 @@ export interface Environment {
   /** The community page's group link and chat server (its id, invitation and widget API host). */
   community: CommunitySettings;
   stayHome: StayHomeSettings;
+  /** The three players whose clothes the strip-mode explainer strips in its demonstration. */
+  stripModeExampleUserIds: string[];
   /** Mounts the table harness route; never on in the production deployment. */
   harness: boolean;
 }

@@ -1,9 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideLang } from '../i18n/lang.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { DialogService } from '../shared/dialog.service';
+import { TournamentService, type TournamentGroupItem } from '../tournaments/tournament.service';
 import {
   CHANNELS,
   graphError,
@@ -20,10 +22,14 @@ import { RoomsService } from './rooms.service';
 describe('LobbyPage', () => {
   let fakes: LobbyFakes;
   let guard: { mayStart: ReturnType<typeof vi.fn>; mayJoin: ReturnType<typeof vi.fn> };
+  let groups: ReturnType<typeof signal<readonly TournamentGroupItem[]>>;
+  let loadGroups: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     fakes = provideLobbyFakes();
     guard = { mayStart: vi.fn(async () => true), mayJoin: vi.fn(async () => true) };
+    groups = signal<readonly TournamentGroupItem[]>([]);
+    loadGroups = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideLang(),
@@ -32,6 +38,10 @@ describe('LobbyPage', () => {
         { provide: DialogService, useValue: { confirm: vi.fn(async () => true) } },
         { provide: AlertController, useValue: { create: vi.fn() } },
         { provide: ModalController, useValue: { create: vi.fn() } },
+        {
+          provide: TournamentService,
+          useValue: { groupItems: groups, loadTournamentGroups: loadGroups, tournamentNamesMap: new Map() },
+        },
       ],
     });
   });
@@ -79,6 +89,39 @@ describe('LobbyPage', () => {
     await page.onRoomPlayClick(open, { positionIndex: 2 });
     expect(fakes.graph.mutation['joinRoom']).toHaveBeenCalledWith(
       expect.objectContaining({ roomId: 'r', seatIndex: 2 }),
+    );
+  });
+
+  it('reloads the tournament groups when built and draws one group card per group, in order', async () => {
+    await startRooms(fakes, []);
+    TestBed.inject(ChannelService).init({ gameId: 'ZAVER', getUserId: () => 'me', channels: CHANNELS });
+    const fixture = TestBed.createComponent(LobbyPage);
+    await fixture.whenStable();
+    expect(loadGroups).toHaveBeenCalledTimes(1);
+    const mars = {
+      id: 't1',
+      key: 'MARS',
+      name: 'Mars',
+      channelKey: 'tournament1',
+      status: 'ACTIVE',
+      price: 0,
+    };
+    groups.set([
+      { id: 'g1', key: 'CHAMPIONSHIP', name: 'Weekly', tournaments: [mars as never] },
+      { id: 'g2', key: 'MASTER', name: 'Master', tournaments: [] },
+    ]);
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const drawn = [...root.querySelectorAll('[data-test=tournament-row] [data-test=tournament-group]')];
+    expect(drawn.map((group) => group.getAttribute('data-group'))).toEqual(['CHAMPIONSHIP', 'MASTER']);
+    root.querySelector<HTMLElement>('[data-test=tournament-play]')?.click();
+    await fixture.whenStable();
+    // The tournament Play goes through the clothes check and then into the queue.
+    expect(guard.mayStart).toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(fakes.graph.mutation['joinChannel']).toHaveBeenCalledWith(
+        expect.objectContaining({ channelKey: 'tournament1' }),
+      ),
     );
   });
 });

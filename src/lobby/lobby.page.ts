@@ -23,13 +23,17 @@ import { UserService } from '../session/user.service';
 import { DialogService } from '../shared/dialog.service';
 import { escapeHtml } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
+import { TimeService } from '../realtime/time.service';
+import { TournamentService } from '../tournaments/tournament.service';
 import { ChannelService } from './channel.service';
+import { LobbyTournaments } from './lobby-tournaments';
 import { lobbyDictionary } from './lobby.i18n';
 import { PlayGuardService } from './play-guard.service';
 import { RoomCardComponent, type RoomCardStyles } from './room-card.component';
 import { RoomMiniCardComponent, type AutoMatchRoom } from './room-mini-card.component';
 import { roomShareText, type OpenRoom, type RoomTag } from './room.model';
 import { RoomsService } from './rooms.service';
+import { TournamentGroupCardComponent } from './tournament-group-card.component';
 
 addIcons({ add, lockClosed, lockOpen, search });
 
@@ -49,7 +53,9 @@ addIcons({ add, lockClosed, lockOpen, search });
     TranslatePipe,
     RoomCardComponent,
     RoomMiniCardComponent,
+    TournamentGroupCardComponent,
   ],
+  providers: [LobbyTournaments],
   templateUrl: './lobby.page.html',
   styleUrl: './lobby.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -68,6 +74,10 @@ export class LobbyPage {
   private readonly router = inject(Router);
   private readonly gameTheme = inject(GameThemeStore);
   private readonly themes = inject(ThemeService);
+  /** The tournament row's actions (Play, Leave, prizes, ratings, start notices). */
+  readonly tournaments = inject(LobbyTournaments);
+  readonly tournamentGroups = inject(TournamentService).groupItems;
+  readonly tick = toSignal(inject(TimeService).tick$, { initialValue: 0 });
 
   readonly standardAutoMatchRoom: AutoMatchRoom;
   readonly only9AutoMatchRoom: AutoMatchRoom;
@@ -83,6 +93,7 @@ export class LobbyPage {
 
   constructor() {
     this.lang.setTranslations(lobbyDictionary);
+    this.tournaments.load();
     const tile = (id: AutoMatchRoom['id'], mode: string): AutoMatchRoom => ({
       id,
       totalUsersCount: 4,
