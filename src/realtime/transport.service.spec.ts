@@ -27,6 +27,7 @@ class FakeNatsTransport {
   starts: PendingStart[] = [];
   subscriptions = new Map<string, MurlHandler>();
   stops = 0;
+  abandons = 0;
 
   init(postfix: string) {
     this.postfix = postfix;
@@ -47,6 +48,11 @@ class FakeNatsTransport {
   }
   async stop() {
     this.stops++;
+    this.state = TransportState.STOPPED;
+    this.subscriptions.clear();
+  }
+  async abandon() {
+    this.abandons++;
     this.state = TransportState.STOPPED;
     this.subscriptions.clear();
   }
@@ -75,6 +81,7 @@ describe('TransportService', () => {
   let nats: FakeNatsTransport;
   let updates: Subject<IdentityUpdate>;
   let identity: { update$: Subject<IdentityUpdate>; userId: string; sessionId: string };
+  let refreshData: ReturnType<typeof vi.fn>;
   let service: TransportService;
 
   function emitIdentity(userId: string, natsServerUrls?: string[]): IdentityUpdate {
@@ -92,6 +99,7 @@ describe('TransportService', () => {
     nats = new FakeNatsTransport();
     updates = new Subject();
     identity = { update$: updates, userId: '', sessionId: '' };
+    refreshData = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
         { provide: MurlTransportToken, useValue: nats },
@@ -102,6 +110,8 @@ describe('TransportService', () => {
             update$: updates,
             getUserId: () => identity.userId,
             getSessionId: () => identity.sessionId,
+            authToken: 'device-1',
+            refreshData,
           },
         },
       ],
@@ -257,5 +267,31 @@ describe('TransportService', () => {
     expect(nats.lastStart.options.keepTrying?.({ attempts: 0 })).toBe(true);
     nats.lastStart.resolve();
     expect(seen).toEqual(['CONNECTED']);
+  });
+
+  it('reports the connection down when its authorization ends, then exchanges the device token once', async () => {
+    service.registerHandlerMap({ channel: { everyone: () => undefined } });
+    emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    const first = nats.lastStart;
+    first.resolve();
+    const seen: ConnectionStatus[] = [];
+    service.connectionStatusChange$.subscribe((status) => seen.push(status));
+
+    // The client hears the server's verdict, and perhaps again on its way down.
+    first.options.onAuthorizationEnded?.();
+    first.options.onAuthorizationEnded?.();
+    expect(service.isConnected).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nats.abandons).toBe(1);
+    expect(refreshData.mock.calls).toEqual([['device-1', true]]);
+
+    // The exchange's answer: the usual restart, on the new session.
+    const renewed = emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nats.lastStart.postfix).toBe(`u1.${renewed.sessionKeyPair.getPublicKey()}`);
+    nats.lastStart.resolve();
+    expect(seen).toEqual(['CONNECTED', 'DISCONNECTED', 'CONNECTED']);
+    expect(nats.subscriptions.has('channel.everyone')).toBe(true);
   });
 });

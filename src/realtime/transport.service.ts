@@ -187,6 +187,9 @@ export class TransportService {
             if (!current() || renewed) return;
             renewed = true;
             logger.warn('realtime authorization ended, exchanging the device token again');
+            // The connection is gone, though its own drop is no longer heard once it is let go:
+            // say so, so that a table holds its moves and joins again on the new session.
+            if (this.isConnected) this.statuses.next('DISCONNECTED');
             void this.transport
               .abandon()
               .then(() => (current() ? this.identity.refreshData(this.identity.authToken, true) : undefined));

@@ -344,11 +344,11 @@ describe('a table on the stand-in', { retry: 2 }, () => {
     game.clientLeave();
   });
 
-  // Left out of the run until it is made reliable: on a quiet machine it still stalls now and then
-  // after the rejoin (the game does not reach its end), three tries in a row included.
-  it.skip('exchanges the device token again when the realtime JWT expires mid-game, rejoins and loses nothing', async () => {
+  it('exchanges the device token again when the realtime JWT expires mid-game, rejoins and loses nothing', async () => {
     const { game, userId, exchanges, errors } = await connectTable({ lifetimeSeconds: 2 });
     const vm = game.VM;
+    const notifications = recordNotifications(vm);
+    const transport = TestBed.inject(TransportService);
     let paused = true;
     let finished = false;
     game.gameFinished.subscribe(() => (finished = true));
@@ -361,18 +361,33 @@ describe('a table on the stand-in', { retry: 2 }, () => {
     game.start('table-private', 'STANDARD', 0, ['nats'], 'standin-game-server');
     await waitFor(() => !!vm.IsCardSelectionEnabled && !vm.DownCards[0], 'the own card request');
     await waitFor(() => exchanges.length === 2, 'a new exchange after the JWT expired', 15_000);
+    // The player goes on only once the transport is up on the new session: a table that did not
+    // join again there would hear nothing more of its game.
     await waitFor(
-      () => vm.NotificationType === null && !!vm.IsCardSelectionEnabled,
+      () =>
+        transport.isConnected &&
+        notifications.includes(NotificationType.Reconnecting) &&
+        vm.NotificationType === null &&
+        !!vm.IsCardSelectionEnabled,
       'the table again on the new session',
     );
     paused = false;
     playSimply(game);
     await waitFor(() => finished, 'Zaver.GameFinished', 30_000);
+    // The renewed credentials last: one exchange for the expiry, no second one.
+    expect(exchanges).toHaveLength(2);
     expect(await ownCommands(userId, 'selectCard')).toHaveLength(1 + 2 + 9);
+    expect(await ownCommands(userId, 'bid')).toHaveLength(3);
+    // One rejoin, on the new session, with the room only.
+    expect(await ownCommands(userId, 'join')).toEqual([
+      { roomId: 'table-private', asUserId: null },
+      { roomId: 'table-private' },
+    ]);
     const log = await standIn.control.commands();
     const joins = log.filter((entry) => entry.userId === userId && entry.route === 'app.command.zaver2.join');
-    expect(joins.at(-1)?.sessionId).toBe(exchanges[1]);
+    expect(joins.map((entry) => entry.sessionId)).toEqual(exchanges);
     expect(errors).toEqual([]);
+    expect(vm.NotificationType).toBeNull();
     game.clientLeave();
   }, 60_000);
 
