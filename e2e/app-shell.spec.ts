@@ -95,6 +95,7 @@ test('the frame turns red and the logo fades while nats-server is down', async (
 test('the admin page draws its charts for an admin and is refused to anyone else', async ({ page }) => {
   await signedIn(page);
   await expect(page.locator('[data-test=header-avatar] img')).toBeVisible({ timeout: 20_000 });
+  await chooseFirstTheme(page);
   await page.goto('/admin');
   await expect(page.locator('[data-test=admin-refused]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-test=chart-daily]')).toHaveCount(0);

@@ -100,6 +100,10 @@ test('from an empty browser: home, Play, lobby rows, a free seat, a private room
   // A private room: created here, its code read from its chip, found by code from a second browser.
   await page.locator('[data-test=create-room]').click();
   await expect(page.locator('[data-test=room-create-submit]')).toBeVisible();
+  // The dialog has finished coming up when its header sits at the top.
+  await expect
+    .poll(() => page.locator('app-room-create ion-header').evaluate((el) => el.getBoundingClientRect().top))
+    .toBeLessThan(60);
   await shot(page, 'room-create');
   await page.locator('[data-test=room-create-private]').click();
   await expect(page.locator('app-room-create ion-title')).toHaveText('Create Private Room');
@@ -146,6 +150,7 @@ test('from an empty browser: home, Play, lobby rows, a free seat, a private room
   await shot(page, 'finished');
   await page.locator('[data-test=leave-room]').click();
   await expect(page).toHaveURL(/\/lobby$/);
+  await expect(board(page)).toHaveCount(0);
   await expect(lobbyRows(page)).toBeVisible({ timeout: 20_000 });
   await shot(page, 'back-in-lobby');
 
