@@ -157,3 +157,47 @@ test('from an empty browser: home, Play, lobby rows, a free seat, a private room
   await one.close();
   expect(errors).toEqual([]);
 });
+
+test('the room creation dialog pushes its help pages on its own stack and keeps the form under them', async ({
+  browser,
+}, testInfo) => {
+  const errors: string[] = [];
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await openLobby(page);
+  await page.locator('[data-test=create-room]').click();
+  const form = page.locator('app-room-create');
+  await expect(form.locator('[data-test=room-create-submit]')).toBeVisible();
+  await form.locator('[data-test=room-create-pairs] ion-toggle').click();
+  await expect(form.locator('[data-test=room-create-pairs] ion-toggle')).toHaveClass(/toggle-checked/);
+
+  // The anti-cheat help: its tap opens the page only, not the row's switch.
+  await form.locator('[data-test=room-create-anti-cheat-help]').click();
+  const antiCheat = page.locator('ion-modal [data-test=anti-cheat-title]');
+  await expect(antiCheat).toBeVisible();
+  await shot('room-create-anti-cheat');
+  await page.locator('ion-modal [data-test=anti-cheat-back]').click();
+  await expect(antiCheat).toHaveCount(0);
+  await expect(form.locator('[data-test=room-create-anti-cheat] ion-toggle')).toHaveClass(/toggle-checked/);
+
+  // The old-school deck page, then the VIP page from the dring's link.
+  await form.locator('[data-test=room-create-deck-help]').click();
+  await expect(page.locator('ion-modal [data-testid=old-school-deck]')).toBeVisible();
+  await shot('room-create-old-school');
+  await page.locator('ion-modal [data-testid=go-back]').click();
+  await expect(page.locator('ion-modal [data-testid=old-school-deck]')).toHaveCount(0);
+  await form.locator('[data-test=room-create-vip]').click();
+  await expect(page.locator('ion-modal zav-vip-membership-page')).toBeVisible();
+  await shot('room-create-vip');
+  await page.locator('ion-modal ion-back-button').last().click();
+  await expect(form.locator('[data-test=room-create-submit]')).toBeVisible();
+
+  // Everything chosen before the pages is still there; the close button ends the dialog.
+  await expect(form.locator('[data-test=room-create-pairs] ion-toggle')).toHaveClass(/toggle-checked/);
+  await form.locator('[data-test=room-create-close]').click();
+  await expect(page.locator('app-create-room-nav')).toHaveCount(0);
+  await context.close();
+  expect(errors).toEqual([]);
+});
