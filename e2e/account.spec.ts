@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { chooseFirstTheme } from './first-start';
+
 // The stand-in's control surface listens nineteen ports above the page's server.
 const controlUrl = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4400) + 19}`;
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true };
@@ -170,9 +172,11 @@ async function signInElsewhere(browser: Browser, email: string) {
   return context;
 }
 
+/** The home tab of a player who has no card theme yet: the first start asks for one. */
 async function openHome(page: Page): Promise<void> {
   await page.goto('/game/lobby');
   await expect(page.locator('[data-test=header-avatar]')).toBeVisible({ timeout: 20_000 });
+  await chooseFirstTheme(page);
 }
 
 test('the profile dialog from the header unblocks a player on its own page stack', async ({

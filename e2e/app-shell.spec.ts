@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { chooseFirstTheme } from './first-start';
+
 const port = Number(process.env['E2E_PORT'] ?? 4400);
 const control = `http://127.0.0.1:${port + 19}`;
 
@@ -34,7 +36,9 @@ test('a first launch lands on the home tab with the tab bar and the header', asy
   await page.setViewportSize({ width: 390, height: 844 });
   await signedIn(page);
   await expect(page).toHaveURL(/\/game\/lobby$/);
-  await expect(page.locator('[data-test=lobby-coming]')).toBeVisible();
+  await chooseFirstTheme(page);
+  await expect(page.locator('[data-test=home-play]')).toBeVisible();
+  await expect(page.locator('.swiper.shown [data-test=home-slide]')).toHaveCount(5);
   await expect(page.locator('[data-test=tab-bar] a')).toHaveCount(5);
   await expect(page.locator('[data-test=tabbar-lobby]')).toHaveClass(/selected/);
   await expect(page.locator('[data-test=header-tokens]')).toContainText(/\d/);
@@ -91,6 +95,7 @@ test('the frame turns red and the logo fades while nats-server is down', async (
 test('the admin page draws its charts for an admin and is refused to anyone else', async ({ page }) => {
   await signedIn(page);
   await expect(page.locator('[data-test=header-avatar] img')).toBeVisible({ timeout: 20_000 });
+  await chooseFirstTheme(page);
   await page.goto('/admin');
   await expect(page.locator('[data-test=admin-refused]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-test=chart-daily]')).toHaveCount(0);

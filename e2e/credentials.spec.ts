@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { chooseFirstTheme } from './first-start';
+
 const port = Number(process.env['E2E_PORT'] ?? 4400);
 const control = `http://127.0.0.1:${port + 19}`;
 /** Where credentials may go: the API server and its realtime (NATS) socket. */
@@ -107,6 +109,7 @@ test('a whole game, a purchase and a sign-out print no credential and send none 
   });
   await page.goto('/');
   await expect(page.locator('[data-test=header-nickname]')).toBeVisible({ timeout: 15_000 });
+  await chooseFirstTheme(page);
   await page.goto(`/play/${roomId}`);
   await expect(page.locator('[data-test=play-again]')).toBeVisible({ timeout: 90_000 });
   await page.screenshot({ path: testInfo.outputPath('game-finished.png') });

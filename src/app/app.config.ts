@@ -17,7 +17,13 @@ import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
 import { routes } from './app.routes';
-import { AFK_RATE_DIALOG, EMAIL_VERIFICATION_DIALOG, PROFILE_DIALOG, VIP_MEMBERSHIP_DIALOG } from './dialogs';
+import {
+  AFK_RATE_DIALOG,
+  EMAIL_VERIFICATION_DIALOG,
+  PROFILE_DIALOG,
+  ROOM_CREATE_DIALOG,
+  VIP_MEMBERSHIP_DIALOG,
+} from './dialogs';
 import { provideOfflineWorker } from './offline-worker';
 
 /**
@@ -53,6 +59,10 @@ export const appProviders: ApplicationConfig['providers'] = [
   {
     provide: AFK_RATE_DIALOG,
     useValue: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
+  },
+  {
+    provide: ROOM_CREATE_DIALOG,
+    useValue: () => import('../lobby/room-create.page').then((m) => m.RoomCreatePage),
   },
   // The card-theme picker loads with its first use.
   {

@@ -38,7 +38,7 @@ export const routes: Routes = [
     // The tab shell loads with its first tab, apart from the start-up bundle.
     loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: [
-      tab('lobby', () => import('./tabs/lobby-coming.page').then((m) => m.LobbyComingPage), false),
+      tab('lobby', () => import('../lobby/home.page').then((m) => m.HomePage), false),
       tab('friends', () => import('../social/followers.page').then((m) => m.FollowersPage), true),
       tab('rooms', () => import('../lobby/rooms.page').then((m) => m.RoomsPage), true),
       tab(

@@ -18,6 +18,11 @@ export const PROFILE_DIALOG = dialogToken('PROFILE_DIALOG');
 /** The honor rate (activity rate) page. */
 export const AFK_RATE_DIALOG = dialogToken('AFK_RATE_DIALOG');
 
+/** The room creation dialog (its own page stack), opened by the lobby. */
+export const ROOM_CREATE_DIALOG = dialogToken('RoomCreatePage');
+/** The strip-mode explainer, pushed onto the room creation dialog's stack. */
+export const STRIP_MODE_PAGE = dialogToken('StripModePage');
+
 /** The VIP page's four settings, from the deployment. */
 export function vipMembershipData(env: { gameId: string; appUrl: string }) {
   return {

@@ -133,11 +133,13 @@ describe('ChannelService', () => {
   });
 
   describe('tournament join and leave', () => {
-    it('seats the player before the answer and keeps the seat when refused', async () => {
+    it('seats the player before the answer; a refusal takes back only what the join changed', async () => {
       update(CHANNELS.masterTournament2, ['a']);
       update(STANDARD, ['me']);
-      fakes.graph.mutation['joinChannel'].mockRejectedValueOnce(graphError('FULL'));
-      await expect(service.joinTournamentChannel(CHANNELS.masterTournament2)).rejects.toThrow('FULL');
+      await service.leaveTournamentChannel(CHANNELS.masterTournament2);
+      let refuse!: (error: unknown) => void;
+      fakes.graph.mutation['joinChannel'].mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+      const joining = service.joinTournamentChannel(CHANNELS.masterTournament2);
       expect(service.tournamentChannelUserIds.get(CHANNELS.masterTournament2)).toEqual([
         'a',
         'me',
@@ -145,6 +147,18 @@ describe('ChannelService', () => {
         null,
       ]);
       expect(service.getUserChannelKey('me')).toBe(CHANNELS.masterTournament2);
+      // Somebody else joins while the answer is on its way: that seat stays.
+      update(CHANNELS.masterTournament2, ['a', 'me', 'b']);
+      refuse(graphError('FULL'));
+      await expect(joining).rejects.toThrow('FULL');
+      expect(service.tournamentChannelUserIds.get(CHANNELS.masterTournament2)).toEqual([
+        'a',
+        null,
+        'b',
+        null,
+      ]);
+      expect(service.getUserChannelKey('me')).toBe(STANDARD);
+      expect(service.hasLeftChannel(CHANNELS.masterTournament2)).toBe(true);
       // The refused join touched no auto-match seat.
       expect(service.isUserInStandardChannel()).toBe(true);
     });

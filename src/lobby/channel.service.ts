@@ -146,16 +146,29 @@ export class ChannelService {
     return this.leaveAutoMatchChannel(this.keys().autoMatchOnly9);
   }
 
-  /** Joins a tournament queue; a refusal reaches the caller, the local seat stays until the next update. */
+  /**
+   * Joins a tournament queue. The seat shows at once; a refusal puts back what the join changed
+   * here (the queue's seats, the player's channel, the left mark) and reaches the caller.
+   */
   async joinTournamentChannel(key: string): Promise<void> {
     const id = this.user.id;
+    const wasSeated = !!id && (this.tournamentChannelUserIds.get(key) ?? []).includes(id);
+    const hadLeft = this.leftChannels.has(key);
     if (id) {
       this.takeFirstEmptySeat(this.tournamentChannelUserIds, key, id);
       this.userChannelMap = new Map(this.userChannelMap).set(id, key);
       this.changes.update((n) => n + 1);
     }
     this.leftChannels.delete(key);
-    await this.graph.mutation.joinChannel({ gameId: this.gameId(), channelKey: key });
+    try {
+      await this.graph.mutation.joinChannel({ gameId: this.gameId(), channelKey: key });
+    } catch (error) {
+      // Only the player's own new seat is undone: the other seats may have changed meanwhile.
+      if (id && !wasSeated) replaceChannelSeat(this.tournamentChannelUserIds, key, id, null);
+      if (hadLeft) this.leftChannels.add(key);
+      this.rebuildUserChannelMap();
+      throw error;
+    }
     if (id) {
       removeUserFromChannelSeats(this.tournamentChannelUserIds, id);
       if (!this.user.isVIP) this.dropFromAutoMatch(id);

@@ -13,6 +13,7 @@ import { DecimalPipe } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,7 +22,9 @@ import { addIcons } from 'ionicons';
 import { ellipseOutline, lockClosed, trophy } from 'ionicons/icons';
 import { filter, take } from 'rxjs';
 import type Swiper from 'swiper';
+import { AFK_RATE_DIALOG, VIP_MEMBERSHIP_DIALOG, vipMembershipData, type DialogLoader } from '../app/dialogs';
 import { HeaderComponent } from '../app/header/header.component';
+import { environment } from '../environments/environment';
 import { CardComponent } from '../game/table/card.component';
 import { LangService } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';
@@ -55,6 +58,9 @@ export class HomePage {
   private readonly portal = inject(PortalService);
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
+  private readonly afkRatePage = inject(AFK_RATE_DIALOG);
   private readonly lang = inject(LangService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
@@ -68,7 +74,7 @@ export class HomePage {
   private startTimer?: ReturnType<typeof setInterval>;
 
   readonly activeRoom = computed(() => (this.record(), this.rooms.activeRoom));
-  readonly hasActiveGame = computed(() => !!this.user.data?.player?.room?.referenceId && !!this.record());
+  readonly hasActiveGame = computed(() => hasActiveGame(this.record() || undefined));
   readonly isLocked = computed(() => (this.record() || undefined)?.player?.honorRate === 0);
   readonly isConnected = computed(() => (this.record(), this.realtime.isConnected));
   readonly inAutoMatch = computed(() =>
@@ -126,15 +132,16 @@ export class HomePage {
         void this.router.navigateByUrl(slide.actionData);
         break;
       case 'FN_CLICK':
-        // The membership page belongs to the shop; until it is there the address leads to it.
-        if (slide.key === 'VIP') void this.router.navigateByUrl(slide.actionData);
+        if (slide.key === 'VIP') void this.openVIPMembership();
         break;
     }
   }
 
   async play(): Promise<void> {
     if (this.isLocked()) {
-      await this.router.navigateByUrl('/user/profile');
+      let close: () => void = () => undefined;
+      const modal = await this.openDialog(this.afkRatePage, { isInDialogMode: true, close: () => close() });
+      close = () => void modal?.dismiss();
       return;
     }
     if (this.user.shouldShowClothes) {
@@ -157,6 +164,22 @@ export class HomePage {
   continuePlaying(): void {
     const room = this.user.data?.player?.room;
     if (room?.id) void this.router.navigateByUrl(`/play/${encodeURIComponent(room.id)}`);
+  }
+
+  async openVIPMembership(): Promise<void> {
+    await this.openDialog(this.vipPage, {
+      isInDialogMode: true,
+      hideBackButton: true,
+      ...vipMembershipData(environment),
+    });
+  }
+
+  private async openDialog(loader: DialogLoader, componentProps: Record<string, unknown>) {
+    const component = await loader();
+    if (!component) return undefined;
+    const modal = await this.modals.create({ component, componentProps });
+    await modal.present();
+    return modal;
   }
 
   private async startCarousel(noSavedTheme: boolean): Promise<void> {
@@ -198,6 +221,13 @@ export class HomePage {
   private t(key: string): string {
     return this.lang.getValue(key);
   }
+}
+
+/** Continue Playing stands in for Play while the player's room has a game under way. */
+export function hasActiveGame(
+  record: { player?: { room?: { referenceId?: string | null } | null } | null } | undefined,
+): boolean {
+  return !!record?.player?.room?.referenceId;
 }
 
 function isWaiting(presence: ChannelPresence | undefined, _redraw: number): boolean {

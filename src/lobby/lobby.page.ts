@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, lockClosed, lockOpen, search } from 'ionicons/icons';
+import { ROOM_CREATE_DIALOG } from '../app/dialogs';
 import { LangService } from '../i18n/lang.service';
 import { GameThemeStore } from '../platform/game-theme.store';
 import { ThemeService } from '../platform/theme.service';
@@ -71,6 +72,7 @@ export class LobbyPage {
   private readonly lang = inject(LangService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly roomCreatePage = inject(ROOM_CREATE_DIALOG);
   private readonly router = inject(Router);
   private readonly gameTheme = inject(GameThemeStore);
   private readonly themes = inject(ThemeService);
@@ -195,8 +197,9 @@ export class LobbyPage {
 
   async onRoomCreate(): Promise<void> {
     if (!(await this.guard.mayStart())) return;
-    const { RoomCreateComponent } = await import('./room-create.component');
-    const modal = await this.modals.create({ component: RoomCreateComponent });
+    const component = await this.roomCreatePage();
+    if (!component) return;
+    const modal = await this.modals.create({ component });
     await modal.present();
   }
 

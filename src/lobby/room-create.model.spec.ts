@@ -7,7 +7,9 @@ import {
   setDring,
   setGameMode,
   setMode,
+  readDurations,
   setOldSchoolDeck,
+  setTheme,
   setVerifiedOnly,
 } from './room-create.model';
 
@@ -84,5 +86,19 @@ describe('room creation rules', () => {
     const levels = [{ minRating: 0 }, { minRating: 1200 }, { minRating: 600 }];
     expect(offeredLevels(levels)).toEqual([{ minRating: 1200 }, { minRating: 600 }]);
     expect(offeredLevels([{ minRating: 0 }])).toEqual([]);
+  });
+
+  it('a private room takes no theme; going private keeps nothing else of a public room', () => {
+    const themed = setTheme(DEFAULT_ROOM_CREATE, 'UFO');
+    expect(themed.themeCode).toBe('UFO');
+    expect(setTheme(setAccess(DEFAULT_ROOM_CREATE, true), 'UFO').themeCode).toBeNull();
+  });
+
+  it('reads the configured game lengths, ignoring what is not a positive number', () => {
+    expect(readDurations(null)).toBeNull();
+    expect(readDurations({ gameModeDurations: 'x' })).toBeNull();
+    expect([
+      ...readDurations({ gameModeDurations: { STANDARD: 25, QUICK: -1, ONLY9: 'a', OTHER: 3 } })!,
+    ]).toEqual([['STANDARD', 25]]);
   });
 });

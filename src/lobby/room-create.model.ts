@@ -72,6 +72,11 @@ export function setOldSchoolDeck(state: RoomCreateState, on: boolean, isMaster: 
   return isMaster ? { ...state, isOldSchoolDeck: on } : state;
 }
 
+/** A clothing theme (or none); the row is locked while private. */
+export function setTheme(state: RoomCreateState, themeCode: string | null): RoomCreateState {
+  return state.isPrivate ? state : { ...state, themeCode };
+}
+
 export function setAntiCheat(state: RoomCreateState, on: boolean): RoomCreateState {
   return state.mode === 'RANKED' ? state : { ...state, isAntiCheatEnabled: on };
 }
@@ -104,4 +109,17 @@ export function offeredLevels<T extends { minRating?: number | null }>(
 ): T[] {
   const sorted = [...(levels ?? [])].sort((a, b) => (b.minRating ?? 0) - (a.minRating ?? 0));
   return sorted.slice(0, Math.max(0, sorted.length - 1));
+}
+
+/** The typical game lengths of the configuration's `data`, by mode; null when it gives none. */
+export function readDurations(data: unknown): Map<string, number> | null {
+  const durations = (data as { gameModeDurations?: unknown } | null | undefined)?.gameModeDurations;
+  if (!durations || typeof durations !== 'object') return null;
+  const found = new Map<string, number>();
+  for (const key of ['STANDARD', 'ONLY9', 'QUICK', 'LUCKY']) {
+    if (!Object.prototype.hasOwnProperty.call(durations, key)) continue;
+    const minutes = Number((durations as Record<string, unknown>)[key]);
+    if (Number.isFinite(minutes) && minutes > 0) found.set(key, minutes);
+  }
+  return found;
 }

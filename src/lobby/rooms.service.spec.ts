@@ -75,16 +75,22 @@ describe('RoomsService: loading and seat actions', () => {
       expect(seatsOf(service, 'r')).toEqual(['a', 'me', 'b', null]);
     });
 
-    it('a refusal shows the error, empties the player everywhere and reloads', async () => {
-      const service = await startRooms(fakes, [room('r', ['a', null])]);
-      fakes.graph.mutation['joinRoom'].mockRejectedValueOnce(graphError('SEAT_TAKEN'));
-      fakes.graph.query.rooms.mockResolvedValueOnce([room('r', ['a', 'z'])]);
-      await service.joinRoom(service.listed('r')!, 1);
+    it('a refusal shows the error, keeps the player where it sat and reloads', async () => {
+      const service = await startRooms(fakes, [room('old', ['me', 'b']), room('r', ['a', null])]);
+      let refuse!: (error: unknown) => void;
+      fakes.graph.mutation['joinRoom'].mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)));
+      fakes.graph.query.rooms.mockResolvedValueOnce([room('old', ['me', 'b']), room('r', ['a', 'z'])]);
+      const joining = service.joinRoom(service.listed('r')!, 1);
+      // Until the answer the new seat shows and the old one is still held.
+      expect(seatsOf(service, 'r')).toEqual(['a', 'me']);
+      expect(seatsOf(service, 'old')).toEqual(['me', 'b']);
+      refuse(graphError('SEAT_TAKEN'));
+      await joining;
       expect(fakes.notify.handleError).toHaveBeenCalledWith(
         expect.objectContaining({ message: 'SEAT_TAKEN' }),
       );
       expect(seatsOf(service, 'r')).toEqual(['a', 'z']);
-      expect(service.activeRoom).toBeUndefined();
+      expect(service.activeRoom?.id).toBe('old');
       expect(fakes.graph.query.rooms).toHaveBeenCalledTimes(2);
     });
   });

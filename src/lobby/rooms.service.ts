@@ -212,18 +212,24 @@ export class RoomsService {
     }
   }
 
+  /**
+   * Takes seat i of a room: the seat shows at once, and the player's seats in other rooms and
+   * queues are given up only once the server took the player in.
+   */
   async joinRoom(room: Room, seatIndex: number): Promise<void> {
     const target = this.listed(room.id) ?? room;
-    this.removeCurrentUserFromAllRooms(target.id);
-    this.removeCurrentUserFromChannels();
+    const previousUsers = target.users;
     const me = this.ownSeatUser();
-    if (me) {
-      const users = [...target.users];
-      users[seatIndex] = me;
-      target.users = users;
-    }
-    this.refreshOpenRoom(target);
-    this.recomputeActiveRoom();
+    const sit = () => {
+      if (me) {
+        const users = target.users.map((user) => (user?.id === me.id ? null : user));
+        users[seatIndex] = me;
+        target.users = users;
+      }
+      this.refreshOpenRoom(target);
+      this.recomputeActiveRoom();
+    };
+    sit();
     this.lastSeatActionTime = Date.now();
     try {
       await this.graph.mutation.joinRoom({
@@ -233,10 +239,16 @@ export class RoomsService {
       });
     } catch (error) {
       void this.notify.handleError(error);
-      this.removeCurrentUserFromAllRooms();
+      // Only the new seat is taken back; the reload is the server's word on every room.
+      target.users = previousUsers;
+      this.refreshOpenRoom(target);
       this.recomputeActiveRoom();
       await this.loadRooms();
+      return;
     }
+    this.removeCurrentUserFromAllRooms(target.id);
+    this.removeCurrentUserFromChannels();
+    sit();
   }
 
   async joinOpenRoom(roomId: string, seatIndex?: number): Promise<void> {

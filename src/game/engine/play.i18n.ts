@@ -28,6 +28,7 @@ export const PLAY_TEXTS: Dictionary = {
     BlockPlayerTitle: 'Blocked Successfully',
     BlockPlayerMessage: 'Player blocked successfully and he will not be allowed to play with you again.',
     BlockPlayerCloseButton: 'Close',
+    BlockPlayerFailed: 'The player could not be blocked. Please try again later.',
   },
   ka: {
     Leave: 'გამოსვლა',
@@ -55,5 +56,6 @@ export const PLAY_TEXTS: Dictionary = {
     BlockPlayerTitle: 'წარმატებით დაიბლოკა',
     BlockPlayerMessage: 'მოთამაშე ვეღარ შეძლებს თქვენთან ერთად თამაშს.ფინ',
     BlockPlayerCloseButton: 'დახურვა',
+    BlockPlayerFailed: 'მოთამაშის დაბლოკვა ვერ მოხერხდა. სცადეთ მოგვიანებით.',
   },
 };

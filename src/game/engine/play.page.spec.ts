@@ -29,7 +29,7 @@ interface RoomFields {
 
 function setUp(
   room: RoomFields | null = {},
-  options: { isGuest?: boolean; query?: Record<string, string> } = {},
+  options: { isGuest?: boolean; query?: Record<string, string>; block?: () => Promise<unknown> } = {},
 ) {
   TestBed.resetTestingModule();
   configureTableTestBed();
@@ -61,6 +61,7 @@ function setUp(
         useValue: {
           handleError: (e: unknown) => (calls.push(['error', String(e)]), Promise.resolve()),
           info: () => Promise.resolve(),
+          warning: (message: string) => (calls.push(['warning', message]), Promise.resolve()),
         },
       },
       {
@@ -133,7 +134,10 @@ function setUp(
               }),
             tournament: () => Promise.resolve({ id: 't1', key: 'K', name: 'Cup', groupKey: 'CHAMPIONSHIP' }),
           },
-          mutation: { leaveRoom: (v: unknown) => (calls.push(['leaveRoom', v]), Promise.resolve(true)) },
+          mutation: {
+            leaveRoom: (v: unknown) => (calls.push(['leaveRoom', v]), Promise.resolve(true)),
+            blockPlayer: () => (options.block ?? (() => Promise.resolve(true)))(),
+          },
         },
       },
     ],
@@ -271,6 +275,28 @@ describe('play page', () => {
     expect([me?.nickname, me?.originalNickname]).toEqual(['Me', 'nick-me']);
     expect(other?.nickname).toBe('nick-b1');
     expect(JSON.stringify(other?.avatarUrl)).toContain('/avatar/b1?v=2&skipLayerId=hat%2Ccap');
+  });
+
+  it.each([
+    [
+      'the server says no',
+      () => Promise.resolve(false),
+      ['warning', 'The player could not be blocked. Please try again later.'],
+    ],
+    ['the call fails', () => Promise.reject(new Error('offline')), ['error', 'Error: offline']],
+  ])('a block shows at once and is taken back when %s', async (_, block, notice) => {
+    let answer!: () => void;
+    const { page, calls, settle } = setUp(
+      {},
+      { block: () => new Promise<void>((r) => (answer = r)).then(block) },
+    );
+    await settle();
+    const blocking = page.onReport({ type: 'BLOCK_PLAYER', userId: 'b1' } as never);
+    expect(page.blockedUserIds()).toEqual(['b1']);
+    answer();
+    await blocking;
+    expect(page.blockedUserIds()).toEqual([]);
+    expect(calls).toContainEqual(notice);
   });
 
   it('closes by resuming the rooms service and leaving the room', async () => {

@@ -45,6 +45,7 @@ import { navigateBack, ScreenOrientation, unlockScreenOrientation } from '../../
 import { NotifyService } from '../../shared/notify.service';
 import type { InGameStyles, PlayerReportRequest, UserGiftBox } from '../table/board-records';
 import type { GameFinishedResults } from './game-client.service';
+import { escapeHtml } from '../../shared/helpers';
 import type { UserId } from './game-view-model';
 import { PlayComponent, type TableTournament } from './play.component';
 import { PLAY_TEXTS } from './play.i18n';
@@ -442,17 +443,35 @@ export class PlayPage {
         this.reportedUserIds.update((ids) => [...ids, ...request.userIds]);
         await this.alert('ReportedTitle', 'ReportedMessage', 'ReportedCloseButton');
       } else if (request.type === 'BLOCK_PLAYER') {
-        this.blockedUserIds.update((ids) => [...ids, request.userId]);
-        const done = await this.graph.mutation.blockPlayer<boolean>({
-          gameId,
-          roomId,
-          blockUserId: String(request.userId),
-        });
-        if (done) await this.alert('BlockPlayerTitle', 'BlockPlayerMessage', 'BlockPlayerCloseButton');
+        await this.blockPlayer(gameId, roomId, request.userId);
       }
     } catch (error) {
       console.warn('report failed', error);
     }
+  }
+
+  /** The block shows at once; when the server refuses it is taken back and a toast says so. */
+  private async blockPlayer(gameId: string, roomId: string, userId: UserId): Promise<void> {
+    const before = this.blockedUserIds();
+    this.blockedUserIds.set([...before, userId]);
+    let done = false;
+    try {
+      done = !!(await this.graph.mutation.blockPlayer<boolean>({
+        gameId,
+        roomId,
+        blockUserId: String(userId),
+      }));
+    } catch (error) {
+      this.blockedUserIds.set(before);
+      void this.notify.handleError(error);
+      return;
+    }
+    if (!done) {
+      this.blockedUserIds.set(before);
+      void this.notify.warning(escapeHtml(this.lang.getValue('BlockPlayerFailed')));
+      return;
+    }
+    await this.alert('BlockPlayerTitle', 'BlockPlayerMessage', 'BlockPlayerCloseButton');
   }
 
   private async alert(header: string, message: string, button: string): Promise<void> {

@@ -1,0 +1,117 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BehaviorSubject } from 'rxjs';
+import { AFK_RATE_DIALOG, VIP_MEMBERSHIP_DIALOG } from '../app/dialogs';
+import { HeaderComponent } from '../app/header/header.component';
+import { CardComponent } from '../game/table/card.component';
+import { provideLang } from '../i18n/lang.service';
+import { PortalService } from '../platform/portal.service';
+import { RealtimeService } from '../realtime/realtime.service';
+import { UserService } from '../session/user.service';
+import { ChannelService } from './channel.service';
+import { HomePage } from './home.page';
+import { RoomsService } from './rooms.service';
+
+class AfkRateStub {}
+class VipStub {}
+
+function setUp(player: Record<string, unknown>, options: { connected?: boolean; clothes?: boolean } = {}) {
+  const record = { id: 'me', player: { theme: 'GENZ', honorRate: 90, ...player } };
+  const modal = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const modals = { create: vi.fn(async (_options: unknown) => modal) };
+  const alert = { present: vi.fn(async () => undefined) };
+  const alerts = { create: vi.fn(async (_options: unknown) => alert) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideLang(),
+      {
+        provide: UserService,
+        useValue: {
+          data: record,
+          data$: new BehaviorSubject(record),
+          shouldShowClothes: options.clothes === false,
+          getExpiresInDays: () => null,
+        },
+      },
+      { provide: RoomsService, useValue: { activeRoom: undefined } },
+      { provide: ChannelService, useValue: {} },
+      { provide: RealtimeService, useValue: { isConnected: options.connected ?? true } },
+      { provide: PortalService, useValue: { selectedTheme: 'GENZ', isSuggestionActive: true } },
+      { provide: ModalController, useValue: modals },
+      { provide: AlertController, useValue: alerts },
+      { provide: AFK_RATE_DIALOG, useValue: async () => AfkRateStub },
+      { provide: VIP_MEMBERSHIP_DIALOG, useValue: async () => VipStub },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, {
+    remove: { imports: [HeaderComponent, CardComponent] },
+    add: { schemas: [NO_ERRORS_SCHEMA] },
+  });
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  return { fixture, page: fixture.componentInstance, root, modals, modal, alerts, navigate };
+}
+
+describe('HomePage', () => {
+  it.each([
+    [{}, true, 'home-play', false],
+    [{ room: { id: 'r1', referenceId: 'ref-1' } }, true, 'home-continue', false],
+    [{ room: { id: 'r1', referenceId: 'ref-1' } }, false, 'home-continue', true],
+    [{ room: { id: 'r1', referenceId: null } }, true, 'home-play', false],
+  ])('player %j, connected %s: shows %s (disabled %s)', (player, connected, shown, disabled) => {
+    const { root } = setUp(player, { connected });
+    const button = root.querySelector(`[data-test=${shown}]`) as HTMLElement & { disabled?: boolean };
+    expect(button).not.toBeNull();
+    expect(root.querySelectorAll('[data-test=home-play], [data-test=home-continue]')).toHaveLength(1);
+    expect(!!button.disabled).toBe(disabled);
+  });
+
+  it('Continue Playing opens the table of the active room', () => {
+    const { page, navigate } = setUp({ room: { id: 'r1', referenceId: 'ref-1' } });
+    page.continuePlaying();
+    expect(navigate).toHaveBeenCalledWith('/play/r1');
+  });
+
+  it('Play: an honor rate of 0 opens the honor rate dialog, which closes itself; no lobby', async () => {
+    const { page, root, modals, modal, navigate } = setUp({ honorRate: 0 });
+    expect(root.querySelector('[data-test=home-play] ion-icon[name=lock-closed]')).not.toBeNull();
+    await page.play();
+    expect(modals.create).toHaveBeenCalledWith({
+      component: AfkRateStub,
+      componentProps: { isInDialogMode: true, close: expect.any(Function) },
+    });
+    const { componentProps } = modals.create.mock.calls[0][0] as { componentProps: { close(): void } };
+    componentProps.close();
+    expect(modal.dismiss).toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('Play: without clothes the alert leads to the avatar shop; else the lobby', async () => {
+    const bare = setUp({}, { clothes: false });
+    await bare.page.play();
+    expect(bare.navigate).not.toHaveBeenCalled();
+    const [options] = bare.alerts.create.mock.calls[0] as unknown as [{ buttons: { handler(): void }[] }];
+    options.buttons[0].handler();
+    expect(bare.navigate).toHaveBeenCalledWith('/avatar/shop');
+    TestBed.resetTestingModule();
+    const dressed = setUp({});
+    await dressed.page.play();
+    expect(dressed.navigate).toHaveBeenCalledWith('/lobby');
+  });
+
+  it('the centred VIP card opens the membership dialog', async () => {
+    const { page, modals } = setUp({});
+    page.onSlideClick(0, page.slides[0]);
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    expect(modals.create).toHaveBeenCalledWith({
+      component: VipStub,
+      componentProps: expect.objectContaining({ isInDialogMode: true, hideBackButton: true }),
+    });
+  });
+});
