@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     natsWsPort: port('STANDIN_NATS_WS_PORT', 4311),
     controlPort: port('STANDIN_CONTROL_PORT', 4319),
     corsOrigins,
+    appUrl: appOrigin || 'http://localhost:4200',
     log: (line) => console.log(`[stand-in] ${line}`),
     natsLog: process.env['STANDIN_NATS_LOG'] === '1',
   });

@@ -8,6 +8,7 @@ import { createGraphServer, MAX_GRAPHQL_BODY, OperationFailures } from './graphq
 import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
 import { handleTokenExchange, type RealtimeSession } from './http/token-endpoint';
 import { handlePushSdk } from './http/push-sdk';
+import { handleShareSite } from './http/share-site';
 import { applyCors, HttpError, sendJson } from './http/util';
 import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
@@ -32,6 +33,8 @@ export interface StandInOptions {
   controlPort?: number;
   /** Origins whose browser requests are allowed. */
   corsOrigins?: readonly string[];
+  /** The app that shared links open (default: the development server's). */
+  appUrl?: string;
   /** Path of the nats-server binary (else NATS_SERVER or PATH). */
   natsServer?: string;
   /**
@@ -111,6 +114,7 @@ async function loadFeaturePlugins(): Promise<StandInPlugin[]> {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => undefined);
   const corsOrigins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+  const appUrl = options.appUrl ?? 'http://localhost:4200';
   const plugins = [...(options.plugins ?? []), ...(await loadFeaturePlugins())];
   if (options.tables !== false) {
     const tables = await loadOptionalPlugin('./tables/index.ts');
@@ -290,6 +294,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         sendJson(response, 200, { members: [{ id: '1' }, { id: '2' }, { id: '3' }], instant_invite: null });
         return;
       }
+      if (request.method === 'GET' && handleShareSite(path, appUrl, response)) return;
       if (path === '/push/sdk.js' && request.method === 'GET') {
         handlePushSdk(response);
         return;

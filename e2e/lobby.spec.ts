@@ -194,6 +194,14 @@ test('the room creation dialog pushes its help pages on its own stack and keeps 
   await page.locator('ion-modal ion-back-button').last().click();
   await expect(form.locator('[data-test=room-create-submit]')).toBeVisible();
 
+  // The strip-mode explainer with its demonstration, from the mode's "New Mode!" button.
+  await form.locator('[data-test=room-create-new-mode]').click();
+  await expect(page.locator('ion-modal [data-test=strip-demo] zav-strip-player')).toBeVisible();
+  await shot('room-create-strip-mode');
+  await page.locator('ion-modal [data-test=strip-mode-header-back]').click();
+  await expect(page.locator('ion-modal [data-test=strip-demo]')).toHaveCount(0);
+  await expect(form.locator('[data-test=room-create-submit]')).toBeVisible();
+
   // Everything chosen before the pages is still there; the close button ends the dialog.
   await expect(form.locator('[data-test=room-create-pairs] ion-toggle')).toHaveClass(/toggle-checked/);
   await form.locator('[data-test=room-create-close]').click();

@@ -5,7 +5,10 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 test.describe.configure({ mode: 'serial' });
 
 const PHONE = { width: 390, height: 844 };
-const CONTROL_URL = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4400) + 19}`;
+const PORT = Number(process.env['E2E_PORT'] ?? 4400);
+const CONTROL_URL = `http://127.0.0.1:${PORT + 19}`;
+// The stand-in also plays the share site that shared links point at.
+const SHARE_URL = `http://127.0.0.1:${PORT + 10}`;
 const DATO = '5f0000000000000000000004';
 const GIORGI = '5f0000000000000000000002';
 
@@ -85,7 +88,7 @@ test('rooms page seat, shared join link, strip-mode demonstration and the tourna
   await shot(page, 'rooms-page-seated');
 
   // A shared link opened in another browser: the room is named, and the join waits for Yes.
-  const other = await newPlayer(browser, `/game/rooms?join=${sharedId}`);
+  const other = await newPlayer(browser, `${SHARE_URL}/room/${sharedId}?gameId=ZAVER&from=${DATO}`);
   other.on('pageerror', (error) => errors.push(error.message));
   const question = other.locator('ion-alert');
   await expect(question).toContainText('Join the room?', { timeout: 20_000 });

@@ -22,6 +22,7 @@ import {
   EMAIL_VERIFICATION_DIALOG,
   PROFILE_DIALOG,
   ROOM_CREATE_DIALOG,
+  STRIP_MODE_PAGE,
   VIP_MEMBERSHIP_DIALOG,
 } from './dialogs';
 import { provideOfflineWorker } from './offline-worker';
@@ -63,6 +64,10 @@ export const appProviders: ApplicationConfig['providers'] = [
   {
     provide: ROOM_CREATE_DIALOG,
     useValue: () => import('../lobby/room-create.page').then((m) => m.RoomCreatePage),
+  },
+  {
+    provide: STRIP_MODE_PAGE,
+    useValue: () => import('../lobby/strip-mode.page').then((m) => m.StripModePage),
   },
   // The card-theme picker loads with its first use.
   {

@@ -5,7 +5,8 @@ import type { Environment } from './environment.model';
 export const environment: Environment = {
   production: false,
   serverUrl: 'http://127.0.0.1:4310',
-  shareUrl: 'http://localhost:4200',
+  // The stand-in plays the share site: its links lead back into this app.
+  shareUrl: 'http://127.0.0.1:4310',
   appUrl: 'http://localhost:4200',
   pusherUrl: null,
   gameId: 'ZAVER',

@@ -14,7 +14,7 @@ export const environment: Environment = {
   serverUrl: `http://127.0.0.1:${standInPort}`,
   checkoutScriptUrl: `http://127.0.0.1:${standInPort}/checkout/checkout.js`,
   pushSdkUrl: `http://127.0.0.1:${standInPort}/push/sdk.js`,
-  shareUrl: appOrigin,
+  shareUrl: `http://127.0.0.1:${standInPort}`,
   appUrl: appOrigin,
   clientName: 'Web - E2E',
   community: { ...development.community, discordApiUrl: `http://127.0.0.1:${standInPort}` },

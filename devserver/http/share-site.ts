@@ -1,0 +1,40 @@
+import type { ServerResponse } from 'node:http';
+
+/**
+ * Stands in for the share site that shared links point at: a room link opens the app's rooms page
+ * with the room to join, a follow link opens the app, and the preview-picture request is accepted.
+ * Answers false for any other path.
+ */
+export function handleShareSite(path: string, appUrl: string, response: ServerResponse): boolean {
+  const room = /^\/room\/([^/]+)$/.exec(path);
+  if (room) {
+    let roomId: string;
+    try {
+      roomId = decodeURIComponent(room[1]);
+    } catch {
+      response.writeHead(400, { 'content-length': 0 }).end();
+      return true;
+    }
+    const target = new URL('/game/rooms', appUrl);
+    target.searchParams.set('join', roomId);
+    redirect(response, target.href);
+    return true;
+  }
+  if (path === '/stay-home') {
+    redirect(response, new URL('/stay-home', appUrl).href);
+    return true;
+  }
+  if (/^\/follow\/[^/]+$/.test(path)) {
+    redirect(response, new URL('/', appUrl).href);
+    return true;
+  }
+  if (/^\/room-image\/[^/]+\/[^/]+$/.test(path)) {
+    response.writeHead(204).end();
+    return true;
+  }
+  return false;
+}
+
+function redirect(response: ServerResponse, location: string): void {
+  response.writeHead(302, { location, 'content-length': 0 }).end();
+}
