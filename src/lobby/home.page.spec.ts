@@ -114,4 +114,13 @@ describe('HomePage', () => {
       componentProps: expect.objectContaining({ isInDialogMode: true, hideBackButton: true }),
     });
   });
+
+  it('left before the carousel code arrives: no carousel is made, so none keeps listening', async () => {
+    const { fixture, page } = setUp({});
+    await fixture.whenStable();
+    fixture.destroy();
+    // Long enough for the carousel's dynamic imports to settle.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((page as unknown as { swiper?: unknown }).swiper).toBeUndefined();
+  });
 });
