@@ -12,6 +12,11 @@ export interface StoreProducts {
   tokensPackX: string;
 }
 
+/** Live resource counts the browser tests read; see `installResourceProbe`. */
+export interface ResourceProbe {
+  watch(name: string, count: () => number): void;
+}
+
 export interface CommunitySettings {
   facebookGroupUrl: string;
   discordServerId: string;
@@ -53,6 +58,8 @@ export interface Environment {
   community: CommunitySettings;
   /** Mounts the table harness route; never on in the production deployment. */
   harness: boolean;
+  /** Counts of live timers and subscriptions for the browser tests; only their build has one. */
+  probe?: ResourceProbe;
 }
 
 export type { BuildVersion };

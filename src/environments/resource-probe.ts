@@ -1,0 +1,57 @@
+import type { ResourceProbe } from './environment.model';
+
+/** What the browser tests read from the page: live counts by name. */
+export interface ResourceCounts {
+  [name: string]: number;
+}
+
+/**
+ * Counts the page's live timers (pending timeouts, running intervals) and whatever the app
+ * registers with `watch`, and gives them to the browser tests as `__zaverResources()`. Only the
+ * browser-test build installs it: it wraps the window's timer functions.
+ */
+export function installResourceProbe(): ResourceProbe | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const timeouts = new Set<unknown>();
+  const intervals = new Set<unknown>();
+  const watched = new Map<string, () => number>();
+  const own = {
+    setTimeout: window.setTimeout.bind(window),
+    clearTimeout: window.clearTimeout.bind(window),
+    setInterval: window.setInterval.bind(window),
+    clearInterval: window.clearInterval.bind(window),
+  };
+
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = own.setTimeout(
+      (...given: unknown[]) => {
+        timeouts.delete(id);
+        if (typeof handler === 'function') (handler as (...values: unknown[]) => void)(...given);
+      },
+      ms,
+      ...args,
+    );
+    if (typeof handler === 'function') timeouts.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = (id?: number) => {
+    timeouts.delete(id);
+    own.clearTimeout(id);
+  };
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = own.setInterval(handler, ms, ...args);
+    intervals.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = (id?: number) => {
+    intervals.delete(id);
+    own.clearInterval(id);
+  };
+
+  (window as unknown as { __zaverResources: () => ResourceCounts }).__zaverResources = () => {
+    const counts: ResourceCounts = { timeouts: timeouts.size, intervals: intervals.size };
+    for (const [name, count] of watched) counts[name] = count();
+    return counts;
+  };
+  return { watch: (name, count) => void watched.set(name, count) };
+}
