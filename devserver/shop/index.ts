@@ -26,6 +26,14 @@ export const plugin: StandInPlugin = {
       return { mode };
     });
     hub.addControlRoute('shop/purchases', () => shop.log);
+    // The name of a store product as the app reads it from then on; `name: null` gives back its own.
+    const ownNames = new Map(shop.storeItems.map((item) => [item.id, item.name]));
+    hub.addControlRoute('shop/rename', (body) => {
+      const item = shop.storeItems.find((entry) => entry.id === body['id']);
+      if (!item) return { ok: false };
+      item.name = typeof body['name'] === 'string' ? body['name'] : (ownNames.get(item.id) ?? item.name);
+      return { ok: true };
+    });
     // The game record of a user (card theme, owned themes), changed field by field.
     hub.addControlRoute('shop/player', (body) => {
       const user = hub.store.users.get(String(body['userId'] ?? ''));

@@ -34,19 +34,19 @@ export function installResourceProbe(): ResourceProbe | undefined {
     if (typeof handler === 'function') timeouts.add(id);
     return id;
   }) as typeof window.setTimeout;
-  window.clearTimeout = (id?: number) => {
+  window.clearTimeout = ((id?: number) => {
     timeouts.delete(id);
     own.clearTimeout(id);
-  };
+  }) as typeof window.clearTimeout;
   window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = own.setInterval(handler, ms, ...args);
     intervals.add(id);
     return id;
   }) as typeof window.setInterval;
-  window.clearInterval = (id?: number) => {
+  window.clearInterval = ((id?: number) => {
     intervals.delete(id);
     own.clearInterval(id);
-  };
+  }) as typeof window.clearInterval;
 
   (window as unknown as { __zaverResources: () => ResourceCounts }).__zaverResources = () => {
     const counts: ResourceCounts = { timeouts: timeouts.size, intervals: intervals.size };
