@@ -84,6 +84,11 @@ const DRESSED = {
 
 /** A new guest with clothes and a card theme (so no table asks for one), on the given page. */
 async function signedIn(page: Page, path: string): Promise<void> {
+  // This build logs every realtime message; the test runner's inspector keeps each logged value
+  // alive, which would count as the page's own memory. Errors still show.
+  await page.addInitScript(() => {
+    for (const level of ['log', 'info', 'debug'] as const) console[level] = () => undefined;
+  });
   const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
   await page.goto(path);
   const { userId } = (await (await exchange).json()) as { userId: string };
