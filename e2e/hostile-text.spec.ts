@@ -243,6 +243,35 @@ test.describe('shared names of the stand-in', () => {
   });
 });
 
+test('hostile gift pack codes show literally on the product page', async ({ page }, testInfo) => {
+  const dialogs = recordDialogs(page);
+  await signIn(page, '/game/shop');
+  await expect(page.locator('zav-box').last()).toBeVisible({ timeout: 20_000 });
+  const ownHandlers = await handlerAttributes(page);
+  const key = `giftpack.hostile-${testInfo.workerIndex}-${Date.now()}`;
+  try {
+    for (const [name, code] of CORPUS) {
+      await post('shop/packs', { key, code });
+      await page.goto(`/product/${encodeURIComponent(key)}`);
+      const contents = page.locator('[data-test=product-contents]');
+      await expect(contents, name).toBeVisible({ timeout: 15_000 });
+      // An unknown pack is named by its code, as text.
+      expect(await contents.textContent(), name).toContain(code.toUpperCase().slice(0, 40));
+      expect(await handlerAttributes(page), name).toEqual(ownHandlers);
+      await expectNarrow(page, name);
+      const title = await page.locator('ion-title.title').boundingBox();
+      expect(title && title.x + title.width <= PHONE.width, name).toBe(true);
+      // However long the name, the buy button stays on the first screen.
+      const buy = await page.locator('[data-test=product-buy]').boundingBox();
+      expect(buy && buy.y + buy.height <= PHONE.height, name).toBe(true);
+      if (code.length > 1000) await page.screenshot({ path: testInfo.outputPath('product.png') });
+    }
+  } finally {
+    await post('shop/packs', { key, remove: true });
+  }
+  expect(dialogs).toEqual([]);
+});
+
 test('hostile server error messages show literally in the toast', async ({ page }, testInfo) => {
   const dialogs = recordDialogs(page);
   const userId = await signIn(page, '/');
