@@ -20,6 +20,8 @@ async function post(path: string, body: Record<string, unknown>): Promise<unknow
 interface Snapshot {
   heapBytes: number;
   counts: Record<string, number>;
+  /** Each live timer: its delay and where it was set. */
+  timers: string[];
 }
 
 /**
@@ -37,15 +39,19 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
     tablePages: document.querySelectorAll('app-play').length,
     lobbyPages: document.querySelectorAll('app-lobby').length,
   }));
-  return { heapBytes: usedSize, counts };
+  const timers = await page.evaluate(() =>
+    (window as unknown as { __zaverTimers: () => string[] }).__zaverTimers(),
+  );
+  return { heapBytes: usedSize, counts, timers };
 }
 
 /** Nothing grew with the number of trips: counts within a small margin, the heap within a few MB. */
 function expectFlat(early: Snapshot, late: Snapshot, trips: number): void {
   for (const [name, count] of Object.entries(early.counts)) {
-    expect(late.counts[name], `${name} after ${trips} trips (${count} after ${WARM_UP})`).toBeLessThanOrEqual(
-      count + 2,
-    );
+    expect(
+      late.counts[name],
+      `${name} after ${trips} trips (${count} after ${WARM_UP}); now ${JSON.stringify(late.counts)} and the timers:\n${late.timers.join('\n')}`,
+    ).toBeLessThanOrEqual(count + 2);
   }
   const grown = late.heapBytes - early.heapBytes;
   expect(grown, `heap ${early.heapBytes} → ${late.heapBytes} bytes`).toBeLessThan(
@@ -54,6 +60,16 @@ function expectFlat(early: Snapshot, late: Snapshot, trips: number): void {
 }
 
 const board = (page: Page) => page.getByTestId('board').last();
+
+/**
+ * Waits until the router's stack holds just this page: the one it left is gone. (Going back
+ * while a page still slides in keeps pages alive; a player's tap comes later than a test's.)
+ */
+async function settledOn(page: Page, shown: 'app-play' | 'app-lobby'): Promise<void> {
+  const gone = shown === 'app-play' ? 'app-lobby' : 'app-play';
+  await expect(page.locator(shown)).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.locator(gone)).toHaveCount(0, { timeout: 10_000 });
+}
 
 /** Navigates inside the app, as a link would, so the page and its services stay. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -124,6 +140,7 @@ test.describe('a long session', () => {
       await openInApp(page, `/play/${await showcaseTable(`long-next-${stamp}-${trip}`)}`);
       await expect(board(page)).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
       await expect(page).toHaveURL(new RegExp(`long-next-${stamp}-${trip}$`));
+      await settledOn(page, 'app-play');
       if (trip === WARM_UP) early = await snapshot(page, cdp);
     }
     const late = await snapshot(page, cdp);
@@ -146,10 +163,12 @@ test.describe('a long session', () => {
     for (let trip = 1; trip <= TRIPS; trip++) {
       await openInApp(page, `/play/${await showcaseTable(`long-trip-${stamp}-${trip}`)}`);
       await expect(board(page)).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
+      await settledOn(page, 'app-play');
       // The browser's back: a watcher leaves without a question.
       await page.goBack();
       await expect(page).toHaveURL(/\/lobby$/);
       await expect(rooms).toBeVisible({ timeout: 10_000 });
+      await settledOn(page, 'app-lobby');
       if (trip === WARM_UP) early = await snapshot(page, cdp);
     }
     const late = await snapshot(page, cdp);

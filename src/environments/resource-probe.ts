@@ -12,8 +12,11 @@ export interface ResourceCounts {
  */
 export function installResourceProbe(): ResourceProbe | undefined {
   if (typeof window === 'undefined') return undefined;
-  const timeouts = new Set<unknown>();
-  const intervals = new Set<unknown>();
+  // Each live timer with its delay and where it was set, for a test to say what stayed.
+  const timeouts = new Map<unknown, string>();
+  const intervals = new Map<unknown, string>();
+  const origin = (ms: number | undefined) =>
+    `${ms ?? 0} ms ${(new Error().stack ?? '').split('\n').slice(3, 6).join(' < ')}`;
   const watched = new Map<string, () => number>();
   const own = {
     setTimeout: window.setTimeout.bind(window),
@@ -31,7 +34,7 @@ export function installResourceProbe(): ResourceProbe | undefined {
       ms,
       ...args,
     );
-    if (typeof handler === 'function') timeouts.add(id);
+    if (typeof handler === 'function') timeouts.set(id, origin(ms));
     return id;
   }) as typeof window.setTimeout;
   window.clearTimeout = ((id?: number) => {
@@ -40,7 +43,7 @@ export function installResourceProbe(): ResourceProbe | undefined {
   }) as typeof window.clearTimeout;
   window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = own.setInterval(handler, ms, ...args);
-    intervals.add(id);
+    intervals.set(id, origin(ms));
     return id;
   }) as typeof window.setInterval;
   window.clearInterval = ((id?: number) => {
@@ -48,10 +51,18 @@ export function installResourceProbe(): ResourceProbe | undefined {
     own.clearInterval(id);
   }) as typeof window.clearInterval;
 
-  (window as unknown as { __zaverResources: () => ResourceCounts }).__zaverResources = () => {
+  const probeWindow = window as unknown as {
+    __zaverResources: () => ResourceCounts;
+    __zaverTimers: () => string[];
+  };
+  probeWindow.__zaverResources = () => {
     const counts: ResourceCounts = { timeouts: timeouts.size, intervals: intervals.size };
     for (const [name, count] of watched) counts[name] = count();
     return counts;
   };
+  probeWindow.__zaverTimers = () => [
+    ...[...timeouts.values()].map((where) => `timeout ${where}`),
+    ...[...intervals.values()].map((where) => `interval ${where}`),
+  ];
   return { watch: (name, count) => void watched.set(name, count) };
 }
