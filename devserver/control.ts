@@ -147,6 +147,7 @@ export function createControlHandler(deps: ControlDeps) {
         message: requireText(body, 'message'),
         code: typeof body['code'] === 'string' ? body['code'] : undefined,
         times: optionalTimes(body),
+        userId: typeof body['userId'] === 'string' ? body['userId'] : undefined,
       });
       return { ok: true };
     },

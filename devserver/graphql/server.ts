@@ -20,6 +20,8 @@ export interface OperationFailure {
   code?: string;
   /** How many answers fail; default 1. */
   times?: number;
+  /** Only this user's requests fail; anyone's when absent. */
+  userId?: string;
 }
 
 type ResolverMap = Record<string, Record<string, unknown>>;
@@ -64,23 +66,29 @@ export class OperationFailures {
   private readonly queued = new Map<string, OperationFailure>();
 
   add(operation: string, failure: OperationFailure): void {
-    this.queued.set(operation, { ...failure, times: failure.times ?? 1 });
+    this.queued.set(failureKey(operation, failure.userId), { ...failure, times: failure.times ?? 1 });
   }
 
   clear(): void {
     this.queued.clear();
   }
 
-  take(names: string[]): OperationFailure | undefined {
-    for (const name of names) {
-      const failure = this.queued.get(name);
+  /** The failure queued for one of these names, the caller's own before anyone's. */
+  take(names: string[], userId?: string): OperationFailure | undefined {
+    const keys = [...(userId ? names.map((name) => failureKey(name, userId)) : []), ...names];
+    for (const key of keys) {
+      const failure = this.queued.get(key);
       if (!failure) continue;
       failure.times = (failure.times ?? 1) - 1;
-      if (failure.times <= 0) this.queued.delete(name);
+      if (failure.times <= 0) this.queued.delete(key);
       return failure;
     }
     return undefined;
   }
+}
+
+function failureKey(operation: string, userId?: string): string {
+  return userId ? `${userId}\n${operation}` : operation;
 }
 
 /** Largest GraphQL request body the stand-in reads. */
@@ -155,7 +163,8 @@ function failurePlugin(failures: OperationFailures): Plugin {
           selection.kind === 'Field' ? [selection.name.value] : [],
         ) ?? []),
       ];
-      const failure = failures.take(names);
+      const context = args.contextValue as Partial<GraphContext> | undefined;
+      const failure = failures.take(names, context?.auth?.user.id);
       if (failure) {
         setResultAndStopExecution({
           data: null,

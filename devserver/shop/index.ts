@@ -42,6 +42,34 @@ export const plugin: StandInPlugin = {
       if (!user) throw new Error('USER_NOT_FOUND');
       return shop.claimRewardedAdsPartially(user, hub.store.game);
     });
+    // The name of a store product as the app reads it from then on; `name: null` gives back its own.
+    const ownNames = new Map(shop.storeItems.map((item) => [item.id, item.name]));
+    // A gift pack like the first one under another key and code; `remove: true` takes it away.
+    hub.addControlRoute('shop/packs', (body) => {
+      const key = String(body['key'] ?? '');
+      if (!/^[\w.-]+$/.test(key)) return { ok: false };
+      const at = shop.shopItems.findIndex((item) => item.key === key);
+      if (at >= 0) shop.shopItems.splice(at, 1);
+      if (body['remove'] === true) return { ok: true };
+      const model = shop.shopItems.find((item) => item.groupKey === 'GIFT_PACK');
+      if (!model || typeof body['code'] !== 'string') return { ok: false };
+      shop.shopItems.push({
+        ...model,
+        id: `shop-${key}`,
+        key,
+        content: { ...model.content, code: body['code'] },
+        promo: null,
+        offerDays: undefined,
+        isLimitedTimeOffer: false,
+      });
+      return { ok: true };
+    });
+    hub.addControlRoute('shop/rename', (body) => {
+      const item = shop.storeItems.find((entry) => entry.id === body['id']);
+      if (!item) return { ok: false };
+      item.name = typeof body['name'] === 'string' ? body['name'] : (ownNames.get(item.id) ?? item.name);
+      return { ok: true };
+    });
     // The game record of a user (card theme, owned themes), changed field by field.
     hub.addControlRoute('shop/player', (body) => {
       const user = hub.store.users.get(String(body['userId'] ?? ''));

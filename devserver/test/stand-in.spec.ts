@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { CONTROL_HEADER } from '../control';
 import { startStandIn, type StandIn } from '../stand-in';
+import { player } from '../testing/players';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
@@ -712,5 +713,17 @@ describe('GraphQL', () => {
     }
     const answered = await graphql(game, undefined, { gameId: 'ZAVER' });
     expect(answered.body.data.game).toMatchObject({ id: 'ZAVER', followPrice: expect.any(Number) });
+  });
+
+  it("fails one user's answers only when told whose, that user's before anyone else's", async () => {
+    const game = 'query game($gameId: String!) { game(gameId: $gameId) { id } }';
+    const [ana, dato] = await Promise.all([player(standIn, connections), player(standIn, connections)]);
+    await control('graphql/fail', { operation: 'game', message: 'ANA_ONLY', userId: ana.userId });
+    expect((await graphql(game, undefined, { gameId: 'ZAVER' })).body.data.game.id).toBe('ZAVER');
+    expect((await graphql(game, dato.accessToken, { gameId: 'ZAVER' })).body.data.game.id).toBe('ZAVER');
+    expect((await graphql(game, ana.accessToken, { gameId: 'ZAVER' })).body.errors).toMatchObject([
+      { message: 'ANA_ONLY' },
+    ]);
+    expect((await graphql(game, ana.accessToken, { gameId: 'ZAVER' })).body.data.game.id).toBe('ZAVER');
   });
 });

@@ -26,12 +26,19 @@ function channelKey(store: StandInStore, name: string): string {
   return typeof config[name] === 'string' ? (config[name] as string) : name;
 }
 
+/** Names given through the control surface, by tournament key. */
+const renamed = new WeakMap<StandInStore, Map<string, string>>();
+
 function configs(store: StandInStore): JsonRecord[] {
+  const names = renamed.get(store);
   return [
     ...championshipConfigs((n) => channelKey(store, `tournament${n}`)),
     ...masterConfigs((n) => channelKey(store, `masterTournament${n}`)),
     SPONSORED_CONFIG,
-  ];
+  ].map((config) => {
+    const name = names?.get(String(config['key']));
+    return name === undefined ? config : { ...config, name };
+  });
 }
 
 function userRecord(store: StandInStore, id: string | null): JsonRecord | null {
@@ -325,6 +332,17 @@ export function createTournamentsPlugin(): StandInPlugin {
           players,
         );
         return { id: t.id, rooms: t.rounds[0].rooms.map((room) => room.roomRefId) };
+      });
+      // A tournament's name as the app reads it from then on; `name: null` gives back its own.
+      hub.addControlRoute('tournaments/rename', (body) => {
+        const key = text(body['key']);
+        if (!configs(hub.store).some((config) => config['key'] === key))
+          throw new Error('no such tournament');
+        const names = renamed.get(hub.store) ?? new Map<string, string>();
+        renamed.set(hub.store, names);
+        if (typeof body['name'] === 'string') names.set(key, body['name']);
+        else names.delete(key);
+        return { ok: true };
       });
       hub.addControlRoute('tournaments/advance', (body) => state.advance(text(body['tournamentId'])));
       hub.addControlRoute('tournaments/finish-room', (body) =>

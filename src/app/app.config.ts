@@ -26,6 +26,7 @@ import {
   VIP_MEMBERSHIP_DIALOG,
 } from './dialogs';
 import { provideOfflineWorker } from './offline-worker';
+import { provideResourceWatch } from './resource-watch';
 
 /**
  * The app-wide providers. Services are `providedIn: 'root'`, so each exists once for the whole
@@ -44,6 +45,8 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
   // The offline worker is built for the production web deployment only, never for the shell.
   provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
+  // Live counts for the browser tests' probe; nothing where the build has none.
+  provideResourceWatch(),
   // The account screens the header opens as dialogs load with their first use.
   {
     provide: PROFILE_DIALOG,

@@ -1,6 +1,7 @@
 import { buildVersion } from './build-version';
 import type { Environment } from './environment.model';
 import { environment as development } from './environment.development';
+import { installResourceProbe } from './resource-probe';
 
 // The browser-test server serves this build on E2E_PORT and its stand-in ten ports above, so
 // several checkouts can run their browser tests side by side.
@@ -21,4 +22,5 @@ export const environment: Environment = {
   stayHome: { ...development.stayHome, videoUrl: `http://127.0.0.1:${standInPort}/campaign/video` },
   version: buildVersion.raw,
   harness: true,
+  probe: installResourceProbe(),
 };

@@ -20,6 +20,11 @@ export interface StayHomeSettings {
   videoUrl: string;
 }
 
+/** Live resource counts the browser tests read; see `installResourceProbe`. */
+export interface ResourceProbe {
+  watch(name: string, count: () => number): void;
+}
+
 export interface CommunitySettings {
   facebookGroupUrl: string;
   discordServerId: string;
@@ -64,6 +69,8 @@ export interface Environment {
   stripModeExampleUserIds: string[];
   /** Mounts the table harness route; never on in the production deployment. */
   harness: boolean;
+  /** Counts of live timers and subscriptions for the browser tests; only their build has one. */
+  probe?: ResourceProbe;
 }
 
 export type { BuildVersion };

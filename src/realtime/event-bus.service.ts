@@ -15,4 +15,9 @@ export class EventBusService {
   subscribe(handler: BusHandler): () => void {
     return this.store.subscribe(handler);
   }
+
+  /** Handlers subscribed now. */
+  get subscriberCount(): number {
+    return this.store.subscriberCount;
+  }
 }

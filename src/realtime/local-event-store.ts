@@ -10,6 +10,7 @@ export type BusHandler<E extends BusEvent = BusEvent> = (event: E) => unknown;
 /** The in-process store behind the event bus: a plain stream without replay. */
 export class LocalEventStore<E extends BusEvent = BusEvent> {
   private readonly events = new Subject<E>();
+  private subscribers = 0;
 
   constructor(private readonly onError: (error: unknown, event: E) => void) {}
 
@@ -29,7 +30,17 @@ export class LocalEventStore<E extends BusEvent = BusEvent> {
         this.onError(error, event);
       }
     });
-    return () => subscription.unsubscribe();
+    this.subscribers++;
+    return () => {
+      if (subscription.closed) return;
+      subscription.unsubscribe();
+      this.subscribers--;
+    };
+  }
+
+  /** Handlers subscribed now. */
+  get subscriberCount(): number {
+    return this.subscribers;
   }
 
   getObservable(): Observable<E> {

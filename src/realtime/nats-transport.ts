@@ -128,6 +128,13 @@ export class NatsTransport implements MurlTransport {
     return this.connection ? TransportState.STARTED : TransportState.STOPPED;
   }
 
+  /** Subscriptions open on the connection now. */
+  get liveSubscriptionCount(): number {
+    let count = 0;
+    for (const list of this.routeSubscriptions.values()) count += list.length;
+    return count;
+  }
+
   init(postfix?: string): void {
     if (postfix) {
       this.routePostfix = postfix;

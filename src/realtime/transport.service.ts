@@ -72,6 +72,11 @@ export class TransportService {
     return this.lastConnectionStatus === 'RECONNECTING';
   }
 
+  /** Handler maps registered now, mounted or waiting for a connection. */
+  get handlerMapCount(): number {
+    return this.handlerMapsCache.size;
+  }
+
   setAdditionalMetadata(metadata: MurlMetadata): void {
     this.additionalMetadata = { ...metadata };
   }

@@ -3,7 +3,7 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideLang } from '../i18n/lang.service';
-import { NotifyService } from './notify.service';
+import { ERROR_TOAST_LENGTH, NotifyService } from './notify.service';
 
 function fakeToasts() {
   const toast = Object.assign(new EventTarget(), {
@@ -60,6 +60,20 @@ describe('NotifyService', () => {
   it('escapes server text, which the toast would render as markup', async () => {
     await notify.handleError({ graphQLErrors: [{ message: '<img src=x onerror=alert(1)>' }] });
     expect(created()['message']).toBe('&lt;img src&#61;x onerror&#61;alert(1)&gt;');
+  });
+
+  it.each([
+    ['a text of the limit, whole', 'x'.repeat(ERROR_TOAST_LENGTH), 'x'.repeat(ERROR_TOAST_LENGTH)],
+    ['a longer one, cut with an ellipsis', 'W'.repeat(10_000), `${'W'.repeat(ERROR_TOAST_LENGTH - 1)}…`],
+    ['emoji are not split', '😀'.repeat(ERROR_TOAST_LENGTH + 1), `${'😀'.repeat(ERROR_TOAST_LENGTH - 1)}…`],
+    [
+      'cut before escaping: no half entity',
+      '<'.repeat(ERROR_TOAST_LENGTH + 5),
+      `${'&lt;'.repeat(ERROR_TOAST_LENGTH - 1)}…`,
+    ],
+  ])('server text in the toast: %s', async (_name, text, shown) => {
+    await notify.handleError(new Error(text));
+    expect(created()['message']).toBe(shown);
   });
 
   it('shows a server text that names an onload handler, as text', async () => {

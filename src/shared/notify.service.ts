@@ -4,6 +4,9 @@ import type { ToastOptions } from '@ionic/angular';
 import { LangService } from '../i18n/lang.service';
 import { escapeHtml, graphQLErrorMessage } from './helpers';
 
+/** Characters of an error text a toast shows; a longer one ends in "…". */
+export const ERROR_TOAST_LENGTH = 200;
+
 /**
  * Short toasts for errors, warnings and notes. Messages are shown as given: translate first.
  * Callers fire and forget, so a toast that cannot be shown is logged, never raised.
@@ -14,8 +17,8 @@ export class NotifyService {
   private readonly lang = inject(LangService);
 
   /**
-   * The first GraphQL error's message, else the error's own. Server text is escaped: toast
-   * messages render as markup.
+   * The first GraphQL error's message, else the error's own. Server text is escaped (toast
+   * messages render as markup) and cut short, so a long one cannot cover the screen.
    */
   handleError(error: unknown): Promise<HTMLIonToastElement | undefined> {
     console.log('err', error);
@@ -24,7 +27,7 @@ export class NotifyService {
       ? this.lang.getValue('shared.errors.ServerUnreachable')
       : graphQLErrorMessage(error) || messageOf(error);
     return this.present({
-      message: escapeHtml(text),
+      message: escapeHtml(shortened(text, ERROR_TOAST_LENGTH)),
       position: 'bottom',
       color: 'danger',
       duration: 2000,
@@ -66,6 +69,12 @@ export class NotifyService {
       return undefined;
     }
   }
+}
+
+/** At most `length` characters (whole code points), the last one "…" when cut. */
+function shortened(text: string, length: number): string {
+  const characters = Array.from(text);
+  return characters.length <= length ? text : `${characters.slice(0, length - 1).join('')}…`;
 }
 
 function messageOf(error: unknown): string {

@@ -98,10 +98,17 @@ import { TOKEN_OFFERS_TEXTS } from './token-offers.i18n';
       width: 78px;
       height: 78px;
     }
+    /* The server's name: broken anywhere and at most two lines, so a long one keeps to its card. */
     .name {
+      max-width: 100%;
       margin: 6px 0;
       font-weight: 600;
       text-align: center;
+      overflow-wrap: anywhere;
+      display: -webkit-box;
+      -webkit-line-clamp: 2;
+      -webkit-box-orient: vertical;
+      overflow: hidden;
     }
     .small .card {
       width: 120px;

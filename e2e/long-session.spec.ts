@@ -1,0 +1,179 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// The stand-in of the page's server listens 19 ports above it for test control.
+const port = Number(process.env['E2E_PORT'] ?? 4400);
+const control = `http://127.0.0.1:${port + 19}`;
+/** Trips per test; `LONG_SESSION_TRIPS` makes the run longer. Counts are compared after a few. */
+const TRIPS = Math.max(8, Number(process.env['LONG_SESSION_TRIPS'] ?? 20));
+const WARM_UP = 5;
+
+async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
+  const response = await fetch(`${control}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+interface Snapshot {
+  heapBytes: number;
+  counts: Record<string, number>;
+  /** Each live timer: its delay and where it was set. */
+  timers: string[];
+}
+
+/**
+ * The JS heap after a forced collection and the live counts of the browser-test build's probe
+ * (timers, realtime subscriptions, handler maps, event-bus handlers).
+ */
+async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+  // Timers that end on their own (animations, debounces) settle first.
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counts = await page.evaluate(() => ({
+    ...(window as unknown as { __zaverResources: () => Record<string, number> }).__zaverResources(),
+    // Pages the router keeps in its stacks.
+    tablePages: document.querySelectorAll('app-play').length,
+    lobbyPages: document.querySelectorAll('app-lobby').length,
+  }));
+  const timers = await page.evaluate(() =>
+    (window as unknown as { __zaverTimers: () => string[] }).__zaverTimers(),
+  );
+  return { heapBytes: usedSize, counts, timers };
+}
+
+/** Nothing grew with the number of trips: counts within a small margin, the heap within a few MB. */
+function expectFlat(early: Snapshot, late: Snapshot, trips: number): void {
+  for (const [name, count] of Object.entries(early.counts)) {
+    expect(
+      late.counts[name],
+      `${name} after ${trips} trips (${count} after ${WARM_UP}); now ${JSON.stringify(late.counts)} and the timers:\n${late.timers.join('\n')}`,
+    ).toBeLessThanOrEqual(count + 2);
+  }
+  const grown = late.heapBytes - early.heapBytes;
+  expect(grown, `heap ${early.heapBytes} → ${late.heapBytes} bytes`).toBeLessThan(
+    Math.max(4 * 1024 * 1024, early.heapBytes * 0.1),
+  );
+}
+
+const board = (page: Page) => page.getByTestId('board').last();
+
+/**
+ * Waits until the router's stack holds just this page: the one it left is gone. (Going back
+ * while a page still slides in keeps pages alive; a player's tap comes later than a test's.)
+ */
+async function settledOn(page: Page, shown: 'app-play' | 'app-lobby'): Promise<void> {
+  const gone = shown === 'app-play' ? 'app-lobby' : 'app-play';
+  await expect(page.locator(shown)).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.locator(gone)).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Navigates inside the app, as a link would, so the page and its services stay. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** A running table of the stand-in's players, which a visitor watches. */
+async function showcaseTable(id: string): Promise<string> {
+  await post('tables/rooms', { id, subType: 'QUICK_200', deckType: 'MODERN', isShowcase: true });
+  return id;
+}
+
+/** The common clothes, without which no game opens from the lobby. */
+const DRESSED = {
+  skinId: null,
+  eyesId: null,
+  mouthId: null,
+  clothesId: 'Clothes_basic',
+  hairId: null,
+  eyebrowsId: null,
+  facialHairId: null,
+  accessories: [],
+  tattoos: [],
+};
+
+/** A new guest with clothes and a card theme (so no table asks for one), on the given page. */
+async function signedIn(page: Page, path: string): Promise<void> {
+  // This build logs every realtime message; the test runner's inspector keeps each logged value
+  // alive, which would count as the page's own memory. Errors still show.
+  await page.addInitScript(() => {
+    for (const level of ['log', 'info', 'debug'] as const) console[level] = () => undefined;
+  });
+  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
+  await page.goto(path);
+  const { userId } = (await (await exchange).json()) as { userId: string };
+  await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
+  await post('shop/player', { userId, patch: { theme: 'GENZ' } });
+  await page.reload();
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeAll(async () => {
+  await expect
+    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
+      timeout: 30_000,
+    })
+    .toBe(true);
+});
+
+test.describe('a long session', () => {
+  test.describe.configure({ timeout: 60_000 + TRIPS * 6_000 });
+
+  test('tables opened one after another and left hold no timers, subscriptions or memory', async ({
+    page,
+  }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await page.context().newCDPSession(page);
+    await signedIn(page, '/');
+    await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/, { timeout: 20_000 });
+    const stamp = `${testInfo.workerIndex}-${Date.now()}`;
+    let early: Snapshot | undefined;
+    for (let trip = 1; trip <= TRIPS; trip++) {
+      await openInApp(page, `/play/${await showcaseTable(`long-next-${stamp}-${trip}`)}`);
+      await expect(board(page)).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
+      await expect(page).toHaveURL(new RegExp(`long-next-${stamp}-${trip}$`));
+      await settledOn(page, 'app-play');
+      if (trip === WARM_UP) early = await snapshot(page, cdp);
+    }
+    const late = await snapshot(page, cdp);
+    testInfo.annotations.push({ type: 'resources', description: JSON.stringify({ early, late }) });
+    expectFlat(early!, late, TRIPS);
+    await page.locator('[data-test=leave-room]').last().click();
+    await expect(page).not.toHaveURL(/\/play\//);
+    expect(errors).toEqual([]);
+  });
+
+  test('lobby and table round trips hold no timers, subscriptions or memory', async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await page.context().newCDPSession(page);
+    const rooms = page.locator('[data-test=public-rooms] [data-test=room-card]').first();
+    await signedIn(page, '/lobby');
+    await expect(rooms).toBeVisible({ timeout: 20_000 });
+    const stamp = `${testInfo.workerIndex}-${Date.now()}`;
+    let early: Snapshot | undefined;
+    for (let trip = 1; trip <= TRIPS; trip++) {
+      await openInApp(page, `/play/${await showcaseTable(`long-trip-${stamp}-${trip}`)}`);
+      await expect(board(page)).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
+      await settledOn(page, 'app-play');
+      // The browser's back: a watcher leaves without a question.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/lobby$/);
+      await expect(rooms).toBeVisible({ timeout: 10_000 });
+      await settledOn(page, 'app-lobby');
+      if (trip === WARM_UP) early = await snapshot(page, cdp);
+    }
+    const late = await snapshot(page, cdp);
+    testInfo.annotations.push({ type: 'resources', description: JSON.stringify({ early, late }) });
+    expectFlat(early!, late, TRIPS);
+    expect(errors).toEqual([]);
+  });
+});
