@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { LangService } from '../i18n/lang.service';
 import { escapeHtml, graphQLErrorMessage } from './helpers';
+import { lazyService } from './lazy-service';
 
 /**
  * Short toasts for errors, warnings and notes. Messages are shown as given: translate first.
@@ -10,7 +10,10 @@ import { escapeHtml, graphQLErrorMessage } from './helpers';
  */
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
-  private readonly toasts = inject(ToastController);
+  // The toast's code loads with the first toast, not with the start.
+  private readonly toasts = lazyService(inject(Injector), () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly lang = inject(LangService);
 
   /**
@@ -57,7 +60,7 @@ export class NotifyService {
     prepare?: (toast: HTMLIonToastElement) => void,
   ): Promise<HTMLIonToastElement | undefined> {
     try {
-      const toast = await this.toasts.create(options);
+      const toast = await (await this.toasts()).create(options);
       prepare?.(toast);
       await toast.present();
       return toast;
