@@ -173,7 +173,10 @@ export class AppLayoutComponent implements OnInit {
       .pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
       .subscribe(() => {
         this.removeBootFrame();
-        this.whenIdle(() => this.loadGameDictionaries());
+        this.whenIdle(() => {
+          this.loadGameDictionaries();
+          this.notify.preload();
+        });
       });
     this.eventBus.subscribe((event) => this.onReviewEvent(event));
     this.game.data$.subscribe((record) => this.onGameConfiguration(record));

@@ -520,6 +520,8 @@ export class UserService {
         element.addEventListener('touchstart', dismiss);
         return element;
       });
+    // A toast that could not be made is reported when it is due, or not at all once cancelled.
+    toast.catch(() => undefined);
     this.cancelGreeting();
     this.pendingGreeting = toast;
     this.loginNotificationTimer = setTimeout(() => {
@@ -539,7 +541,10 @@ export class UserService {
   private cancelGreeting(): void {
     clearTimeout(this.loginNotificationTimer);
     this.loginNotificationTimer = undefined;
-    void this.pendingGreeting?.then((element) => element.remove());
+    this.pendingGreeting?.then(
+      (element) => element.remove(),
+      () => undefined,
+    );
     this.pendingGreeting = undefined;
   }
 

@@ -34,6 +34,11 @@ export class NotifyService {
     });
   }
 
+  /** Fetches the toast's code ahead of the first toast, so that one can be shown offline too. */
+  preload(): void {
+    this.toasts().catch((error: unknown) => console.warn('toast code not loaded', error));
+  }
+
   warning(message: string): Promise<HTMLIonToastElement | undefined> {
     return this.present({
       message,
