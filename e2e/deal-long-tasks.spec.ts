@@ -17,12 +17,12 @@ const maxTask = Number(process.env['DEAL_BENCH_MAX'] ?? 50);
 function gameMessages(seed: number): TableMessage[] {
   const clock = new VirtualClock();
   const received: TableMessage[] = [];
-  let me: ScriptedClient | undefined;
+  const clients: ScriptedClient[] = [];
   const tables = createTables({
     publishToUser: (userId, _sessionId, message) => {
       if (userId !== 'u1') return;
       received.push(message);
-      me?.receive(message);
+      clients[0]?.receive(message);
     },
     now: () => clock.now(),
     scheduler: clock,
@@ -32,7 +32,8 @@ function gameMessages(seed: number): TableMessage[] {
     },
   });
   tables.createRoom({ id: 'room-1', deckType: 'MODERN', subType: 'STANDARD_200' });
-  me = new ScriptedClient((c, p, m) => tables.handleCommand(c, p, m), 'u1', 's-u1', 'room-1');
+  const me = new ScriptedClient((c, p, m) => tables.handleCommand(c, p, m), 'u1', 's-u1', 'room-1');
+  clients.push(me);
   me.join();
   drive(clock, [me], () => me.of('Zaver.GameFinished').length > 0);
   return received;
