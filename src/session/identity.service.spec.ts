@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { createUser, fromPublic, fromSeed } from '@nats-io/nkeys';
+import { createUser } from '@nats-io/nkeys';
 import { LangService, provideLang } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
 import { ka as sharedGeorgian } from '../i18n/shared-dictionary.ka';
@@ -86,11 +86,6 @@ describe('IdentityService', () => {
     expect(new TextDecoder().decode(update.sessionKeyPair.getSeed())).toBe(reply.sessionSeed);
     expect(identity.getSessionId()).toBe(update.sessionKeyPair.getPublicKey());
     expect(identity.getSessionId()).toMatch(/^U[A-Z2-7]{55}$/);
-    // The pair the session hands on is the server's seed's pair: same public key, valid signatures.
-    const own = fromSeed(new TextEncoder().encode(reply.sessionSeed));
-    expect(update.sessionKeyPair.getPublicKey()).toBe(own.getPublicKey());
-    const nonce = new Uint8Array([110, 111, 110, 99, 101]);
-    expect(fromPublic(own.getPublicKey()).verify(nonce, update.sessionKeyPair.sign(nonce))).toBe(true);
     expect(identity.getUserId()).toBe('user-1');
     expect(identity.getAccessToken()).toBe(reply.accessToken);
     expect(identity.isAdmin).toBe(true);

@@ -6,7 +6,6 @@ import { LangService } from '../i18n/lang.service';
 import { logger } from '../realtime/logger';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig, IdentityUpdate, TokenExchangeResult } from './identity-update';
-import type { KeyPair } from '@nats-io/nkeys';
 import { TokenService } from './token.service';
 
 /**
@@ -73,7 +72,7 @@ export class IdentityService {
         this.authToken = answer.authToken;
       }
       const { fromSeed } = await import('@nats-io/nkeys');
-      const sessionKeyPair = withKnownPublicKey(fromSeed(new TextEncoder().encode(answer.sessionSeed)));
+      const sessionKeyPair = fromSeed(new TextEncoder().encode(answer.sessionSeed));
       this.userId = answer.userId;
       this.sessionId = sessionKeyPair.getPublicKey();
       this.roles = answer.roles ?? [];
@@ -111,13 +110,4 @@ function describeFailure(error: unknown): string {
     return `HTTP ${error.status}`;
   }
   return error instanceof Error ? error.name : typeof error;
-}
-
-/**
- * The key pair with its public key worked out once: the pair derives it anew on every call, which
- * is slow on a phone, and the session names itself by it several times at each sign-in.
- */
-function withKnownPublicKey(pair: KeyPair): KeyPair {
-  const publicKey = pair.getPublicKey();
-  return Object.assign(Object.create(pair) as KeyPair, { getPublicKey: () => publicKey });
 }
