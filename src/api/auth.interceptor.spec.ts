@@ -7,6 +7,7 @@ import { connectionId } from '../realtime/connection-id';
 import { TokenService } from '../session/token.service';
 import { isApiServerUrl, provideAuthInterceptor } from './auth.interceptor';
 import { API_SERVER_URL, provideGraphQL } from './graph-client';
+import { GRAPH_RUNTIME, type GraphRuntime } from './graph-provider';
 import { GraphService } from './graph.service';
 
 const SERVER = 'http://api.test:4310/api';
@@ -132,5 +133,43 @@ describe('GraphService over the HTTP client', () => {
     request.flush({ data: null, errors: [{ message: 'TOKEN_EXPIRED' }] });
     await expect(pending).rejects.toMatchObject({ errors: [{ message: 'TOKEN_EXPIRED' }] });
     expect(heard).toEqual(['accessTokenExpired']);
+  });
+
+  it('builds the client with the first call, once: nothing loads while no call is made', async () => {
+    const real = provideGraphQL() as unknown as { useFactory: () => () => Promise<GraphRuntime> };
+    const runtime = vi.fn<() => Promise<GraphRuntime>>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: API_SERVER_URL, useValue: SERVER },
+        {
+          provide: GRAPH_RUNTIME,
+          useFactory: () => runtime.mockImplementation(real.useFactory()),
+        },
+      ],
+    });
+    const backend = TestBed.inject(HttpTestingController);
+    const graph = TestBed.inject(GraphService);
+    const watched = graph.watchQuery.user({ id: '3' }, 'fragment UserData on User { id nickname }', {
+      fetchPolicy: 'network-only',
+    });
+    expect(runtime).not.toHaveBeenCalled();
+    // Subscribing starts the watch: the client loads and posts it.
+    const watching = watched.subscribe();
+    const first = await vi.waitFor(() => backend.expectOne(SERVER));
+    expect(first.request.body).toMatchObject({ operationName: 'user', variables: { id: '3' } });
+    first.flush({ data: { user: { __typename: 'User', id: '3', nickname: 'Nika' } } });
+    const changed = graph.mutation.changeLanguage(
+      { code: 'ka' },
+      'fragment UserData on User { id languageCode }',
+    );
+    const second = await vi.waitFor(() => backend.expectOne(SERVER));
+    expect(second.request.body).toMatchObject({ operationName: 'changeLanguage' });
+    second.flush({ data: { changeLanguage: { __typename: 'User', id: '3', languageCode: 'ka' } } });
+    expect(await changed).toMatchObject({ languageCode: 'ka' });
+    expect(runtime).toHaveBeenCalledTimes(2);
+    expect(new Set(await Promise.all(runtime.mock.results.map((r) => r.value))).size).toBe(1);
+    watching.unsubscribe();
   });
 });

@@ -1,15 +1,10 @@
-import { inject, InjectionToken, Provider } from '@angular/core';
 import { ApolloClient, InMemoryCache } from '@apollo/client';
 import type { StoreObject } from '@apollo/client/utilities';
-import { provideApollo } from 'apollo-angular';
-import { HttpLink } from 'apollo-angular/http';
+import type { HttpLink } from 'apollo-angular/http';
 import { environment } from '../environments/environment';
 
-/** The API server's base URL: GraphQL is posted to it as it stands, other endpoints sit below it. */
-export const API_SERVER_URL = new InjectionToken<string>('API_SERVER_URL', {
-  providedIn: 'root',
-  factory: () => environment.serverUrl,
-});
+// The start-up code reaches the client through these, never through this file.
+export { API_SERVER_URL, provideGraphQL } from './graph-provider';
 
 export const possibleTypes = {
   TournamentReward: ['TournamentRewardCrown', 'TournamentRewardPoints', 'TournamentRewardTicket'],
@@ -78,9 +73,4 @@ export function createGraphQLClientOptions(
 
 export function createGraphQLClient(httpLink: HttpLink, serverUrl = environment.serverUrl): ApolloClient {
   return new ApolloClient(createGraphQLClientOptions(httpLink, serverUrl));
-}
-
-/** The GraphQL integration: the client is built on first use over the application's HTTP client. */
-export function provideGraphQL(): Provider {
-  return provideApollo(() => createGraphQLClientOptions(inject(HttpLink), inject(API_SERVER_URL)));
 }

@@ -17,7 +17,7 @@ import { combineLatest, first, take } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { environment } from '../environments/environment';
 import { LangService, type Dictionary } from '../i18n/lang.service';
-import { sharedDictionary } from '../i18n/shared-dictionary';
+import { sharedDictionary, sharedDictionaryLoaders } from '../i18n/shared-dictionary';
 import { colorShadePalette, cssVarsString } from '../platform/color-palette';
 import { EventsService } from '../platform/events.service';
 import { GameService, type GameData } from '../platform/game.service';
@@ -108,6 +108,7 @@ export class AppLayoutComponent implements OnInit {
     this.config.products = environment.products;
     this.config.appUrl = environment.appUrl;
     this.lang.setTranslations(sharedDictionary);
+    this.lang.setTranslationLoaders(sharedDictionaryLoaders);
     // Built with the layout, so the store reads a checkout's return from the start address.
     this.shopStartup.start({ gameId: environment.gameId, appUrl: environment.appUrl });
     this.helper.platformInfo().then(
@@ -172,7 +173,10 @@ export class AppLayoutComponent implements OnInit {
       .pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
       .subscribe(() => {
         this.removeBootFrame();
-        this.whenIdle(() => this.loadGameDictionaries());
+        this.whenIdle(() => {
+          this.loadGameDictionaries();
+          this.notify.preload();
+        });
       });
     this.eventBus.subscribe((event) => this.onReviewEvent(event));
     this.game.data$.subscribe((record) => this.onGameConfiguration(record));

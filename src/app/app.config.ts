@@ -9,7 +9,7 @@ import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
-import { provideGraphQL } from '../api/graph-client';
+import { provideGraphQL } from '../api/graph-provider';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
 import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';

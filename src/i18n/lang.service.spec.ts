@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LangService, TranslationTree, provideLang } from './lang.service';
-import { sharedDictionary } from './shared-dictionary';
+import { sharedDictionary, sharedDictionaryLoaders } from './shared-dictionary';
+import { ka as sharedGeorgian } from './shared-dictionary.ka';
 
 describe('LangService', () => {
   let lang: LangService;
@@ -9,6 +10,7 @@ describe('LangService', () => {
     TestBed.configureTestingModule({ providers: [provideLang()] });
     lang = TestBed.inject(LangService);
     lang.setTranslations(sharedDictionary);
+    lang.setTranslations({ ka: sharedGeorgian });
     lang.setTranslations({
       en: { SignedInAt: 'Signed in at {{ time }}', card: { Want: 'want', Custom_Rewards: 'Rewards' } },
       ka: { card: { Want: 'მინდა' } },
@@ -63,6 +65,28 @@ describe('LangService', () => {
     lang.changeLanguage('de');
     expect(lang.code).toBe('ka');
   });
+
+  it("loads a language's texts once it is chosen (at once if it already is), and only once", async () => {
+    const later = vi.fn(() => Promise.resolve({ card: { Later: 'მოგვიანებით' } }));
+    const russian = vi.fn(() => Promise.resolve({ card: { Later: 'Позже' } }));
+    lang.setTranslationLoaders({ ka: later, ru: russian });
+    expect(later).not.toHaveBeenCalled();
+    lang.changeLanguage('ka');
+    await Promise.resolve();
+    expect(lang.getValue('card.Later')).toBe('მოგვიანებით');
+    lang.changeLanguage('en');
+    lang.changeLanguage('ka');
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(russian).not.toHaveBeenCalled();
+    const now = vi.fn(() => Promise.reject(new Error('offline')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    lang.setTranslationLoaders({ ka: now });
+    await Promise.resolve();
+    expect(now).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith('language texts not loaded', 'ka', expect.any(Error));
+    expect(lang.getValue('card.Want')).toBe('მინდა');
+  });
 });
 
 function leaves(tree: TranslationTree, prefix = ''): Map<string, string> {
@@ -80,7 +104,7 @@ function leaves(tree: TranslationTree, prefix = ''): Map<string, string> {
 
 describe('sharedDictionary', () => {
   const en = leaves(sharedDictionary.en);
-  const ka = leaves(sharedDictionary.ka);
+  const ka = leaves(sharedGeorgian);
 
   it('has every English leaf in Georgian but the themed-room dialog, and no Russian entry', () => {
     expect(en.size).toBe(205);
@@ -89,6 +113,12 @@ describe('sharedDictionary', () => {
     expect(missing.every((key) => key.startsWith('shared.themedRoom.'))).toBe(true);
     expect([...ka.keys()].every((key) => en.has(key))).toBe(true);
     expect('ru' in sharedDictionary).toBe(false);
+  });
+
+  it('keeps Georgian out of the start: it comes from its loader', async () => {
+    expect('ka' in sharedDictionary).toBe(false);
+    expect(Object.keys(sharedDictionaryLoaders)).toEqual(['ka']);
+    expect(await sharedDictionaryLoaders.ka!()).toBe(sharedGeorgian);
   });
 
   it('gives Georgian texts the same placeholders and markup as the English ones', () => {

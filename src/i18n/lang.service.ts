@@ -15,6 +15,9 @@ export interface TranslationTree {
 /** A dictionary keyed by language code; the server's translations have the same form. */
 export type Dictionary = Partial<Record<string, TranslationTree | null | undefined>>;
 
+/** Texts of a language that load when the language is first made current. */
+export type TranslationLoaders = Partial<Record<LanguageCode, () => Promise<TranslationTree>>>;
+
 export type TranslationParams = Record<string, string | number | null | undefined>;
 
 export interface GetValueOptions {
@@ -35,6 +38,7 @@ export class LangService {
   private readonly document = inject(DOCUMENT);
   private readonly current = signal<LanguageCode>(DEFAULT_LANGUAGE);
   private readonly styleClass = computed(() => `lang_${this.current()}`);
+  private readonly pending = new Map<LanguageCode, Array<() => Promise<TranslationTree>>>();
 
   constructor() {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
@@ -63,6 +67,19 @@ export class LangService {
         this.translate.setTranslation(lang, entries, true);
       }
     }
+  }
+
+  /**
+   * Registers texts that load once their language is current (at once if it already is), so a
+   * language nobody chose costs the start nothing. They merge like `setTranslations`.
+   */
+  setTranslationLoaders(loaders: TranslationLoaders): void {
+    for (const [lang, load] of Object.entries(loaders) as [LanguageCode, () => Promise<TranslationTree>][]) {
+      const list = this.pending.get(lang) ?? [];
+      list.push(load);
+      this.pending.set(lang, list);
+    }
+    this.loadPending(this.current());
   }
 
   getValue(key: string, params?: TranslationParams | null): string;
@@ -96,6 +113,19 @@ export class LangService {
       error: (e: unknown) => console.warn('language not loaded', language, e),
     });
     this.document.documentElement.lang = language;
+    this.loadPending(language);
+  }
+
+  private loadPending(language: LanguageCode): void {
+    const loads = this.pending.get(language);
+    if (!loads?.length) return;
+    this.pending.delete(language);
+    for (const load of loads) {
+      load().then(
+        (entries) => this.setTranslations({ [language]: entries }),
+        (error: unknown) => console.warn('language texts not loaded', language, error),
+      );
+    }
   }
 }
 

@@ -128,7 +128,9 @@ export class TransportService {
   /** Restarts run one after another; an update that arrives meanwhile supersedes the running one. */
   private onIdentityUpdate(update: IdentityUpdate): void {
     const generation = ++this.generation;
-    const postfix = `${this.identity.getUserId()}.${update.sessionKeyPair.getPublicKey()}`;
+    // Deriving the public key is slow on a phone: once per identity.
+    const publicKey = update.sessionKeyPair.getPublicKey();
+    const postfix = `${this.identity.getUserId()}.${publicKey}`;
     this.isConnecting = true;
     for (const cached of this.handlerMapsCache.values()) {
       try {
@@ -143,13 +145,18 @@ export class TransportService {
     }
     this.wakeRetry?.();
     this.restarts = this.restarts
-      .then(() => this.restart(update, postfix, generation))
+      .then(() => this.restart(update, postfix, publicKey, generation))
       .catch((error: unknown) =>
         logger.error('transport restart failed', error instanceof Error ? error.message : String(error)),
       );
   }
 
-  private async restart(update: IdentityUpdate, postfix: string, generation: number): Promise<void> {
+  private async restart(
+    update: IdentityUpdate,
+    postfix: string,
+    publicKey: string,
+    generation: number,
+  ): Promise<void> {
     const current = () => generation === this.generation;
     if (!current()) {
       return;
@@ -185,7 +192,7 @@ export class TransportService {
           // and a new identity cuts the wait short instead of queueing behind the client's own loop.
           keepTrying: ({ attempts }) => current() && attempts < Math.max(1, update.natsServerUrls.length),
           // Replies come to the session's own inboxes, which no other session may read.
-          inboxPrefix: `_INBOX.${update.sessionKeyPair.getPublicKey()}`,
+          inboxPrefix: `_INBOX.${publicKey}`,
           // Expired or revoked credentials: exchange the device token again; the new identity
           // restarts the transport as any identity update does.
           onAuthorizationEnded: () => {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { createUser } from '@nats-io/nkeys';
 import { LangService, provideLang } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
+import { ka as sharedGeorgian } from '../i18n/shared-dictionary.ka';
 import { NotifyService } from '../shared/notify.service';
 import { IdentityService } from './identity.service';
 import type { IdentityUpdate, TokenExchangeResult } from './identity-update';
@@ -48,7 +49,7 @@ describe('IdentityService', () => {
       ],
     });
     const lang = TestBed.inject(LangService);
-    lang.setTranslations(sharedDictionary);
+    lang.setTranslations({ ...sharedDictionary, ka: sharedGeorgian });
     lang.changeLanguage('ka');
     identity = TestBed.inject(IdentityService);
     http = TestBed.inject(HttpTestingController);
@@ -156,7 +157,7 @@ describe('IdentityService', () => {
     expect(notify.handleError).toHaveBeenCalledTimes(3);
     // The player's language: Georgian here.
     for (const [error] of notify.handleError.mock.calls) {
-      expect((error as Error).message).toBe(sharedDictionary.ka.shared.TokenExchangeFailed);
+      expect((error as Error).message).toBe(sharedGeorgian.shared.TokenExchangeFailed);
     }
     const text = JSON.stringify(logged) + logged.map((args) => args.map(String).join(' ')).join('\n');
     expect(text).not.toContain(DEVICE_TOKEN);

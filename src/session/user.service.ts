@@ -1,9 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Device } from '@capacitor/device';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { differenceInDays } from 'date-fns';
 import { ReplaySubject, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
@@ -23,6 +21,7 @@ import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig } from './identity-update';
 import { IdentityService } from './identity.service';
 import { TokenService } from './token.service';
+import { lazyService } from '../shared/lazy-service';
 import type {
   AuthorizationStatus,
   UserData,
@@ -87,8 +86,14 @@ export class UserService {
   private readonly theme = inject(ThemeService);
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  // Dialogs and the greeting come after sign-in: their code is not part of the start.
+  private readonly alerts = lazyService(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly toasts = lazyService(this.injector, () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly appRef = inject(ApplicationRef);
   private readonly document = inject(DOCUMENT);
 
@@ -496,23 +501,27 @@ export class UserService {
     const skip = this.skipNextGuestLoginNotification && record.status === UserStatus.GUEST;
     this.skipNextGuestLoginNotification = false;
     if (skip) return;
-    const toast = this.toasts
-      .create({
-        message: this.lang.getValue(
-          'shared.JoinedAsText',
-          { nickname: this.nickname },
-          { escapeParams: true },
-        ),
-        position: 'top',
-        color: 'dark',
-        duration: 2300,
-      })
+    const toast = this.toasts()
+      .then((toasts) =>
+        toasts.create({
+          message: this.lang.getValue(
+            'shared.JoinedAsText',
+            { nickname: this.nickname },
+            { escapeParams: true },
+          ),
+          position: 'top',
+          color: 'dark',
+          duration: 2300,
+        }),
+      )
       .then((element) => {
         const dismiss = () => void element.dismiss();
         element.addEventListener('click', dismiss);
         element.addEventListener('touchstart', dismiss);
         return element;
       });
+    // A toast that could not be made is reported when it is due, or not at all once cancelled.
+    toast.catch(() => undefined);
     this.cancelGreeting();
     this.pendingGreeting = toast;
     this.loginNotificationTimer = setTimeout(() => {
@@ -532,7 +541,10 @@ export class UserService {
   private cancelGreeting(): void {
     clearTimeout(this.loginNotificationTimer);
     this.loginNotificationTimer = undefined;
-    void this.pendingGreeting?.then((element) => element.remove());
+    this.pendingGreeting?.then(
+      (element) => element.remove(),
+      () => undefined,
+    );
     this.pendingGreeting = undefined;
   }
 
@@ -668,7 +680,9 @@ export class UserService {
     if (!user) return;
     const nickname = user.nickname ?? '';
     const price = this.followPrice ?? 0;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.lang.getValue(`Follow ${nickname}`),
       message:
         `<div class="followRequest"><img src="${escapeHtml(user.avatarUrl ?? '')}" alt="" />` +
@@ -703,7 +717,9 @@ export class UserService {
   /** Asks first; then the server signs this device token out and a new guest signs in. */
   async loginWithNewGuest(): Promise<void> {
     const previousId = this.id;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.lang.getValue('shared.SignOut'),
       message: this.lang.getValue('shared.SignOutConfirmationMessage'),
       buttons: [
@@ -732,7 +748,9 @@ export class UserService {
 
   /** Asks first, then drops the record and the access token on this device only. */
   async signOutRequest(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.lang.getValue('shared.SignOut'),
       subHeader: this.isVerified ? undefined : this.lang.getValue('shared.SignOutDataWillBeLostMessage'),
       message: this.lang.getValue('shared.SignOutConfirmationMessage'),
@@ -751,7 +769,9 @@ export class UserService {
 
   /** Asks first; a device the server signed out leaves the record's device list. */
   async disconnectDevice(device: UserDevice): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.lang.getValue('shared.DisconnectDevice'),
       message: this.lang.getValue('shared.DisconnectDeviceConfirmationMessage'),
       buttons: [

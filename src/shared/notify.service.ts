@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
 import { LangService } from '../i18n/lang.service';
 import { escapeHtml, graphQLErrorMessage } from './helpers';
+import { lazyService } from './lazy-service';
 
 /** Characters of an error text a toast shows; a longer one ends in "…". */
 export const ERROR_TOAST_LENGTH = 200;
@@ -13,7 +13,10 @@ export const ERROR_TOAST_LENGTH = 200;
  */
 @Injectable({ providedIn: 'root' })
 export class NotifyService {
-  private readonly toasts = inject(ToastController);
+  // The toast's code loads with the first toast, not with the start.
+  private readonly toasts = lazyService(inject(Injector), () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly lang = inject(LangService);
 
   /**
@@ -32,6 +35,11 @@ export class NotifyService {
       color: 'danger',
       duration: 2000,
     });
+  }
+
+  /** Fetches the toast's code ahead of the first toast, so that one can be shown offline too. */
+  preload(): void {
+    this.toasts().catch((error: unknown) => console.warn('toast code not loaded', error));
   }
 
   warning(message: string): Promise<HTMLIonToastElement | undefined> {
@@ -60,7 +68,7 @@ export class NotifyService {
     prepare?: (toast: HTMLIonToastElement) => void,
   ): Promise<HTMLIonToastElement | undefined> {
     try {
-      const toast = await this.toasts.create(options);
+      const toast = await (await this.toasts()).create(options);
       prepare?.(toast);
       await toast.present();
       return toast;

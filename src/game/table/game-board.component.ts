@@ -33,6 +33,7 @@ import { NotifyService } from '../../shared/notify.service';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
 import type { GameViewModel, UserId } from '../engine/game-view-model';
+import type { ResultsSheet } from '../engine/score-sheet';
 import type { TableUserLookup } from '../engine/table-user-info';
 import { type ColorSelectionMode, type NotificationType, sameUserId } from '../engine/table-types';
 import {
@@ -64,7 +65,6 @@ import {
   copyCard,
   copyCards,
   copyDeclaration,
-  cloneResults,
   copyFinishInfo,
   copyPlayer,
   sameCard,
@@ -74,7 +74,6 @@ import {
   samePlayers,
   sameInteractions,
   sameRecord,
-  sameResults,
 } from './board-snapshot';
 import { CardTheme } from './card-face';
 import { CardsComponent } from './cards.component';
@@ -397,7 +396,9 @@ export class GameBoardComponent {
     ),
   );
 
-  protected readonly results = computed(() => cloneResults(this.vm().Results), { equal: sameResults });
+  // The score sheet is written out once a redraw; the copy is only made when the text changed.
+  private readonly resultsText = computed(() => JSON.stringify(this.vm().Results ?? null));
+  protected readonly results = computed(() => JSON.parse(this.resultsText()) as ResultsSheet | null);
   protected readonly resultPlayers = computed(
     () => (this.vm().ResultPlayers ?? []).map((p) => (p ? copyPlayer(p) : null)),
     { equal: samePlayers },

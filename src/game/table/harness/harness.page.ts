@@ -15,7 +15,7 @@ import {
 import { Router } from '@angular/router';
 
 import { LangService } from '../../../i18n/lang.service';
-import { sharedDictionary } from '../../../i18n/shared-dictionary';
+import { sharedDictionary, sharedDictionaryLoaders } from '../../../i18n/shared-dictionary';
 import type { Card, CardColorType } from '../../engine/card';
 import { DownCardsProvider } from '../../engine/down-cards.provider';
 import { GameClientService, type TableCommand, type ZaverEvent } from '../../engine/game-client.service';
@@ -103,6 +103,7 @@ export class HarnessPage {
     this.readWindow();
     const lang = inject(LangService);
     lang.setTranslations(sharedDictionary);
+    lang.setTranslationLoaders(sharedDictionaryLoaders);
     lang.setTranslations(HARNESS_TEXTS);
     effect(() => {
       const code = this.lang();
