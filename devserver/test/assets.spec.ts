@@ -50,11 +50,12 @@ describe('shipped assets', () => {
   });
 
   // Every code of the gift picture table, and the codes the stand-in sells or grants.
+  // prettier-ignore
   const giftCodes = [
     'georgian', 'zombie', 'superhero', 'gamer', 'home', 'summer', 'clown', 'clown2', 'it', 'royal',
     'halloween', 'pandemic', 'cyberpunk', 'car', 'christmas', 'ufo', 'valentine', 'girlpower', 'zaver',
     'ninja', 'tatoo', 'pets', 'professions', 'fighter', 'football', 'zodiac',
-  ]; // prettier-ignore
+  ];
   const sold = shopCatalog()
     .filter((item) => item.content['type'] === 'GIFT_PACK')
     .map((item) => String(item.content['code']));
@@ -69,10 +70,11 @@ describe('shipped assets', () => {
   });
 
   it('has a sound for every name the app plays', () => {
+    // prettier-ignore
     const names = [
       'carddown', 'carddown2', 'special_card_down', 'PlayerLoginNotification', 'respect', 'buzz',
       'open_gift', 'addstar', 'removestar', 'levelup', 'success', 'PlayerNotification',
-    ]; // prettier-ignore
+    ];
     const missing = names.filter((name) => !shipped(`/assets/audios/${name}.mp3`));
     expect(missing).toEqual([]);
   });
