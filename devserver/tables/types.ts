@@ -64,7 +64,7 @@ export const DEFAULT_SETTINGS: TableSettings = {
   showcaseUserId: '5f0000000000000000000002',
   maxChatLength: 500,
   botSocial: true,
-  botEmotionCode: 'smile',
+  botEmotionCode: 'SMILE',
   stripTurnMs: 20_000,
 };
 
