@@ -176,4 +176,43 @@ test.describe('a long session', () => {
     expectFlat(early!, late, TRIPS);
     expect(errors).toEqual([]);
   });
+
+  test('history steps taken while a page still slides in leave no page of them alive', async ({
+    page,
+  }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const rooms = page.locator('[data-test=public-rooms] [data-test=room-card]').first();
+    const live = () =>
+      page.evaluate(() => ({
+        ...(window as unknown as { __zaverResources: () => Record<string, number> }).__zaverResources(),
+        tablePages: document.querySelectorAll('app-play').length,
+        lobbyPages: document.querySelectorAll('app-lobby').length,
+      }));
+    await signedIn(page, '/lobby');
+    await expect(rooms).toBeVisible({ timeout: 20_000 });
+    await settledOn(page, 'app-lobby');
+    await page.waitForTimeout(1500);
+    const before = await live();
+    const stamp = `${testInfo.workerIndex}-${Date.now()}`;
+    for (let trip = 1; trip <= 8; trip++) {
+      // Into a table as the lobby may still slide in, and back out as soon as the table's page is
+      // made, while it slides in: the stack plays these transitions one after another.
+      await openInApp(page, `/play/${await showcaseTable(`long-step-${stamp}-${trip}`)}`);
+      await page.locator('app-play').first().waitFor({ state: 'attached' });
+      await page.goBack();
+      await expect(page).toHaveURL(/\/lobby$/);
+      const now = await live();
+      expect(now.tablePages, `trip ${trip}: ${JSON.stringify(now)}`).toBeLessThanOrEqual(1);
+      expect(now.lobbyPages, `trip ${trip}: ${JSON.stringify(now)}`).toBeLessThanOrEqual(2);
+    }
+    // The last step shows the lobby, and the pages passed on the way are gone within a transition
+    // or two (a queue of them would take many seconds to play).
+    await expect(rooms).toBeVisible({ timeout: 10_000 });
+    await expect.poll(live, { timeout: 4000 }).toMatchObject({ tablePages: 0, lobbyPages: 1 });
+    await expect
+      .poll(async () => (await live()).intervals, { timeout: 4000 })
+      .toBeLessThanOrEqual(before.intervals + 2);
+    expect(errors).toEqual([]);
+  });
 });
