@@ -61,10 +61,7 @@ function expectFlat(early: Snapshot, late: Snapshot, trips: number): void {
 
 const board = (page: Page) => page.getByTestId('board').last();
 
-/**
- * Waits until the router's stack holds just this page: the one it left is gone. (Going back
- * while a page still slides in keeps pages alive; a player's tap comes later than a test's.)
- */
+/** Waits until the router's stack holds just this page: the one it left is gone. */
 async function settledOn(page: Page, shown: 'app-play' | 'app-lobby'): Promise<void> {
   const gone = shown === 'app-play' ? 'app-lobby' : 'app-play';
   await expect(page.locator(shown)).toHaveCount(1, { timeout: 10_000 });
@@ -184,7 +181,7 @@ test.describe('a long session', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const rooms = page.locator('[data-test=public-rooms] [data-test=room-card]').first();
     const live = () =>
-      page.evaluate(() => ({
+      page.evaluate((): Record<string, number> => ({
         ...(window as unknown as { __zaverResources: () => Record<string, number> }).__zaverResources(),
         tablePages: document.querySelectorAll('app-play').length,
         lobbyPages: document.querySelectorAll('app-lobby').length,
