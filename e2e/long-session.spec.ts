@@ -61,10 +61,7 @@ function expectFlat(early: Snapshot, late: Snapshot, trips: number): void {
 
 const board = (page: Page) => page.getByTestId('board').last();
 
-/**
- * Waits until the router's stack holds just this page: the one it left is gone. (Going back
- * while a page still slides in keeps pages alive; a player's tap comes later than a test's.)
- */
+/** Waits until the router's stack holds just this page: the one it left is gone. */
 async function settledOn(page: Page, shown: 'app-play' | 'app-lobby'): Promise<void> {
   const gone = shown === 'app-play' ? 'app-lobby' : 'app-play';
   await expect(page.locator(shown)).toHaveCount(1, { timeout: 10_000 });
@@ -174,6 +171,45 @@ test.describe('a long session', () => {
     const late = await snapshot(page, cdp);
     testInfo.annotations.push({ type: 'resources', description: JSON.stringify({ early, late }) });
     expectFlat(early!, late, TRIPS);
+    expect(errors).toEqual([]);
+  });
+
+  test('history steps taken while a page still slides in leave no page of them alive', async ({
+    page,
+  }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const rooms = page.locator('[data-test=public-rooms] [data-test=room-card]').first();
+    const live = () =>
+      page.evaluate((): Record<string, number> => ({
+        ...(window as unknown as { __zaverResources: () => Record<string, number> }).__zaverResources(),
+        tablePages: document.querySelectorAll('app-play').length,
+        lobbyPages: document.querySelectorAll('app-lobby').length,
+      }));
+    await signedIn(page, '/lobby');
+    await expect(rooms).toBeVisible({ timeout: 20_000 });
+    await settledOn(page, 'app-lobby');
+    await page.waitForTimeout(1500);
+    const before = await live();
+    const stamp = `${testInfo.workerIndex}-${Date.now()}`;
+    for (let trip = 1; trip <= 8; trip++) {
+      // Into a table as the lobby may still slide in, and back out as soon as the table's page is
+      // made, while it slides in: the stack plays these transitions one after another.
+      await openInApp(page, `/play/${await showcaseTable(`long-step-${stamp}-${trip}`)}`);
+      await page.locator('app-play').first().waitFor({ state: 'attached' });
+      await page.goBack();
+      await expect(page).toHaveURL(/\/lobby$/);
+      const now = await live();
+      expect(now.tablePages, `trip ${trip}: ${JSON.stringify(now)}`).toBeLessThanOrEqual(1);
+      expect(now.lobbyPages, `trip ${trip}: ${JSON.stringify(now)}`).toBeLessThanOrEqual(2);
+    }
+    // The last step shows the lobby, and the pages passed on the way are gone within a transition
+    // or two (a queue of them would take many seconds to play).
+    await expect(rooms).toBeVisible({ timeout: 10_000 });
+    await expect.poll(live, { timeout: 4000 }).toMatchObject({ tablePages: 0, lobbyPages: 1 });
+    await expect
+      .poll(async () => (await live()).intervals, { timeout: 4000 })
+      .toBeLessThanOrEqual(before.intervals + 2);
     expect(errors).toEqual([]);
   });
 });

@@ -38,6 +38,7 @@ import { defineTokenIcon } from '../shared/widgets/token-icon';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
 import { AppConfig } from './app-config';
+import { PageTransitions } from './page-transitions';
 import { SHELL } from './shell';
 import {
   ASK_REVIEW_POINTS_KEY,
@@ -65,6 +66,7 @@ export class AppLayoutComponent implements OnInit {
   private readonly lang = inject(LangService);
   private readonly helper = inject(ZAV_HELPER);
   readonly portal = inject(PortalService);
+  protected readonly transitions = inject(PageTransitions);
   private readonly game = inject(GameService);
   private readonly eventBus = inject(EventBusService);
   private readonly user = inject(UserService);

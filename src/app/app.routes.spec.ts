@@ -4,6 +4,7 @@ import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
 import { UserService } from '../session/user.service';
 import { routes } from './app.routes';
 import { LoginGuard } from './login.guard';
+import { afterPageTransition } from './page-transitions';
 
 // The whole address table of the app: path, whether the login guard holds it, route data.
 const TABLE: [path: string, guarded: boolean][] = [
@@ -70,6 +71,13 @@ describe('route table', () => {
   it('every screen route is lazy, the tab shell too', () => {
     for (const [path, { route }] of screens)
       expect(route.loadComponent ?? route.loadChildren, path).toBeDefined();
+  });
+
+  it('every top-level screen is left only after the running page transition, before its own guards', () => {
+    for (const route of routes.filter((r) => r.redirectTo === undefined))
+      expect(route.canDeactivate?.[0], route.path).toBe(afterPageTransition);
+    const play = routes.find((r) => r.path === 'play/:roomId');
+    expect(play?.canDeactivate).toHaveLength(2);
   });
 
   it('the empty path and unknown paths lead to /game/lobby', () => {

@@ -3,6 +3,7 @@ import { Routes, mapToCanActivate, mapToCanActivateChild } from '@angular/router
 import { environment } from '../environments/environment';
 import { PlayGuard, confirmLeaveGuard } from '../game/engine/play.guard';
 import { LoginGuard } from './login.guard';
+import { afterPageTransition } from './page-transitions';
 
 const LG = mapToCanActivate([LoginGuard]);
 
@@ -15,7 +16,19 @@ function tab(path: string, loadComponent: Routes[number]['loadComponent'], guard
   };
 }
 
-export const routes: Routes = [
+/**
+ * Every top-level screen is left only once the page stack has ended its running transition
+ * (see `PageTransitions`): quick history steps then show just the last page.
+ */
+function leftAfterTransitions(list: Routes): Routes {
+  return list.map((route) =>
+    route.redirectTo === undefined
+      ? { ...route, canDeactivate: [afterPageTransition, ...(route.canDeactivate ?? [])] }
+      : route,
+  );
+}
+
+export const routes: Routes = leftAfterTransitions([
   { path: '', pathMatch: 'full', redirectTo: '/game/lobby' },
   {
     path: 'admin',
@@ -194,4 +207,4 @@ export const routes: Routes = [
     ],
   },
   { path: '**', redirectTo: '/game/lobby' },
-];
+]);
