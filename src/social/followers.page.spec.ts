@@ -189,6 +189,28 @@ describe('FollowersPage', () => {
     expect(page.chatMessages().map((m) => [m.userId, m.message])).toEqual([['ana', 'hello']]);
   });
 
+  it('keeps what the partner sends while the chat comes up and its history is on its way', async () => {
+    const { page, enter, messages, replies } = setUp();
+    await enter();
+    let answerHistory!: (value: unknown) => void;
+    replies.set('getChatMessages', () => new Promise((resolve) => (answerHistory = resolve)));
+    const opened = page.onChatClick(page.friends()[0]);
+    await vi.waitFor(() => expect(answerHistory).toBeDefined());
+    messages.next({ type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId: 'ana', message: 'are you there?' });
+    messages.next({ type: 'REALTIME_CHAT_MESSAGE_COMMIT', friendUserId: 'ana', message: 'stored one' });
+    answerHistory([
+      { id: 'm1', type: 'text', message: 'yesterday', timestamp: 1, userId: 'me' },
+      { id: 'm2', type: 'text', message: 'stored one', timestamp: 2, userId: 'ana' },
+    ]);
+    await opened;
+    await settle();
+    expect(page.chatMessages().map((m) => [m.userId, m.message])).toEqual([
+      ['me', 'yesterday'],
+      ['ana', 'stored one'],
+      ['ana', 'are you there?'],
+    ]);
+  });
+
   it('takes chat fields that are not text as no text and no sender, without throwing', async () => {
     const { page, enter, messages } = setUp();
     await enter();

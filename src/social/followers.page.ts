@@ -391,16 +391,25 @@ export class FollowersPage {
     });
     this.opponentTypingMessage.set('');
     this.chatMessages.set([]);
+    // The chat hears its partner from now on, also while it is still coming up.
+    this.chatModal = modal;
     this.call('getChatMessages', { targetUserId })
       .then((answer) => {
         // The partner may have changed while the history was on its way.
-        if (this.selectedOpponent().id === targetUserId) this.chatMessages.set(readStoredMessages(answer));
+        if (this.selectedOpponent().id !== targetUserId) return;
+        const stored = readStoredMessages(answer);
+        // What arrived or was written while the history was on its way stays, unless the history has it.
+        this.chatMessages.update((live) => [
+          ...stored,
+          ...live.filter(
+            (item) => !stored.some((old) => old.userId === item.userId && old.message === item.message),
+          ),
+        ]);
       })
       .catch((error: unknown) => console.warn('chat history not loaded', error));
     await modal.present();
     this.command('openConversation', { targetUserId });
     this.clearUnreadMark(targetUserId);
-    this.chatModal = modal;
   }
 
   /** Sends one chat message; a refused one is marked so the player can send it again. */
