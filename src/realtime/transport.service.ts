@@ -19,6 +19,7 @@ import {
 } from './murl';
 import type { ConnectionStatus, NatsTransport } from './nats-transport';
 import { createTransportApi } from './route-proxy';
+import { REALTIME_START_GATE } from './start-gate';
 
 /** First delay after a failed connect; it doubles with every further failure. */
 const RETRY_BASE_DELAY = 1000;
@@ -35,6 +36,7 @@ export class TransportService {
   private readonly transport = inject(MurlTransportToken) as NatsTransport;
   private readonly debug = inject(DebugModeToken, { optional: true }) ?? false;
   private readonly identity = inject(IdentityService);
+  private readonly startGate = inject(REALTIME_START_GATE);
 
   private readonly statuses = new ReplaySubject<ConnectionStatus>(1);
   private readonly handlerMapsCache = new Map<HandlerMap, CachedMap>();
@@ -43,7 +45,7 @@ export class TransportService {
   private generation = 0;
   private restarts: Promise<void> = Promise.resolve();
   private wakeRetry?: () => void;
-  /** The NATS client stays out of the start-up bundle; it loads while the session signs in. */
+  /** The NATS client stays out of the start-up bundle; it loads once the start gate opens. */
   private natsClient?: Promise<typeof import('@nats-io/nats-core')> = this.loadNatsClient();
 
   lastConnectionStatus?: ConnectionStatus;
@@ -176,6 +178,8 @@ export class TransportService {
     for (let failures = 0; current(); failures++) {
       try {
         const { jwtAuthenticator } = await this.loadNatsClient();
+        // A newer identity came while the client loaded: its own restart connects instead.
+        if (!current()) return;
         await this.transport.start({
           natsServerUrls: update.natsServerUrls,
           authentication: {
@@ -224,7 +228,7 @@ export class TransportService {
 
   /** A client that failed to load (say, offline) is fetched again by the next connect attempt. */
   private loadNatsClient(): Promise<typeof import('@nats-io/nats-core')> {
-    const loading = (this.natsClient ??= import('@nats-io/nats-core'));
+    const loading = (this.natsClient ??= this.startGate.then(() => import('@nats-io/nats-core')));
     loading.catch(() => {
       if (this.natsClient === loading) {
         this.natsClient = undefined;
