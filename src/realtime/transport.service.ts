@@ -130,8 +130,9 @@ export class TransportService {
   /** Restarts run one after another; an update that arrives meanwhile supersedes the running one. */
   private onIdentityUpdate(update: IdentityUpdate): void {
     const generation = ++this.generation;
-    // Deriving the public key is slow on a phone: once per identity.
-    const publicKey = update.sessionKeyPair.getPublicKey();
+    // Deriving the public key is slow on a phone: the identity's session id is that key, derived
+    // once when the identity was made.
+    const publicKey = this.identity.getSessionId() || update.sessionKeyPair.getPublicKey();
     const postfix = `${this.identity.getUserId()}.${publicKey}`;
     this.isConnecting = true;
     for (const cached of this.handlerMapsCache.values()) {
