@@ -212,10 +212,11 @@ export class UserService {
 
   private async startUp(): Promise<void> {
     await this.loginByAuthToken();
+    // The exchange and the NATS connection that follows it wait for the first screen; a sign-in
+    // meanwhile only hands its token on to that first exchange.
+    if (this.features.includes(NATS_FEATURE)) await this.realtimeStart;
     this.startUpDone = true;
     if (!this.features.includes(NATS_FEATURE)) return;
-    // The exchange and the NATS connection that follows it wait for the first screen.
-    await this.realtimeStart;
     try {
       await this.identity.init(this.identityConfig());
     } catch (error) {
