@@ -16,7 +16,9 @@ import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
 import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
+import { REALTIME_START_GATE } from '../realtime/start-gate';
 import { routes } from './app.routes';
+import { firstScreenDrawn } from './first-screen';
 import {
   AFK_RATE_DIALOG,
   EMAIL_VERIFICATION_DIALOG,
@@ -40,6 +42,8 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideAuthInterceptor(),
   provideGraphQL(),
   { provide: MurlTransportToken, useFactory: createAppNatsTransport },
+  // The realtime connection starts once the first screen has been drawn.
+  { provide: REALTIME_START_GATE, useFactory: firstScreenDrawn },
   { provide: DebugModeToken, useValue: !environment.production },
   provideRouter(routes, withComponentInputBinding()),
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),

@@ -11,6 +11,7 @@ import {
   type MurlMetadata,
 } from './murl';
 import type { ConnectionStatus, NatsStartOptions } from './nats-transport';
+import { REALTIME_START_GATE } from './start-gate';
 import { TransportService } from './transport.service';
 
 interface PendingStart {
@@ -293,5 +294,47 @@ describe('TransportService', () => {
     nats.lastStart.resolve();
     expect(seen).toEqual(['CONNECTED', 'DISCONNECTED', 'CONNECTED']);
     expect(nats.subscriptions.has('channel.everyone')).toBe(true);
+  });
+});
+
+describe('TransportService behind the start gate', () => {
+  it('loads nothing and connects nobody until the gate opens, then starts with the latest identity', async () => {
+    vi.useFakeTimers();
+    const nats = new FakeNatsTransport();
+    const updates = new Subject<IdentityUpdate>();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let sessionId = '';
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MurlTransportToken, useValue: nats },
+        { provide: DebugModeToken, useValue: false },
+        { provide: REALTIME_START_GATE, useValue: gate },
+        {
+          provide: IdentityService,
+          useValue: { update$: updates, getUserId: () => 'u1', getSessionId: () => sessionId },
+        },
+      ],
+    });
+    const service = TestBed.inject(TransportService);
+    try {
+      const early = identityUpdate();
+      sessionId = early.sessionKeyPair.getPublicKey();
+      updates.next(early);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(nats.starts).toEqual([]);
+      expect(service.isConnecting).toBe(true);
+
+      const latest = identityUpdate(['ws://other.test']);
+      sessionId = latest.sessionKeyPair.getPublicKey();
+      updates.next(latest);
+      open();
+      await service['natsClient'];
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nats.starts.map((start) => start.postfix)).toEqual([`u1.${sessionId}`]);
+      expect(nats.lastStart.options.natsServerUrls).toEqual(['ws://other.test']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -19,6 +19,7 @@ import {
 } from './murl';
 import type { ConnectionStatus, NatsTransport } from './nats-transport';
 import { createTransportApi } from './route-proxy';
+import { REALTIME_START_GATE } from './start-gate';
 
 /** First delay after a failed connect; it doubles with every further failure. */
 const RETRY_BASE_DELAY = 1000;
@@ -35,6 +36,7 @@ export class TransportService {
   private readonly transport = inject(MurlTransportToken) as NatsTransport;
   private readonly debug = inject(DebugModeToken, { optional: true }) ?? false;
   private readonly identity = inject(IdentityService);
+  private readonly startGate = inject(REALTIME_START_GATE);
 
   private readonly statuses = new ReplaySubject<ConnectionStatus>(1);
   private readonly handlerMapsCache = new Map<HandlerMap, CachedMap>();
@@ -43,7 +45,7 @@ export class TransportService {
   private generation = 0;
   private restarts: Promise<void> = Promise.resolve();
   private wakeRetry?: () => void;
-  /** The NATS client stays out of the start-up bundle; it loads while the session signs in. */
+  /** The NATS client stays out of the start-up bundle; it loads once the start gate opens. */
   private natsClient?: Promise<typeof import('@nats-io/nats-core')> = this.loadNatsClient();
 
   lastConnectionStatus?: ConnectionStatus;
@@ -128,8 +130,9 @@ export class TransportService {
   /** Restarts run one after another; an update that arrives meanwhile supersedes the running one. */
   private onIdentityUpdate(update: IdentityUpdate): void {
     const generation = ++this.generation;
-    // Deriving the public key is slow on a phone: once per identity.
-    const publicKey = update.sessionKeyPair.getPublicKey();
+    // Deriving the public key is slow on a phone: the identity's session id is that key, derived
+    // once when the identity was made.
+    const publicKey = this.identity.getSessionId() || update.sessionKeyPair.getPublicKey();
     const postfix = `${this.identity.getUserId()}.${publicKey}`;
     this.isConnecting = true;
     for (const cached of this.handlerMapsCache.values()) {
@@ -176,6 +179,8 @@ export class TransportService {
     for (let failures = 0; current(); failures++) {
       try {
         const { jwtAuthenticator } = await this.loadNatsClient();
+        // A newer identity came while the client loaded: its own restart connects instead.
+        if (!current()) return;
         await this.transport.start({
           natsServerUrls: update.natsServerUrls,
           authentication: {
@@ -224,7 +229,7 @@ export class TransportService {
 
   /** A client that failed to load (say, offline) is fetched again by the next connect attempt. */
   private loadNatsClient(): Promise<typeof import('@nats-io/nats-core')> {
-    const loading = (this.natsClient ??= import('@nats-io/nats-core'));
+    const loading = (this.natsClient ??= this.startGate.then(() => import('@nats-io/nats-core')));
     loading.catch(() => {
       if (this.natsClient === loading) {
         this.natsClient = undefined;

@@ -13,6 +13,7 @@ import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { SocketTransportService } from '../realtime/socket-transport.service';
+import { REALTIME_START_GATE } from '../realtime/start-gate';
 import { NotifyService } from '../shared/notify.service';
 import { IdentityService } from './identity.service';
 import { TokenService } from './token.service';
@@ -39,7 +40,14 @@ function record(overrides: Partial<UserData> = {}): UserData {
 
 const gqlError = (message: string) => new CombinedGraphQLErrors({ data: null, errors: [{ message }] });
 
-function setUp(options: { search?: string; storedToken?: string; accessToken?: string } = {}) {
+function setUp(
+  options: {
+    search?: string;
+    storedToken?: string;
+    accessToken?: string;
+    realtimeStart?: Promise<void>;
+  } = {},
+) {
   let deviceToken = options.storedToken ?? STORED_TOKEN;
   let accessToken = options.accessToken ?? '';
   const token = {
@@ -137,6 +145,7 @@ function setUp(options: { search?: string; storedToken?: string; accessToken?: s
       { provide: Router, useValue: router },
       { provide: LangService, useValue: lang },
       { provide: DOCUMENT, useValue: documentStub },
+      ...(options.realtimeStart ? [{ provide: REALTIME_START_GATE, useValue: options.realtimeStart }] : []),
     ],
   });
   const user = TestBed.inject(UserService);
@@ -286,6 +295,28 @@ describe('UserService sign-in', () => {
       serverUrl: 'http://api.test',
       sharedAppGroupKey: 'group',
     });
+  });
+
+  it('holds the first exchange until the realtime start opens; a sign-in meanwhile only hands on its token', async () => {
+    let open!: () => void;
+    const s = setUp({ realtimeStart: new Promise<void>((resolve) => (open = resolve)) });
+    s.setViewer(async () => record({ features: [{ code: 'ZAVER_NATS_PUSHER_X' }] }));
+    s.identity.init.mockImplementation(async (config: unknown) => {
+      s.identity.config = config;
+      Object.assign(s.identity, { userId: 'nats-user', sessionId: 'UASESSION' });
+    });
+    s.user.init(s.config);
+    await vi.waitFor(() => expect(s.states.at(-1)).toBeTruthy());
+    await s.user.loginByAuthToken();
+    await settle();
+    expect(s.identity.init).not.toHaveBeenCalled();
+    expect(s.realtime.configureNatsSubscription).not.toHaveBeenCalled();
+
+    open();
+    await vi.waitFor(() =>
+      expect(s.realtime.configureNatsSubscription).toHaveBeenCalledWith('nats-user', 'UASESSION'),
+    );
+    expect(s.identity.init).toHaveBeenCalledTimes(1);
   });
 
   it('after a failed first exchange subscribes nothing and tries again with a growing delay', async () => {

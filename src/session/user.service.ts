@@ -16,6 +16,7 @@ import type { PushTransportMode } from '../realtime/pusher-socket-client';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { warnSkipped } from '../realtime/skipped-message';
 import { SocketTransportService } from '../realtime/socket-transport.service';
+import { REALTIME_START_GATE } from '../realtime/start-gate';
 import { escapeHtml, graphQLErrorMessage, ownValue, setOwnValue } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig } from './identity-update';
@@ -80,6 +81,7 @@ export class UserService {
   private readonly identity = inject(IdentityService);
   private readonly transport = inject(SocketTransportService);
   private readonly realtime = inject(RealtimeService);
+  private readonly realtimeStart = inject(REALTIME_START_GATE);
   private readonly eventBus = inject(EventBusService);
   private readonly events = inject(EventsService);
   private readonly notify = inject(NotifyService);
@@ -210,6 +212,9 @@ export class UserService {
 
   private async startUp(): Promise<void> {
     await this.loginByAuthToken();
+    // The exchange and the NATS connection that follows it wait for the first screen; a sign-in
+    // meanwhile only hands its token on to that first exchange.
+    if (this.features.includes(NATS_FEATURE)) await this.realtimeStart;
     this.startUpDone = true;
     if (!this.features.includes(NATS_FEATURE)) return;
     try {

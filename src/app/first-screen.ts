@@ -1,0 +1,40 @@
+import { DOCUMENT } from '@angular/common';
+import { inject } from '@angular/core';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { first } from 'rxjs';
+
+/** The latest the work held for the first screen waits, should the first navigation never end. */
+export const FIRST_SCREEN_AT_LATEST_MS = 10_000;
+const IDLE_TIMEOUT_MS = 1500;
+
+/**
+ * Resolves once the first navigation has ended, its screen has been painted and the page has had
+ * an idle moment (or at the latest after `FIRST_SCREEN_AT_LATEST_MS`). Made in an injection
+ * context.
+ */
+export function firstScreenDrawn(): Promise<void> {
+  const router = inject(Router);
+  const win = inject(DOCUMENT).defaultView as
+    (Window & { requestIdleCallback?: typeof requestIdleCallback }) | null;
+  return new Promise<void>((resolve) => {
+    const fallback = setTimeout(resolve, FIRST_SCREEN_AT_LATEST_MS);
+    const done = () => {
+      clearTimeout(fallback);
+      resolve();
+    };
+    const afterPaint = () => {
+      if (!win?.requestAnimationFrame) return done();
+      // The task after the next frame comes once the screen is on it; then wait for an idle moment.
+      win.requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (win.requestIdleCallback) win.requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+          else setTimeout(done, 200);
+        }),
+      );
+    };
+    if (router.navigated) return afterPaint();
+    router.events
+      .pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
+      .subscribe(afterPaint);
+  });
+}
