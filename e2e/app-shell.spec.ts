@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 
 import { chooseFirstTheme } from './first-start';
 
 const port = Number(process.env['E2E_PORT'] ?? 4400);
 const control = `http://127.0.0.1:${port + 19}`;
 
-// Stopping nats-server and changing users touch the whole stand-in: these run one at a time.
+// Changing users and failing their record loads: these run one at a time.
 test.describe.configure({ mode: 'serial' });
 
 async function controlCall(path: string, body: unknown = {}): Promise<void> {
@@ -76,18 +76,35 @@ test('a guarded address without a user record goes home', async ({ page }) => {
   await expect(page.locator('[data-test=join-discord]')).toHaveCount(0);
 });
 
-test('the frame turns red and the logo fades while nats-server is down', async ({ page }) => {
+test('the frame turns red and the logo fades while nats-server cannot be reached', async ({ page }) => {
+  // Only this page loses its realtime server: stopping the stand-in's nats-server would cut every
+  // other test running beside this one off in the middle of its own steps.
+  let reachable = true;
+  const sockets = new Set<WebSocketRoute>();
+  await page.routeWebSocket(
+    (url) => url.port === String(port + 11),
+    (socket) => {
+      if (!reachable) {
+        void socket.close({ code: 1011, reason: 'unreachable' });
+        return;
+      }
+      // Without a close handler of its own, closing the page's side closes the server's too.
+      sockets.add(socket);
+      socket.connectToServer();
+    },
+  );
   await signedIn(page);
   const frame = page.locator('[data-test=app-frame]');
   await expect(frame).toHaveAttribute('data-connected', 'true', { timeout: 20_000 });
-  await controlCall('/nats/stop');
+  reachable = false;
   try {
+    for (const socket of [...sockets]) await socket.close({ code: 1011, reason: 'unreachable' });
     await expect(frame).toHaveClass(/noConnection/, { timeout: 20_000 });
     await expect(page.locator('[data-test=header-logo]')).toHaveClass(/faded/);
     const toolbar = page.locator('zav-header ion-toolbar').first();
     await expect(toolbar).toHaveCSS('--background', /#e53935/);
   } finally {
-    await controlCall('/nats/start');
+    reachable = true;
   }
   await expect(frame).not.toHaveClass(/noConnection/, { timeout: 30_000 });
 });

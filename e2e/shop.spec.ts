@@ -37,13 +37,8 @@ test.beforeAll(async () => {
     .toBe(true);
 });
 
-// The stand-in's checkout and verification modes are shared by every page: one test at a time.
-test.describe.configure({ mode: 'serial' });
-
-test.afterEach(async () => {
-  await post('shop/checkout-mode', { mode: 'pay' });
-  await post('shop/verification', { mode: 'accept' });
-});
+// Checkout and verification outcomes are set for the test's own player only: other tests beside
+// these buy with the stand-in's usual answers.
 
 test('a token pack bought by web checkout credits the balance once', async ({ page }, testInfo) => {
   const { userId, balance } = await openHarness(page);
@@ -67,7 +62,7 @@ test('a token pack bought by web checkout credits the balance once', async ({ pa
 
 test('a checkout that answers an error stays in the app and says so', async ({ page }) => {
   const { userId } = await openHarness(page);
-  await post('shop/checkout-mode', { mode: 'error' });
+  await post('shop/checkout-mode', { mode: 'error', userId });
   await page.locator('[data-test=show-offers]').click();
   await page.locator('[data-test=token-offer][data-code=TOKENS_PACK_1] [data-test=token-offer-buy]').click();
   await expect(page.locator('ion-toast[color=danger]')).toContainText('Your card was declined.');
@@ -99,7 +94,7 @@ test.describe('short of tokens for a gesture on a phone', () => {
 
   test('a rejected verification sends nothing', async ({ page }) => {
     const userId = await shortOfTokens(page);
-    await post('shop/verification', { mode: 'reject' });
+    await post('shop/verification', { mode: 'reject', userId });
     await page.locator('[data-test=need-more-tokens-buy]').first().click();
     await expect(page.locator('[data-test=answer]')).toHaveText('false', { timeout: 10_000 });
     await expect(page.locator('[data-test=respects-sent]')).toHaveText('0');

@@ -57,7 +57,7 @@ test('a refused claim changes nothing; a confirmed one walks the campaign to the
   await page.screenshot({ path: testInfo.outputPath('stay-home-step1.png') });
 
   // The server refuses the first answer: the player is told, and the question stays.
-  await call('graphql/fail', { operation: 'stayHome', message: 'CAMPAIGN_OVER' });
+  await call('graphql/fail', { operation: 'stayHome', message: 'CAMPAIGN_OVER', userId: id });
   await page.locator('[data-test=answer-yes]').click();
   await expect(page.locator('ion-toast', { hasText: 'CAMPAIGN_OVER' })).toBeVisible();
   await expect(campaign(page)).toHaveAttribute('data-step', 'step1');

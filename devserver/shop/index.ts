@@ -1,5 +1,6 @@
 /** The stand-in's shop: token-priced products, store products, purchases and the fake checkout. */
 import type { StandInPlugin } from '../hub';
+import type { JsonRecord } from '../store';
 import { checkoutRoutes } from './checkout';
 import { ShopState, shopResolvers, states, type CheckoutMode, type VerificationMode } from './shop';
 
@@ -23,17 +24,19 @@ export const plugin: StandInPlugin = {
       response.end(CAMPAIGN_VIDEO_PAGE);
       return true;
     });
+    // With a `userId` these change that user's purchases only.
     hub.addControlRoute('shop/checkout-mode', (body) => {
-      shop.checkoutMode = (
+      const mode = (
         ['pay', 'cancel', 'error'].includes(String(body['mode'])) ? body['mode'] : 'pay'
       ) as CheckoutMode;
-      return { mode: shop.checkoutMode };
+      shop.setCheckoutMode(mode, optionalUserId(body));
+      return { mode };
     });
     hub.addControlRoute('shop/verification', (body) => {
       const mode = (
         ['accept', 'reject', 'fail'].includes(String(body['mode'])) ? body['mode'] : 'accept'
       ) as VerificationMode;
-      shop.setVerification(mode, Number(body['times'] ?? 1));
+      shop.setVerification(mode, Number(body['times'] ?? 1), optionalUserId(body));
       return { mode };
     });
     hub.addControlRoute('shop/purchases', () => shop.log);
@@ -83,3 +86,7 @@ export const plugin: StandInPlugin = {
 };
 
 export default plugin;
+
+function optionalUserId(body: JsonRecord): string | undefined {
+  return typeof body['userId'] === 'string' && body['userId'] ? body['userId'] : undefined;
+}

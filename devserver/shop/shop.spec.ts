@@ -114,6 +114,9 @@ describe('the stand-in shop', () => {
     await control('shop/checkout-mode', { mode: 'error' });
     expect((await complete()).error).toBeTruthy();
     await control('shop/checkout-mode', { mode: 'pay' });
+    // Another user's own outcome leaves this one's checkout alone.
+    await control('shop/checkout-mode', { mode: 'error', userId: 'someone-else' });
+    expect(await complete()).toEqual({ url: 'http://app/game/shop?paymentSuccess=true' });
     const script = await (await fetch(`${standIn.serverUrl}/checkout/checkout.js`)).text();
     expect(script).toContain('redirectToCheckout');
   });
@@ -135,6 +138,21 @@ describe('the stand-in shop', () => {
     const failed = await verify({ productId: pack, transaction: { ...transaction, id: 'tx-3' } });
     expect(failed.errors?.[0].message).toBe('RECEIPT_CHECK_FAILED');
     expect(await tokens(accessToken)).toBe(start + 50);
+
+    // A rejection for one user only: another user's is not this one's.
+    const { id: userId } = (await graphql('{ viewer { id } }', accessToken)).data.viewer as { id: string };
+    await control('shop/verification', { mode: 'reject', userId: 'someone-else' });
+    expect(
+      (await verify({ productId: pack, transaction: { ...transaction, id: 'tx-4' } })).data.processPurchase,
+    ).toBe(true);
+    await control('shop/verification', { mode: 'reject', userId });
+    expect(
+      (await verify({ productId: pack, transaction: { ...transaction, id: 'tx-5' } })).data.processPurchase,
+    ).toBe(false);
+    expect(
+      (await verify({ productId: pack, transaction: { ...transaction, id: 'tx-6' } })).data.processPurchase,
+    ).toBe(true);
+    expect(await tokens(accessToken)).toBe(start + 150);
   });
 
   it('grants one home gift box per stay-home claim type, to a signed-in player only', async () => {

@@ -96,21 +96,37 @@ export class ShopState {
   /** Device-store transactions already credited, by transaction id. */
   private readonly credited = new Set<string>();
   checkoutMode: CheckoutMode = 'pay';
+  /** Checkout outcomes of single users, before the shared one (tests that run side by side). */
+  readonly userCheckoutModes = new Map<string, CheckoutMode>();
   private verification: { mode: VerificationMode; times: number } | null = null;
+  private readonly userVerifications = new Map<string, { mode: VerificationMode; times: number }>();
   readonly log: JsonRecord[] = [];
   /** Campaign claims already granted, by user id. */
   private readonly campaignClaims = new Map<string, Set<string>>();
 
   constructor(private readonly store: StandInStore) {}
 
-  setVerification(mode: VerificationMode, times = 1): void {
-    this.verification = mode === 'accept' ? null : { mode, times };
+  /** The next verification answers: a user's own when `userId` is given, else everyone's. */
+  setVerification(mode: VerificationMode, times = 1, userId?: string): void {
+    const next = mode === 'accept' ? null : { mode, times };
+    if (userId === undefined) this.verification = next;
+    else if (next) this.userVerifications.set(userId, next);
+    else this.userVerifications.delete(userId);
   }
 
-  private takeVerification(): VerificationMode {
-    const next = this.verification;
+  setCheckoutMode(mode: CheckoutMode, userId?: string): void {
+    if (userId === undefined) this.checkoutMode = mode;
+    else this.userCheckoutModes.set(userId, mode);
+  }
+
+  private takeVerification(userId: string): VerificationMode {
+    const own = this.userVerifications.get(userId);
+    const next = own ?? this.verification;
     if (!next) return 'accept';
-    if (--next.times <= 0) this.verification = null;
+    if (--next.times <= 0) {
+      if (own) this.userVerifications.delete(userId);
+      else this.verification = null;
+    }
     return next.mode;
   }
 
@@ -221,7 +237,7 @@ export class ShopState {
     transaction: JsonRecord,
     isRestore: boolean,
   ): boolean {
-    const mode = this.takeVerification();
+    const mode = this.takeVerification(user.id);
     if (mode === 'fail') throw graphError('RECEIPT_CHECK_FAILED');
     const item = this.storeItems.find((candidate) => candidate.iapKey === productId);
     const id = typeof transaction['id'] === 'string' ? transaction['id'] : '';
@@ -334,8 +350,9 @@ export class ShopState {
   completeCheckout(sessionId: string): { url?: string; error?: string } {
     const session = this.sessions.get(sessionId);
     if (!session) return { error: 'No such checkout session' };
-    if (this.checkoutMode === 'error') return { error: 'Your card was declined.' };
-    if (this.checkoutMode === 'cancel') return { url: session.cancelUrl };
+    const mode = this.userCheckoutModes.get(session.userId) ?? this.checkoutMode;
+    if (mode === 'error') return { error: 'Your card was declined.' };
+    if (mode === 'cancel') return { url: session.cancelUrl };
     const user = this.store.users.get(session.userId);
     if (user && !session.completed) {
       session.completed = true;
