@@ -10,6 +10,9 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
+  // Four workers share one stand-in on a busy machine; a test that fails once is run again, and the
+  // list reports it as flaky rather than hiding it.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],
