@@ -64,6 +64,10 @@ async function openFriendsSegment(page: Page): Promise<void> {
   await page.reload();
   // The friends page's own segment, not the tab bar's entry of the same name.
   await page.locator('[data-test="social-tabs"] [data-test="tab-friends"]').click();
+  // What the stand-in publishes from here on reaches the page only once its realtime connection is up.
+  await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
+    timeout: 20_000,
+  });
 }
 
 test.describe('friends, presence and chat', () => {

@@ -28,6 +28,10 @@ test.describe.configure({ mode: 'serial' });
 async function openTab(page: Page, query = ''): Promise<void> {
   await page.goto(`/game/tournaments${query}`);
   await expect(page.locator('.help-row')).toBeVisible({ timeout: 15_000 });
+  // Joining and the bracket's events go over the realtime connection, which comes up after the first screen.
+  await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
+    timeout: 20_000,
+  });
 }
 
 test('a championship joined with a ticket starts, opens its bracket and follows the first round', async ({

@@ -5,7 +5,8 @@ import { first } from 'rxjs';
 
 /** The latest the work held for the first screen waits, should the first navigation never end. */
 export const FIRST_SCREEN_AT_LATEST_MS = 10_000;
-const IDLE_TIMEOUT_MS = 1500;
+// Short: realtime actions tapped on the first screen wait for the connection this holds back.
+const IDLE_TIMEOUT_MS = 300;
 
 /**
  * Resolves once the first navigation has ended, its screen has been painted and the page has had
