@@ -5,7 +5,7 @@ import { first } from 'rxjs';
 
 /** The latest the work held for the first screen waits, should the first navigation never end. */
 export const FIRST_SCREEN_AT_LATEST_MS = 10_000;
-// Short: realtime actions tapped on the first screen wait for the connection this holds back.
+// Short: until it has passed, the first screen has no realtime connection.
 const IDLE_TIMEOUT_MS = 300;
 
 /**
