@@ -1,23 +1,10 @@
 // @vitest-environment node
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
-import {
-  ApplicationRef,
-  createEnvironmentInjector,
-  Injector,
-  NgZone,
-  ɵChangeDetectionScheduler as ChangeDetectionScheduler,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-  ɵNoopNgZone as NoopNgZone,
-  type EnvironmentInjector,
-} from '@angular/core';
+import type { EnvironmentInjector } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
-import { v4 as uuid } from 'uuid';
-import { provideAuthInterceptor } from '../api/auth.interceptor';
-import { API_SERVER_URL, provideGraphQL } from '../api/graph-client';
 import { GraphService } from '../api/graph.service';
 import { DownCardsProvider } from '../game/engine/down-cards.provider';
 import { GameClientService, type ZaverEvent } from '../game/engine/game-client.service';
@@ -30,8 +17,8 @@ import { EventsService } from '../platform/events.service';
 import { APP_STATE_ACTIVE } from '../platform/window.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import { LogLevel, logger } from '../realtime/logger';
-import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
-import { createAppNatsTransport, type NatsTransport } from '../realtime/nats-transport';
+import { MurlTransportToken } from '../realtime/murl';
+import type { NatsTransport } from '../realtime/nats-transport';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { TransportService } from '../realtime/transport.service';
 import { IdentityService } from '../session/identity.service';
@@ -40,6 +27,7 @@ import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import { OnlineStatusService } from '../social/online-status.service';
 import { createEnvelopeFuzzer, type FuzzMessage } from '../testing/fuzz-envelopes';
+import { createStandInAppInjector, MemoryTokenService } from '../testing/app-injector';
 import { installNodeGlobals } from '../testing/node-globals';
 import { launchStandIn, type StandInHandle } from '../testing/stand-in';
 import { TournamentService } from '../tournaments/tournament.service';
@@ -98,78 +86,39 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-class MemoryTokenService {
-  deviceToken = '';
-  accessToken = '';
-  async getAuthToken() {
-    return this.deviceToken;
-  }
-  async generateAuthToken() {
-    return (this.deviceToken = uuid());
-  }
-  async setAuthToken(token: string) {
-    return (this.deviceToken = token);
-  }
-  hasAccessToken() {
-    return this.accessToken !== '';
-  }
-  getAccessToken() {
-    return this.accessToken;
-  }
-  setAccessToken(token: string) {
-    this.accessToken = token ?? '';
-  }
-  clearAccessToken() {
-    this.accessToken = '';
-  }
-}
-
 /** A signed-in guest with the lobby, tournaments and presence started and a table joined. */
 async function startApp() {
   const quiet = async () => undefined;
-  const injector: EnvironmentInjector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      { provide: NgZone, useValue: new NoopNgZone() },
-      { provide: ChangeDetectionScheduler, useValue: { notify: () => undefined, runningTick: false } },
-      provideHttpClient(withFetch(), withInterceptorsFromDi()),
-      provideAuthInterceptor(),
-      provideGraphQL(),
-      { provide: API_SERVER_URL, useValue: standIn.serverUrl },
-      { provide: TokenService, useValue: new MemoryTokenService() },
-      { provide: NotifyService, useValue: { handleError: quiet, warning: quiet, info: quiet } },
-      { provide: AlertController, useValue: { create: async () => ({ present: quiet }) } },
-      {
-        provide: ToastController,
-        useValue: { create: async () => ({ addEventListener: () => undefined, present: quiet }) },
+  const injector: EnvironmentInjector = createStandInAppInjector(standIn.serverUrl, [
+    { provide: TokenService, useValue: new MemoryTokenService() },
+    { provide: NotifyService, useValue: { handleError: quiet, warning: quiet, info: quiet } },
+    { provide: AlertController, useValue: { create: async () => ({ present: quiet }) } },
+    {
+      provide: ToastController,
+      useValue: { create: async () => ({ addEventListener: () => undefined, present: quiet }) },
+    },
+    { provide: Router, useValue: { navigateByUrl: quiet, navigate: quiet, url: '/' } },
+    {
+      provide: LangService,
+      useValue: {
+        getValue: (key: string) => key,
+        changeLanguage: () => undefined,
+        setTranslations: () => undefined,
       },
-      { provide: Router, useValue: { navigateByUrl: quiet, navigate: quiet, url: '/' } },
-      {
-        provide: LangService,
-        useValue: {
-          getValue: (key: string) => key,
-          changeLanguage: () => undefined,
-          setTranslations: () => undefined,
-        },
+    },
+    {
+      provide: DOCUMENT,
+      useValue: {
+        location: { search: '', origin: 'http://localhost:4200', pathname: '/play/table-quick' },
+        hasFocus: () => true,
       },
-      {
-        provide: DOCUMENT,
-        useValue: {
-          location: { search: '', origin: 'http://localhost:4200', pathname: '/play/table-quick' },
-          hasFocus: () => true,
-        },
-      },
-      { provide: ApplicationRef, useValue: { tick: () => undefined } },
-      { provide: MurlTransportToken, useFactory: createAppNatsTransport },
-      { provide: DebugModeToken, useValue: false },
-      { provide: APP_STATE_ACTIVE, useValue: new BehaviorSubject(true) },
-      { provide: ROOM_SHARE, useValue: quiet },
-      GameClientService,
-      ProfileProvider,
-      DownCardsProvider,
-    ],
-    Injector.create({ providers: [] }) as EnvironmentInjector,
-  );
+    },
+    { provide: APP_STATE_ACTIVE, useValue: new BehaviorSubject(true) },
+    { provide: ROOM_SHARE, useValue: quiet },
+    GameClientService,
+    ProfileProvider,
+    DownCardsProvider,
+  ]);
   const events = injector.get(EventsService);
   injector.get(EventBusService).subscribe((event) => {
     if (event.type === 'User.UI.Realtime.Connected') events.portalWSConnected.next(true);

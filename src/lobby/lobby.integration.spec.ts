@@ -1,34 +1,22 @@
 // @vitest-environment node
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
-import {
-  ApplicationRef,
-  createEnvironmentInjector,
-  Injector,
-  NgZone,
-  ɵChangeDetectionScheduler as ChangeDetectionScheduler,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-  ɵNoopNgZone as NoopNgZone,
-  type EnvironmentInjector,
-} from '@angular/core';
+import type { EnvironmentInjector } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
-import { v4 as uuid } from 'uuid';
-import { provideAuthInterceptor } from '../api/auth.interceptor';
-import { API_SERVER_URL, provideGraphQL } from '../api/graph-client';
 import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
 import { EventsService } from '../platform/events.service';
 import { APP_STATE_ACTIVE } from '../platform/window.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import { LogLevel, logger } from '../realtime/logger';
-import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
-import { createAppNatsTransport, type NatsTransport } from '../realtime/nats-transport';
+import { MurlTransportToken } from '../realtime/murl';
+import type { NatsTransport } from '../realtime/nats-transport';
 import { TokenService } from '../session/token.service';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
+import { createStandInAppInjector, MemoryTokenService } from '../testing/app-injector';
 import { installNodeGlobals } from '../testing/node-globals';
 import { launchStandIn, type StandInHandle } from '../testing/stand-in';
 import { ChannelService } from './channel.service';
@@ -55,32 +43,6 @@ afterAll(async () => {
   await standIn?.stop();
 });
 
-class MemoryTokenService {
-  deviceToken = '';
-  accessToken = '';
-  async getAuthToken() {
-    return this.deviceToken;
-  }
-  async generateAuthToken() {
-    return (this.deviceToken = uuid());
-  }
-  async setAuthToken(token: string) {
-    return (this.deviceToken = token);
-  }
-  hasAccessToken() {
-    return this.accessToken !== '';
-  }
-  getAccessToken() {
-    return this.accessToken;
-  }
-  setAccessToken(token: string) {
-    this.accessToken = token ?? '';
-  }
-  clearAccessToken() {
-    this.accessToken = '';
-  }
-}
-
 interface LobbySession {
   rooms: RoomsService;
   channels: ChannelService;
@@ -106,37 +68,24 @@ async function startLobbySession(): Promise<LobbySession> {
   const toasts = {
     create: async () => ({ addEventListener: () => undefined, present: async () => undefined }),
   };
-  const injector: EnvironmentInjector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      { provide: NgZone, useValue: new NoopNgZone() },
-      { provide: ChangeDetectionScheduler, useValue: { notify: () => undefined, runningTick: false } },
-      provideHttpClient(withFetch(), withInterceptorsFromDi()),
-      provideAuthInterceptor(),
-      provideGraphQL(),
-      { provide: API_SERVER_URL, useValue: standIn.serverUrl },
-      { provide: TokenService, useValue: new MemoryTokenService() },
-      { provide: NotifyService, useValue: notify },
-      { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
-      { provide: ToastController, useValue: toasts },
-      { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
-      {
-        provide: LangService,
-        useValue: {
-          getValue: (key: string) => key,
-          changeLanguage: () => undefined,
-          setTranslations: () => undefined,
-        },
+  const injector: EnvironmentInjector = createStandInAppInjector(standIn.serverUrl, [
+    { provide: TokenService, useValue: new MemoryTokenService() },
+    { provide: NotifyService, useValue: notify },
+    { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
+    { provide: ToastController, useValue: toasts },
+    { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
+    {
+      provide: LangService,
+      useValue: {
+        getValue: (key: string) => key,
+        changeLanguage: () => undefined,
+        setTranslations: () => undefined,
       },
-      { provide: DOCUMENT, useValue: { location: { search: '' }, hasFocus: () => true } },
-      { provide: ApplicationRef, useValue: { tick: () => undefined } },
-      { provide: MurlTransportToken, useFactory: createAppNatsTransport },
-      { provide: DebugModeToken, useValue: false },
-      { provide: APP_STATE_ACTIVE, useValue: new BehaviorSubject(true) },
-      { provide: ROOM_SHARE, useValue: async () => undefined },
-    ],
-    Injector.create({ providers: [] }) as EnvironmentInjector,
-  );
+    },
+    { provide: DOCUMENT, useValue: { location: { search: '' }, hasFocus: () => true } },
+    { provide: APP_STATE_ACTIVE, useValue: new BehaviorSubject(true) },
+    { provide: ROOM_SHARE, useValue: async () => undefined },
+  ]);
   const events = injector.get(EventsService);
   injector.get(EventBusService).subscribe((event) => {
     if (event.type === 'User.UI.Realtime.Connected') events.portalWSConnected.next(true);

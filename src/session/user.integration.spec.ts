@@ -1,38 +1,19 @@
 // @vitest-environment node
 import { DOCUMENT } from '@angular/common';
-import {
-  HTTP_INTERCEPTORS,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-  provideHttpClient,
-  withFetch,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
-import {
-  ApplicationRef,
-  createEnvironmentInjector,
-  Injector,
-  NgZone,
-  ɵChangeDetectionScheduler as ChangeDetectionScheduler,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-  ɵNoopNgZone as NoopNgZone,
-  type EnvironmentInjector,
-} from '@angular/core';
+import { HTTP_INTERCEPTORS, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import type { EnvironmentInjector } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { v4 as uuid } from 'uuid';
-import { provideAuthInterceptor } from '../api/auth.interceptor';
-import { API_SERVER_URL, provideGraphQL } from '../api/graph-client';
 import { LangService } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import { LogLevel, logger } from '../realtime/logger';
-import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
-import { createAppNatsTransport, type NatsTransport } from '../realtime/nats-transport';
+import { MurlTransportToken } from '../realtime/murl';
+import type { NatsTransport } from '../realtime/nats-transport';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { NotifyService } from '../shared/notify.service';
+import { createStandInAppInjector, MemoryTokenService } from '../testing/app-injector';
 import { installNodeGlobals } from '../testing/node-globals';
 import { launchStandIn, type StandInHandle } from '../testing/stand-in';
 import { IdentityService } from './identity.service';
@@ -56,33 +37,6 @@ afterAll(async () => {
   logger.setLevel(LogLevel.Info);
   await standIn?.stop();
 });
-
-/** The device's keychain, in memory. */
-class MemoryTokenService {
-  deviceToken = '';
-  accessToken = '';
-  async getAuthToken() {
-    return this.deviceToken;
-  }
-  async generateAuthToken() {
-    return (this.deviceToken = uuid());
-  }
-  async setAuthToken(token: string) {
-    return (this.deviceToken = token);
-  }
-  hasAccessToken() {
-    return this.accessToken !== '';
-  }
-  getAccessToken() {
-    return this.accessToken;
-  }
-  setAccessToken(token: string) {
-    this.accessToken = token ?? '';
-  }
-  clearAccessToken() {
-    this.accessToken = '';
-  }
-}
 
 interface SentOperation {
   operationName: string;
@@ -132,33 +86,19 @@ function startSession(search = ''): Session {
       remove: () => undefined,
     }),
   };
-  const injector = createEnvironmentInjector(
-    [
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      { provide: NgZone, useValue: new NoopNgZone() },
-      // No views here: nothing to schedule.
-      { provide: ChangeDetectionScheduler, useValue: { notify: () => undefined, runningTick: false } },
-      provideHttpClient(withFetch(), withInterceptorsFromDi()),
-      provideAuthInterceptor(),
-      { provide: HTTP_INTERCEPTORS, useValue: recorder, multi: true },
-      provideGraphQL(),
-      { provide: API_SERVER_URL, useValue: standIn.serverUrl },
-      { provide: TokenService, useValue: token },
-      { provide: NotifyService, useValue: notify },
-      { provide: AlertController, useValue: alerts },
-      { provide: ToastController, useValue: toasts },
-      { provide: Router, useValue: { navigateByUrl: async () => true } },
-      {
-        provide: LangService,
-        useValue: { getValue: (key: string) => key, changeLanguage: () => undefined },
-      },
-      { provide: DOCUMENT, useValue: { location: { search } } },
-      { provide: ApplicationRef, useValue: { tick: () => undefined } },
-      { provide: MurlTransportToken, useFactory: createAppNatsTransport },
-      { provide: DebugModeToken, useValue: false },
-    ],
-    Injector.create({ providers: [] }) as EnvironmentInjector,
-  );
+  const injector = createStandInAppInjector(standIn.serverUrl, [
+    { provide: HTTP_INTERCEPTORS, useValue: recorder, multi: true },
+    { provide: TokenService, useValue: token },
+    { provide: NotifyService, useValue: notify },
+    { provide: AlertController, useValue: alerts },
+    { provide: ToastController, useValue: toasts },
+    { provide: Router, useValue: { navigateByUrl: async () => true } },
+    {
+      provide: LangService,
+      useValue: { getValue: (key: string) => key, changeLanguage: () => undefined },
+    },
+    { provide: DOCUMENT, useValue: { location: { search } } },
+  ]);
   const bus: BusEvent[] = [];
   injector.get(EventBusService).subscribe((event) => void bus.push(event));
   const messages: RealtimeMessage[] = [];
