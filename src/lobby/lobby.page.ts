@@ -27,6 +27,7 @@ import { NotifyService } from '../shared/notify.service';
 import { TimeService } from '../realtime/time.service';
 import { TournamentService } from '../tournaments/tournament.service';
 import { ChannelService } from './channel.service';
+import { askRoomPasscode } from './find-room-alert';
 import { LobbyTournaments } from './lobby-tournaments';
 import { lobbyDictionary } from './lobby.i18n';
 import { PlayGuardService } from './play-guard.service';
@@ -205,28 +206,7 @@ export class LobbyPage {
 
   async findRoomByPasscode(): Promise<void> {
     if (!(await this.guard.mayStart())) return;
-    const find = (value: unknown) => void this.rooms.joinRoomByPasscode(String(value ?? ''));
-    const alert = await this.alerts.create({
-      header: this.t('FindRoom'),
-      subHeader: this.t('PleaseEnterRoomPasscode'),
-      cssClass: ['findRoom', `lang_${this.lang.code}`],
-      inputs: [
-        { name: 'passcode', type: 'number', placeholder: this.t('RoomNumber'), min: 1000, max: 999999 },
-      ],
-      buttons: [
-        { text: this.t('Cancel'), role: 'cancel' },
-        { text: this.t('Find'), handler: (values: { passcode?: unknown }) => find(values?.passcode) },
-      ],
-    });
-    await alert.present();
-    const field = alert.querySelector('input');
-    field?.focus();
-    field?.addEventListener('keyup', (event) => {
-      if (event.key === 'Enter' && field.value) {
-        find(field.value);
-        void alert.dismiss();
-      }
-    });
+    await askRoomPasscode(this.alerts, this.lang, (passcode) => void this.rooms.joinRoomByPasscode(passcode));
   }
 
   continuePlaying(): void {

@@ -29,6 +29,7 @@ import { TitleLogoComponent } from '../shared/widgets/title-logo.component';
 import { LevelInfoComponent } from '../social/level-info.component';
 import { ProfileButtonComponent } from '../social/profile-button.component';
 import { ButtonComponent } from './button.component';
+import { askRoomPasscode } from './find-room-alert';
 import { PlayGuardService } from './play-guard.service';
 import { RoomItemComponent } from './room-item.component';
 import { buildRoomShareText, type Room } from './room.model';
@@ -182,28 +183,7 @@ export class RoomsPage {
 
   async findRoomByPasscode(): Promise<void> {
     if (!(await this.guard.mayStart())) return;
-    const find = (value: unknown) => void this.rooms.joinRoomByPasscode(String(value ?? ''));
-    const alert = await this.alerts.create({
-      header: this.t('FindRoom'),
-      subHeader: this.t('PleaseEnterRoomPasscode'),
-      cssClass: ['findRoom', `lang_${this.lang.code}`],
-      inputs: [
-        { name: 'passcode', type: 'number', placeholder: this.t('RoomNumber'), min: 1000, max: 999999 },
-      ],
-      buttons: [
-        { text: this.t('Cancel'), role: 'cancel' },
-        { text: this.t('Find'), handler: (values: { passcode?: unknown }) => find(values?.passcode) },
-      ],
-    });
-    await alert.present();
-    const field = alert.querySelector('input');
-    field?.focus();
-    field?.addEventListener('keyup', (event) => {
-      if (event.key === 'Enter' && field.value) {
-        find(field.value);
-        void alert.dismiss();
-      }
-    });
+    await askRoomPasscode(this.alerts, this.lang, (passcode) => void this.rooms.joinRoomByPasscode(passcode));
   }
 
   async enableNotifications(): Promise<void> {
