@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DRESSED } from './table-play';
 
 const port = Number(process.env['E2E_PORT'] ?? 4400);
 const control = `http://127.0.0.1:${port + 19}`;
@@ -78,19 +79,6 @@ async function signIn(page: Page, path: string): Promise<string> {
   await page.goto(path);
   return ((await (await exchange).json()) as { userId: string }).userId;
 }
-
-/** The common clothes, without which the lobby sends a player to the wardrobe first. */
-const DRESSED = {
-  skinId: null,
-  eyesId: null,
-  mouthId: null,
-  clothesId: 'Clothes_basic',
-  hairId: null,
-  eyebrowsId: null,
-  facialHairId: null,
-  accessories: [],
-  tattoos: [],
-};
 
 test.use({ viewport: PHONE });
 

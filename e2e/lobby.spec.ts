@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { board, playToTheEnd, useQuickTables } from './table-play';
+import { board, DRESSED, playToTheEnd, useQuickTables } from './table-play';
 
 // The lobby's rooms and queues live in the one stand-in all browser tests share: one journey.
 test.describe.configure({ mode: 'serial' });
@@ -22,18 +22,6 @@ test.beforeAll(async () => {
     )
     .toBe(true);
 });
-
-const DRESSED = {
-  skinId: null,
-  eyesId: null,
-  mouthId: null,
-  clothesId: 'Clothes_basic',
-  hairId: null,
-  eyebrowsId: null,
-  facialHairId: null,
-  accessories: [],
-  tattoos: [],
-};
 
 /** Opens `path` as a new guest and dresses the guest in the common clothes (no game without clothes). */
 async function dressedGuest(page: Page, path: string): Promise<void> {

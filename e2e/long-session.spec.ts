@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { DRESSED } from './table-play';
 
 // The stand-in of the page's server listens 19 ports above it for test control.
 const port = Number(process.env['E2E_PORT'] ?? 4400);
@@ -81,19 +82,6 @@ async function showcaseTable(id: string): Promise<string> {
   await post('tables/rooms', { id, subType: 'QUICK_200', deckType: 'MODERN', isShowcase: true });
   return id;
 }
-
-/** The common clothes, without which no game opens from the lobby. */
-const DRESSED = {
-  skinId: null,
-  eyesId: null,
-  mouthId: null,
-  clothesId: 'Clothes_basic',
-  hairId: null,
-  eyebrowsId: null,
-  facialHairId: null,
-  accessories: [],
-  tattoos: [],
-};
 
 /** A new guest with clothes and a card theme (so no table asks for one), on the given page. */
 async function signedIn(page: Page, path: string): Promise<void> {

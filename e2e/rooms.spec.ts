@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { DRESSED } from './table-play';
 
 // The rooms page, the shared join link, the strip-mode explainer and the lobby's tournament row,
 // on rooms of this file's own in the stand-in all browser tests share.
@@ -45,17 +46,7 @@ async function newPlayer(browser: Browser, path: string): Promise<Page> {
   await control('users/patch', {
     userId,
     patch: {
-      avatarConfig: {
-        skinId: null,
-        eyesId: null,
-        mouthId: null,
-        clothesId: 'Clothes_basic',
-        hairId: null,
-        eyebrowsId: null,
-        facialHairId: null,
-        accessories: [],
-        tattoos: [],
-      },
+      avatarConfig: DRESSED,
     },
   });
   await page.goto(path);

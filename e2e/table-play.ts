@@ -6,6 +6,19 @@ import { expect, type Locator, type Page } from '@playwright/test';
 const port = Number(process.env['E2E_PORT'] ?? 4400);
 const control = `http://127.0.0.1:${port + 19}`;
 
+/** The common clothes (an `avatarConfig`), without which the lobby sends a player to the wardrobe first. */
+export const DRESSED = {
+  skinId: null,
+  eyesId: null,
+  mouthId: null,
+  clothesId: 'Clothes_basic',
+  hairId: null,
+  eyebrowsId: null,
+  facialHairId: null,
+  accessories: [],
+  tattoos: [],
+};
+
 /** Quick enough to play a whole short game by taps within a test. */
 export const TABLE_SETTINGS = {
   shortGame: true,

@@ -22,7 +22,7 @@ export interface Player {
 
 /**
  * A signed-in guest with its realtime connection, as the app has them; the connection joins
- * `connections`, which the spec closes at its end.
+ * `connections`, which the test closes when it ends.
  */
 export async function player(standIn: StandIn, connections: NatsConnection[]): Promise<Player> {
   const deviceToken = crypto.randomUUID();

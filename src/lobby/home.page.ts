@@ -71,7 +71,6 @@ export class HomePage {
   readonly currentScrollY = signal(0);
   private readonly record = toSignal(this.user.data$, { initialValue: this.user.data ?? null });
   private swiper?: Swiper;
-  private destroyed = false;
   private startTimer?: ReturnType<typeof setInterval>;
 
   readonly activeRoom = computed(() => (this.record(), this.rooms.activeRoom));
@@ -99,7 +98,6 @@ export class HomePage {
   constructor() {
     this.lang.setTranslations(homeDictionary);
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
       clearInterval(this.startTimer);
       this.swiper?.destroy();
     });
@@ -195,7 +193,7 @@ export class HomePage {
       import('swiper/modules'),
     ]);
     // Left before the carousel's code arrived: a swiper made now would keep its listeners forever.
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const start = initialSlide(localStorage.getItem(ACTIVE_HOME_SLIDER_CARD_INDEX), this.slides.length);
     this.activeSlideIndex.set(start);
     this.swiper = new SwiperClass(element, {
