@@ -12,6 +12,9 @@ if (isStandaloneDisplay()) document.title = environment.brandTitle;
 //    need no `Buffer`.)
 (globalThis as { global?: unknown }).global ??= globalThis;
 
-bootstrapApplication(AppLayoutComponent, { providers: appProviders }).catch((err: unknown) =>
-  console.error(err),
-);
+// 4. The app starts in a task after the one that ran the page's scripts, so neither holds the page long.
+setTimeout(() => {
+  bootstrapApplication(AppLayoutComponent, { providers: appProviders }).catch((err: unknown) =>
+    console.error(err),
+  );
+});

@@ -3,9 +3,10 @@ import {
   ApplicationConfig,
   importProvidersFrom,
   isDevMode,
+  provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
@@ -13,6 +14,7 @@ import { provideGraphQL } from '../api/graph-provider';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
 import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
+import { yieldToMain } from '../shared/yield-to-main';
 import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
@@ -36,6 +38,8 @@ import { provideResourceWatch } from './resource-watch';
  */
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
+  // The root injector is made in one task and the app's frame drawn in the next.
+  provideAppInitializer(() => yieldToMain()),
   provideLang(),
   importProvidersFrom(EventBusModule.forRoot()),
   provideHttpClient(withInterceptorsFromDi()),
@@ -45,7 +49,8 @@ export const appProviders: ApplicationConfig['providers'] = [
   // The realtime connection starts once the first screen has been drawn.
   { provide: REALTIME_START_GATE, useFactory: firstScreenDrawn },
   { provide: DebugModeToken, useValue: !environment.production },
-  provideRouter(routes, withComponentInputBinding()),
+  // The root layout starts the first navigation once it has drawn the frame.
+  provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
   provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
   // The offline worker is built for the production web deployment only, never for the shell.
   provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),

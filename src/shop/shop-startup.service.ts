@@ -13,6 +13,8 @@ export interface ShopStartOptions {
   gameId: string;
   /** The web app's address, without a trailing slash. */
   appUrl: string;
+  /** The address the app was opened at; else the page's address when the start runs. */
+  startAddress?: string;
 }
 
 const GIFT_PACK = 'GIFT_PACK';
@@ -32,13 +34,15 @@ export class ShopStartupService {
   private readonly helper = inject(ZAV_HELPER);
   private readonly notify = inject(NotifyService);
   private readonly lang = inject(LangService);
-  private readonly paymentReturn = readPaymentReturn(inject(STORE_PAGE).href);
+  private readonly page = inject(STORE_PAGE);
+  private paymentReturn = readPaymentReturn('');
   private started = false;
   private shop?: Promise<ShopService>;
 
   start(options: ShopStartOptions): void {
     if (this.started) return;
     this.started = true;
+    this.paymentReturn = readPaymentReturn(options.startAddress ?? this.page.href);
     this.user.data$.pipe(filter((record): record is UserData => !!record)).subscribe((record) => {
       this.shop ??= this.load(options, record);
       this.shop
