@@ -1,5 +1,7 @@
+import { ApolloLink, execute } from '@apollo/client';
 import { parse } from 'graphql';
-import { createGraphCache, graphDataId, jsonIdentifiedTypes } from './graph-client';
+import { Observable, type Subscriber } from 'rxjs';
+import { createGraphCache, graphDataId, jsonIdentifiedTypes, replyInNextTaskLink } from './graph-client';
 
 const viewerQuery = parse(`
   query viewer { viewer { ...UserData } }
@@ -80,5 +82,44 @@ describe('graph cache identity', () => {
     };
     cache.writeQuery({ query, variables: { key: 'K' }, data });
     expect(cache.readQuery({ query, variables: { key: 'K' } })).toEqual(data);
+  });
+});
+
+describe('replyInNextTaskLink', () => {
+  const operation = () => ({ query: viewerQuery, variables: {}, operationName: 'viewer' });
+
+  function run(upstream: (subscriber: Subscriber<unknown>) => void) {
+    const seen: string[] = [];
+    const link = ApolloLink.from([
+      replyInNextTaskLink(),
+      new ApolloLink(() => new Observable((subscriber) => upstream(subscriber))),
+    ]);
+    const subscription = execute(link, operation(), { client: {} as never }).subscribe({
+      next: (value) => seen.push(`next ${JSON.stringify(value)}`),
+      error: (error: Error) => seen.push(`error ${error.message}`),
+      complete: () => seen.push('complete'),
+    });
+    return { seen, subscription };
+  }
+
+  it('hands replies, errors and the end on in later tasks, in order', async () => {
+    const ok = run((subscriber) => {
+      subscriber.next({ data: 1 });
+      subscriber.next({ data: 2 });
+      subscriber.complete();
+    });
+    const failed = run((subscriber) => subscriber.error(new Error('down')));
+    expect(ok.seen).toEqual([]);
+    expect(failed.seen).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ok.seen).toEqual(['next {"data":1}', 'next {"data":2}', 'complete']);
+    expect(failed.seen).toEqual(['error down']);
+  });
+
+  it('hands nothing on once the caller has unsubscribed', async () => {
+    const { seen, subscription } = run((subscriber) => subscriber.next({ data: 1 }));
+    subscription.unsubscribe();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import type { StoreObject } from '@apollo/client/utilities';
 import type { HttpLink } from 'apollo-angular/http';
+import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
+import { yieldToMain } from '../shared/yield-to-main';
 
 // The start-up code reaches the client through these, never through this file.
 export { API_SERVER_URL, provideGraphQL } from './graph-provider';
@@ -57,13 +59,40 @@ export function createGraphCache(): InMemoryCache {
   return new InMemoryCache({ possibleTypes, dataIdFromObject: graphDataId });
 }
 
+/**
+ * Hands each reply on in a task after the one that read it off the network: parsing a large
+ * reply and writing it into the cache then block the main thread one after the other, not
+ * together. Order is kept; nothing is delivered once the operation is unsubscribed.
+ */
+export function replyInNextTaskLink(): ApolloLink {
+  return new ApolloLink(
+    (operation, forward) =>
+      new Observable((subscriber) => {
+        let open = true;
+        const later = (deliver: () => void) =>
+          void yieldToMain().then(() => {
+            if (open) deliver();
+          });
+        const upstream = forward(operation).subscribe({
+          next: (value) => later(() => subscriber.next(value)),
+          error: (error: unknown) => later(() => subscriber.error(error)),
+          complete: () => later(() => subscriber.complete()),
+        });
+        return () => {
+          open = false;
+          upstream.unsubscribe();
+        };
+      }),
+  );
+}
+
 /** The client's settings: an HTTP link to the server URL itself and the normalised cache. */
 export function createGraphQLClientOptions(
   httpLink: HttpLink,
   serverUrl = environment.serverUrl,
 ): ApolloClient.Options {
   return {
-    link: httpLink.create({ uri: serverUrl }),
+    link: ApolloLink.from([replyInNextTaskLink(), httpLink.create({ uri: serverUrl })]),
     cache: createGraphCache(),
     clientAwareness: { name: environment.clientName, version: environment.version },
     // Every call is its own request, also when an equal one is in flight.

@@ -3,6 +3,7 @@ import { defer, from, switchMap, type Observable } from 'rxjs';
 import { GRAPH_RUNTIME } from './graph-provider';
 import type { GraphMutationApi, GraphQueryApi, GraphSdk, GraphWatchQueryApi } from './graph-sdk';
 import { mutationOperations } from './mutation-operations';
+import { yieldToMain } from '../shared/yield-to-main';
 import { queryOperations } from './query-operations';
 
 /** A family's operations by name, without the client underneath. */
@@ -21,7 +22,7 @@ export class GraphService {
     queryOperations,
     (name) =>
       (...args) =>
-        this.sdk().then((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args)),
+        this.run((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args)),
   );
 
   readonly watchQuery = this.family<Calls<GraphWatchQueryApi>>(
@@ -42,13 +43,28 @@ export class GraphService {
     mutationOperations,
     (name) =>
       (...args) =>
-        this.sdk().then((sdk) => (sdk.mutation[name as keyof Calls<GraphMutationApi>] as AnyCall)(...args)),
+        this.run((sdk) => (sdk.mutation[name as keyof Calls<GraphMutationApi>] as AnyCall)(...args)),
   );
 
   /** Empties the client's cache. */
   async clearStore(): Promise<void> {
     const { client } = await this.runtime();
     await client.clearStore();
+  }
+
+  /**
+   * One call in tasks of its own: its start (document, client, request) after the task that asked
+   * for it, and the caller's continuation after the task that took in the reply. Replies at start
+   * come in bursts, each starting the next calls; this keeps every piece of that chain short.
+   */
+  private async run(call: (sdk: GraphSdk) => unknown): Promise<unknown> {
+    const sdk = await this.sdk();
+    await yieldToMain();
+    try {
+      return await call(sdk);
+    } finally {
+      await yieldToMain();
+    }
   }
 
   private sdk(): Promise<GraphSdk> {

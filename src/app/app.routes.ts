@@ -1,18 +1,33 @@
-import { inject } from '@angular/core';
+import { inject, type Type } from '@angular/core';
 import { Routes, mapToCanActivate, mapToCanActivateChild } from '@angular/router';
 import { environment } from '../environments/environment';
+import { yieldToMain } from '../shared/yield-to-main';
 import { PlayGuard, confirmLeaveGuard } from '../game/engine/play.guard';
 import { LoginGuard } from './login.guard';
 import { afterPageTransition } from './page-transitions';
 
 const LG = mapToCanActivate([LoginGuard]);
 
+type Screen = Type<unknown>;
+
+/**
+ * A screen's code handed to the router in a task after the one that ran it: running a screen's
+ * modules and drawing the screen then never hold the page in one piece.
+ */
+function apart(load: () => Promise<Screen>): () => Promise<Screen> {
+  return () =>
+    load().then(async (component) => {
+      await yieldToMain();
+      return component;
+    });
+}
+
 /** A tab of `game`: a parent whose empty child path holds the screen. */
-function tab(path: string, loadComponent: Routes[number]['loadComponent'], guarded: boolean): Routes[number] {
+function tab(path: string, loadComponent: () => Promise<Screen>, guarded: boolean): Routes[number] {
   return {
     path,
     ...(guarded ? { canActivate: LG, canActivateChild: mapToCanActivateChild([LoginGuard]) } : {}),
-    children: [{ path: '', loadComponent }],
+    children: [{ path: '', loadComponent: apart(loadComponent) }],
   };
 }
 
@@ -49,7 +64,7 @@ export const routes: Routes = leftAfterTransitions([
   {
     path: 'game',
     // The tab shell loads with its first tab, apart from the start-up bundle.
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: apart(() => import('./tabs/tabs.page').then((m) => m.TabsPage)),
     children: [
       tab('lobby', () => import('../lobby/home.page').then((m) => m.HomePage), false),
       tab('friends', () => import('../social/followers.page').then((m) => m.FollowersPage), true),

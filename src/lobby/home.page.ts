@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -12,8 +13,6 @@ import {
 import { DecimalPipe } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,6 +30,8 @@ import { PortalService } from '../platform/portal.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { escapeHtml } from '../shared/helpers';
+import { lazyService } from '../shared/lazy-service';
+import { yieldToMain } from '../shared/yield-to-main';
 import { ChannelService } from './channel.service';
 import { buildSlides, homeBanners, initialSlide, vipExpiryDays, type HomeSlide } from './home-banners';
 import { homeDictionary } from './home.i18n';
@@ -57,8 +58,14 @@ export class HomePage {
   private readonly realtime = inject(RealtimeService);
   private readonly portal = inject(PortalService);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  // Dialogs open only on a tap: their code loads then, not with the screen.
+  private readonly alerts = lazyService(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly modals = lazyService(this.injector, () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly afkRatePage = inject(AFK_RATE_DIALOG);
   private readonly lang = inject(LangService);
@@ -68,6 +75,7 @@ export class HomePage {
   readonly slides: HomeSlide[] = buildSlides(homeBanners);
   readonly activeSlideIndex = signal(0);
   readonly showSlides = signal(false);
+  readonly slidesDrawn = signal(false);
   readonly currentScrollY = signal(0);
   private readonly record = toSignal(this.user.data$, { initialValue: this.user.data ?? null });
   private swiper?: Swiper;
@@ -101,14 +109,25 @@ export class HomePage {
       clearInterval(this.startTimer);
       this.swiper?.destroy();
     });
+    // The carousel's cards are drawn in a task after the screen (they stay hidden until the
+    // carousel runs) and the carousel starts once they are there.
     afterNextRender(() => {
-      this.user.data$
-        .pipe(
-          filter((record) => !!record),
-          take(1),
-          takeUntilDestroyed(this.destroyRef),
-        )
-        .subscribe((record) => void this.startCarousel(!!record && !record.player?.theme));
+      void yieldToMain().then(() => {
+        if (this.destroyRef.destroyed) return;
+        this.slidesDrawn.set(true);
+        afterNextRender(
+          () => {
+            this.user.data$
+              .pipe(
+                filter((record) => !!record),
+                take(1),
+                takeUntilDestroyed(this.destroyRef),
+              )
+              .subscribe((record) => void this.startCarousel(!!record && !record.player?.theme));
+          },
+          { injector: this.injector },
+        );
+      });
     });
   }
 
@@ -123,7 +142,9 @@ export class HomePage {
     }
     switch (slide.actionType) {
       case 'ALERT':
-        void this.alerts.create({ message: escapeHtml(slide.actionData) }).then((alert) => alert.present());
+        void this.alerts()
+          .then((alerts) => alerts.create({ message: escapeHtml(slide.actionData) }))
+          .then((alert) => alert.present());
         break;
       case 'OPEN_WEB':
         window.open(slide.actionData, '_blank', 'noopener');
@@ -145,7 +166,9 @@ export class HomePage {
       return;
     }
     if (this.user.shouldShowClothes) {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header: this.t('shared.noClothesDialog.Header'),
         message: escapeHtml(this.t('shared.noClothesDialog.Message')),
         buttons: [
@@ -177,7 +200,7 @@ export class HomePage {
   private async openDialog(loader: DialogLoader, componentProps: Record<string, unknown>) {
     const component = await loader();
     if (!component) return undefined;
-    const modal = await this.modals.create({ component, componentProps });
+    const modal = await (await this.modals()).create({ component, componentProps });
     await modal.present();
     return modal;
   }

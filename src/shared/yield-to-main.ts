@@ -1,4 +1,28 @@
-/** Resolves in a later task, so the browser can paint and answer input before the caller goes on. */
+/**
+ * Resolves in a task of its own, after what is queued now, so the browser can paint and answer
+ * input before the caller goes on; long work split at these points never blocks the page in one
+ * piece. Waiters resolve in the order they asked. A message channel rather than a timer: no 4 ms
+ * clamp when steps nest, and fake timers in specs leave it alone.
+ */
 export function yieldToMain(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    waiting.push(resolve);
+    (port ??= openPort()).postMessage(null);
+  });
+}
+
+const waiting: (() => void)[] = [];
+let port: MessagePort | undefined;
+
+function openPort(): MessagePort {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => waiting.shift()?.();
+  // In Node an open port would keep the process alive.
+  (channel.port1 as { unref?: () => void }).unref?.();
+  (channel.port2 as { unref?: () => void }).unref?.();
+  return channel.port2;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LangService } from '../../i18n/lang.service';
 import { UserService } from '../../session/user.service';
+import { drawInSteps } from '../../shared/draw-in-steps';
 import {
   CHANNEL_PRESENCE,
   autoMatchBadge,
@@ -37,8 +38,12 @@ export class TabsPage {
     return giftBoxBadge(this.user.giftBoxes, this.user.giftBoxesCount);
   });
 
+  /** The bar is drawn in the task after the screen above it. */
+  readonly barDrawn = signal(false);
+
   constructor() {
     inject(LangService).setTranslations(tabsDictionary);
+    drawInSteps(inject(Injector), [() => this.barDrawn.set(true)]);
   }
 
   get autoMatch(): boolean {
