@@ -143,6 +143,48 @@ for (let run = 1; run <= runs; run++) {
     await chrome.kill();
   }
 }
+// 5. What the first screen costs: every byte fetched until the home screen shows the signed-in
+//    player and Play, on a cold cache and past the offline worker. (Lighthouse's own transfer
+//    misses what the worker fetches once it controls the page, and counts what comes after.)
+async function firstScreenTransfer() {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    let requests = 0;
+    let bytes = 0;
+    let counting = true;
+    cdp.on('Network.requestWillBeSent', () => {
+      if (counting) requests++;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (counting) bytes += event.encodedDataLength;
+    });
+    await page.goto(`${appUrl}/`);
+    await page.locator('[data-test="home-play"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test="header-nickname"]').waitFor({ timeout: 30_000 });
+    counting = false;
+    return { bytes, requests };
+  } finally {
+    await browser.close();
+  }
+}
+step('first screen');
+const firstScreen = [];
+for (let run = 1; run <= runs; run++) {
+  const record = await firstScreenTransfer();
+  firstScreen.push(record);
+  console.log(
+    `fetched until the first screen is usable: ${(record.bytes / 1024).toFixed(1)} kB in ${record.requests} requests`,
+  );
+}
 server.close();
 
 function median(values) {
@@ -166,4 +208,8 @@ function format(record) {
 step(`medians of ${results.length}`);
 const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'transfer', 'requests'];
 console.log(format(Object.fromEntries(keys.map((key) => [key, median(results.map((r) => r[key]))]))));
+console.log(
+  `fetched until the first screen is usable: ${(median(firstScreen.map((r) => r.bytes)) / 1024).toFixed(1)} kB` +
+    ` in ${median(firstScreen.map((r) => r.requests))} requests`,
+);
 process.exit(0);

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { GraphService } from '../../api/graph.service';
 import { AppConfig } from '../../app/app-config';
@@ -13,6 +13,13 @@ const THEMES = [
   { key: 'CLASSIC_LIGHT', name: 'Classic' },
   { key: 'CLASSIC_DARK', name: 'Dark Classic' },
 ];
+
+async function allHandsDrawn(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let i = 0; i < THEMES.length * 2; i++) {
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
 
 describe('ThemeSelectionComponent', () => {
   let save: ReturnType<typeof vi.fn>;
@@ -43,6 +50,14 @@ describe('ThemeSelectionComponent', () => {
     return { fixture, closed, row };
   }
 
+  it('draws the first sample hand with the picker and each further one a task later', async () => {
+    const { fixture } = render();
+    const hands = () => fixture.nativeElement.querySelectorAll('.fan').length;
+    expect(hands()).toBe(1);
+    await allHandsDrawn(fixture);
+    expect(hands()).toBe(3);
+  });
+
   it('shows one row per theme with its name, the seven sample cards and shadows but for Gen Z', () => {
     const { fixture, row } = render();
     expect(fixture.nativeElement.querySelectorAll('.row').length).toBe(3);
@@ -59,7 +74,8 @@ describe('ThemeSelectionComponent', () => {
     ['CLASSIC_LIGHT', { isMinimalisticDisabled: true }],
     ['CLASSIC_DARK', { isMinimalisticDisabled: true }],
   ])('a tap on %s, on a sample card too, closes with its options and saves them', async (key, options) => {
-    const { row, closed } = render();
+    const { fixture, row, closed } = render();
+    await allHandsDrawn(fixture);
     (row(key).querySelector('card') as HTMLElement).click();
     expect(closed.map((c) => [c.code, c.options])).toEqual([[key, options]]);
     expect(save).toHaveBeenCalledWith({ gameId: 'ZAVER', theme: key, themeOptions: options });

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { GraphService } from '../../api/graph.service';
 import { AppConfig } from '../../app/app-config';
 import { LangService } from '../../i18n/lang.service';
+import { drawInSteps } from '../../shared/draw-in-steps';
 import { NotifyService } from '../../shared/notify.service';
 import { CardTheme } from './card-face';
 import { CardsComponent } from './cards.component';
@@ -27,7 +28,7 @@ import { THEME_SELECTION_TEXTS } from './theme-selection.i18n';
         <p>{{ 'PleaseSelectInfo' | translate }}</p>
       </header>
       <div class="rows">
-        @for (theme of themes(); track theme.key) {
+        @for (theme of themes(); track theme.key; let i = $index) {
           <button
             type="button"
             class="row"
@@ -35,16 +36,18 @@ import { THEME_SELECTION_TEXTS } from './theme-selection.i18n';
             (click)="selectTheme(theme.key)"
           >
             <div class="sample">
-              <div class="fan">
-                <cards
-                  [source]="cards"
-                  [theme]="theme.key"
-                  [isVisible]="true"
-                  [isSelectionAllowed]="true"
-                  [isMinimalistic]="false"
-                  [enableShadows]="theme.key !== genz"
-                />
-              </div>
+              @if (i < drawnHands()) {
+                <div class="fan">
+                  <cards
+                    [source]="cards"
+                    [theme]="theme.key"
+                    [isVisible]="true"
+                    [isSelectionAllowed]="true"
+                    [isMinimalistic]="false"
+                    [enableShadows]="theme.key !== genz"
+                  />
+                </div>
+              }
             </div>
             <span class="name">{{ theme.name }}</span>
           </button>
@@ -71,9 +74,15 @@ export class ThemeSelectionComponent {
 
   protected readonly cards = sampleHand();
   protected readonly genz = CardTheme.GENZ;
+  /** The sample hands shown so far: the first with the picker, each further one a task later. */
+  protected readonly drawnHands = signal(1);
 
   constructor() {
     this.lang.setTranslations(THEME_SELECTION_TEXTS);
+    drawInSteps(inject(Injector), () => {
+      this.drawnHands.update((count) => count + 1);
+      return this.drawnHands() < this.themes().length;
+    });
   }
 
   /** Hands the choice to the opener and saves it as the player's theme, unless previewing. */
