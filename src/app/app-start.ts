@@ -28,6 +28,7 @@ import {
   reviewStep,
   updatePromptDue,
 } from './start-up-rules';
+import { readStorage, writeStorage } from '../shared/local-storage';
 
 const START_DELAY_MS = 800;
 
@@ -370,21 +371,5 @@ function pathOf(address: unknown, origin: string): string | null {
     return url.origin === origin ? `${url.pathname}${url.search}${url.hash}` : null;
   } catch {
     return null;
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch (error) {
-    console.warn('not stored', key, error);
   }
 }

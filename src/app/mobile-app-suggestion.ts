@@ -2,6 +2,7 @@ import type { ModalController } from '@ionic/angular';
 import type { PortalService } from '../platform/portal.service';
 import { redirectToStoreIfRequested } from '../shared/helpers';
 import { DAY_MS, KEEP_BROWSER_APP_PRESSED_AT_KEY } from './start-up-rules';
+import { readStorage } from '../shared/local-storage';
 
 export type PhonePlatform = 'IOS' | 'ANDROID' | null;
 
@@ -59,12 +60,4 @@ export async function suggestMobileApp(
     },
   });
   await sheet.present();
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
+import { readStorage } from '../shared/local-storage';
 
 export type UiTheme = 'LIGHT' | 'DARK';
 
@@ -29,13 +30,5 @@ export class ThemeService {
     } catch (e) {
       console.warn('theme not stored', e);
     }
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
   }
 }

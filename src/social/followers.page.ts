@@ -60,6 +60,7 @@ import {
   type SocialListField,
   type SocialUserRecord,
 } from './social-lists';
+import { readStorage, writeStorage } from '../shared/local-storage';
 
 export type FollowersTab = 'FRIENDS' | 'FOLLOWING' | 'FOLLOWERS';
 
@@ -514,22 +515,6 @@ export class FollowersPage {
   /** A user command whose answer nobody waits for; a failure is only logged. */
   private command(command: string, argument: Record<string, unknown>): void {
     this.call(command, argument).catch((error: unknown) => console.warn(`${command} failed`, error));
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch (error) {
-    console.warn('setting not stored', key, error);
   }
 }
 

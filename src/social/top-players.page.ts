@@ -27,6 +27,7 @@ import {
   type TopPlayersTab,
 } from './top-players';
 import { topPlayersDictionary } from './top-players.i18n';
+import { readStorage, writeStorage } from '../shared/local-storage';
 
 const NETWORK_ONLY = { fetchPolicy: 'network-only' } as const;
 
@@ -175,21 +176,5 @@ export class TopPlayersPage {
       const updated = { ...row, player: { ...row.player!, activeSpecialStatus: { ...status, key } } };
       list.set(items.map((item, i) => (i === index ? updated : item)));
     }
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch (error) {
-    console.warn('setting not stored', key, error);
   }
 }
