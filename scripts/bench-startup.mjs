@@ -3,11 +3,11 @@
 // Port: BENCH_PORT (else E2E_PORT, else 4600); the stand-in listens ten ports above it.
 // Chromium: CHROME_PATH, else /usr/bin/chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createGzip } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist/zaver');
@@ -176,6 +176,30 @@ async function firstScreenTransfer() {
     await browser.close();
   }
 }
+// 6. The start-up bundle as served: the host page, its styles, its script and every script that one
+//    imports statically (not the screens' code, which loads with the first navigation), gzipped
+//    as the server above sends them.
+function startupBundle() {
+  const served = (file) => gzipSync(readFileSync(join(dist, file))).length;
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = new Set(['index.html']);
+  for (const [, href] of page.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)) files.add(href);
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+  while (scripts.length) {
+    const file = scripts.pop();
+    if (files.has(file)) continue;
+    files.add(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    // Static imports and re-exports only: `import("./x.js")` loads later.
+    for (const [, dependency] of code.matchAll(
+      /\b(?:import|export)\s*(?:[\w$*{][^;()"']*?\bfrom\s*)?"\.\/([\w-]+\.js)"/g,
+    ))
+      scripts.push(dependency);
+  }
+  return { bytes: [...files].reduce((sum, file) => sum + served(file), 0), files: files.size };
+}
+const bundle = startupBundle();
+
 step('first screen');
 const firstScreen = [];
 for (let run = 1; run <= runs; run++) {
@@ -208,6 +232,9 @@ function format(record) {
 step(`medians of ${results.length}`);
 const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'transfer', 'requests'];
 console.log(format(Object.fromEntries(keys.map((key) => [key, median(results.map((r) => r[key]))]))));
+console.log(
+  `start-up bundle as served: ${(bundle.bytes / 1024).toFixed(1)} kB gzip in ${bundle.files} files`,
+);
 console.log(
   `fetched until the first screen is usable: ${(median(firstScreen.map((r) => r.bytes)) / 1024).toFixed(1)} kB` +
     ` in ${median(firstScreen.map((r) => r.requests))} requests`,

@@ -27,13 +27,13 @@ import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component
 import { defineTokenIcon } from '../shared/widgets/token-icon';
 import { yieldToMain } from '../shared/yield-to-main';
 import { AppConfig } from './app-config';
-import { AppStart } from './app-start';
+import type { AppStart } from './app-start';
 import { PageTransitions } from './page-transitions';
 
 /**
  * The root component: frames every screen. It draws the frame first; the app-wide services
- * start in the next task and the first navigation in the one after, so no single task holds
- * the page for long.
+ * start in a later task, once their code has loaded, and the first navigation in the one after,
+ * so no single task holds the page for long.
  */
 @Component({
   selector: 'app-layout',
@@ -67,6 +67,7 @@ export class AppLayoutComponent implements OnInit {
   }));
   readonly stores = storePages();
   private readonly appStart = signal<AppStart | null>(null);
+  private readonly appStartCode = import('./app-start');
 
   constructor() {
     this.config.serverUrl = environment.serverUrl;
@@ -101,12 +102,22 @@ export class AppLayoutComponent implements OnInit {
     void this.startInSteps();
   }
 
-  /** The services, then the first navigation, each in a task of its own. */
+  /**
+   * The app-wide services once their code is here, then the first navigation, each in a task of
+   * its own: every screen may rely on the session's set-up. Their code loads apart from the
+   * frame's, from the layout's construction on.
+   */
   private async startInSteps(): Promise<void> {
-    await yieldToMain();
-    const appStart = this.injector.get(AppStart);
-    appStart.start(this.startAddress);
-    this.appStart.set(appStart);
+    try {
+      const { AppStart } = await this.appStartCode;
+      await yieldToMain();
+      const appStart = this.injector.get(AppStart);
+      appStart.start(this.startAddress);
+      this.appStart.set(appStart);
+    } catch (error) {
+      // Still show the screen: a page that cannot start its services beats an empty frame.
+      console.error('app start failed', error);
+    }
     await yieldToMain();
     this.router.initialNavigation();
   }

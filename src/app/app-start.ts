@@ -29,13 +29,14 @@ import {
   updatePromptDue,
 } from './start-up-rules';
 import { readStorage, writeStorage } from '../shared/local-storage';
+import { Modals } from '../shared/overlay-controllers';
 
 const START_DELAY_MS = 800;
 
 /**
  * The app-wide services' start: the session, the realtime connection, the lobby, the shop, push
- * notifications and the platform's prompts. The root layout runs it once, in a task after the
- * one that drew the app's frame, so neither holds the page for long.
+ * notifications and the platform's prompts. The root layout loads it apart from the start-up
+ * bundle and runs it once, in a task of its own after the app's frame has been drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStart {
@@ -55,9 +56,7 @@ export class AppStart {
   private readonly alerts = lazyService(this.injector, () =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
-  private readonly modals = lazyService(this.injector, () =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
+  private readonly modals = inject(Modals);
   private readonly router = inject(Router);
   private readonly appRef = inject(ApplicationRef);
   private readonly shell = inject(SHELL);

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { provideGraphQL } from '../api/graph-provider';
 import { environment } from '../environments/environment';
@@ -31,6 +30,7 @@ import {
 } from './dialogs';
 import { provideOfflineWorker } from './offline-worker';
 import { provideResourceWatch } from './resource-watch';
+import { provideUiKit } from './ui-kit';
 
 /**
  * The app-wide providers. Services are `providedIn: 'root'`, so each exists once for the whole
@@ -51,7 +51,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: DebugModeToken, useValue: !environment.production },
   // The root layout starts the first navigation once it has drawn the frame.
   provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
-  provideIonicAngular({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+  provideUiKit({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
   // The offline worker is built for the production web deployment only, never for the shell.
   provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
   // Live counts for the browser tests' probe; nothing where the build has none.

@@ -1,12 +1,23 @@
-import { inject, type Type } from '@angular/core';
-import { Routes, mapToCanActivate, mapToCanActivateChild } from '@angular/router';
+import { EnvironmentInjector, inject, type Type } from '@angular/core';
+import { Routes, type UrlTree } from '@angular/router';
+import { from, switchMap, type Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { yieldToMain } from '../shared/yield-to-main';
 import { PlayGuard, confirmLeaveGuard } from '../game/engine/play.guard';
-import { LoginGuard } from './login.guard';
 import { afterPageTransition } from './page-transitions';
 
-const LG = mapToCanActivate([LoginGuard]);
+/**
+ * Holds a screen until the session has a user record (`LoginGuard`); the guard's code, and the
+ * session's with it, loads with the first guarded screen rather than with the app.
+ */
+function signedIn(): Observable<boolean | UrlTree> {
+  const injector = inject(EnvironmentInjector);
+  return from(import('./login.guard')).pipe(
+    switchMap(({ LoginGuard }) => injector.get(LoginGuard).canActivate()),
+  );
+}
+
+const LG = [signedIn];
 
 type Screen = Type<unknown>;
 
@@ -26,7 +37,7 @@ function apart(load: () => Promise<Screen>): () => Promise<Screen> {
 function tab(path: string, loadComponent: () => Promise<Screen>, guarded: boolean): Routes[number] {
   return {
     path,
-    ...(guarded ? { canActivate: LG, canActivateChild: mapToCanActivateChild([LoginGuard]) } : {}),
+    ...(guarded ? { canActivate: LG, canActivateChild: LG } : {}),
     children: [{ path: '', loadComponent: apart(loadComponent) }],
   };
 }

@@ -1,8 +1,8 @@
-import type { ModalController } from '@ionic/angular';
 import type { PortalService } from '../platform/portal.service';
 import { redirectToStoreIfRequested } from '../shared/helpers';
 import { DAY_MS, KEEP_BROWSER_APP_PRESSED_AT_KEY } from './start-up-rules';
 import { readStorage } from '../shared/local-storage';
+import type { Modals } from '../shared/overlay-controllers';
 
 export type PhonePlatform = 'IOS' | 'ANDROID' | null;
 
@@ -29,7 +29,7 @@ export function withStoreFallback(href: string): string {
  */
 export async function suggestMobileApp(
   portal: PortalService,
-  modals: () => Promise<Pick<ModalController, 'create'>>,
+  modals: Pick<Modals, 'create'>,
   document: Document,
 ): Promise<void> {
   const phone = browserPhonePlatform(navigator.userAgent, navigator.maxTouchPoints);
@@ -39,9 +39,7 @@ export async function suggestMobileApp(
   if (closedAt && Date.now() - closedAt < DAY_MS / 2) return;
   portal.isSuggestionActive = true;
   const { SuggestMobileAppComponent } = await import('../shared/widgets/suggest-mobile-app.component');
-  const sheet = await (
-    await modals()
-  ).create({
+  const sheet = await modals.create({
     component: SuggestMobileAppComponent,
     backdropDismiss: false,
     cssClass: 'suggestMobileApp',

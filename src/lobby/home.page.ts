@@ -37,6 +37,7 @@ import { buildSlides, homeBanners, initialSlide, vipExpiryDays, type HomeSlide }
 import { homeDictionary } from './home.i18n';
 import { ChannelPresence } from './room.model';
 import { RoomsService } from './rooms.service';
+import { Modals } from '../shared/overlay-controllers';
 
 addIcons({ ellipseOutline, lockClosed, trophy });
 
@@ -63,9 +64,7 @@ export class HomePage {
   private readonly alerts = lazyService(this.injector, () =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
-  private readonly modals = lazyService(this.injector, () =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
+  private readonly modals = inject(Modals);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly afkRatePage = inject(AFK_RATE_DIALOG);
   private readonly lang = inject(LangService);
@@ -200,7 +199,7 @@ export class HomePage {
   private async openDialog(loader: DialogLoader, componentProps: Record<string, unknown>) {
     const component = await loader();
     if (!component) return undefined;
-    const modal = await (await this.modals()).create({ component, componentProps });
+    const modal = await this.modals.create({ component, componentProps });
     await modal.present();
     return modal;
   }

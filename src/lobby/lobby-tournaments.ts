@@ -1,7 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
 import { UserService } from '../session/user.service';
@@ -18,6 +17,7 @@ import { ChannelService } from './channel.service';
 import { lobbyTournamentsDictionary } from './lobby-tournaments.i18n';
 import { PlayGuardService } from './play-guard.service';
 import { ChannelPresence, MASTER_LEAGUE_GROUP_KEY } from './room.model';
+import { Modals } from '../shared/overlay-controllers';
 
 /** Whether the player can pay a tournament's price: tokens, or master levels for the master league. */
 export function canPay(
@@ -47,7 +47,7 @@ export class LobbyTournaments {
   private readonly graph = inject(GraphService);
   private readonly notify = inject(NotifyService);
   private readonly dialog = inject(DialogService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
 

@@ -11,7 +11,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, lockClosed, lockOpen, search } from 'ionicons/icons';
@@ -36,6 +35,7 @@ import { RoomMiniCardComponent, type AutoMatchRoom } from './room-mini-card.comp
 import { roomShareText, type OpenRoom, type RoomTag } from './room.model';
 import { RoomsService } from './rooms.service';
 import { TournamentGroupCardComponent } from './tournament-group-card.component';
+import { Modals } from '../shared/overlay-controllers';
 
 addIcons({ add, lockClosed, lockOpen, search });
 
@@ -72,7 +72,7 @@ export class LobbyPage {
   private readonly dialog = inject(DialogService);
   private readonly lang = inject(LangService);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly roomCreatePage = inject(ROOM_CREATE_DIALOG);
   private readonly router = inject(Router);
   private readonly gameTheme = inject(GameThemeStore);

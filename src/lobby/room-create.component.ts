@@ -29,7 +29,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -71,6 +70,7 @@ import {
   type PlayFor,
   type RoomCreateState,
 } from './room-create.model';
+import { Modals } from '../shared/overlay-controllers';
 
 addIcons({
   body,
@@ -131,7 +131,7 @@ export class RoomCreateComponent {
   private readonly portal = inject(PortalService);
   private readonly helper = inject(ZAV_HELPER);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly translations = inject(LangService);
   private readonly dringSegment = viewChild('dringSegment', { read: ElementRef });
 

@@ -7,11 +7,11 @@ import {
   type AfterViewInit,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { STRIP_MODE_PAGE, VIP_MEMBERSHIP_DIALOG } from '../app/dialogs';
 import { OldSchoolDeckPage } from '../game/table/old-school-deck.page';
 import { AntiCheatPage } from '../shared/info/anti-cheat.page';
 import { RoomCreateComponent } from './room-create.component';
+import { Modals } from '../shared/overlay-controllers';
 
 /**
  * The room creation dialog: one page stack rooted at the form. The pages it pushes get the
@@ -24,7 +24,7 @@ import { RoomCreateComponent } from './room-create.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RoomCreatePage implements AfterViewInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly stripModePage = inject(STRIP_MODE_PAGE);
   private readonly stack = viewChild.required<IonNav>('stack');

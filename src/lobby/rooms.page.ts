@@ -16,7 +16,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, switchMap, take } from 'rxjs';
 import { LangService } from '../i18n/lang.service';
@@ -37,6 +36,7 @@ import { maskShareClass, roomItemInputs, type RoomItemInputs, type RoomsViewer }
 import { roomsDictionary } from './rooms.i18n';
 import { RoomsService } from './rooms.service';
 import { SharedRoomJoin } from './shared-room-join';
+import { Modals } from '../shared/overlay-controllers';
 
 interface RoomView {
   room: Room;
@@ -77,7 +77,7 @@ export class RoomsPage {
   private readonly push = inject(PushNotificationsService);
   private readonly dialog = inject(DialogService);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   readonly lang = inject(LangService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);

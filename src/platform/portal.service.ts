@@ -3,11 +3,11 @@ import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
-import { UserService } from '../session/user.service';
 import { fadeOutLeaveAnimation } from '../shared/helpers';
 import { lazyService } from '../shared/lazy-service';
 import { EventsService } from './events.service';
 import type { PlatformName } from './zav-helper';
+import { Modals } from '../shared/overlay-controllers';
 
 export type StoreType = 'APPSTORE' | 'PLAYSTORE' | 'ZAVURIRU';
 
@@ -83,9 +83,7 @@ export class PortalService {
   private readonly alerts = lazyService(this.injector, () =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
-  private readonly modals = lazyService(this.injector, () =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
+  private readonly modals = inject(Modals);
   private readonly animations = lazyService(this.injector, () =>
     import('@ionic/angular/animation-controller').then((m) => m.AnimationController),
   );
@@ -188,8 +186,8 @@ export class PortalService {
       return new Promise<string>(() => undefined);
     }
     const themes = this.offeredThemes(includeTheme);
-    const [modals, animations] = await Promise.all([this.modals(), this.animations()]);
-    const picker = await modals.create({
+    const animations = await this.animations();
+    const picker = await this.modals.create({
       component,
       id,
       componentProps: {
@@ -265,7 +263,11 @@ export class PortalService {
     } finally {
       this.isClaiming = false;
     }
-    if (claimed > 0) await this.injector.get(UserService).refresh(true);
+    if (claimed > 0) {
+      // The session's code is not part of this service's start.
+      const { UserService } = await import('../session/user.service');
+      await this.injector.get(UserService).refresh(true);
+    }
   }
 
   /** The celebration loads with the first claim: nothing at start-up needs it. */

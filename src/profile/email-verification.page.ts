@@ -24,7 +24,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -40,6 +39,7 @@ import type { UserData } from '../session/user-data';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import { emailVerificationDictionary } from './email-verification.i18n';
+import { Modals } from '../shared/overlay-controllers';
 
 export type EmailVerificationMode = 'EMAIL_ADD' | 'EMAIL_UPDATE' | 'LOGIN';
 
@@ -162,7 +162,7 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
   private readonly user = inject(UserService);
   private readonly notify = inject(NotifyService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly toasts = inject(ToastController);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly router = inject(Router);

@@ -8,13 +8,13 @@ import {
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { VIP_MEMBERSHIP_DIALOG } from '../app/dialogs';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ActiveDevicesPage } from './active-devices.page';
 import { AfkRatePage } from './afk-rate.page';
 import { BlockedPlayersComponent } from './blocked-players.component';
 import { ChangeNickPage } from './change-nick.page';
 import { EmailVerificationPage } from './email-verification.page';
 import { Profile2Component } from './profile2.component';
+import { Modals } from '../shared/overlay-controllers';
 
 /** The profile dialog's frame: one page stack, rooted at the settings. */
 @Component({
@@ -24,7 +24,7 @@ import { Profile2Component } from './profile2.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileNavComponent implements AfterViewInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly stack = viewChild.required<IonNav>('stack');
 

@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { profileDictionary } from './profile.i18n';
 import { ProfileSettings } from './profile-settings';
 import { PROFILE_SETTINGS_IMPORTS, registerProfileIcons } from './profile-settings.imports';
+import { Modals } from '../shared/overlay-controllers';
 
 /** The settings of the routed profile page, with its sign-in states. */
 @Component({
@@ -16,7 +16,7 @@ import { PROFILE_SETTINGS_IMPORTS, registerProfileIcons } from './profile-settin
 })
 export class ProfileComponent extends ProfileSettings {
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   readonly dialog = false;
 
   constructor() {

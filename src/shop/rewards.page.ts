@@ -17,7 +17,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pricetag, reader } from 'ionicons/icons';
@@ -44,6 +43,7 @@ import {
   videoAction,
   type RewardInfo,
 } from './rewards';
+import { Modals } from '../shared/overlay-controllers';
 
 addIcons({ pricetag, reader });
 
@@ -82,7 +82,7 @@ export class RewardsPage {
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   protected readonly record = toSignal(this.user.data$);
   protected readonly tick = toSignal(inject(TimeService).tick$, { initialValue: -1 });

@@ -13,7 +13,6 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
@@ -51,6 +50,7 @@ import { SHOP_PAGE_TEXTS } from './shop.page.i18n';
 import { ShopService, type PurchasedShopProduct, type ShopProduct } from './shop.service';
 import { StoreService } from './store.service';
 import { TokenOffersComponent } from './token-offers.component';
+import { Modals } from '../shared/overlay-controllers';
 
 addIcons({ chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline });
 
@@ -97,7 +97,7 @@ export class ShopPage {
   private readonly notify = inject(NotifyService);
   private readonly helper = inject(ZAV_HELPER);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly injector = inject(Injector);
   private readonly lang = inject(LangService);
   private readonly content = viewChild(IonContent);

@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ReplaySubject, Subject, filter, map, type Observable } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { TimeService } from '../realtime/time.service';
@@ -16,6 +15,7 @@ import {
   type ShopProduct,
 } from './shop-products';
 import { ONE_SHOP_PRODUCT_FRAGMENT, SHOP_PRODUCT_FRAGMENT } from './shop-fragments';
+import { Modals } from '../shared/overlay-controllers';
 
 export * from './shop-products';
 
@@ -51,7 +51,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Injectable({ providedIn: 'root' })
 export class ShopService {
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly notify = inject(NotifyService);
   private readonly time = inject(TimeService);
 

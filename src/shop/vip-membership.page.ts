@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -27,6 +26,7 @@ import { UserService } from '../session/user.service';
 import { DialogService } from '../shared/dialog.service';
 import { StoreProductGroup, StoreService, StoreType, type StoreProduct } from './store.service';
 import { VIP_MEMBERSHIP_TEXTS } from './vip-membership.i18n';
+import { Modals } from '../shared/overlay-controllers';
 
 addIcons({ checkmarkCircle, closeCircle, colorPalette, glasses, happy, pricetags, statsChart });
 
@@ -89,7 +89,7 @@ export class VipMembershipPage {
   protected readonly theme = inject(ThemeService);
   private readonly dialog = inject(DialogService);
   private readonly lang = inject(LangService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly isInDialogMode = input(false);
   readonly hideBackButton = input(false);

@@ -24,7 +24,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
@@ -44,6 +43,7 @@ import {
   type ChatUser,
 } from './chat-message';
 import { UserOnlineStatusType } from './online-status';
+import { Modals } from '../shared/overlay-controllers';
 
 const CHANGE_DEBOUNCE_MS = 20;
 
@@ -61,14 +61,14 @@ const CHANGE_DEBOUNCE_MS = 20;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly opponentUser = input.required<Signal<ChatUser>>();
   readonly currentUser = input.required<Signal<ChatUser>>();
   readonly chatItems = input<WritableSignal<ChatMessageItem[]>>(signal([]));
   readonly opponentTypingMessage = input<Signal<string>>(signal(''));
-  readonly theModal = input<ModalController>();
+  readonly theModal = input<Modals>();
   /** Hosts that open the window as a dialog pass callbacks in place of output bindings. */
   readonly onTyped = input<(value: ChatTyped) => void>();
   readonly onSent = input<(value: ChatSent) => void>();

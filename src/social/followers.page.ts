@@ -16,8 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -61,6 +59,7 @@ import {
   type SocialUserRecord,
 } from './social-lists';
 import { readStorage, writeStorage } from '../shared/local-storage';
+import { Modals, Popovers } from '../shared/overlay-controllers';
 
 export type FollowersTab = 'FRIENDS' | 'FOLLOWING' | 'FOLLOWERS';
 
@@ -96,8 +95,8 @@ export class FollowersPage {
   private readonly notify = inject(NotifyService);
   private readonly dialog = inject(DialogService);
   private readonly shop = inject(ShopService);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(Modals);
+  private readonly popovers = inject(Popovers);
   private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);

@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { body, chevronForward, diamond, star } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { PagedLog, placeOf, placeSuffixes } from './paged-log';
 import { ratingHistoryDictionary } from './rating-history.i18n';
 import { injectPageBack } from './page-back';
 import { openVipPage, VIP_MEMBERSHIP_PAGE } from './vip-offer';
+import { Modals } from '../shared/overlay-controllers';
 
 export interface RatingLogRow {
   id: string;
@@ -87,7 +87,7 @@ export class RatingHistoryPage {
   readonly lang = inject(LangService);
   private readonly notify = inject(NotifyService);
   private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly vipPage = inject(VIP_MEMBERSHIP_PAGE);
   readonly back = injectPageBack();
 

@@ -16,7 +16,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -32,6 +31,7 @@ import { NotifyService } from '../shared/notify.service';
 import { resultDictionary } from './result.i18n';
 import { injectPageBack } from './page-back';
 import { shareLink } from './share-link';
+import { Modals } from '../shared/overlay-controllers';
 
 export interface ReferralData {
   uniqueUsersCount?: number | null;
@@ -76,7 +76,7 @@ export class ResultPage implements OnInit {
   readonly lang = inject(LangService);
   private readonly notify = inject(NotifyService);
   private readonly toasts = inject(ToastController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly nav = inject(NavController);
   private readonly game = inject(GameService);
   private readonly destroyRef = inject(DestroyRef);

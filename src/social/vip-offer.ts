@@ -1,7 +1,7 @@
 import { InjectionToken, type Type } from '@angular/core';
-import type { ModalController } from '@ionic/angular';
 import type { Router } from '@angular/router';
 import { environment } from '../environments/environment';
+import type { Modals } from '../shared/overlay-controllers';
 
 /** The VIP page as a component, given by the shop once it has one; until then its route serves. */
 export const VIP_MEMBERSHIP_PAGE = new InjectionToken<Type<unknown> | null>('VIP_MEMBERSHIP_PAGE', {
@@ -12,7 +12,7 @@ export const VIP_MEMBERSHIP_PAGE = new InjectionToken<Type<unknown> | null>('VIP
 /** Opens the VIP page over the current screen, with the web checkout's return addresses. */
 export async function openVipPage(
   page: Type<unknown> | null,
-  modals: ModalController,
+  modals: Pick<Modals, 'create'>,
   router: Router,
 ): Promise<void> {
   if (!page) {

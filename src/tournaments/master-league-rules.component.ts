@@ -6,13 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { LangService } from '../i18n/lang.service';
 import { masterLeagueRulesDictionary } from './master-league-rules.i18n';
 import { TicketComponent } from '../shared/widgets/ticket.component';
+import { Modals } from '../shared/overlay-controllers';
 
 /** The master league explained: when it runs, who wins what and the two ways in. */
 @Component({
@@ -79,7 +79,7 @@ import { TicketComponent } from '../shared/widgets/ticket.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MasterLeagueRulesComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   constructor() {
     inject(LangService).setTranslations(masterLeagueRulesDictionary);

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
@@ -22,6 +21,7 @@ import {
 } from './tournament.model';
 import { EmojiComponent } from '../shared/widgets/emoji.component';
 import { TicketComponent } from '../shared/widgets/ticket.component';
+import { Modals } from '../shared/overlay-controllers';
 
 /** What a tournament's places win, and who receives its gift box. */
 @Component({
@@ -44,7 +44,7 @@ import { TicketComponent } from '../shared/widgets/ticket.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TournamentPrizesComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly tournamentGroupKey = input<string | null | undefined>('');
   readonly tournamentName = input<string | null | undefined>('');

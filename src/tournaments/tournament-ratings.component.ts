@@ -15,7 +15,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -27,6 +26,7 @@ import { escapeHtml } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { tournamentRatingsDictionary } from './tournament-ratings.i18n';
 import { MASTER_GROUP_KEY, SPONSORED_GROUP_KEY } from './tournament.model';
+import { Modals } from '../shared/overlay-controllers';
 
 export interface TournamentUserRating {
   id: string;
@@ -76,7 +76,7 @@ export function ratingDate(value: string | null | undefined): string {
 export class TournamentRatingsComponent implements OnInit {
   private readonly graph = inject(GraphService);
   private readonly notify = inject(NotifyService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly lang = inject(LangService);
 
   readonly tournamentGroupId = input<string | null | undefined>(undefined);

@@ -19,7 +19,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -48,6 +47,7 @@ import {
 import { roomDescription } from './room-description';
 import { TournamentRoomComponent } from './tournament-room.component';
 import { tournamentDictionary } from './tournament.i18n';
+import { Modals } from '../shared/overlay-controllers';
 
 export const HELP_TOURNAMENT_ID = 'help';
 export const RELOAD_WINDOW_MS = 200;
@@ -100,7 +100,7 @@ export class TournamentPage implements OnInit {
   private readonly user = inject(UserService);
   private readonly dialog = inject(DialogService);
   private readonly notify = inject(NotifyService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly animations = inject(AnimationController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });

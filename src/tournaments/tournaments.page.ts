@@ -16,8 +16,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -66,6 +64,7 @@ import {
 import { EmojiComponent } from '../shared/widgets/emoji.component';
 import { TicketComponent } from '../shared/widgets/ticket.component';
 import { TooltipDirective } from './tooltip.directive';
+import { Modals, Popovers } from '../shared/overlay-controllers';
 
 export type TournamentsTab = 'CHAMPIONSHIP' | 'MASTER';
 
@@ -118,8 +117,8 @@ export class TournamentsPage implements OnInit {
   private readonly realtime = inject(RealtimeService);
   private readonly dialog = inject(DialogService);
   private readonly notify = inject(NotifyService);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(Modals);
+  private readonly popovers = inject(Popovers);
   private readonly animations = inject(AnimationController);
   readonly lang = inject(LangService);
   private readonly push = inject(PushNotificationsService);

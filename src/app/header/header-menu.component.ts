@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { shieldHalfOutline } from 'ionicons/icons';
 import { LangService } from '../../i18n/lang.service';
@@ -9,6 +8,7 @@ import { ThemeService } from '../../platform/theme.service';
 import { IdentityService } from '../../session/identity.service';
 import { UserService } from '../../session/user.service';
 import { headerTexts, showsHonorWarning, type HonorColor } from './header.i18n';
+import { Popovers } from '../../shared/overlay-controllers';
 
 addIcons({ 'shield-half-outline': shieldHalfOutline });
 
@@ -84,7 +84,7 @@ export class HeaderMenuComponent {
   private readonly theme = inject(ThemeService);
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
 
   readonly honorRate = input<number | null | undefined>(null);
   readonly honorRateColor = input<HonorColor>('danger');

@@ -26,7 +26,6 @@ import { avatarConfigLayerIds } from '../../profile/avatar/avatar-layers';
 import { AvatarBuilderService } from '../../profile/avatar/avatar-builder.service';
 import { RealtimeService } from '../../realtime/realtime.service';
 import { UserService } from '../../session/user.service';
-import { lazyService } from '../../shared/lazy-service';
 import { ShopService } from '../../shop/shop.service';
 import {
   AFK_RATE_DIALOG,
@@ -37,6 +36,7 @@ import {
   type DialogLoader,
 } from '../dialogs';
 import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
+import { Modals, Popovers } from '../../shared/overlay-controllers';
 
 addIcons({ warning, pencil });
 
@@ -60,12 +60,8 @@ export class HeaderComponent {
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
-  private readonly modals = lazyService(this.injector, () =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
-  private readonly popovers = lazyService(this.injector, () =>
-    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
-  );
+  private readonly modals = inject(Modals);
+  private readonly popovers = inject(Popovers);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly emailPage = inject(EMAIL_VERIFICATION_DIALOG);
   private readonly profilePage = inject(PROFILE_DIALOG);
@@ -140,11 +136,8 @@ export class HeaderComponent {
   }
 
   async showPopover(event: Event): Promise<void> {
-    const [popovers, { HeaderMenuComponent }] = await Promise.all([
-      this.popovers(),
-      import('./header-menu.component'),
-    ]);
-    const popover = await popovers.create({
+    const { HeaderMenuComponent } = await import('./header-menu.component');
+    const popover = await this.popovers.create({
       component: HeaderMenuComponent,
       event,
       alignment: 'end',
@@ -203,7 +196,7 @@ export class HeaderComponent {
       console.warn('dialog is not available yet');
       return undefined;
     }
-    const modal = await (await this.modals()).create({ component, componentProps });
+    const modal = await this.modals.create({ component, componentProps });
     await modal.present();
     return modal;
   }

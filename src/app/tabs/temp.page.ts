@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
 import { VIP_MEMBERSHIP_DIALOG, vipMembershipData } from '../dialogs';
+import { Modals } from '../../shared/overlay-controllers';
 
 /** Developer page: one button that opens the VIP membership page as a dialog. */
 @Component({
@@ -23,7 +23,7 @@ import { VIP_MEMBERSHIP_DIALOG, vipMembershipData } from '../dialogs';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TempPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
 
   async openModal(): Promise<void> {

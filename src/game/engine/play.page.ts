@@ -23,7 +23,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, ellipsisHorizontalCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { combineLatest, type Observable } from 'rxjs';
@@ -52,6 +51,7 @@ import { PLAY_TEXTS } from './play.i18n';
 import { playSound } from './play-sounds';
 import { shareLink } from './share-link';
 import type { TableUserInfo } from './table-user-info';
+import { Popovers } from '../../shared/overlay-controllers';
 
 addIcons({ chevronBackOutline, ellipsisHorizontalCircleOutline, lockClosedOutline });
 
@@ -505,12 +505,8 @@ export class PlayPage {
   /** The leave button, the board's leave, and the automatic leave after a finished game. */
   /** The in-game settings at the tapped button: card theme, minimalistic look and sounds. */
   async openSettings(event: Event): Promise<void> {
-    const [{ GameSettingsComponent }, { PopoverController: Popovers }] = await Promise.all([
-      import('../table/game-settings.component'),
-      import('@ionic/angular/popover-controller'),
-    ]);
-    const popovers: PopoverController = this.injector.get(Popovers);
-    const popover = await popovers.create({
+    const { GameSettingsComponent } = await import('../table/game-settings.component');
+    const popover = await this.injector.get(Popovers).create({
       component: GameSettingsComponent,
       componentProps: {
         isMinimalisticEnabled: this.isMinimalisticTheme(),

@@ -4,7 +4,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { GameSettingsComponent } from './game-settings.component';
 import { enterTablePage, leaveTablePage } from './table-page-shell';
 import { TableSoundPlayer } from './table-sounds';
 import { TablePreviewComponent } from './table-preview.component';
+import { Popovers } from '../../shared/overlay-controllers';
 
 addIcons({ chevronBack, ellipsisHorizontalCircleOutline });
 
@@ -61,7 +61,7 @@ addIcons({ chevronBack, ellipsisHorizontalCircleOutline });
 export class DeckPreviewPage {
   protected readonly lang = inject(LangService);
   private readonly portal = inject(PortalService);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly navCtrl = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly user = toSignal(inject(UserService).data$);

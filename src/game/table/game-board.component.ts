@@ -22,8 +22,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eye, list, refresh } from 'ionicons/icons';
@@ -88,6 +86,7 @@ import { ResultsDrawer, supportsWebAnimations } from './results-drawer';
 import { TableProfileComponent } from './seat.component';
 import { settledInteractions } from './seat-wallet';
 import { SpectatorsComponent } from './spectators.component';
+import { Modals, Popovers } from '../../shared/overlay-controllers';
 
 addIcons({ eye, list, refresh });
 
@@ -129,8 +128,8 @@ export const SHAKE_MS = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GameBoardComponent {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(Modals);
+  private readonly popovers = inject(Popovers);
   private readonly notify = inject(NotifyService);
   private readonly emotionsPicker = inject(EMOTIONS_PICKER, { optional: true });
   private readonly destroyRef = inject(DestroyRef);

@@ -14,7 +14,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LangService } from '../../i18n/lang.service';
@@ -35,6 +34,7 @@ import {
 import { ProfileActionsComponent } from './profile-actions.component';
 import { getDisplayMode, getMiniResult } from './seat-result';
 import { gesturesOn, remainingWallet, unsettledInteractions, type Wallet } from './seat-wallet';
+import { Popovers } from '../../shared/overlay-controllers';
 
 export const BUBBLE_MS = 3000;
 export const MARK_SHOW_DELAY_MS = 10;
@@ -73,7 +73,7 @@ const BAR_FRAMES: Keyframe[] = [{ transform: 'scaleX(1)' }, { transform: 'scaleX
 })
 export class TableProfileComponent extends TableSeat {
   private readonly profile = inject(ProfileProvider, { optional: true });
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
   private readonly lang = inject(LangService);
 
   readonly player = input<TablePlayer | null | undefined>();

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
@@ -24,6 +22,7 @@ import { enterTablePage, leaveTablePage } from './table-page-shell';
 import { TableSoundPlayer } from './table-sounds';
 import { TUTORIAL_TEXTS } from './tutorial.i18n';
 import { ZaverTutorialComponent } from './zaver-tutorial.component';
+import { Modals, Popovers } from '../../shared/overlay-controllers';
 
 addIcons({ chevronBack, ellipsisHorizontalCircleOutline });
 
@@ -73,8 +72,8 @@ export class TutorialPage {
   private readonly user = inject(UserService);
   private readonly graph = inject(GraphService);
   private readonly config = inject(AppConfig);
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(Popovers);
+  private readonly modals = inject(Modals);
   private readonly navCtrl = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 

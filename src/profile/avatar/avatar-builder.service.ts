@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Share } from '@capacitor/share';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -23,6 +22,7 @@ import {
   type AvatarLayer,
   type AvatarLayerKind,
 } from './avatar-layers';
+import { Modals } from '../../shared/overlay-controllers';
 
 export const DRAFT_AVATAR_KEY_PREFIX = 'draftAvatar.';
 export const BUILDER_TAB_KEY = 'zav.builderTab';
@@ -64,7 +64,7 @@ export class AvatarBuilderService {
   private readonly user = inject(UserService);
   private readonly lang = inject(LangService);
   private readonly notify = inject(NotifyService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly toasts = inject(ToastController);
 
   // A signal behind the flag, so the header's avatar mark redraws when a dialog closes.

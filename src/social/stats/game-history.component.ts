@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { PastDatePipe } from '../../shared/pipes/past-date.pipe';
 import { PagedLog, placeOf, placeSuffixes } from '../paged-log';
 import { gameHistoryDictionary } from './game-history.i18n';
 import type { StatsDimensions } from './stats-items';
+import { Modals } from '../../shared/overlay-controllers';
 
 export interface PlayerGameLog {
   id: string;
@@ -57,11 +57,11 @@ export class GameHistoryComponent implements OnInit {
   private readonly user = inject(UserService);
   private readonly notify = inject(NotifyService);
   private readonly lang = inject(LangService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly title = input('');
   readonly iconSrc = input('');
-  readonly originalModal = input<ModalController>();
+  readonly originalModal = input<Modals>();
   readonly filterItemsNames = input<readonly string[]>([]);
   readonly statsKey = input('');
   readonly dimmensions = input<StatsDimensions>({});

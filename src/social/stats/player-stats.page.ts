@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -36,6 +35,7 @@ import {
   type StatsFilterSelection,
   type StatsTileDef,
 } from './stats-items';
+import { Modals } from '../../shared/overlay-controllers';
 
 type StatsAnswer = Record<string, unknown> & {
   highestScoreRoomId?: string | null;
@@ -66,7 +66,7 @@ export class PlayerStatsPage {
   readonly user = inject(UserService);
   readonly lang = inject(LangService);
   private readonly notify = inject(NotifyService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly router = inject(Router);
   private readonly vipPage = inject(VIP_MEMBERSHIP_PAGE);
   readonly back = injectPageBack();

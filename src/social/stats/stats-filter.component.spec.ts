@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { configureSocialTestBed } from '../social-testing';
 import { StatsFilterComponent } from './stats-filter.component';
+import { Modals } from '../../shared/overlay-controllers';
 
 describe('StatsFilterComponent', () => {
   function render(isVIP: boolean) {
     const dismissed: unknown[] = [];
     configureSocialTestBed([
-      { provide: ModalController, useValue: { dismiss: async (value: unknown) => dismissed.push(value) } },
+      { provide: Modals, useValue: { dismiss: async (value: unknown) => dismissed.push(value) } },
       { provide: Router, useValue: { navigateByUrl: vi.fn() } },
     ]);
     const fixture = TestBed.createComponent(StatsFilterComponent);

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, closeCircle } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import { LangService } from '../../i18n/lang.service';
 import { openVipPage, VIP_MEMBERSHIP_PAGE } from '../vip-offer';
 import { statsFilterDictionary } from './stats-filter.i18n';
 import { toggleOption, type StatsFilterSelection } from './stats-items';
+import { Modals } from '../../shared/overlay-controllers';
 
 export const GAME_MODES = ['STANDARD', 'ONLY9', 'QUICK', 'LUCKY4'] as const;
 export const DRING_OPTIONS = ['200', '500', '1000', 'SPEC', '200/500'] as const;
@@ -29,12 +29,12 @@ export const PLAY_FOR_OPTIONS = ['PRACTICE', 'RATING', 'TOURNAMENT'] as const;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StatsFilterComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly router = inject(Router);
   private readonly vipPage = inject(VIP_MEMBERSHIP_PAGE);
 
   readonly isVIP = input(false);
-  readonly theModal = input<ModalController>();
+  readonly theModal = input<Modals>();
 
   readonly gameModes = GAME_MODES;
   readonly dringOptions = DRING_OPTIONS;
