@@ -106,14 +106,24 @@ test("the own seat's emotions picker draws the owned emotions and the smileys", 
   const freeSeat = page.locator('[data-test="seat-free"]').first();
   await freeSeat.click({ timeout: 4000 }).catch(() => undefined);
   await expect(board).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
-  // The own seat sits lowest on the screen, partly under the hand: tap where a finger would.
-  const seats = await page
-    .locator('[data-test="seat-player"]')
-    .evaluateAll((elements) =>
-      elements
-        .map((element) => element.getBoundingClientRect())
-        .map(({ x, y, width, height }) => ({ x, y, width, height })),
-    );
+  // The own seat sits lowest on the screen, partly under the hand: tap where a finger would, once
+  // the board has settled (the picker closing, the seats taking their places).
+  const seatBoxes = () =>
+    page
+      .locator('[data-test="seat-player"]')
+      .evaluateAll((elements) =>
+        elements
+          .map((element) => element.getBoundingClientRect())
+          .map(({ x, y, width, height }) => ({ x, y, width, height })),
+      );
+  let seats = await seatBoxes();
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(seats);
+      seats = await seatBoxes();
+      return JSON.stringify(seats) === before && seats.length > 0;
+    })
+    .toBe(true);
   const own = seats.reduce((low, seat) => (seat.y > low.y ? seat : low));
   await page.mouse.click(own.x + own.width / 2, own.y + own.height / 2);
   const picker = page.locator('ion-popover chatsmiles');
