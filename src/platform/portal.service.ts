@@ -264,9 +264,13 @@ export class PortalService {
       this.isClaiming = false;
     }
     if (claimed > 0) {
-      // The session's code is not part of this service's start.
-      const { UserService } = await import('../session/user.service');
-      await this.injector.get(UserService).refresh(true);
+      try {
+        // The session's code is not part of this service's start.
+        const { UserService } = await import('../session/user.service');
+        await this.injector.get(UserService).refresh(true);
+      } catch (error) {
+        console.warn('user record not refreshed after the claims', error);
+      }
     }
   }
 
