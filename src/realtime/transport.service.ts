@@ -20,6 +20,7 @@ import {
 import type { ConnectionStatus, NatsTransport } from './nats-transport';
 import { createTransportApi } from './route-proxy';
 import { REALTIME_START_GATE } from './start-gate';
+import { sessionAuthenticator } from './session-authenticator';
 
 /** First delay after a failed connect; it doubles with every further failure. */
 const RETRY_BASE_DELAY = 1000;
@@ -178,14 +179,14 @@ export class TransportService {
     let renewed = false;
     for (let failures = 0; current(); failures++) {
       try {
-        const { jwtAuthenticator } = await this.loadNatsClient();
+        await this.loadNatsClient();
         // A newer identity came while the client loaded: its own restart connects instead.
         if (!current()) return;
         await this.transport.start({
           natsServerUrls: update.natsServerUrls,
           authentication: {
             type: 'NKEYS',
-            authenticator: jwtAuthenticator(update.accessToken, update.sessionKeyPair.getSeed()),
+            authenticator: sessionAuthenticator(update.accessToken, update.sessionKeyPair, publicKey),
           },
           onConnectionStatusChange: (status) => {
             if (current()) {
