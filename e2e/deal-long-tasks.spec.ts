@@ -135,6 +135,14 @@ async function openTable(page: Page, scene = 'events'): Promise<CDPSession> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(`/harness?scene=${scene}`);
   await expect(page.getByTestId('board')).toBeVisible();
+  // The app's own start goes on after the first screen (its realtime sign-in derives a key on the
+  // main thread): it is over before anything is measured.
+  await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
+    timeout: 20_000,
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))),
+  );
   await page.evaluate(() => {
     const w = window as unknown as { longTasks: number[] };
     w.longTasks = [];
