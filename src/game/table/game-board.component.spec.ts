@@ -5,11 +5,13 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject } from 'rxjs';
 
 import { NotifyService } from '../../shared/notify.service';
+import { yieldToMain } from '../../shared/yield-to-main';
 import { type Card, CardColorType as C, CardLevelType as L } from '../engine/card';
 import { Declaration } from '../engine/declaration';
 import { DownCardsProvider } from '../engine/down-cards.provider';
 import { ProfileProvider } from '../engine/profile.provider';
 import { type GameViewModel, type TablePlayer, createGameViewModel } from '../engine/game-view-model';
+import { ResultCell } from '../engine/result-cell';
 import { ColorSelectionMode, TableStatus } from '../engine/table-types';
 import { getPlayerMiniMode, seatTapAction, tablePhase } from './board-layout';
 import { EMOTIONS_PICKER, GameBoardComponent, TABLE_STATE_CHANGES } from './game-board.component';
@@ -447,6 +449,51 @@ describe('GameBoardComponent seats and panels', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('draws a table that comes all at once part by part, one a task, and its closed score sheet last', async () => {
+    const vm = createGameViewModel();
+    const { fixture, board } = render(vm);
+    const el = fixture.nativeElement as HTMLElement;
+    const q = (id: string) => el.querySelector(`[data-testid="${id}"]`);
+    await fixture.whenStable();
+    const parts = () =>
+      [
+        q('table') && 'table',
+        q('seat-1') && 'seats',
+        q('live-trick') && 'trick',
+        q('hand') && 'hand',
+        el.querySelector('.opponent-stack') && 'panel',
+        !el.querySelector<HTMLElement>('.results-drawer')!.hidden &&
+          el.querySelector('[data-test="results-line"] .want')?.textContent?.includes('3') &&
+          'sheet',
+      ].filter(Boolean);
+    const drawn: string[][] = [];
+    // The whole table, as a join brings it: the game running, the hand, a bid in the sheet.
+    Object.assign(vm, runningState(), { Player2CardsCount: 2, ResultPlayers: players() });
+    vm.Results.Sections[0].IsActive = true;
+    vm.Results.Sections[0].Players[0].Items[0] = ResultCell.Create(3, null);
+    board.refresh();
+    for (let i = 0; i < 8; i++) {
+      await fixture.whenStable();
+      const now = parts();
+      if (now.join() !== drawn.at(-1)?.join()) drawn.push(now as string[]);
+      await yieldToMain();
+    }
+    expect(drawn).toEqual([
+      ['table'],
+      ['table', 'seats'],
+      ['table', 'seats', 'trick'],
+      ['table', 'seats', 'trick', 'hand'],
+      ['table', 'seats', 'trick', 'hand', 'panel'],
+      ['table', 'seats', 'trick', 'hand', 'panel', 'sheet'],
+    ]);
+    // An open drawer takes a change of the sheet at once.
+    board.drawer.isResultsVisible.set(true);
+    vm.Results.Sections[0].Players[1].Items[0] = ResultCell.Create(2, null);
+    board.refresh();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('[data-test="results-line"] .want')[1].textContent).toContain('2');
   });
 
   it('keeps the score sheet expanded when first shown compact, not when it turns compact later', async () => {

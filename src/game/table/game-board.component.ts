@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   InjectionToken,
+  Injector,
   Type,
   computed,
   inject,
@@ -34,6 +35,7 @@ import type { GameViewModel, UserId } from '../engine/game-view-model';
 import type { ResultsSheet } from '../engine/score-sheet';
 import type { TableUserLookup } from '../engine/table-user-info';
 import { type ColorSelectionMode, type NotificationType, sameUserId } from '../engine/table-types';
+import { BoardDrawing } from './board-drawing';
 import {
   SEATS,
   getPlayerMiniMode,
@@ -403,6 +405,16 @@ export class GameBoardComponent {
     { equal: samePlayers },
   );
   protected readonly finishInfo = computed(() => copyFinishInfo(this.vm().FinishInfo), { equal: sameRecord });
+  /** The parts drawn in tasks of their own when much comes at once (the whole table again). */
+  protected readonly drawing = new BoardDrawing(inject(Injector), {
+    phase: this.phase,
+    sheet: () => ({
+      players: this.resultPlayers(),
+      source: this.results(),
+      isHidden: !this.phase().isLoaded,
+    }),
+    isDrawerOpen: () => this.drawer.isResultsVisible(),
+  });
   protected readonly isResultsExpanded = computed(() => !!this.vm().IsResultsExpanded);
   protected readonly tableType = computed(() => this.vm().TableType);
 

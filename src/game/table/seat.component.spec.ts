@@ -168,6 +168,23 @@ describe('TableProfileComponent', () => {
     expect(q('seat-bubble')).toBeNull();
   });
 
+  it.each([
+    ['Pass', 'Pass', ''],
+    ['3 > 2', '3 > 2', ''],
+    ['a &lt;b&gt;', 'a <b>', ''],
+    ['<b>hi</b><img src=x onerror="alert(1)"> :)', 'hi ', 'B,IMG,SPAN,SPAN,IMG'],
+    ['GIFT for you', 'GIFT for you', '', 'GIFTBOX'],
+  ])('reads the bubble %j as %j, with elements [%s]', (message, text, elements, type = 'HTML') => {
+    const { fixture, q, profile } = render({ player: players[2], position: 3 });
+    profile.chatBubble(message, 'u3', type as 'HTML' | 'GIFTBOX', 'ROSE', '#e91e63');
+    fixture.detectChanges();
+    const bubble = q('seat-bubble')!.querySelector('.bubble-text')!;
+    expect(bubble.textContent).toBe(text);
+    expect([...bubble.querySelectorAll('*')].map((e) => e.tagName).join(',')).toBe(elements);
+    expect(bubble.querySelector('[onerror]')).toBeNull();
+    expect(!!q('seat-bubble')!.querySelector('.bubble-gift')).toBe(type === 'GIFTBOX');
+  });
+
   it('floats a mark again when triggered twice and hides it 2500 ms after the last trigger', () => {
     vi.useFakeTimers();
     const { fixture, seat, q } = render({ player: players[1], position: 2 });

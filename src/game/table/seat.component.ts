@@ -231,6 +231,15 @@ export class TableProfileComponent extends TableSeat {
     this.bubbleTimer = setTimeout(() => this.bubbleRun.set(0), BUBBLE_MS);
   }
 
+  /**
+   * Whether a bubble's markup is only text (a bid, most chat): without tags, entities or
+   * characters the HTML parser rewrites it reads the same set as text, and skips the sanitiser,
+   * which parses every markup string in a document of its own.
+   */
+  protected isPlainText(markup: string): boolean {
+    return !/[<&\r\0]/.test(markup);
+  }
+
   hideBubble(): void {
     clearTimeout(this.bubbleTimer);
     this.bubbleRun.set(0);

@@ -432,6 +432,16 @@ export const SCENES: HarnessScene[] = [
     state: running(),
   },
   {
+    name: 'opening',
+    title: 'A table opening, its events handed to the game client',
+    engine: true,
+    state: () => {
+      const vm = createGameViewModel();
+      vm.NotificationType = NotificationType.Connecting;
+      return vm;
+    },
+  },
+  {
     name: 'wild-classic-play',
     title: 'Wild card leads through the game client, classic',
     theme: 'CLASSIC_LIGHT',
