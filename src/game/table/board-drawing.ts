@@ -6,8 +6,8 @@ import type { ResultsSheet } from '../engine/score-sheet';
 import type { TablePhase } from './board-layout';
 
 /**
- * What a board that changes phase draws after the table's frame, in this order: the trick is the
- * cards on the table, the panel the other players' stacks and the info panel.
+ * What a board draws after the table's frame when the table comes from nothing, in this order:
+ * the trick is the cards on the table, the panel the other players' stacks and the info panel.
  */
 export const PHASE_PARTS = ['seats', 'trick', 'hand', 'panel'] as const;
 export type PhasePart = (typeof PHASE_PARTS)[number];
@@ -34,8 +34,8 @@ export class BoardDrawing {
   private readonly queue: DrawQueue;
 
   /**
-   * The parts of the phase drawn so far. A board that changes phase draws its frame first, then
-   * each part a task later, in order; a board's first drawing is whole.
+   * The parts drawn so far. A table that comes from nothing draws its frame first, then each part
+   * a task later, in order; a board's first drawing is whole.
    */
   readonly parts = signal<ReadonlySet<PhasePart>>(new Set(PHASE_PARTS));
 
@@ -48,12 +48,15 @@ export class BoardDrawing {
 
   constructor(injector: Injector, sources: BoardDrawingSources) {
     this.queue = new DrawQueue(injector);
-    let isFirstPhase = true;
+    // Only a table that comes from nothing (being opened, back after a drop) draws in steps: a
+    // board already showing its table (the game starting after the seat choice, its end) keeps
+    // its seats and hand on the screen and draws whole.
+    let wasLoaded: boolean | null = null;
     effect(
       () => {
-        sources.phase();
-        if (isFirstPhase) isFirstPhase = false;
-        else this.drawPhaseInSteps();
+        const isLoaded = sources.phase().isLoaded;
+        if (wasLoaded === false && isLoaded) this.drawPhaseInSteps();
+        wasLoaded = isLoaded;
       },
       { injector },
     );
