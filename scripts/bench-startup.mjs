@@ -206,7 +206,7 @@ for (let run = 1; run <= runs; run++) {
   const record = await firstScreenTransfer();
   firstScreen.push(record);
   console.log(
-    `fetched until the first screen is usable: ${(record.bytes / 1024).toFixed(1)} kB in ${record.requests} requests`,
+    `everything fetched until the signed-in home screen shows: ${(record.bytes / 1024).toFixed(1)} kB in ${record.requests} requests`,
   );
 }
 server.close();
@@ -236,7 +236,7 @@ console.log(
   `start-up bundle as served: ${(bundle.bytes / 1024).toFixed(1)} kB gzip in ${bundle.files} files`,
 );
 console.log(
-  `fetched until the first screen is usable: ${(median(firstScreen.map((r) => r.bytes)) / 1024).toFixed(1)} kB` +
+  `everything fetched until the signed-in home screen shows: ${(median(firstScreen.map((r) => r.bytes)) / 1024).toFixed(1)} kB` +
     ` in ${median(firstScreen.map((r) => r.requests))} requests`,
 );
 process.exit(0);
