@@ -119,7 +119,8 @@ describe('PortalService', () => {
     ]);
     expect(alerts.opened[0]['message']).toContain('5x <zav-token>');
     expect(graph.mutation['claimReward'].mock.calls).toEqual([[{ rewardId: 'r2' }], [{ rewardId: 'r3' }]]);
-    expect(user.refresh).toHaveBeenCalledTimes(1);
+    // The refresh comes once the session's code is there.
+    await vi.waitFor(() => expect(user.refresh).toHaveBeenCalledTimes(1));
     expect(user.refresh).toHaveBeenCalledWith(true);
     expect(portal.selectedTheme).toBe('GENZ');
     expect(graph.query['faceMaskUsagePercentage']).toHaveBeenCalledTimes(1);
