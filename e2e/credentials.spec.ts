@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseFirstTheme } from './first-start';
+import { control, port, standInReady } from './stand-in-control';
 
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
 /** Where credentials may go: the API server and its realtime (NATS) socket. */
 const apiHosts = new Set([`127.0.0.1:${port + 10}`, `127.0.0.1:${port + 11}`]);
 
@@ -78,13 +77,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 // Each table test plays on a table of its own; they run one at a time.
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  await expect
-    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-});
+test.beforeAll(standInReady);
 
 test('a whole game, a purchase and a sign-out print no credential and send none to another host', async ({
   page,

@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DRESSED } from './table-play';
+import { control, port, post, standInReady } from './stand-in-control';
 
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
 const api = `http://127.0.0.1:${port + 10}`;
 const PHONE = { width: 390, height: 844 };
-
-async function post(path: string, body: object): Promise<unknown> {
-  const response = await fetch(`${control}/${path}`, {
-    method: 'POST',
-    // The control surface takes posts with its own header only.
-    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 const CORPUS: [string, string][] = [
   ['an image with an error handler', '<img src=x onerror=alert(1)>'],
@@ -82,13 +70,7 @@ async function signIn(page: Page, path: string): Promise<string> {
 
 test.use({ viewport: PHONE });
 
-test.beforeAll(async () => {
-  await expect
-    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-});
+test.beforeAll(standInReady);
 
 test('hostile nicknames show literally in the header, with no handler run and the layout whole', async ({
   page,

@@ -1,22 +1,10 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { DRESSED } from './table-play';
+import { post, standInReady } from './stand-in-control';
 
-// The stand-in of the page's server listens 19 ports above it for test control.
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
 /** Trips per test; `LONG_SESSION_TRIPS` makes the run longer. Counts are compared after a few. */
 const TRIPS = Math.max(8, Number(process.env['LONG_SESSION_TRIPS'] ?? 20));
 const WARM_UP = 5;
-
-async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const response = await fetch(`${control}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 interface Snapshot {
   heapBytes: number;
@@ -100,13 +88,7 @@ async function signedIn(page: Page, path: string): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeAll(async () => {
-  await expect
-    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-});
+test.beforeAll(standInReady);
 
 test.describe('a long session', () => {
   test.describe.configure({ timeout: 60_000 + TRIPS * 6_000 });

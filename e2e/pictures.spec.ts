@@ -1,18 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-// The stand-in of the page's server listens 19 ports above it for test control.
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
-
-async function call(path: string, body: object): Promise<unknown> {
-  const response = await fetch(`${control}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+import { post, standInReady } from './stand-in-control';
 
 /** Asset addresses the page asked for and did not get. */
 function failedAssets(page: Page): string[] {
@@ -43,13 +30,7 @@ const box = (id: string, code: string, style: object) => ({
   date: new Date().toISOString(),
 });
 
-test.beforeAll(async () => {
-  await expect
-    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-});
+test.beforeAll(standInReady);
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -59,7 +40,7 @@ test('the shop tab and a gift pack page draw all their pictures', async ({ page 
   const idLocator = page.locator('[data-test=user-id]');
   await expect(idLocator).toHaveText(/\w+/, { timeout: 15_000 });
   const userId = (await idLocator.textContent())!;
-  await call('users/patch', {
+  await post('users/patch', {
     userId,
     patch: {
       giftBoxes: [
@@ -90,14 +71,14 @@ test("the own seat's emotions picker draws the owned emotions and the smileys", 
   page,
 }, testInfo) => {
   const failed = failedAssets(page);
-  await call('tables/settings', {
+  await post('tables/settings', {
     shortGame: true,
     seatChoiceMs: 4000,
     autoPlay: false,
     turnTimeoutMs: 60_000,
   });
   const roomId = `e2e-pictures-${testInfo.workerIndex}-${Date.now()}`;
-  await call('tables/rooms', { id: roomId, subType: 'QUICK_200' });
+  await post('tables/rooms', { id: roomId, subType: 'QUICK_200' });
   await page.goto(`/play/${roomId}`);
   const board = page.getByTestId('board');
   await expect(board).toBeVisible({ timeout: 20_000 });

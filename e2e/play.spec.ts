@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { buildDeck, hashText, isWild, seededRandom, shuffle } from '../devserver/tables/cards';
 import { DEFAULT_SETTINGS } from '../devserver/tables/types';
-import { board, playToTheEnd, post, useQuickTables } from './table-play';
+import { post } from './stand-in-control';
+import { board, playToTheEnd, useQuickTables } from './table-play';
 
 /**
  * A room id whose last deal (nine cards each, dealt from the seat after the dealer) gives a

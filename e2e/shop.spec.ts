@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
+import { control, standInReady } from './stand-in-control';
 
 async function post(path: string, body: object): Promise<unknown> {
   const response = await fetch(`${control}/${path}`, {
@@ -28,14 +26,7 @@ async function purchasesOf(userId: string): Promise<Record<string, unknown>[]> {
   return log.filter((entry) => entry['userId'] === userId);
 }
 
-// The page's server answers before the stand-in beside it is up; a session started too early fails.
-test.beforeAll(async () => {
-  await expect
-    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-});
+test.beforeAll(standInReady);
 
 // Checkout and verification outcomes are set for the test's own player only: other tests beside
 // these buy with the stand-in's usual answers.

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
+import { control, standInReady } from './stand-in-control';
 
 async function call(path: string, body?: object): Promise<unknown> {
   const response = await fetch(`${control}/${path}`, {
@@ -36,13 +34,7 @@ async function signIn(page: Page): Promise<string> {
 const storedStep = (page: Page) => page.evaluate(() => localStorage.getItem('DIRA_DERO_STEP'));
 const campaign = (page: Page) => page.locator('[data-step]');
 
-test.beforeAll(async () => {
-  await expect
-    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-});
+test.beforeAll(standInReady);
 
 test.use({ viewport: { width: 390, height: 844 } });
 

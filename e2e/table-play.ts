@@ -1,10 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { post } from './stand-in-control';
 
 // Playing a table by taps, shared by the browser tests that take a game to its end.
-
-// The stand-in of the page's server listens 19 ports above it for test control.
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
 
 /** The common clothes (an `avatarConfig`), without which the lobby sends a player to the wardrobe first. */
 export const DRESSED = {
@@ -30,18 +27,8 @@ export const TABLE_SETTINGS = {
   turnTimeoutMs: 60_000,
 };
 
-export async function post(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const response = await fetch(`${control}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-/** Sets the quick table settings once the stand-in listens (the page's server answers first). */
-export async function useQuickTables(): Promise<void> {
+export /** Sets the quick table settings once the stand-in listens (the page's server answers first). */
+async function useQuickTables(): Promise<void> {
   for (let tries = 0; ; tries++) {
     try {
       await post('tables/settings', TABLE_SETTINGS);

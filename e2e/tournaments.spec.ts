@@ -1,26 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { post, standInReady } from './stand-in-control';
 
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
-
-async function post<T = unknown>(path: string, body: object): Promise<T> {
-  const response = await fetch(`${control}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-// The page's server answers before the stand-in beside it is up; a session started too early fails.
-test.beforeAll(async () => {
-  await expect
-    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-});
+test.beforeAll(standInReady);
 
 // Both tests change the stand-in's shared tournaments: one at a time.
 test.describe.configure({ mode: 'serial' });

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const control = `http://127.0.0.1:${port + 19}`;
+import { control, standInReady } from './stand-in-control';
 
 async function patchUser(userId: string, patch: object): Promise<void> {
   await fetch(`${control}/users/patch`, {
@@ -18,13 +16,7 @@ async function signedIn(page: Page): Promise<string> {
   return (await id.textContent())!;
 }
 
-test.beforeAll(async () => {
-  await expect
-    .poll(async () => (await fetch(`${control}/sessions`).catch(() => null))?.ok ?? false, {
-      timeout: 30_000,
-    })
-    .toBe(true);
-});
+test.beforeAll(standInReady);
 
 test.use({ viewport: { width: 390, height: 844 } });
 

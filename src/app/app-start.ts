@@ -14,7 +14,6 @@ import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
-import { lazyService } from '../shared/lazy-service';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
 import { SHELL } from './shell';
@@ -29,7 +28,7 @@ import {
   updatePromptDue,
 } from './start-up-rules';
 import { readStorage, writeStorage } from '../shared/local-storage';
-import { Modals } from '../shared/overlay-controllers';
+import { Alerts, Modals } from '../shared/overlay-controllers';
 
 const START_DELAY_MS = 800;
 
@@ -53,9 +52,7 @@ export class AppStart {
   private readonly graph = inject(GraphService);
   private readonly injector = inject(Injector);
   // Only rare start-up cases open dialogs: their code loads when one is needed.
-  private readonly alerts = lazyService(this.injector, () =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alerts = inject(Alerts);
   private readonly modals = inject(Modals);
   private readonly router = inject(Router);
   private readonly appRef = inject(ApplicationRef);
@@ -322,9 +319,7 @@ export class AppStart {
       return;
     }
     if (required !== true) return;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.create({
       header: 'App Store - Game Update',
       message: 'New version has been released with important changes, please update the app.',
       backdropDismiss: false,

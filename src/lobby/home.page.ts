@@ -1,5 +1,4 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -30,14 +29,13 @@ import { PortalService } from '../platform/portal.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { escapeHtml } from '../shared/helpers';
-import { lazyService } from '../shared/lazy-service';
-import { yieldToMain } from '../shared/yield-to-main';
+import { drawInSteps } from '../shared/draw-in-steps';
 import { ChannelService } from './channel.service';
 import { buildSlides, homeBanners, initialSlide, vipExpiryDays, type HomeSlide } from './home-banners';
 import { homeDictionary } from './home.i18n';
 import { ChannelPresence } from './room.model';
 import { RoomsService } from './rooms.service';
-import { Modals } from '../shared/overlay-controllers';
+import { Alerts, Modals } from '../shared/overlay-controllers';
 
 addIcons({ ellipseOutline, lockClosed, trophy });
 
@@ -61,9 +59,7 @@ export class HomePage {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   // Dialogs open only on a tap: their code loads then, not with the screen.
-  private readonly alerts = lazyService(this.injector, () =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alerts = inject(Alerts);
   private readonly modals = inject(Modals);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly afkRatePage = inject(AFK_RATE_DIALOG);
@@ -110,24 +106,17 @@ export class HomePage {
     });
     // The carousel's cards are drawn in a task after the screen (they stay hidden until the
     // carousel runs) and the carousel starts once they are there.
-    afterNextRender(() => {
-      void yieldToMain().then(() => {
-        if (this.destroyRef.destroyed) return;
-        this.slidesDrawn.set(true);
-        afterNextRender(
-          () => {
-            this.user.data$
-              .pipe(
-                filter((record) => !!record),
-                take(1),
-                takeUntilDestroyed(this.destroyRef),
-              )
-              .subscribe((record) => void this.startCarousel(!!record && !record.player?.theme));
-          },
-          { injector: this.injector },
-        );
-      });
-    });
+    drawInSteps(this.injector, [
+      () => this.slidesDrawn.set(true),
+      () =>
+        this.user.data$
+          .pipe(
+            filter((record) => !!record),
+            take(1),
+            takeUntilDestroyed(this.destroyRef),
+          )
+          .subscribe((record) => void this.startCarousel(!!record && !record.player?.theme)),
+    ]);
   }
 
   onScroll(event: CustomEvent<{ scrollTop: number }>): void {
@@ -141,9 +130,7 @@ export class HomePage {
     }
     switch (slide.actionType) {
       case 'ALERT':
-        void this.alerts()
-          .then((alerts) => alerts.create({ message: escapeHtml(slide.actionData) }))
-          .then((alert) => alert.present());
+        void this.alerts.create({ message: escapeHtml(slide.actionData) }).then((alert) => alert.present());
         break;
       case 'OPEN_WEB':
         window.open(slide.actionData, '_blank', 'noopener');
@@ -165,9 +152,7 @@ export class HomePage {
       return;
     }
     if (this.user.shouldShowClothes) {
-      const alert = await (
-        await this.alerts()
-      ).create({
+      const alert = await this.alerts.create({
         header: this.t('shared.noClothesDialog.Header'),
         message: escapeHtml(this.t('shared.noClothesDialog.Message')),
         buttons: [

@@ -7,7 +7,7 @@ import { fadeOutLeaveAnimation } from '../shared/helpers';
 import { lazyService } from '../shared/lazy-service';
 import { EventsService } from './events.service';
 import type { PlatformName } from './zav-helper';
-import { Modals } from '../shared/overlay-controllers';
+import { Alerts, Modals } from '../shared/overlay-controllers';
 
 export type StoreType = 'APPSTORE' | 'PLAYSTORE' | 'ZAVURIRU';
 
@@ -80,9 +80,7 @@ export class PortalService {
   private readonly themePicker = inject(THEME_SELECTION_COMPONENT);
   // The session is looked up when needed, so that it may itself come to use the portal.
   private readonly injector = inject(Injector);
-  private readonly alerts = lazyService(this.injector, () =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alerts = inject(Alerts);
   private readonly modals = inject(Modals);
   private readonly animations = lazyService(this.injector, () =>
     import('@ionic/angular/animation-controller').then((m) => m.AnimationController),
@@ -239,9 +237,7 @@ export class PortalService {
     let claimed = 0;
     try {
       for (const reward of rewards ?? []) {
-        const alert = await (
-          await this.alerts()
-        ).create({
+        const alert = await this.alerts.create({
           cssClass: ['rewardItem', 'tokens', this.lang.code],
           header: this.lang.getValue('shared.reward.RewardTitle'),
           subHeader: this.rewardSource(reward),

@@ -41,6 +41,7 @@ import {
   roomAndAfkFragment,
   specialStatusFragment,
 } from './user-fragments';
+import { Alerts } from '../shared/overlay-controllers';
 
 export type { AuthorizationStatus, UserData, UserServiceConfig } from './user-data';
 
@@ -90,9 +91,7 @@ export class UserService {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   // Dialogs and the greeting come after sign-in: their code is not part of the start.
-  private readonly alerts = lazyService(this.injector, () =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alerts = inject(Alerts);
   private readonly toasts = lazyService(this.injector, () =>
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
@@ -685,9 +684,7 @@ export class UserService {
     if (!user) return;
     const nickname = user.nickname ?? '';
     const price = this.followPrice ?? 0;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.create({
       header: this.lang.getValue(`Follow ${nickname}`),
       message:
         `<div class="followRequest"><img src="${escapeHtml(user.avatarUrl ?? '')}" alt="" />` +
@@ -722,9 +719,7 @@ export class UserService {
   /** Asks first; then the server signs this device token out and a new guest signs in. */
   async loginWithNewGuest(): Promise<void> {
     const previousId = this.id;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.create({
       header: this.lang.getValue('shared.SignOut'),
       message: this.lang.getValue('shared.SignOutConfirmationMessage'),
       buttons: [
@@ -753,9 +748,7 @@ export class UserService {
 
   /** Asks first, then drops the record and the access token on this device only. */
   async signOutRequest(): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.create({
       header: this.lang.getValue('shared.SignOut'),
       subHeader: this.isVerified ? undefined : this.lang.getValue('shared.SignOutDataWillBeLostMessage'),
       message: this.lang.getValue('shared.SignOutConfirmationMessage'),
@@ -774,9 +767,7 @@ export class UserService {
 
   /** Asks first; a device the server signed out leaves the record's device list. */
   async disconnectDevice(device: UserDevice): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alert = await this.alerts.create({
       header: this.lang.getValue('shared.DisconnectDevice'),
       message: this.lang.getValue('shared.DisconnectDeviceConfirmationMessage'),
       buttons: [

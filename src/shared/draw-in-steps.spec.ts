@@ -8,50 +8,97 @@ import {
   signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { drawInSteps } from './draw-in-steps';
+import { DrawQueue, drawInSteps } from './draw-in-steps';
 import { yieldToMain } from './yield-to-main';
 
+/** A view whose drawings note what was on the page when they ran. */
 @Component({
   template: `<p>{{ parts().join(' ') }}</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class Stepped {
+class Probe {
   readonly parts = signal(['frame']);
   readonly log: string[] = [];
+  readonly injector = inject(Injector);
+  readonly queue = new DrawQueue(this.injector);
 
-  constructor() {
-    const add = (part: string) => () => {
-      // What the step before it added is on the page by the time a step runs.
-      this.log.push(`${part} after "${document.querySelector('p')?.textContent ?? ''}"`);
-      this.parts.update((parts) => [...parts, part]);
+  part(name: string, then?: () => void): () => void {
+    return () => {
+      this.log.push(`${name} after "${document.querySelector('p')?.textContent ?? ''}"`);
+      this.parts.update((parts) => [...parts, name]);
+      then?.();
     };
-    drawInSteps(inject(Injector), [add('bar'), add('cards')]);
   }
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 8; i++) {
     await TestBed.inject(ApplicationRef).whenStable();
     await yieldToMain();
   }
 }
 
-describe('drawInSteps', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
+beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
 
+function render() {
+  const fixture = TestBed.createComponent(Probe);
+  document.body.appendChild(fixture.nativeElement as HTMLElement);
+  return { fixture, view: fixture.componentInstance };
+}
+
+describe('drawInSteps', () => {
   it('runs the steps one after another, each once the one before it has been drawn', async () => {
-    const fixture = TestBed.createComponent(Stepped);
-    document.body.appendChild(fixture.nativeElement as HTMLElement);
+    const { fixture, view } = render();
+    drawInSteps(view.injector, [view.part('bar'), view.part('cards')]);
     await settle();
-    expect(fixture.componentInstance.log).toEqual(['bar after "frame"', 'cards after "frame bar"']);
+    expect(view.log).toEqual(['bar after "frame"', 'cards after "frame bar"']);
     expect((fixture.nativeElement as HTMLElement).textContent).toBe('frame bar cards');
     fixture.destroy();
   });
 
   it('runs no step once the view is gone', async () => {
-    const fixture = TestBed.createComponent(Stepped);
+    const { fixture, view } = render();
+    drawInSteps(view.injector, [view.part('bar'), view.part('cards')]);
     fixture.destroy();
     await settle();
-    expect(fixture.componentInstance.log).toEqual([]);
+    expect(view.log).toEqual([]);
+  });
+});
+
+describe('DrawQueue', () => {
+  it('draws the parts one a task in order, a part asked for again keeping its place and drawing as last asked', async () => {
+    const { fixture, view } = render();
+    view.queue.add('hand', view.part('old hand'));
+    view.queue.add(
+      'sheet',
+      view.part('sheet', () => view.queue.add('late', view.part('late'))),
+    );
+    view.queue.add('hand', view.part('hand'));
+    expect(view.queue.has('hand')).toBe(true);
+    await settle();
+    expect(view.log).toEqual([
+      'hand after "frame"',
+      'sheet after "frame hand"',
+      'late after "frame hand sheet"',
+    ]);
+    expect(view.queue.has('hand')).toBe(false);
+    fixture.destroy();
+  });
+
+  it('logs a drawing that fails and goes on with the next; draws nothing once the view is gone', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, view } = render();
+    view.queue.add('broken', () => {
+      throw new Error('no');
+    });
+    view.queue.add('hand', view.part('hand'));
+    await settle();
+    expect(view.log).toEqual(['hand after "frame"']);
+    expect(error).toHaveBeenCalledWith('drawing broken failed', expect.any(Error));
+    view.queue.add('sheet', view.part('sheet'));
+    fixture.destroy();
+    await settle();
+    expect(view.log).toEqual(['hand after "frame"']);
+    error.mockRestore();
   });
 });

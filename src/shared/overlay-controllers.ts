@@ -1,9 +1,12 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext, type Type } from '@angular/core';
+import type { OverlayBaseController } from '@ionic/angular/common';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { lazyValue } from './lazy-service';
 
-type Overlays<C extends ModalController | PopoverController> = Pick<C, 'create' | 'dismiss' | 'getTop'>;
+type OptionsOf<C extends { create(options: never): unknown }> = Parameters<C['create']>[0];
+type OverlayOf<C extends { create(options: never): Promise<unknown> }> = Awaited<ReturnType<C['create']>>;
 
 /**
  * The UI kit's overlay controller of this injector, its code loaded on first use: one provided here
@@ -20,42 +23,45 @@ function lazyController<C>(load: () => Promise<Type<C>>): () => Promise<C> {
   );
 }
 
+/** An overlay controller's calls, each once its code is there. */
+abstract class LazyOverlays<Options, Overlay> {
+  constructor(private readonly controller: () => Promise<OverlayBaseController<Options, Overlay>>) {}
+
+  // The calls hand on their arguments as given, so a controller sees what the caller passed.
+  create(...options: [Options]): Promise<Overlay> {
+    return this.controller().then((overlays) => overlays.create(...options));
+  }
+
+  /** Without `id`, the top overlay. */
+  dismiss(...options: [data?: unknown, role?: string, id?: string]): Promise<boolean> {
+    return this.controller().then((overlays) => overlays.dismiss(...options));
+  }
+
+  getTop(): Promise<Overlay | undefined> {
+    return this.controller().then((overlays) => overlays.getTop());
+  }
+}
+
 /** Opens and closes modal pages; the modal code loads with the first call, not with the app. */
 @Injectable({ providedIn: 'root' })
-export class Modals implements Overlays<ModalController> {
-  private readonly controller = lazyController(() =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
-
-  create(...options: Parameters<ModalController['create']>): ReturnType<ModalController['create']> {
-    return this.controller().then((modals) => modals.create(...options));
-  }
-
-  dismiss(...options: Parameters<ModalController['dismiss']>): ReturnType<ModalController['dismiss']> {
-    return this.controller().then((modals) => modals.dismiss(...options));
-  }
-
-  getTop(): ReturnType<ModalController['getTop']> {
-    return this.controller().then((modals) => modals.getTop());
+export class Modals extends LazyOverlays<OptionsOf<ModalController>, OverlayOf<ModalController>> {
+  constructor() {
+    super(lazyController(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController)));
   }
 }
 
 /** Opens and closes popovers; the popover code loads with the first call, not with the app. */
 @Injectable({ providedIn: 'root' })
-export class Popovers implements Overlays<PopoverController> {
-  private readonly controller = lazyController(() =>
-    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
-  );
-
-  create(...options: Parameters<PopoverController['create']>): ReturnType<PopoverController['create']> {
-    return this.controller().then((popovers) => popovers.create(...options));
+export class Popovers extends LazyOverlays<OptionsOf<PopoverController>, OverlayOf<PopoverController>> {
+  constructor() {
+    super(lazyController(() => import('@ionic/angular/popover-controller').then((m) => m.PopoverController)));
   }
+}
 
-  dismiss(...options: Parameters<PopoverController['dismiss']>): ReturnType<PopoverController['dismiss']> {
-    return this.controller().then((popovers) => popovers.dismiss(...options));
-  }
-
-  getTop(): ReturnType<PopoverController['getTop']> {
-    return this.controller().then((popovers) => popovers.getTop());
+/** Opens and closes alerts; the alert code loads with the first call, not with the app. */
+@Injectable({ providedIn: 'root' })
+export class Alerts extends LazyOverlays<OptionsOf<AlertController>, OverlayOf<AlertController>> {
+  constructor() {
+    super(lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)));
   }
 }

@@ -1,6 +1,6 @@
 import { type Injector, type Signal, effect, signal } from '@angular/core';
 
-import { DrawQueue } from '../../shared/draw-queue';
+import { DrawQueue } from '../../shared/draw-in-steps';
 import type { TablePlayer } from '../engine/game-view-model';
 import type { ResultsSheet } from '../engine/score-sheet';
 import type { TablePhase } from './board-layout';
