@@ -33,6 +33,7 @@ export function getPlayers(room: Room | undefined, playerId: string | undefined)
           avatarUrl: user.avatarUrl,
           nickname: user.nickname,
           levelName: user.player?.level?.name ?? '',
+          specialStatusKey: user.player?.activeSpecialStatus?.key ?? null,
           isCurrentUser: !!playerId && user.id === playerId,
           isGuest: user.status === 'GUEST',
           isVIP: !!user.isVIP,

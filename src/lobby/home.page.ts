@@ -210,6 +210,7 @@ export class HomePage {
       centeredSlides: true,
       slidesPerView: 'auto',
       grabCursor: true,
+      touchEventsTarget: 'container',
       initialSlide: start,
       on: {
         slideChange: (swiper) => {

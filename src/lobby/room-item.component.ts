@@ -15,6 +15,7 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { LangService } from '../i18n/lang.service';
+import { SpecialStatusComponent } from '../profile/special-status.component';
 import { NicknameComponent } from './nickname.component';
 import { roomItemDictionary } from './room-item.i18n';
 
@@ -60,7 +61,7 @@ interface SeatView {
 /** One room as a card: header with title, marks and actions, pair-ban notice, seat boxes. */
 @Component({
   selector: 'zav-room-item',
-  imports: [IonIcon, NgTemplateOutlet, TranslatePipe, NicknameComponent],
+  imports: [IonIcon, NgTemplateOutlet, TranslatePipe, NicknameComponent, SpecialStatusComponent],
   templateUrl: './room-item.component.html',
   styleUrl: './room-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

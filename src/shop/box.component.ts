@@ -20,7 +20,10 @@ import { ThemeService } from '../platform/theme.service';
       margin: 12px 10px;
       border-radius: 10px;
       overflow: hidden;
-      background: rgba(0, 0, 0, 0.04);
+      // A dark panel in either theme: its titles are drawn in the products' light colours and
+      // its buy buttons are light.
+      background: #2c2c2e;
+      color: #fff;
     }
     .band {
       display: flex;

@@ -12,10 +12,8 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -23,6 +21,7 @@ import { link } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { v4 as uuid } from 'uuid';
 import { GraphService } from '../api/graph.service';
+import { HeaderComponent } from '../app/header/header.component';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { GameService } from '../platform/game.service';
@@ -72,8 +71,7 @@ const NETWORK_ONLY = { fetchPolicy: 'network-only' } as const;
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'followers-page',
   imports: [
-    IonHeader,
-    IonToolbar,
+    HeaderComponent,
     IonContent,
     IonSpinner,
     IonButton,

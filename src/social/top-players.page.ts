@@ -2,18 +2,18 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import type { TopPlayerType } from '../api/schema-enums';
 import { AppConfig } from '../app/app-config';
+import { HeaderComponent } from '../app/header/header.component';
 import { LangService } from '../i18n/lang.service';
 import { EventsService } from '../platform/events.service';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
+import { SpecialStatusComponent } from '../profile/special-status.component';
 import {
   expandBadges,
   growthText,
@@ -34,7 +34,15 @@ const NETWORK_ONLY = { fetchPolicy: 'network-only' } as const;
 /** The leaderboards: overall (all times or live with the top title's holders) and three rankings. */
 @Component({
   selector: 'zav-top-players',
-  imports: [IonHeader, IonToolbar, IonContent, IonSpinner, IonButton, NgTemplateOutlet, TranslatePipe],
+  imports: [
+    HeaderComponent,
+    SpecialStatusComponent,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './top-players.page.html',
   styleUrls: ['./social-ui.scss', './top-players.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -105,6 +105,18 @@ describe('HeaderComponent', () => {
     expect(find('header-avatar')?.querySelector('.draft')).not.toBeNull();
   });
 
+  it("draws the level with the player's star figures and repeat count", () => {
+    realtime.isFirstConnectedHappened = true;
+    records.next({
+      ...player(90),
+      player: { level: { name: 'Master' }, stars: { current: 2, total: 5, leveledCount: 3 } },
+    });
+    const level = render().find('header-level')!;
+    expect(level.querySelectorAll('[data-test="star-filled"]')).toHaveLength(2);
+    expect(level.querySelectorAll('[data-test="star-empty"]')).toHaveLength(3);
+    expect(level.querySelector('[data-test="level-repeat"]')?.textContent?.trim()).toBe('x3');
+  });
+
   it('81 shows no honor mark; a VIP player gets the VIP button', () => {
     realtime.isFirstConnectedHappened = true;
     user['isVIP'] = true;

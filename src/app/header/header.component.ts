@@ -27,6 +27,7 @@ import { AvatarBuilderService } from '../../profile/avatar/avatar-builder.servic
 import { RealtimeService } from '../../realtime/realtime.service';
 import { UserService } from '../../session/user.service';
 import { ShopService } from '../../shop/shop.service';
+import { LevelInfoComponent } from '../../social/level-info.component';
 import {
   AFK_RATE_DIALOG,
   EMAIL_VERIFICATION_DIALOG,
@@ -45,7 +46,7 @@ const GROUPED = new Intl.NumberFormat('en-US');
 /** The top bar of the tab screens: connection state, level, VIP, tokens, nickname and avatar. */
 @Component({
   selector: 'zav-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, LevelInfoComponent, TranslatePipe],
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
