@@ -173,6 +173,7 @@ test('the first theme picker at a table answers even when the server refuses the
 test('the header menu opens the profile dialog with its settings and no console error', async ({
   browser,
 }, testInfo) => {
+  // An undeclared input of the dialog is reported on the console by development builds only.
   const { page, errors } = await newPlayer(browser, '/game/shop');
   await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/, { timeout: 20_000 });
   await tap(page, page.locator('[data-test=header-nickname]'));
