@@ -230,6 +230,8 @@ test('Back at a running table, No, and Back again asks again; Yes returns to the
   await tap(page, page.locator('[data-test="seat-free"]').first());
   await expect(board).toHaveAttribute('data-phase', 'running', { timeout: 30_000 });
   const historyLength = await page.evaluate(() => history.length);
+  // The table stays the one it was: a refused Back builds no new page.
+  await board.evaluate((element) => element.setAttribute('data-kept', ''));
 
   for (const round of [1, 2]) {
     await page.evaluate(() => history.back());
@@ -239,6 +241,7 @@ test('Back at a running table, No, and Back again asks again; Yes returns to the
     await expect(alert(page)).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`/play/${roomId}$`));
     await expect(board).toHaveAttribute('data-phase', 'running');
+    await expect(board).toHaveAttribute('data-kept', '');
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   }
 

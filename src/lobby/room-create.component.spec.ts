@@ -225,11 +225,13 @@ describe('RoomCreateComponent', () => {
     (row(root, 'vip') as HTMLElement).click();
     await form.create();
     expect(notify.handleError).not.toHaveBeenCalled();
+    form.goToShop();
     expect(router.navigateByUrl.mock.calls.map(([url]) => url)).toEqual([
       '/anti-cheat',
       '/old-school-deck',
       '/vip-service',
       '/lobby',
+      '/game/shop',
     ]);
   });
 });

@@ -290,8 +290,10 @@ export class RoomCreateComponent {
   }
 
   goToShop(): void {
-    void this.router.navigateByUrl('/game/shop');
-    this.host('close')();
+    const close = this.close();
+    // Shown by its route, the form is left for the shop itself, not for the lobby.
+    void this.router.navigateByUrl('/game/shop', { replaceUrl: !close });
+    close?.();
   }
 
   async watchAdsRequest(): Promise<void> {
