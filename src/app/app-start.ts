@@ -3,6 +3,7 @@ import { ApplicationRef, Injectable, Injector, inject, signal } from '@angular/c
 import { Router } from '@angular/router';
 import { combineLatest, first, take } from 'rxjs';
 import { GraphService } from '../api/graph.service';
+import { publishShareLink } from '../game/engine/share-link';
 import { environment } from '../environments/environment';
 import { LangService, type Dictionary } from '../i18n/lang.service';
 import { EventsService } from '../platform/events.service';
@@ -27,6 +28,7 @@ import {
   reviewStep,
   updatePromptDue,
 } from './start-up-rules';
+import { lazyService } from '../shared/lazy-service';
 import { readStorage, writeStorage } from '../shared/local-storage';
 import { Alerts, Modals } from '../shared/overlay-controllers';
 
@@ -65,6 +67,17 @@ export class AppStart {
   private started = false;
   private updateDialogOpen = false;
 
+  /** The one share link, for the callers that reach it as `window.shareLink` (the rooms service). */
+  private publishShareLink(): void {
+    // The toast's code loads with the first share notice, not with the start.
+    const toasts = lazyService(this.injector, () =>
+      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+    );
+    publishShareLink(this.lang, {
+      create: (options) => toasts().then((controller) => controller.create(options)),
+    });
+  }
+
   /**
    * Starts everything once. `startAddress` is the address the app was opened at, read before the
    * first navigation could change it (a checkout's return is read from it).
@@ -72,6 +85,7 @@ export class AppStart {
   start(startAddress: string): void {
     if (this.started) return;
     this.started = true;
+    this.publishShareLink();
     // Built with the layout, so the store reads a checkout's return from the start address.
     this.shopStartup.start({ gameId: environment.gameId, appUrl: environment.appUrl, startAddress });
     this.helper.platformInfo().then(

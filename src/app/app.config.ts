@@ -6,7 +6,12 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+  withRouterConfig,
+} from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { provideGraphQL } from '../api/graph-provider';
@@ -49,8 +54,15 @@ export const appProviders: ApplicationConfig['providers'] = [
   // The realtime connection starts once the first screen has been drawn.
   { provide: REALTIME_START_GATE, useFactory: firstScreenDrawn },
   { provide: DebugModeToken, useValue: !environment.production },
-  // The root layout starts the first navigation once it has drawn the frame.
-  provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+  // The root layout starts the first navigation once it has drawn the frame. A navigation that
+  // a guard refuses (the table's leave question answered No) puts the browser's history back
+  // where it stood, so a browser Back that was refused leaves no entry lost or doubled.
+  provideRouter(
+    routes,
+    withComponentInputBinding(),
+    withDisabledInitialNavigation(),
+    withRouterConfig({ canceledNavigationResolution: 'computed' }),
+  ),
   provideUiKit({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
   // The offline worker is built for the production web deployment only, never for the shell.
   provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),

@@ -214,4 +214,24 @@ describe('RoomCreateComponent', () => {
     expect(text('LUCKY4')).toContain('~9');
     expect(text('QUICK')).not.toContain('~');
   });
+  it('shown by its route, where the router sets the missing operations to undefined, opens the routes', async () => {
+    const { fixture, form, root, notify } = setUp();
+    for (const name of ['close', 'openVIPMembership', 'openOldSchoolDeck', 'openAntiCheat', 'openStripMode'])
+      fixture.componentRef.setInput(name, undefined);
+    fixture.detectChanges();
+    const router = TestBed.inject(Router) as unknown as { navigateByUrl: ReturnType<typeof vi.fn> };
+    row(root, 'anti-cheat-help')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    row(root, 'deck-help')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    (row(root, 'vip') as HTMLElement).click();
+    await form.create();
+    expect(notify.handleError).not.toHaveBeenCalled();
+    form.goToShop();
+    expect(router.navigateByUrl.mock.calls.map(([url]) => url)).toEqual([
+      '/anti-cheat',
+      '/old-school-deck',
+      '/vip-service',
+      '/lobby',
+      '/game/shop',
+    ]);
+  });
 });

@@ -70,7 +70,6 @@ import {
   type PlayFor,
   type RoomCreateState,
 } from './room-create.model';
-import { Modals } from '../shared/overlay-controllers';
 
 addIcons({
   body,
@@ -92,6 +91,8 @@ const DRING_LABELS: Record<string, string> = {
 
 /** A host operation of the form: the dialog's stack gives them, the routed form has its own. */
 type HostOperation = () => void;
+type HostOperationName =
+  'close' | 'openStripMode' | 'openOldSchoolDeck' | 'openAntiCheat' | 'openVIPMembership';
 
 /** The room creation form: one createRoom and the dialog closes. */
 @Component({
@@ -131,18 +132,25 @@ export class RoomCreateComponent {
   private readonly portal = inject(PortalService);
   private readonly helper = inject(ZAV_HELPER);
   private readonly router = inject(Router);
-  private readonly modals = inject(Modals);
   private readonly translations = inject(LangService);
   private readonly dringSegment = viewChild('dringSegment', { read: ElementRef });
 
-  // Shown by its route, the form has no host: it leaves for the lobby and opens the pages' routes.
-  readonly close = input<HostOperation>(() => {
-    void this.modals.dismiss().catch(() => this.router.navigateByUrl('/lobby'));
-  });
-  readonly openStripMode = input<HostOperation>(() => void this.router.navigateByUrl('/strip-mode'));
-  readonly openOldSchoolDeck = input<HostOperation>(() => void this.router.navigateByUrl('/old-school-deck'));
-  readonly openAntiCheat = input<HostOperation>(() => void this.router.navigateByUrl('/anti-cheat'));
-  readonly openVIPMembership = input<HostOperation>(() => void this.router.navigateByUrl('/vip-service'));
+  // The dialog's host gives these. Shown by its route the form has none, and the router sets
+  // every input it holds no value for to undefined: the form then falls back to `routed`.
+  readonly close = input<HostOperation | undefined>();
+  readonly openStripMode = input<HostOperation | undefined>();
+  readonly openOldSchoolDeck = input<HostOperation | undefined>();
+  readonly openAntiCheat = input<HostOperation | undefined>();
+  readonly openVIPMembership = input<HostOperation | undefined>();
+
+  /** Without a host the form leaves for the lobby and opens the pages' own routes. */
+  private readonly routed: Record<HostOperationName, HostOperation> = {
+    close: () => void this.router.navigateByUrl('/lobby', { replaceUrl: true }),
+    openStripMode: () => void this.router.navigateByUrl('/strip-mode'),
+    openOldSchoolDeck: () => void this.router.navigateByUrl('/old-school-deck'),
+    openAntiCheat: () => void this.router.navigateByUrl('/anti-cheat'),
+    openVIPMembership: () => void this.router.navigateByUrl('/vip-service'),
+  };
 
   readonly state = signal<RoomCreateState>({ ...DEFAULT_ROOM_CREATE });
   readonly isLoading = signal(false);
@@ -236,7 +244,7 @@ export class RoomCreateComponent {
     setTimeout(() => {
       if (segment) segment.value = '200';
     });
-    this.openVIPMembership()();
+    this.host('openVIPMembership')();
   }
 
   onThemed(on: boolean): void {
@@ -269,16 +277,23 @@ export class RoomCreateComponent {
     this.state.set({ ...state, levelRestriction: String(value) });
   }
 
+  /** The host's operation, else the routed page's own. */
+  host(name: HostOperationName): HostOperation {
+    return this[name]() ?? this.routed[name];
+  }
+
   /** A help icon's tap opens its page and goes no further (not to the row's switch). */
-  help(event: Event, open: HostOperation): void {
+  help(event: Event, name: HostOperationName): void {
     event.stopPropagation();
     event.preventDefault();
-    open();
+    this.host(name)();
   }
 
   goToShop(): void {
-    void this.router.navigateByUrl('/game/shop');
-    this.close()();
+    const close = this.close();
+    // Shown by its route, the form is left for the shop itself, not for the lobby.
+    void this.router.navigateByUrl('/game/shop', { replaceUrl: !close });
+    close?.();
   }
 
   async watchAdsRequest(): Promise<void> {
@@ -316,7 +331,7 @@ export class RoomCreateComponent {
       await this.graph.mutation.createRoom({
         data: roomInput(state, this.appConfig.gameId || this.user.gameId),
       });
-      this.close()();
+      this.host('close')();
     } catch (error) {
       void this.notify.handleError(error);
     } finally {

@@ -12,7 +12,6 @@ import { NotifyService } from '../shared/notify.service';
 import { ChannelService, type ChannelKeys, type SeatArray } from './channel.service';
 import { RoomEvents } from './room-events';
 import { ROOM_FRAGMENT, SEAT_USER_FRAGMENT } from './room-fragments';
-import { shareRoomLink } from './room-share';
 import { type OpenRoom, type Room, type RoomTag, type SeatUser, toOpenRoom, toRoomUser } from './room.model';
 
 export interface RoomsServiceConfig {
@@ -30,10 +29,13 @@ export interface RoomsServiceConfig {
 
 export type ConfirmationDialogType = 'AUTO_MATCH' | 'TOURNAMENT' | 'MASTER_TOURNAMENT' | 'UNKNOWN';
 
-/** Hands a text and a link to the platform's share sheet, or copies the link. */
-export const ROOM_SHARE = new InjectionToken<(text: string, url: string) => Promise<void>>('ROOM_SHARE', {
+/** Hands a text and a link to the app's one share link, published as `window.shareLink`. */
+export const ROOM_SHARE = new InjectionToken<(text: string, url: string) => void>('ROOM_SHARE', {
   providedIn: 'root',
-  factory: shareRoomLink,
+  factory: () => (text, url) => {
+    if (typeof window.shareLink === 'function') window.shareLink(text, url);
+    else console.warn('shareLink is not published yet');
+  },
 });
 
 /** A signal-backed field: templates that read it redraw when it changes. */
@@ -357,7 +359,7 @@ export class RoomsService {
     const link = new URL(`${base}/room/${encodeURIComponent(roomId)}`);
     link.searchParams.set('gameId', config.gameId);
     link.searchParams.set('from', sharingUserId);
-    await this.share(text, link.toString());
+    this.share(text, link.toString());
     const image = new URL(
       `${base}/room-image/${encodeURIComponent(config.gameId)}/${encodeURIComponent(roomId)}`,
     );

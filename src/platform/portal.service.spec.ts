@@ -7,6 +7,7 @@ import { EventBusService } from '../realtime/event-bus.service';
 import { UserService } from '../session/user.service';
 import { ConfettiService } from '../shared/confetti.service';
 import { EventsService } from './events.service';
+import { NotifyService } from '../shared/notify.service';
 import { PortalService, THEME_SELECTION_COMPONENT, type PendingReward } from './portal.service';
 
 const MINUTE = 60_000;
@@ -188,7 +189,7 @@ describe('PortalService', () => {
     let modal: { props: Record<string, unknown>; options: Record<string, unknown> };
     let choose: (data: unknown) => void;
 
-    function withPicker() {
+    function withPicker(extra: unknown[] = []) {
       modal = undefined as never;
       const modals = {
         create: vi.fn(async (options: Record<string, unknown>) => {
@@ -208,6 +209,7 @@ describe('PortalService', () => {
       return setUp([
         { provide: ModalController, useValue: modals },
         { provide: THEME_SELECTION_COMPONENT, useValue: async () => Picker },
+        ...extra,
       ]);
     }
 
@@ -256,11 +258,11 @@ describe('PortalService', () => {
       expect(portal.selectedTheme).toBe('GENZ');
     });
 
-    it('keeps the earlier theme when the server refuses the choice, and tells a preview picker', async () => {
-      const portal = withPicker();
+    it('a refused save answers the earlier theme with a notice; without one the choice holds here', async () => {
+      const warning = vi.fn(async () => undefined);
+      const portal = withPicker([{ provide: NotifyService, useValue: { warning } }]);
       portal.setTheme('GENZ');
-      const answered = vi.fn();
-      void portal.showThemeSelection({ id: 'first-theme' }).then(answered);
+      const earlier = portal.showThemeSelection({ id: 'first-theme' });
       await settle();
       expect(modal.options['id']).toBe('first-theme');
       expect(modal.props['previewOnly']).toBe(false);
@@ -269,15 +271,34 @@ describe('PortalService', () => {
         themeOptions: { isMinimalisticDisabled: true },
         saved: Promise.resolve(false),
       });
-      await settle();
-      expect(answered).not.toHaveBeenCalled();
+      expect(await earlier).toBe('GENZ');
       expect(portal.selectedTheme).toBe('GENZ');
+      expect(warning).toHaveBeenCalledTimes(1);
+
+      // The first picker of a player without a theme (a table's, that cannot be dismissed).
+      portal.setTheme(null);
+      const events: unknown[] = [];
+      TestBed.inject(EventBusService).subscribe((event) => void events.push(event));
+      const first = portal.showThemeSelection({ dismissable: false });
+      await settle();
+      choose({
+        theme: 'CLASSIC_LIGHT',
+        themeOptions: { isMinimalisticDisabled: true },
+        saved: Promise.resolve(false),
+      });
+      expect(await first).toBe('CLASSIC_LIGHT');
+      expect(portal.selectedTheme).toBe('CLASSIC_LIGHT');
+      expect(portal.selectedThemeOptions).toEqual({ isMinimalisticDisabled: true });
+      expect(events).toContainEqual(
+        expect.objectContaining({ type: 'Game.UI.ThemeUpdated', themeCode: 'CLASSIC_LIGHT' }),
+      );
+      expect(warning).toHaveBeenCalledTimes(1);
 
       const saved = portal.showThemeSelection();
       await settle();
-      choose({ theme: 'CLASSIC_LIGHT', themeOptions: null, saved: Promise.resolve(true) });
-      expect(await saved).toBe('CLASSIC_LIGHT');
-      expect(portal.selectedTheme).toBe('CLASSIC_LIGHT');
+      choose({ theme: 'GENZ', themeOptions: null, saved: Promise.resolve(true) });
+      expect(await saved).toBe('GENZ');
+      expect(portal.selectedTheme).toBe('GENZ');
 
       void portal.showThemeSelection({ previewOnly: true });
       await settle();

@@ -7,6 +7,7 @@ import { fadeOutLeaveAnimation } from '../shared/helpers';
 import { lazyService } from '../shared/lazy-service';
 import { EventsService } from './events.service';
 import type { PlatformName } from './zav-helper';
+import { NotifyService } from '../shared/notify.service';
 import { Alerts, Modals } from '../shared/overlay-controllers';
 
 export type StoreType = 'APPSTORE' | 'PLAYSTORE' | 'ZAVURIRU';
@@ -82,6 +83,7 @@ export class PortalService {
   private readonly injector = inject(Injector);
   private readonly alerts = inject(Alerts);
   private readonly modals = inject(Modals);
+  private readonly notify = inject(NotifyService);
   private readonly animations = lazyService(this.injector, () =>
     import('@ionic/angular/animation-controller').then((m) => m.AnimationController),
   );
@@ -207,8 +209,12 @@ export class PortalService {
       return new Promise<string>(() => undefined);
     }
     if (previewOnly) return data.theme;
-    // A refused save keeps the earlier theme; the picker has told the player.
-    if (data.saved && !(await data.saved)) return new Promise<string>(() => undefined);
+    // A refused save keeps the earlier theme, and the opener is answered with it; without an
+    // earlier theme the choice holds on this device, so a table is never left without one.
+    if (data.saved && !(await data.saved) && this.selectedTheme) {
+      void this.notify.warning(this.lang.getValue('ThemeNotSaved'));
+      return this.selectedTheme;
+    }
     this.setTheme(data.theme);
     this.eventBus.publish({
       type: 'Game.UI.ThemeUpdated',

@@ -3,6 +3,7 @@ import {
   Component,
   Type,
   inject,
+  input,
   viewChild,
   type AfterViewInit,
 } from '@angular/core';
@@ -27,6 +28,8 @@ export class ProfileNavComponent implements AfterViewInit {
   private readonly modals = inject(Modals);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly stack = viewChild.required<IonNav>('stack');
+  /** Given by the header; the stack's pages draw the dialog look themselves. */
+  readonly isInDialogMode = input(false);
 
   ngAfterViewInit(): void {
     void this.stack().setRoot(Profile2Component, {

@@ -47,7 +47,7 @@ import { followersDictionary } from './followers.i18n';
 import { FriendActionsComponent } from './friend-actions.component';
 import { ownEntry, UserOnlineStatusType, type FriendListItem, type UserOnlineStatus } from './online-status';
 import { followPresence } from './presence-handler';
-import { shareLink } from './share-link';
+import { shareLink } from '../game/engine/share-link';
 import {
   applyPresence,
   mapUser,
@@ -491,7 +491,7 @@ export class FollowersPage {
 
   copyInvitationLink(): void {
     const text = 'Share link with friend';
-    void shareLink(
+    shareLink(
       this.lang,
       this.toasts,
       text,

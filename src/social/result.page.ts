@@ -30,7 +30,7 @@ import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import { resultDictionary } from './result.i18n';
 import { injectPageBack } from './page-back';
-import { shareLink } from './share-link';
+import { shareLink } from '../game/engine/share-link';
 import { Modals } from '../shared/overlay-controllers';
 
 export interface ReferralData {
@@ -181,7 +181,7 @@ export class ResultPage implements OnInit {
 
   async share(forceCopy = false): Promise<void> {
     const text = `#zaver | ${new URL(environment.appUrl).hostname}`;
-    await shareLink(this.lang, this.toasts, text, this.shareUrl(), undefined, undefined, forceCopy);
+    shareLink(this.lang, this.toasts, text, this.shareUrl(), undefined, undefined, forceCopy);
     const summary = this.summaryImageSource();
     if (!summary) return;
     fetch(summary, { mode: 'no-cors' })

@@ -1,3 +1,4 @@
+import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,7 +10,7 @@ import { RealtimeService } from '../../realtime/realtime.service';
 import { IdentityService } from '../../session/identity.service';
 import { UserService } from '../../session/user.service';
 import { ShopService } from '../../shop/shop.service';
-import { VIP_MEMBERSHIP_DIALOG } from '../dialogs';
+import { AFK_RATE_DIALOG, PROFILE_DIALOG, VIP_MEMBERSHIP_DIALOG } from '../dialogs';
 import { HeaderMenuComponent } from './header-menu.component';
 import { HeaderComponent } from './header.component';
 import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
@@ -124,6 +125,32 @@ describe('HeaderComponent', () => {
     const { find } = render();
     expect(find('honor-warning')).toBeNull();
     expect(find('header-vip')).not.toBeNull();
+  });
+
+  // The UI kit hands modal properties to the component as inputs: one it does not declare is an error.
+  it.each([
+    [
+      'openProfile',
+      PROFILE_DIALOG,
+      () => import('../../profile/profile-nav.component').then((m) => m.ProfileNavComponent),
+    ],
+    [
+      'openActivityInfo',
+      AFK_RATE_DIALOG,
+      () => import('../../profile/afk-rate.page').then((m) => m.AfkRatePage),
+    ],
+  ] as const)('%s hands its dialog only inputs that dialog declares', async (operation, token, load) => {
+    const page: Type<unknown> = await load();
+    TestBed.overrideProvider(token, { useValue: async () => page });
+    const { fixture } = render();
+    await fixture.componentInstance[operation]();
+    const [{ component, componentProps }] = modals.create.mock.calls.at(-1) as [
+      { component: Type<unknown>; componentProps: Record<string, unknown> },
+    ];
+    expect(component).toBe(page);
+    const inputs = reflectComponentType(page)!.inputs.map((input) => input.propName);
+    expect(Object.keys(componentProps).filter((name) => !inputs.includes(name))).toEqual([]);
+    expect(componentProps['isInDialogMode']).toBe(true);
   });
 
   it('a player without VIP choosing the theme item gets the VIP page, a VIP player the theme', async () => {

@@ -1,4 +1,4 @@
-import { copyShareLink, shareLink, shareSheet } from './share-link';
+import { copyShareLink, publishShareLink, shareLink, shareSheet } from './share-link';
 
 function fakes() {
   const toasts: {
@@ -86,5 +86,19 @@ describe('share link', () => {
     expect(log).toHaveBeenCalledWith('Share --> https://x/2');
     expect(toasts[0].options).toMatchObject({ header: 'shared.shareLink.Console' });
     expect(toasts[0].listeners).toEqual([]);
+  });
+  it('published on the window, shares with the translation service and toasts it was given', () => {
+    nav.share = () => Promise.resolve();
+    const share = vi.spyOn(shareSheet, 'share').mockResolvedValue({} as never);
+    const { toastController, lang } = fakes();
+    publishShareLink(lang, toastController);
+    window.shareLink!('Lets play', 'https://x/room/1', 'Room');
+    expect(share).toHaveBeenCalledWith({
+      title: 'Room',
+      dialogTitle: 'Zaver - Card Game',
+      text: 'Lets play',
+      url: 'https://x/room/1',
+    });
+    delete window.shareLink;
   });
 });

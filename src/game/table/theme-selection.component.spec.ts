@@ -2,7 +2,6 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { GraphService } from '../../api/graph.service';
 import { AppConfig } from '../../app/app-config';
-import { NotifyService } from '../../shared/notify.service';
 import { configureTableTestBed } from './testing';
 import type { ThemeOptions } from './theme-selection';
 import { sampleHand } from './theme-selection';
@@ -23,14 +22,11 @@ async function allHandsDrawn(fixture: ComponentFixture<unknown>): Promise<void> 
 
 describe('ThemeSelectionComponent', () => {
   let save: ReturnType<typeof vi.fn>;
-  let warning: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     configureTableTestBed();
     save = vi.fn(async () => true);
-    warning = vi.fn(async () => undefined);
     TestBed.overrideProvider(GraphService, { useValue: { mutation: { saveGameTheme: save } } });
-    TestBed.overrideProvider(NotifyService, { useValue: { warning } });
     TestBed.inject(AppConfig).gameId = 'ZAVER';
   });
 
@@ -82,7 +78,7 @@ describe('ThemeSelectionComponent', () => {
     await expect(closed[0].saved).resolves.toBe(true);
   });
 
-  it('hands the choice over before the server answers; a refused save says so', async () => {
+  it('hands the choice over before the server answers; a refused save settles false', async () => {
     let fail!: (e: Error) => void;
     save.mockReturnValue(new Promise((_, reject) => (fail = reject)));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -91,7 +87,6 @@ describe('ThemeSelectionComponent', () => {
     expect(closed).toHaveLength(1);
     fail(new Error('offline'));
     await expect(closed[0].saved).resolves.toBe(false);
-    expect(warning).toHaveBeenCalledWith('The theme could not be saved, your previous theme stays');
   });
 
   it('saves nothing for a preview', async () => {

@@ -5,7 +5,6 @@ import { GraphService } from '../../api/graph.service';
 import { AppConfig } from '../../app/app-config';
 import { LangService } from '../../i18n/lang.service';
 import { drawInSteps } from '../../shared/draw-in-steps';
-import { NotifyService } from '../../shared/notify.service';
 import { CardTheme } from './card-face';
 import { CardsComponent } from './cards.component';
 import {
@@ -65,7 +64,6 @@ export class ThemeSelectionComponent {
   protected readonly lang = inject(LangService);
   private readonly graph = inject(GraphService);
   private readonly config = inject(AppConfig);
-  private readonly notify = inject(NotifyService);
 
   readonly themes = input<ThemeItem[]>([]);
   readonly close = input<ThemeSelectionClose | null | undefined>();
@@ -98,8 +96,8 @@ export class ThemeSelectionComponent {
       await this.graph.mutation.saveGameTheme({ gameId: this.config.gameId, theme, themeOptions });
       return true;
     } catch (error) {
+      // The opener decides what the player is told.
       console.warn('saveGameTheme failed', error);
-      void this.notify.warning(this.lang.getValue('ThemeNotSaved'));
       return false;
     }
   }
