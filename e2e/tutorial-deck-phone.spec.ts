@@ -29,48 +29,58 @@ async function overlap(a: Locator, b: Locator): Promise<number> {
   return w > 0 && h > 0 ? w * h : 0;
 }
 
-test('the hint box leaves the wild card chooser free, and the chooser takes touch taps', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(150_000);
-  await signIn(page);
-  await page.goto('/tutorial');
-  await page.getByTestId('theme-GENZ').click();
-  await expect(page.getByTestId('theme-selection')).toHaveCount(0);
-  const overlay = page.getByTestId('tutorial-overlay');
-  const typed = overlay.and(page.locator('[data-typing=false]'));
-  const tutorial = page.getByTestId('tutorial');
-  const hintBox = page.locator('.hint-box');
-  for (let i = 0; i < 60; i++) {
-    const highlight = await tutorial.getAttribute('data-highlight');
-    if (highlight === 'ZAVER') break;
-    await typed.waitFor({ timeout: 10_000 }).catch(() => undefined);
-    if (highlight === 'DECLARATION' && (await page.getByTestId('bid-1').isVisible())) {
-      await page.screenshot({ path: testInfo.outputPath('tutorial-bid.png') });
-      expect(await overlap(hintBox, page.getByTestId('declaration'))).toBe(0);
-      await tap(page, page.getByTestId('bid-1'));
-      await expect(page.getByTestId('bid-1')).toHaveCount(0);
-      continue;
-    }
-    await page.touchscreen.tap(20, 300);
-    await page.waitForTimeout(150);
-  }
-  await expect(tutorial).toHaveAttribute('data-highlight', 'ZAVER');
-  await typed.waitFor();
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
 
-  const wild = page.getByTestId('hand').locator('.face[data-card="3_0"]');
-  await tap(page, wild);
-  const chooser = page.getByTestId('color-selection');
-  await expect(chooser).toHaveAttribute('data-step', 'want-take');
-  await page.screenshot({ path: testInfo.outputPath('tutorial-want-take.png') });
-  expect(await overlap(hintBox, chooser)).toBe(0);
-  await tap(page, chooser.getByTestId('take'));
-  await expect(chooser).toHaveAttribute('data-step', /take/);
-  await page.screenshot({ path: testInfo.outputPath('tutorial-take-colour.png') });
-  expect(await overlap(hintBox, chooser)).toBe(0);
-  await tap(page, chooser.getByTestId('take-color-2'));
-  await expect(page.getByTestId('live-trick').locator('[data-card="3_0"]')).toBeVisible();
-});
+    test('the hint box leaves the bid picker and the wild card chooser free, and they take touch taps', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(150_000);
+      await signIn(page);
+      await page.goto('/tutorial');
+      await page.getByTestId('theme-GENZ').click();
+      await expect(page.getByTestId('theme-selection')).toHaveCount(0);
+      const overlay = page.getByTestId('tutorial-overlay');
+      const typed = overlay.and(page.locator('[data-typing=false]'));
+      const tutorial = page.getByTestId('tutorial');
+      const hintBox = page.locator('.hint-box');
+      for (let i = 0; i < 60; i++) {
+        const highlight = await tutorial.getAttribute('data-highlight');
+        if (highlight === 'ZAVER') break;
+        await typed.waitFor({ timeout: 10_000 }).catch(() => undefined);
+        if (highlight === 'DECLARATION' && (await page.getByTestId('bid-1').isVisible())) {
+          await page.screenshot({ path: testInfo.outputPath('tutorial-bid.png') });
+          expect(await overlap(hintBox, page.getByTestId('declaration'))).toBe(0);
+          await tap(page, page.getByTestId('bid-1'));
+          await expect(page.getByTestId('bid-1')).toHaveCount(0);
+          continue;
+        }
+        await page.touchscreen.tap(20, 300);
+        await page.waitForTimeout(150);
+      }
+      await expect(tutorial).toHaveAttribute('data-highlight', 'ZAVER');
+      await typed.waitFor();
+
+      const wild = page.getByTestId('hand').locator('.face[data-card="3_0"]');
+      await tap(page, wild);
+      const chooser = page.getByTestId('color-selection');
+      await expect(chooser).toHaveAttribute('data-step', 'want-take');
+      await page.screenshot({ path: testInfo.outputPath('tutorial-want-take.png') });
+      expect(await overlap(hintBox, chooser)).toBe(0);
+      await tap(page, chooser.getByTestId('take'));
+      await expect(chooser).toHaveAttribute('data-step', /take/);
+      await page.screenshot({ path: testInfo.outputPath('tutorial-take-colour.png') });
+      expect(await overlap(hintBox, chooser)).toBe(0);
+      await tap(page, chooser.getByTestId('take-color-2'));
+      await expect(page.getByTestId('live-trick').locator('[data-card="3_0"]')).toBeVisible();
+    });
+  });
+}
 
 /** How many pixels inside `box` of a page screenshot differ clearly from its top-left pixel. */
 async function drawnPixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
