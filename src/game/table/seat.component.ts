@@ -36,6 +36,7 @@ import {
   type ProfileCallbacks,
   type UserGiftBox,
 } from './board-records';
+import { levelKey } from './level-key';
 import { ProfileActionsComponent } from './profile-actions.component';
 import { getDisplayMode, getMiniResult } from './seat-result';
 import { gesturesOn, remainingWallet, unsettledInteractions, type Wallet } from './seat-wallet';
@@ -129,11 +130,7 @@ export class TableProfileComponent extends TableSeat {
   protected readonly mode = computed(() => getDisplayMode(this.player(), this.mini()));
   protected readonly result = computed(() => getMiniResult(this.player()));
   /** A level name, or a whole key while the user record still loads ("playerLevels.Refreshing"). */
-  protected readonly levelKey = computed(() => {
-    const level = this.player()?.LevelName ?? '';
-    if (!level) return '';
-    return level.includes('.') ? level : `shared.levels.${level}`;
-  });
+  protected readonly levelKey = computed(() => levelKey(this.player()?.LevelName));
   protected readonly isClassic = computed(() => this.theme() === 'CLASSIC_LIGHT');
   protected readonly isAway = computed(() => {
     const p = this.player();
