@@ -28,9 +28,8 @@ import { addIcons } from 'ionicons';
 import { eye, list, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
-import { EmojiComponent } from '../../shared/widgets/emoji.component';
-
 import { NotifyService } from '../../shared/notify.service';
+import { EmojiComponent } from '../../shared/widgets/emoji.component';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
 import type { GameFinishedResults } from '../engine/game-client.service';
