@@ -202,6 +202,20 @@ describe('playable table', () => {
       expect(table.enablePlayAgain()).toBe(false);
     });
 
+    it("hands the viewer's rating result to the board's end panel until the next game starts", () => {
+      const { table, fixture, event } = setUp();
+      const board = table.gameComponent()!;
+      event('Zaver.ShowRatingResult', {
+        isRatingsEnabled: true,
+        result: { Place: 2, AddedStars: 1, Stars: 11 },
+      });
+      fixture.detectChanges();
+      expect(board.ratingResult()).toEqual({ addedStars: 1, stars: 11, place: 2 });
+      event('Zaver.GameStarting');
+      fixture.detectChanges();
+      expect(board.ratingResult()).toBeNull();
+    });
+
     it('starts a new game afresh: empty view-model and ready list, no strip view, offline list kept', () => {
       const { table, game, event, queries } = setUp();
       const joined: unknown[] = [];

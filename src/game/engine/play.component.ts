@@ -180,6 +180,8 @@ export class PlayComponent implements OnInit {
   );
   readonly boardIsRanked = computed(() => this.isRanked() || this.isMasterGroup());
   readonly followingUserIds = signal<UserId[]>([]);
+  /** The viewer's rating result of the game that ended last; cleared when the next one starts. */
+  readonly ratingResult = signal<GameFinishedResults | null>(null);
   /** Redrawn with every table change, as the status lives in the view-model. */
   private readonly finishedRevision = signal(0);
   readonly isFinished = computed(() => {
@@ -230,9 +232,10 @@ export class PlayComponent implements OnInit {
     this.game.gameFinished
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.gameFinished.emit());
-    this.game.gameFinishedResults
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((results) => this.gameFinishedResults.emit(results));
+    this.game.gameFinishedResults.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((results) => {
+      this.ratingResult.set(results);
+      this.gameFinishedResults.emit(results);
+    });
     this.game.gameRoomNotFound
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.roomNotFound.emit());
@@ -298,6 +301,7 @@ export class PlayComponent implements OnInit {
         return;
       }
       case 'Zaver.GameStarting':
+        this.ratingResult.set(null);
         return this.gameStarted.emit({ isSpectatorMode: this.viewerAsUserId() !== null || !this.isSeated() });
       case 'Zaver.GamePlayerIsAFK':
         return this.onPlayerIsAfk(event);

@@ -121,8 +121,10 @@ describe('FinishInfoComponent', () => {
     const received = columns.map(
       (c) => c.querySelector('[data-test="end-received"]')?.textContent?.replace(/\s+/g, '') ?? '',
     );
-    expect(received).toEqual(['2👏', '', '1', '']);
+    expect(received).toEqual(['2', '', '1', '']);
+    expect(columns[0].querySelector('zav-emoji')?.getAttribute('code')).toBe('clap');
     expect(columns[0].querySelector('.gifts')).toBeNull();
+    expect(columns[2].querySelector('zav-emoji')).toBeNull();
     const marks = columns.map((c) => c.querySelector('.mark')?.textContent ?? '');
     expect(marks).toEqual(['', '', ' Left ', ' Ready ✅ ']);
   });

@@ -48,6 +48,7 @@ export function activityByColumn(
 
 export interface AchievementTile {
   kind: 'place' | 'premia' | 'full9' | 'afk1' | 'afk3' | 'tokens';
+  /** The logo's words; the bonus and tokens tiles draw an icon instead. */
   logo: string;
   logoSuffix?: string;
   pretitle?: string;
@@ -90,7 +91,7 @@ export function achievementTiles(info: FinishInfo | null | undefined): Achieveme
     if (a.Premia > 0 && noAfkPenalty) {
       tiles.push({
         kind: 'premia',
-        logo: '💎',
+        logo: '',
         pretitle: a.Premia > 1 ? `${a.Premia}x ` : undefined,
         title: 'achievements.TitlePremia',
         isTitleKey: true,
@@ -134,7 +135,7 @@ export function achievementTiles(info: FinishInfo | null | undefined): Achieveme
   if (typeof tokens === 'number' && tokens !== 0) {
     tiles.push({
       kind: 'tokens',
-      logo: '🪙',
+      logo: '',
       title: 'Token',
       isTitleKey: false,
       bonus: `${tokens}x`,

@@ -29,8 +29,10 @@ import { eye, list, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { NotifyService } from '../../shared/notify.service';
+import { EmojiComponent } from '../../shared/widgets/emoji.component';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
+import type { GameFinishedResults } from '../engine/game-client.service';
 import type { GameViewModel, UserId } from '../engine/game-view-model';
 import type { ResultsSheet } from '../engine/score-sheet';
 import type { TableUserLookup } from '../engine/table-user-info';
@@ -114,6 +116,7 @@ export const SHAKE_MS = 2000;
     ColorSelectionComponent,
     DeclarationComponent,
     DownCardsComponent,
+    EmojiComponent,
     FinishInfoComponent,
     InfoPanelComponent,
     IonIcon,
@@ -178,6 +181,8 @@ export class GameBoardComponent {
   readonly showPlayAgain = input(false);
   readonly enablePlayAgain = input(false);
   readonly styles = input<InGameStyles | null | undefined>();
+  /** The viewer's rating result of the game that just ended, as the game engine reported it. */
+  readonly ratingResult = input<GameFinishedResults | null | undefined>();
 
   // Outputs.
   readonly cardClick = output<Card>();
@@ -404,6 +409,11 @@ export class GameBoardComponent {
     () => (this.vm().ResultPlayers ?? []).map((p) => (p ? copyPlayer(p) : null)),
     { equal: samePlayers },
   );
+  /** The viewer's level as the table looked it up when the game started. */
+  protected readonly viewerLevelName = computed(() => {
+    const viewer = (this.vm().Players ?? []).find((p) => !!p && sameUserId(p.UserID, this.currentUserId()));
+    return viewer?.LevelName ?? '';
+  });
   protected readonly finishInfo = computed(() => copyFinishInfo(this.vm().FinishInfo), { equal: sameRecord });
   /** The parts drawn in tasks of their own when much comes at once (the whole table again). */
   protected readonly drawing = new BoardDrawing(inject(Injector), {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +15,8 @@ import { addIcons } from 'ionicons';
 import { ban, chevronForward, flag, gift, person } from 'ionicons/icons';
 
 import { LangService } from '../../i18n/lang.service';
+import { EmojiComponent } from '../../shared/widgets/emoji.component';
+import { GiftBoxComponent } from '../../shop/gift-box.component';
 import { ShopService } from '../../shop/shop.service';
 import type { UserId } from '../engine/game-view-model';
 import type { UserGiftBox } from './board-records';
@@ -38,7 +48,9 @@ export function hasTokensFor(tokens: number, price: number | null | undefined, s
  */
 @Component({
   selector: 'zav-profile-actions',
-  imports: [IonIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [EmojiComponent, GiftBoxComponent, IonIcon, NgTemplateOutlet, TranslatePipe],
+  // `zav-token` is the token icon's custom element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './profile-actions.component.html',
   styleUrl: './profile-actions.component.scss',
   host: { '[class.isInitialView]': 'isInitialView()', 'data-test': 'player-actions' },
@@ -164,7 +176,7 @@ export class ProfileActionsComponent {
 
   private priceMessage(key: string, price: number | null | undefined): string | undefined {
     if (!price) return undefined;
-    return `${this.lang.getValue(key)} ${price}x 🪙`;
+    return `${this.lang.getValue(key)} ${price}x <zav-token></zav-token>`;
   }
 
   report(): Promise<void> {

@@ -98,6 +98,18 @@ describe('ResultsComponent', () => {
     return { fixture, sheet: fixture.componentInstance, el, all, text };
   }
 
+  it('heads show the level text, and the loading marker as its own text, never a raw key', () => {
+    TestBed.inject(LangService).setTranslations({
+      en: { shared: { levels: { Gamer: 'Gamer' } }, playerLevels: { Refreshing: '...' } },
+    });
+    const loading = players.map((p, i) => ({
+      ...p,
+      LevelName: ['Gamer', 'playerLevels.Refreshing', '', null][i],
+    }));
+    const { all, text } = render({ source: createResults(), players: loading });
+    expect(all('results-level').map(text)).toEqual(['Gamer', '...']);
+  });
+
   it('draws a fresh sheet empty and uncoloured', () => {
     const { all, el, text } = render({ source: createResults() });
     expect(all('results-line')).toHaveLength(8);

@@ -17,6 +17,7 @@ import { ResultCell } from '../engine/result-cell';
 import { dealLayout, type ResultsSheet, type SectionPlayerResults } from '../engine/score-sheet';
 import { TableType } from '../engine/table-types';
 import { EscapeWantZeroPipe } from './escape-want-zero.pipe';
+import { levelKey } from './level-key';
 import { ResultPipe } from './result.pipe';
 import { TotalResultPipe } from './total-result.pipe';
 
@@ -102,6 +103,7 @@ export class ResultsComponent {
       return name ?? previous?.value ?? null;
     },
   });
+  protected readonly levelKey = levelKey;
   protected readonly expanded = computed(() => this.isExpanded() || this.forceExpanded());
   protected readonly dringText = computed(() => dringLabel(this.dring()));
   protected readonly shaded = computed(() => this.isStarted() && this.isPairMode());

@@ -14,9 +14,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ban } from 'ionicons/icons';
 
 import { LangService } from '../../i18n/lang.service';
+import { EmojiComponent } from '../../shared/widgets/emoji.component';
+import { GiftBoxComponent } from '../../shop/gift-box.component';
 import { EmotionsPipe } from '../engine/emotions.pipe';
 import type { TablePlayer, UserId } from '../engine/game-view-model';
 import { ProfileProvider, type ChatBubbleType, type SeatChatBubble } from '../engine/profile.provider';
@@ -31,10 +36,13 @@ import {
   type ProfileCallbacks,
   type UserGiftBox,
 } from './board-records';
+import { levelKey } from './level-key';
 import { ProfileActionsComponent } from './profile-actions.component';
 import { getDisplayMode, getMiniResult } from './seat-result';
 import { gesturesOn, remainingWallet, unsettledInteractions, type Wallet } from './seat-wallet';
 import { Popovers } from '../../shared/overlay-controllers';
+
+addIcons({ ban });
 
 export const BUBBLE_MS = 3000;
 export const MARK_SHOW_DELAY_MS = 10;
@@ -53,7 +61,7 @@ const BAR_FRAMES: Keyframe[] = [{ transform: 'scaleX(1)' }, { transform: 'scaleX
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the table's element names are fixed
   selector: 'profile',
-  imports: [EmotionsPipe, NgTemplateOutlet, TranslatePipe],
+  imports: [EmojiComponent, EmotionsPipe, GiftBoxComponent, IonIcon, NgTemplateOutlet, TranslatePipe],
   templateUrl: './seat.component.html',
   styleUrl: './seat.component.scss',
   providers: [{ provide: TableSeat, useExisting: forwardRef(() => TableProfileComponent) }],
@@ -122,11 +130,7 @@ export class TableProfileComponent extends TableSeat {
   protected readonly mode = computed(() => getDisplayMode(this.player(), this.mini()));
   protected readonly result = computed(() => getMiniResult(this.player()));
   /** A level name, or a whole key while the user record still loads ("playerLevels.Refreshing"). */
-  protected readonly levelKey = computed(() => {
-    const level = this.player()?.LevelName ?? '';
-    if (!level) return '';
-    return level.includes('.') ? level : `shared.levels.${level}`;
-  });
+  protected readonly levelKey = computed(() => levelKey(this.player()?.LevelName));
   protected readonly isClassic = computed(() => this.theme() === 'CLASSIC_LIGHT');
   protected readonly isAway = computed(() => {
     const p = this.player();

@@ -1,0 +1,9 @@
+/**
+ * The translation key of a player's level line: the level's name under the shared levels, or
+ * the loading marker ("playerLevels.Refreshing"), a whole key of its own, while the player's
+ * record loads.
+ */
+export function levelKey(levelName: string | null | undefined): string {
+  if (!levelName) return '';
+  return levelName.includes('.') ? levelName : `shared.levels.${levelName}`;
+}
