@@ -17,8 +17,8 @@ export const MAX_LIST_ITEMS = 1000;
 /** Most selections walked while measuring (fragment spreads repeat their fragment's walk). */
 const MAX_WALK = 20_000;
 /** Parsed documents kept for reuse: only small ones, and only so many. */
-const CACHED_DOCUMENTS = 200;
-const CACHED_SOURCE_LENGTH = 16 * 1024;
+const CACHED_DOCUMENTS = 100;
+const CACHED_SOURCE_LENGTH = 8 * 1024;
 
 const limitErrors = new WeakSet<Error>();
 
@@ -160,8 +160,9 @@ function documentProblem(document: DocumentNodeLike): GraphQLError | undefined {
   const { depth, fields, exhausted, repeatedMutations } = measure(document);
   if (depth > MAX_QUERY_DEPTH)
     return limitError(`The operation is nested more than ${MAX_QUERY_DEPTH} levels deep`, 'QUERY_TOO_DEEP');
-  if (fields > MAX_QUERY_FIELDS || exhausted)
+  if (fields > MAX_QUERY_FIELDS)
     return limitError(`The operation asks for more than ${MAX_QUERY_FIELDS} fields`, 'QUERY_TOO_LARGE');
+  if (exhausted) return limitError('The operation spreads its fragments too often', 'QUERY_TOO_LARGE');
   // Each mutation runs once per request: aliases must not multiply sign-in guesses or purchases.
   if (repeatedMutations.length > 0)
     return limitError(
