@@ -2,6 +2,8 @@ import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { EmailCodes } from './email-codes';
+
 export type JsonRecord = Record<string, unknown>;
 
 /** A user record as the GraphQL `User` type reads it; `player` is its record in the game. */
@@ -76,8 +78,6 @@ export class StandInStore {
   readonly game: JsonRecord;
   private readonly guestTemplate: UserRecord;
   private readonly devices = new Map<string, DeviceRecord>();
-  /** E-mail verification codes by "<userId> <e-mail>". */
-  private readonly emailCodes = new Map<string, { code: string; verified: boolean }>();
   private readonly accessTokens = new Map<string, string>();
   private readonly sessionList: SessionInfo[] = [];
   private nextGuest = 1;
@@ -202,35 +202,17 @@ export class StandInStore {
     this.accessTokens.clear();
   }
 
-  /** A fresh six-digit code for `email`, sent (here: shown on the control surface) to `userId`. */
-  issueEmailCode(userId: string, email: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.emailCodes.set(`${userId} ${email.trim().toLowerCase()}`, { code, verified: false });
-    return code;
-  }
-
-  /** Whether `code` is the one issued to `userId` for `email`; a match verifies the address. */
-  completeEmailCode(userId: string, email: string, code: string): boolean {
-    const entry = this.emailCodes.get(`${userId} ${email.trim().toLowerCase()}`);
-    if (!entry || entry.verified || !/^\d{6}$/.test(code) || entry.code !== code) return false;
-    entry.verified = true;
-    return true;
-  }
+  /** E-mail verification codes, with their guess limits. */
+  readonly emailCodes = new EmailCodes();
 
   /** Uses up the verification of `email` by `userId`: one sign-in per verified code. */
   takeVerifiedEmail(userId: string, email: string): boolean {
-    const key = `${userId} ${email.trim().toLowerCase()}`;
-    if (!this.emailCodes.get(key)?.verified) return false;
-    this.emailCodes.delete(key);
-    return true;
+    return this.emailCodes.takeVerified(userId, email);
   }
 
   /** The codes issued so far, for tests that read the "e-mail" a player got. */
   get issuedEmailCodes(): { userId: string; email: string; code: string }[] {
-    return [...this.emailCodes].map(([key, { code }]) => {
-      const [userId, email] = key.split(' ');
-      return { userId, email, code };
-    });
+    return this.emailCodes.issued;
   }
 
   findUserByEmail(email: string): UserRecord | undefined {

@@ -1,6 +1,9 @@
 import { createGraphQLError } from 'graphql-yoga';
 
 import type { DeviceRecord, JsonRecord, StandInStore, UserRecord } from '../store';
+import { publicView } from './projection';
+
+export { publicView };
 
 export interface GraphContext {
   readonly store: StandInStore;
@@ -13,6 +16,10 @@ type Resolver = (parent: unknown, args: Args, context: GraphContext) => unknown;
 
 export function notAuthorized(): Error {
   return createGraphQLError('NOT_AUTHORIZED', { extensions: { code: 'NOT_AUTHORIZED' } });
+}
+
+function tooManyAttempts(): Error {
+  return createGraphQLError('TOO_MANY_ATTEMPTS', { extensions: { code: 'TOO_MANY_ATTEMPTS' } });
 }
 
 function requireViewer(context: GraphContext): { device: DeviceRecord; user: UserRecord } {
@@ -30,66 +37,6 @@ function deviceToken(value: unknown): string {
 
 function deviceInfoOf(value: unknown): JsonRecord | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : undefined;
-}
-
-/** Fields of a user record that only its owner sees. */
-const PRIVATE_USER_FIELDS = [
-  'email',
-  'birthDate',
-  'tokens',
-  'blockedUserIds',
-  'blockedUsers',
-  'friendsMetadata',
-  'confirmations',
-  'activeDevices',
-  'pendingRewards',
-  'giftBoxes',
-  'features',
-  'roles',
-  'pusherUrl',
-  'extWalletPublicKey',
-  'extWalletType',
-  'vipSubscription',
-  'hasRenewableVIPSubscription',
-  'canWatchRewardedAds',
-  'nextRewardedAdsAvailableAt',
-  'activeQueueKey',
-  'ownedAvatarThemeCodes',
-  'onlineFriendsCount',
-  'isNickChangeAllowed',
-];
-
-/** Fields of a player record that only its owner sees. */
-const PRIVATE_PLAYER_FIELDS = [
-  'tickets',
-  'notificationConfig',
-  'pusherUrl',
-  'pairBans',
-  'ownedThemes',
-  'availableLevels',
-  'subscribedTournamentKeys',
-  'room',
-  'honorRateFixPriceInStars',
-  'honorRateFixPriceInStarsPercentage',
-  'honorRateFixPriceInTokens',
-  'honorRateBlockExpiresInDays',
-];
-
-function without(record: JsonRecord, fields: readonly string[]): JsonRecord {
-  const copy: JsonRecord = { ...record };
-  for (const field of fields) if (field in copy) copy[field] = Array.isArray(copy[field]) ? [] : null;
-  return copy;
-}
-
-/** Another player's record as others may see it: its public fields only. */
-export function publicView(user: UserRecord): JsonRecord {
-  const view = without(user, PRIVATE_USER_FIELDS);
-  view['email'] = null;
-  view['activeDevices'] = [];
-  const player = user['player'];
-  if (player && typeof player === 'object' && !Array.isArray(player))
-    view['player'] = without(player as JsonRecord, PRIVATE_PLAYER_FIELDS);
-  return view;
 }
 
 function authResult(store: StandInStore, device: DeviceRecord): JsonRecord {
@@ -134,12 +81,21 @@ const Mutation: Record<string, Resolver> = {
     const { user } = requireViewer(context);
     const email = String(args['email'] ?? '').trim();
     if (!email) throw createGraphQLError('INVALID_EMAIL', { extensions: { code: 'INVALID_EMAIL' } });
-    context.store.issueEmailCode(user.id, email);
+    if (context.store.emailCodes.issue(user.id, email) === undefined) throw tooManyAttempts();
     return true;
   },
   emailVerificationComplete: (_parent, args, context) => {
     const { user } = requireViewer(context);
-    return context.store.completeEmailCode(user.id, String(args['email'] ?? ''), String(args['code'] ?? ''));
+    // Callers rely on an error for a wrong code; each call (each alias too) is one guess.
+    const check = context.store.emailCodes.check(
+      user.id,
+      String(args['email'] ?? ''),
+      String(args['code'] ?? ''),
+    );
+    if (check === 'LOCKED') throw tooManyAttempts();
+    if (check === 'WRONG')
+      throw createGraphQLError('EMAIL_NOT_VERIFIED', { extensions: { code: 'EMAIL_NOT_VERIFIED' } });
+    return true;
   },
   loginByEmail: (_parent, args, context) => {
     // Only an address the caller verified with the code it was sent signs in, once per code.

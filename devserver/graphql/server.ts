@@ -13,7 +13,11 @@ import type {
 import { createGraphQLError, createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import type { StandInStore } from '../store';
+import { DocumentCache, limitsPlugin, noErrorCache } from './limits';
+import { guardPrivateFields } from './projection';
 import { baseResolvers, type GraphContext } from './resolvers';
+
+export { MAX_GRAPHQL_BODY } from './limits';
 
 export interface OperationFailure {
   message: string;
@@ -91,65 +95,6 @@ function failureKey(operation: string, userId?: string): string {
   return userId ? `${userId}\n${operation}` : operation;
 }
 
-/** Largest GraphQL request body the stand-in reads. */
-export const MAX_GRAPHQL_BODY = 1024 * 1024;
-/** Deepest selection an operation may ask for, fragments followed. */
-export const MAX_QUERY_DEPTH = 15;
-/** Most fields (aliases included, fragments counted where they are spread) in one operation. */
-export const MAX_QUERY_FIELDS = 1500;
-
-interface DocumentNodeLike {
-  definitions: readonly DefinitionNode[];
-}
-
-/** Depth and field count of a document's operations; stops counting once past the limits. */
-function measure(document: DocumentNodeLike): { depth: number; fields: number } {
-  const fragments = new Map<string, readonly SelectionNode[]>();
-  for (const definition of document.definitions) {
-    if (definition.kind === 'FragmentDefinition')
-      fragments.set(definition.name.value, definition.selectionSet.selections);
-  }
-  let fields = 0;
-  let deepest = 0;
-  const walk = (selections: readonly SelectionNode[], depth: number, spreads: readonly string[]): void => {
-    for (const selection of selections) {
-      if (fields > MAX_QUERY_FIELDS || deepest > MAX_QUERY_DEPTH) return;
-      if (selection.kind === 'Field') {
-        fields++;
-        deepest = Math.max(deepest, depth);
-        if (selection.selectionSet) walk(selection.selectionSet.selections, depth + 1, spreads);
-      } else if (selection.kind === 'InlineFragment') {
-        walk(selection.selectionSet.selections, depth, spreads);
-      } else {
-        const name = selection.name.value;
-        // A fragment that spreads itself is refused by validation; here it just ends the walk.
-        if (spreads.includes(name)) continue;
-        const inner = fragments.get(name);
-        if (inner) walk(inner, depth, [...spreads, name]);
-      }
-    }
-  };
-  for (const definition of document.definitions) {
-    if (definition.kind === 'OperationDefinition') walk(definition.selectionSet.selections, 1, []);
-  }
-  return { depth: deepest, fields };
-}
-
-/** Refuses operations deeper or wider than any the app sends, before they run. */
-function limitsPlugin(): Plugin {
-  return {
-    onValidate({ params, setResult }) {
-      const { depth, fields } = measure(params.documentAST as DocumentNodeLike);
-      const refuse = (message: string, code: string) =>
-        setResult([createGraphQLError(message, { extensions: { code, http: { status: 400 } } })]);
-      if (depth > MAX_QUERY_DEPTH)
-        refuse(`The operation is nested more than ${MAX_QUERY_DEPTH} levels deep`, 'QUERY_TOO_DEEP');
-      else if (fields > MAX_QUERY_FIELDS)
-        refuse(`The operation asks for more than ${MAX_QUERY_FIELDS} fields`, 'QUERY_TOO_LARGE');
-    },
-  };
-}
-
 function failurePlugin(failures: OperationFailures): Plugin {
   return {
     onExecute({ args, setResultAndStopExecution }) {
@@ -188,6 +133,7 @@ export function createGraphServer(
     resolverValidationOptions: { requireResolversToMatchSchema: 'ignore' },
   });
   answerUnresolvedRootFields(schema);
+  guardPrivateFields(schema);
 
   return createYoga({
     schema,
@@ -197,6 +143,7 @@ export function createGraphServer(
     cors: false,
     maskedErrors: false,
     logging: false,
+    parserAndValidationCache: { documentCache: new DocumentCache(), errorCache: noErrorCache },
     plugins: [limitsPlugin(), failurePlugin(failures)],
     context: ({ request }): GraphContext => {
       const header = request.headers.get('authorization') ?? '';

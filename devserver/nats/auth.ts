@@ -35,6 +35,27 @@ export interface UserPermissions {
   resp: { max: number; ttl: number };
 }
 
+/**
+ * What the application account may use on NATS: connections in all, and for each connection
+ * (nats-server applies the account's subscription and size limits per connection) subscriptions
+ * and the size of a message.
+ */
+export interface AccountLimitSettings {
+  readonly conn: number;
+  readonly subs: number;
+  /** Largest message, in bytes. */
+  readonly payload: number;
+}
+
+/**
+ * Far above what the app and its tests use (a session holds about a dozen subscriptions and its
+ * largest messages are a few kilobytes; the stand-in's own service connection holds more), low
+ * enough that no client can exhaust nats-server.
+ */
+export const APP_ACCOUNT_LIMITS: AccountLimitSettings = { conn: 1000, subs: 10_000, payload: 256 * 1024 };
+/** Most subscriptions one session may hold. */
+export const SESSION_MAX_SUBSCRIPTIONS = 1000;
+
 /** The reply inbox prefix of a session: the app connects with it, and only it may read there. */
 export const inboxPrefix = (sessionId: string): string => `_INBOX.${sessionId}`;
 
@@ -75,6 +96,8 @@ export class NatsAuthority {
   /** How long a session's JWT is valid, in seconds. */
   sessionLifetimeSeconds = DEFAULT_SESSION_LIFETIME_SECONDS;
 
+  constructor(private readonly limits: AccountLimitSettings = APP_ACCOUNT_LIMITS) {}
+
   get systemAccountKey(): string {
     return this.systemAccount.getPublicKey();
   }
@@ -105,7 +128,7 @@ export class NatsAuthority {
       'ZAVER',
       this.appAccount,
       {
-        limits: { conn: -1, subs: -1, data: -1, payload: -1, imports: -1, exports: -1, wildcards: true },
+        limits: { ...this.limits, data: -1, imports: -1, exports: -1, wildcards: true },
         revocations: Object.fromEntries(this.revocations),
       },
       { signer: this.operator },
@@ -141,7 +164,12 @@ export class NatsAuthority {
       `session-${userId}`,
       kp,
       this.appAccount,
-      sessionPermissions(userId, sessionId),
+      {
+        ...sessionPermissions(userId, sessionId),
+        subs: Math.min(SESSION_MAX_SUBSCRIPTIONS, this.limits.subs),
+        payload: this.limits.payload,
+        data: -1,
+      },
       { exp: expiresAt },
     );
     return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt, expiresAt: expiresAt * 1000 };

@@ -599,7 +599,8 @@ describe('GraphQL', () => {
       accessToken,
       { email, code: code ?? (await lastEmailCode(email)) },
     );
-    expect(answer.body.data).toEqual({ emailVerificationComplete: code === undefined });
+    if (code === undefined) expect(answer.body.data).toEqual({ emailVerificationComplete: true });
+    else expect(answer.body.errors?.[0].message).toBe('EMAIL_NOT_VERIFIED');
   }
 
   it('signs an account in by e-mail on a new device, lists and disconnects devices, and signs out', async () => {
@@ -641,9 +642,9 @@ describe('GraphQL', () => {
     );
     const othersCode = await lastEmailCode('ana@example.com');
     const complete = `mutation { emailVerificationComplete(email: "ana@example.com", code: "${othersCode}") }`;
-    expect((await graphql(complete, secondGuest.accessToken)).body.data).toEqual({
-      emailVerificationComplete: false,
-    });
+    expect((await graphql(complete, secondGuest.accessToken)).body.errors?.[0].message).toBe(
+      'EMAIL_NOT_VERIFIED',
+    );
     await verifyEmail(secondGuest.accessToken, 'ana@example.com');
     const second = (
       await graphql(
@@ -676,11 +677,10 @@ describe('GraphQL', () => {
       email: null,
       birthDate: null,
       tokens: null,
-      blockedUserIds: [],
-      // Nothing of the friends' marks: none at all, or the empty record of a social feature.
-      friendsMetadata: seen.friendsMetadata === null ? null : {},
-      activeDevices: [],
-      player: { rating: expect.any(Number), tickets: seen.player.tickets === null ? null : [] },
+      blockedUserIds: null,
+      friendsMetadata: null,
+      activeDevices: null,
+      player: { rating: null, tickets: null },
     });
 
     const signOut = await graphql(
