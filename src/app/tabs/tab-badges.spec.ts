@@ -1,10 +1,5 @@
-import {
-  ChannelPresence,
-  autoMatchBadge,
-  giftBoxBadge,
-  tournamentBadge,
-  unreadFriendsCount,
-} from './tab-badges';
+import { ChannelPresence } from '../../lobby/room.model';
+import { autoMatchBadge, giftBoxBadge, tournamentBadge, unreadFriendsCount } from './tab-badges';
 
 describe('tab badges', () => {
   it('counts friends with unread messages', () => {
