@@ -1,4 +1,4 @@
-import { ChannelPresence } from '../../lobby/room.model';
+import { ChannelPresence } from '../../lobby/channel-presence';
 import { autoMatchBadge, giftBoxBadge, tournamentBadge, unreadFriendsCount } from './tab-badges';
 
 describe('tab badges', () => {

@@ -1,5 +1,5 @@
 import { InjectionToken, signal } from '@angular/core';
-import { ChannelPresence } from '../../lobby/room.model';
+import { ChannelPresence } from '../../lobby/channel-presence';
 import type { FriendMetadata, UserGiftBox } from '../../session/user-data';
 
 /** The channel service's presence flags, as the tab bar reads them. */
