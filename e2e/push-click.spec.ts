@@ -15,9 +15,10 @@ test('a push click waits while the rooms service is off at a table, and is follo
   // A card theme already chosen: the table asks nothing when it opens.
   await post('shop/player', { userId, patch: { theme: 'GENZ' } });
   const roomId = `e2e-push-${testInfo.workerIndex}-${Date.now()}`;
-  await post('tables/rooms', { id: roomId, subType: 'QUICK_200' });
+  // A table of the stand-in's own players: the guest watches, and leaves it without a question.
+  await post('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN', isShowcase: true });
   await page.goto(`/play/${roomId}`);
-  await expect(page.getByTestId('board')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('board')).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
   await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
     timeout: 20_000,
   });

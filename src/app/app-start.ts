@@ -271,7 +271,10 @@ export class AppStart {
       this.roomEventsSubscribed$().pipe(first((subscribed) => subscribed === true)),
       this.events.portalWSConnected.pipe(first((connected) => connected === true)),
     ]).pipe(take(1));
-    ready$.subscribe(() => void this.handlePushClick(data));
+    ready$.subscribe({
+      next: () => void this.handlePushClick(data),
+      error: (error: unknown) => console.warn('push click not followed', error),
+    });
   }
 
   /** The rooms service's "room events subscribed" flag; its code loads apart from the start-up. */
