@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { combineLatest, first, take } from 'rxjs';
+import { combineLatest, first, from, switchMap, take, type Observable } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { publishShareLink } from '../game/engine/share-link';
 import { environment } from '../environments/environment';
@@ -282,15 +282,20 @@ export class AppStart {
   private onPushClick(data: PushClickData | undefined): void {
     const ready$ = combineLatest([
       this.user.data$.pipe(first((record) => !!record)),
-      this.roomEventsSubscribed$(),
+      this.roomEventsSubscribed$().pipe(first((subscribed) => subscribed === true)),
       this.events.portalWSConnected.pipe(first((connected) => connected === true)),
     ]).pipe(take(1));
-    ready$.subscribe(() => void this.handlePushClick(data));
+    ready$.subscribe({
+      next: () => void this.handlePushClick(data),
+      error: (error: unknown) => console.warn('push click not followed', error),
+    });
   }
 
-  /** The rooms service's "room events subscribed" flag; until the lobby supplies it, at once. */
-  protected roomEventsSubscribed$() {
-    return this.events.portalWSConnected.pipe(take(1));
+  /** The rooms service's "room events subscribed" flag; its code loads apart from the start-up. */
+  private roomEventsSubscribed$(): Observable<boolean | null> {
+    return from(import('../lobby/rooms.service')).pipe(
+      switchMap(({ RoomsService }) => this.injector.get(RoomsService).roomEventsSubscribed$),
+    );
   }
 
   private async handlePushClick(data: PushClickData | undefined): Promise<void> {

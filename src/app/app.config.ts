@@ -1,7 +1,9 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
+  Injector,
   importProvidersFrom,
+  inject,
   isDevMode,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -18,6 +20,7 @@ import { provideGraphQL } from '../api/graph-provider';
 import { environment } from '../environments/environment';
 import { provideLang } from '../i18n/lang.service';
 import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
+import { VIP_MEMBERSHIP_PAGE } from '../social/vip-offer';
 import { yieldToMain } from '../shared/yield-to-main';
 import { EventBusModule } from '../realtime/event-bus.module';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
@@ -35,6 +38,7 @@ import {
 } from './dialogs';
 import { provideOfflineWorker } from './offline-worker';
 import { provideResourceWatch } from './resource-watch';
+import { CHANNEL_PRESENCE, loadedChannelPresence } from './tabs/tab-badges';
 import { provideUiKit } from './ui-kit';
 
 /**
@@ -81,6 +85,11 @@ export const appProviders: ApplicationConfig['providers'] = [
     provide: VIP_MEMBERSHIP_DIALOG,
     useValue: () => import('../shop/vip-membership.page').then((m) => m.VipMembershipPage),
   },
+  // The statistics screens open the same VIP page over themselves.
+  {
+    provide: VIP_MEMBERSHIP_PAGE,
+    useValue: () => import('../shop/vip-membership.page').then((m) => m.VipMembershipPage),
+  },
   {
     provide: AFK_RATE_DIALOG,
     useValue: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
@@ -92,6 +101,16 @@ export const appProviders: ApplicationConfig['providers'] = [
   {
     provide: STRIP_MODE_PAGE,
     useValue: () => import('../lobby/strip-mode.page').then((m) => m.StripModePage),
+  },
+  // The tab bar's badges follow the lobby's channel service, whose code loads apart from the bar.
+  {
+    provide: CHANNEL_PRESENCE,
+    useFactory: () => {
+      const injector = inject(Injector);
+      return loadedChannelPresence(() =>
+        import('../lobby/channel.service').then((m) => injector.get(m.ChannelService)),
+      );
+    },
   },
   // The card-theme picker loads with its first use.
   {

@@ -174,6 +174,15 @@ describe('ChannelService', () => {
       expect(service.userInTournamentChannel).toBe(ChannelPresence.Yes);
     });
 
+    it('a successful join seats the player in a queue whose seats have not come yet, once', async () => {
+      await service.joinTournamentChannel(CHANNELS.tournament3);
+      expect(service.tournamentChannelUserIds.get(CHANNELS.tournament3)).toEqual(['me']);
+      expect(service.getUserChannelKey('me')).toBe(CHANNELS.tournament3);
+      // The first update is the server's word on the whole seat list.
+      update(CHANNELS.tournament3, ['a', 'me']);
+      expect(service.tournamentChannelUserIds.get(CHANNELS.tournament3)).toEqual(['a', 'me', null, null]);
+    });
+
     it('leaveTournamentChannels leaves the championship channels holding the player, never the master league', async () => {
       update(CHANNELS.tournament1, ['me']);
       update(CHANNELS.tournament2, ['a']);

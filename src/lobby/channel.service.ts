@@ -72,8 +72,9 @@ export class ChannelService {
   userChannelMap = new Map<string, string>();
   channelUsersCount: Readonly<Record<string, number>> = {};
   readonly channelUserStats = new Map<string, { current: number; total: number }>();
-  userInAutoMatchChannel?: ChannelPresence;
-  userInTournamentChannel?: ChannelPresence;
+  // Signals behind the two presences, so the tab bar and the home page redraw when they change.
+  private readonly autoMatchPresence = signal<ChannelPresence | undefined>(undefined);
+  private readonly tournamentPresence = signal<ChannelPresence | undefined>(undefined);
   /** Bumped on every change, so the views that read the channels redraw. */
   private readonly changes = signal(0);
   private readonly configured = signal(false);
@@ -88,6 +89,22 @@ export class ChannelService {
     this.realtime.data$
       .pipe(filter((message) => message?.type === 'Channel.Updated'))
       .subscribe((message) => this.onChannelUpdated(message));
+  }
+
+  get userInAutoMatchChannel(): ChannelPresence | undefined {
+    return this.autoMatchPresence();
+  }
+
+  set userInAutoMatchChannel(presence: ChannelPresence | undefined) {
+    this.autoMatchPresence.set(presence);
+  }
+
+  get userInTournamentChannel(): ChannelPresence | undefined {
+    return this.tournamentPresence();
+  }
+
+  set userInTournamentChannel(presence: ChannelPresence | undefined) {
+    this.tournamentPresence.set(presence);
   }
 
   /** Whether `init` has run; a signal read for the views. */
@@ -173,6 +190,9 @@ export class ChannelService {
       removeUserFromChannelSeats(this.tournamentChannelUserIds, id);
       if (!this.user.isVIP) this.dropFromAutoMatch(id);
       this.takeFirstEmptySeat(this.tournamentChannelUserIds, key, id);
+      // The server took the player in: a queue whose seats have not come yet still shows them
+      // seated, until its first update gives the whole list.
+      if (!this.tournamentChannelUserIds.has(key)) this.tournamentChannelUserIds.set(key, [id]);
     }
     this.userInTournamentChannel = this.isMasterKey(key) ? ChannelPresence.YesRanked : ChannelPresence.Yes;
     this.rebuildUserChannelMap();

@@ -26,6 +26,7 @@ import { environment } from '../environments/environment';
 import { CardComponent } from '../game/table/card.component';
 import { LangService } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';
+import { EventsService } from '../platform/events.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { escapeHtml } from '../shared/helpers';
@@ -55,6 +56,8 @@ export class HomePage {
   private readonly rooms = inject(RoomsService);
   private readonly channels = inject(ChannelService);
   private readonly realtime = inject(RealtimeService);
+  /** The events hub's connection state: every connection and drop redraws what depends on it. */
+  private readonly connection = toSignal(inject(EventsService).portalWSConnected, { initialValue: null });
   private readonly portal = inject(PortalService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
@@ -79,7 +82,7 @@ export class HomePage {
   readonly activeRoom = computed(() => (this.record(), this.rooms.activeRoom));
   readonly hasActiveGame = computed(() => hasActiveGame(this.record() || undefined));
   readonly isLocked = computed(() => (this.record() || undefined)?.player?.honorRate === 0);
-  readonly isConnected = computed(() => (this.record(), this.realtime.isConnected));
+  readonly isConnected = computed(() => (this.record(), this.connection(), this.realtime.isConnected));
   readonly inAutoMatch = computed(() =>
     isWaiting(this.channels.userInAutoMatchChannel, this.channels.standardChannelUsersCount),
   );

@@ -18,6 +18,7 @@ import { ROOM_CREATE_DIALOG } from '../app/dialogs';
 import { LangService } from '../i18n/lang.service';
 import { GameThemeStore } from '../platform/game-theme.store';
 import { ThemeService } from '../platform/theme.service';
+import { EventsService } from '../platform/events.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { DialogService } from '../shared/dialog.service';
@@ -68,6 +69,8 @@ export class LobbyPage {
   readonly channels = inject(ChannelService);
   private readonly guard = inject(PlayGuardService);
   private readonly realtime = inject(RealtimeService);
+  /** The events hub's connection state: every connection and drop redraws what depends on it. */
+  private readonly connection = toSignal(inject(EventsService).portalWSConnected, { initialValue: null });
   private readonly notify = inject(NotifyService);
   private readonly dialog = inject(DialogService);
   private readonly lang = inject(LangService);
@@ -92,7 +95,7 @@ export class LobbyPage {
   readonly publicRooms = computed(() => this.rooms.openRooms.filter((room) => !room.isPrivate));
   readonly hasActiveGame = computed(() => (this.record(), this.user.hasActiveGame));
   readonly blockedUserIds = computed(() => (this.record() || undefined)?.blockedUserIds ?? []);
-  readonly isConnected = computed(() => (this.record(), this.realtime.isConnected));
+  readonly isConnected = computed(() => (this.record(), this.connection(), this.realtime.isConnected));
 
   constructor() {
     this.lang.setTranslations(lobbyDictionary);

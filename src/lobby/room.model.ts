@@ -98,11 +98,7 @@ export interface OpenRoom {
   themeCode: string | null;
 }
 
-export enum ChannelPresence {
-  No = 0,
-  Yes = 1,
-  YesRanked = 2,
-}
+export { ChannelPresence } from './channel-presence';
 
 export const MASTER_LEAGUE_GROUP_KEY = 'MASTER';
 

@@ -636,7 +636,10 @@ export class UserService {
   async refreshGiftBoxes(): Promise<void> {
     try {
       const answer = await this.loadPart(giftBoxesFragment);
-      if (answer) this.giftBoxes = [...(answer.giftBoxes ?? [])];
+      if (answer) {
+        this.giftBoxes = [...(answer.giftBoxes ?? [])];
+        this.changed$.next();
+      }
     } catch (error) {
       console.log('refreshGiftBoxes failed', error);
     }

@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,13 +8,20 @@ import { GraphService } from '../api/graph.service';
 import { GameService } from '../platform/game.service';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
+import { Modals } from '../shared/overlay-controllers';
 import { buildPlayerGamesLogFragment, RatingHistoryPage } from './rating-history.page';
 import { configureSocialTestBed } from './social-testing';
+import { VIP_MEMBERSHIP_PAGE } from './vip-offer';
+
+@Component({ selector: 'zav-vip-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class VipPageStub {}
 
 describe('RatingHistoryPage', () => {
   function setUp(isVIP: boolean) {
     const fragments: string[] = [];
     const router = { navigateByUrl: vi.fn(async () => true), navigate: vi.fn() };
+    const present = vi.fn(async () => undefined);
+    const modals = { create: vi.fn(async () => ({ present })) };
     const rows = Array.from({ length: 21 }, (_, i) => ({ id: `g${i}` }));
     configureSocialTestBed([
       {
@@ -51,9 +59,11 @@ describe('RatingHistoryPage', () => {
       { provide: Router, useValue: router },
       { provide: NavController, useValue: {} },
       { provide: ModalController, useValue: {} },
+      { provide: Modals, useValue: modals },
+      { provide: VIP_MEMBERSHIP_PAGE, useValue: async () => VipPageStub },
     ]);
     const page = TestBed.runInInjectionContext(() => new RatingHistoryPage());
-    return { page, fragments, router };
+    return { page, fragments, router, modals, present };
   }
 
   it('writes the paging numbers into the selection as whole numbers', () => {
@@ -66,7 +76,17 @@ describe('RatingHistoryPage', () => {
     await vi.waitFor(() => expect(guest.page.log.items()).toHaveLength(20));
     expect(guest.page.allLevels().map((level) => level.currentStars)).toEqual([4, 0]);
     guest.page.loadMore();
-    expect(guest.router.navigateByUrl).toHaveBeenCalledWith('/vip-service');
+    await vi.waitFor(() => expect(guest.present).toHaveBeenCalled());
+    expect(guest.modals.create).toHaveBeenCalledWith({
+      component: VipPageStub,
+      componentProps: expect.objectContaining({
+        isInDialogMode: true,
+        hideBackButton: true,
+        paymentSuccessUrl: expect.stringMatching(/\/game\/shop\?paymentSuccess=true$/),
+      }),
+    });
+    // The dialog opens over the page: no navigation, and no further rows.
+    expect(guest.router.navigateByUrl).not.toHaveBeenCalled();
     expect(guest.fragments).toHaveLength(1);
 
     TestBed.resetTestingModule();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,8 +13,8 @@ export interface PopoverListItem {
   selector: 'zav-popover-list',
   imports: [IonList, IonItem, IonLabel],
   template: `<ion-list lines="full">
-    @for (item of items; track $index) {
-      <ion-item button color="light" data-test="popover-item" (click)="onClick(item)">
+    @for (item of items(); track $index) {
+      <ion-item button color="light" data-test="popover-item" (click)="onClick()(item)">
         <ion-label class="ion-text-center">{{ item.name }}</ion-label>
       </ion-item>
     }
@@ -30,7 +30,8 @@ export interface PopoverListItem {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PopoverListComponent {
-  // Set by the opener as popover properties.
-  items: PopoverListItem[] = [];
-  onClick: (item: PopoverListItem) => void = () => undefined;
+  // The opener gives both as popover properties; the UI kit sets those through the input API,
+  // so they must be inputs to arrive at all.
+  readonly items = input<readonly PopoverListItem[]>([]);
+  readonly onClick = input<(item: PopoverListItem) => void>(() => undefined);
 }

@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  provideZonelessChangeDetection,
+  type Type,
+} from '@angular/core';
 import { HeaderComponent } from '../app/header/header.component';
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, type ParamMap } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,6 +25,7 @@ import { ShopService } from '../shop/shop.service';
 import { StoreService } from '../shop/store.service';
 import { DialogService } from '../shared/dialog.service';
 import { NotifyService } from '../shared/notify.service';
+import type { PopoverListComponent } from './popover-list.component';
 import { TournamentsPage } from './tournaments.page';
 import type { TournamentConfigView } from './tournaments-view';
 
@@ -236,16 +243,23 @@ describe('TournamentsPage', () => {
     const { page, popovers, modals } = setUp();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.pastChampionships()).toHaveLength(2);
-    let props: { items: { name: string }[]; onClick: (item: unknown) => void } | undefined;
-    popovers.create.mockImplementation(async (options: { componentProps: typeof props }) => {
-      props = options.componentProps;
-      return { present: async () => undefined };
-    });
+    // The popover draws the real list with its properties set as the UI kit sets them: through
+    // the input API, which drops any property the component does not declare as an input.
+    let list: ComponentFixture<PopoverListComponent> | undefined;
+    popovers.create.mockImplementation(
+      async (options: { component: Type<PopoverListComponent>; componentProps: Record<string, unknown> }) => {
+        list = TestBed.createComponent(options.component);
+        for (const [key, value] of Object.entries(options.componentProps))
+          list.componentRef.setInput(key, value);
+        return { present: async () => list!.detectChanges() };
+      },
+    );
     const modal = { present: vi.fn(async () => undefined), animated: false };
     modals.create.mockResolvedValue(modal);
     await page.showHistory(new Event('click'), page.pastChampionships());
-    expect(props!.items.map((i) => i.name)).toEqual(['27 Dec, 2026']);
-    props!.onClick(props!.items[0]);
+    const entries = list!.nativeElement.querySelectorAll('[data-test=popover-item]');
+    expect([...entries].map((entry) => entry.textContent?.trim())).toEqual(['27 Dec, 2026']);
+    (entries[0] as HTMLElement).click();
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     expect(modals.create.mock.calls[0][0]).toMatchObject({
       componentProps: { tournamentGroupId: 'p1', tournamentGroupKey: 'CHAMPIONSHIP' },

@@ -1,10 +1,5 @@
-import {
-  ChannelPresence,
-  autoMatchBadge,
-  giftBoxBadge,
-  tournamentBadge,
-  unreadFriendsCount,
-} from './tab-badges';
+import { ChannelPresence } from '../../lobby/channel-presence';
+import { autoMatchBadge, giftBoxBadge, tournamentBadge, unreadFriendsCount } from './tab-badges';
 
 describe('tab badges', () => {
   it('counts friends with unread messages', () => {

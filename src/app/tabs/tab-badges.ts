@@ -1,24 +1,39 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, signal } from '@angular/core';
+import { ChannelPresence } from '../../lobby/channel-presence';
 import type { FriendMetadata, UserGiftBox } from '../../session/user-data';
-
-/** Whether the player sits in a matchmaking channel: No 0, Yes 1, YesRanked 2. */
-export enum ChannelPresence {
-  No = 0,
-  Yes = 1,
-  YesRanked = 2,
-}
 
 /** The channel service's presence flags, as the tab bar reads them. */
 export interface ChannelPresenceSource {
-  userInAutoMatchChannel?: ChannelPresence;
-  userInTournamentChannel?: ChannelPresence;
+  readonly userInAutoMatchChannel?: ChannelPresence;
+  readonly userInTournamentChannel?: ChannelPresence;
 }
 
-/** Where the tab bar reads channel presence; the lobby's channel service takes this place. */
+/** Where the tab bar reads channel presence: the lobby's channel service, given by the app's configuration. */
 export const CHANNEL_PRESENCE = new InjectionToken<ChannelPresenceSource>('CHANNEL_PRESENCE', {
   providedIn: 'root',
   factory: () => ({}),
 });
+
+/**
+ * A presence source that reads the channel service once its code has loaded (the tab bar is
+ * drawn before it), and nothing before. Both reads are signal reads, so a bar drawn early
+ * redraws when the service arrives and whenever its presences change.
+ */
+export function loadedChannelPresence(load: () => Promise<ChannelPresenceSource>): ChannelPresenceSource {
+  const source = signal<ChannelPresenceSource | null>(null);
+  load().then(
+    (loaded) => source.set(loaded),
+    (error: unknown) => console.warn('channel presence not loaded', error),
+  );
+  return {
+    get userInAutoMatchChannel() {
+      return source()?.userInAutoMatchChannel;
+    },
+    get userInTournamentChannel() {
+      return source()?.userInTournamentChannel;
+    },
+  };
+}
 
 const present = (presence: ChannelPresence | undefined) =>
   presence === ChannelPresence.Yes || presence === ChannelPresence.YesRanked;

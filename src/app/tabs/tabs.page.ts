@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
+import { scan } from 'rxjs';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -28,6 +29,10 @@ export class TabsPage {
   private readonly user = inject(UserService);
   private readonly channel = inject(CHANNEL_PRESENCE);
   private readonly record = toSignal(this.user.data$, { initialValue: null });
+  /** Gift boxes are reloaded apart from the record (after one is opened): that reload counts too. */
+  private readonly partChanged = toSignal(this.user.changed$.pipe(scan((count) => count + 1, 0)), {
+    initialValue: 0,
+  });
 
   readonly unreadFriends = computed(() => {
     const record = this.record();
@@ -35,6 +40,7 @@ export class TabsPage {
   });
   readonly giftBoxes = computed(() => {
     this.record();
+    this.partChanged();
     return giftBoxBadge(this.user.giftBoxes, this.user.giftBoxesCount);
   });
 
