@@ -4,6 +4,8 @@
  * simple; the messages are the real ones.
  */
 
+import { DEFAULT_SERVER_URL } from '../tables/index';
+
 export type AccessMode = 'PUBLIC' | 'PRIVATE' | 'AUTO_MATCH';
 export type DeckType = 'MODERN' | 'OLD_SCHOOL';
 
@@ -364,8 +366,8 @@ export class Lobby {
           type: 'Game.Start',
           roomRefId: room.id,
           roomId: room.id,
-          userIds: ids,
           isRanked: true,
+          serverUrl: DEFAULT_SERVER_URL,
           isPairMode: false,
           isStripMode: false,
           tournamentId: null,
