@@ -77,8 +77,11 @@ export class Lobby {
   readonly rooms = new Map<string, LobbyRoom>();
   readonly channels = new Map<string, ChannelSeats>();
   settings: LobbySettings;
-  /** Users whose game has started: they may not join a channel (ALREADY_IN_ROOM). */
-  readonly atTable = new Set<string>();
+  /**
+   * Users whose game has started: they may not join a channel (ALREADY_IN_ROOM) until the
+   * tables release them.
+   */
+  readonly atTable = new Map<string, string>();
   private readonly timers = new Set<unknown>();
   private readonly confirmTimers = new Map<string, unknown>();
 
@@ -246,8 +249,13 @@ export class Lobby {
   private startGame(room: LobbyRoom, accessMode: AccessMode): void {
     this.rooms.delete(room.id);
     this.io.toGame({ type: 'ROOM_DELETE', room: { id: room.id, accessMode } });
-    for (const id of room.userIds) if (id && this.io.isHuman(id)) this.atTable.add(id);
+    for (const id of room.userIds) if (id && this.io.isHuman(id)) this.atTable.set(id, room.id);
     this.io.startTable(room, accessMode);
+  }
+
+  /** The tables no longer hold the user in `roomId`; a seat in a later game is not undone. */
+  release(userId: string, roomId: string): void {
+    if (this.atTable.get(userId) === roomId) this.atTable.delete(userId);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -358,7 +366,7 @@ export class Lobby {
       ...this.addDetached(`${mode}_200`, ids),
       isRanked: true,
     };
-    for (const id of ids) if (this.io.isHuman(id)) this.atTable.add(id);
+    for (const id of ids) if (this.io.isHuman(id)) this.atTable.set(id, room.id);
     this.io.startTable(room, 'AUTO_MATCH');
     for (const id of ids) {
       if (this.io.isHuman(id)) {

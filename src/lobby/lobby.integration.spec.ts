@@ -202,6 +202,16 @@ describe('the lobby against the stand-in', () => {
     // At the table: no second queue.
     await one.channels.joinAutoMatchOnly9Channel();
     expect(one.notify.warning).toHaveBeenCalledWith('AlreadyInGame');
+
+    // Leaving the room for good releases the player: the next queue takes them to a new table.
+    one.notify.warning.mockClear();
+    await one.graph.mutation.leaveRoom({ roomId });
+    await one.channels.joinAutoMatchOnly9Channel();
+    expect(one.notify.warning).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(one.navigations.at(-1)).not.toBe(`/play/${encodeURIComponent(roomId)}`), {
+      timeout: 10_000,
+    });
+    expect(one.navigations.at(-1)).toMatch(/^\/play\/room-/);
   });
 
   it("a game start as the server sends it opens the table on the player's channel; on the shared one it moves nobody", async () => {
