@@ -367,6 +367,9 @@ export class StoreService {
     this.runAction(this.afterPurchaseAlwaysAction, event.productId, verification);
     this.runAction(this.afterPurchaseAction, event.productId, verification);
     if (verification) void celebrate(this.injector, { endAfterSeconds: 3 });
+    // The store took the payment but the server did not confirm it: nothing was added, and the
+    // player must know.
+    else void this.notify.warning(this.lang.getValue('shared.PurchaseNotConfirmed'));
   }
 
   private async restoreChain(event: TransactionStateChange): Promise<void> {
