@@ -16,7 +16,6 @@ export const ka = {
     Connecting: 'დაკავშირება...',
     Purchasing: 'მიმდინარეობს შეძენა...',
     Restoring: 'მიმდინარეობს აღდგენა...',
-    PurchaseNotConfirmed: 'შეძენა არ დადასტურდა',
     DringSpecial: 'სპეციალური',
     AntiCheatDisabled: 'ანტიჩიტი გამორთულია',
     OldSchoolCardsDeck: 'ძველებური კარტის დასტა',

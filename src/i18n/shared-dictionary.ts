@@ -15,7 +15,6 @@ const en = {
     Connecting: 'Connecting...',
     Purchasing: 'Purchasing...',
     Restoring: 'Restoring...',
-    PurchaseNotConfirmed: 'The purchase was not confirmed',
     DringSpecial: 'Special',
     AntiCheatDisabled: 'Anti-Cheat Disabled',
     OldSchoolCardsDeck: 'Old School Card Deck',

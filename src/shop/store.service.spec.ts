@@ -216,7 +216,7 @@ describe('StoreService transaction chains', () => {
     await settle();
     expect(fakes.helper.finishPayment).toHaveBeenCalled();
     expect(page).toHaveBeenCalledWith('iap.pack1', false);
-    expect(fakes.notify.warning).toHaveBeenCalledWith('shared.PurchaseNotConfirmed');
+    expect(fakes.notify.warning).toHaveBeenCalledWith('PurchaseNotConfirmed');
     await new Promise((r) => setTimeout(r, 50));
     expect(fakes.confetti.start).not.toHaveBeenCalled();
   });
