@@ -194,7 +194,12 @@ export class Table {
 
   join(userId: string, sessionId: string, asUserId: string | null): void {
     const member = this.member(userId);
-    // A player who gave the seat up comes back as a spectator.
+    // A player who gave up a seat of a running game has no way back to it; after the game
+    // they may look at the table as a spectator.
+    if (member?.released && this.status === STATUS_STARTED) {
+      this.io.publishToUser(userId, sessionId, { type: 'Zaver.RoomNotFound' });
+      return;
+    }
     if (member && !member.released) {
       if (member.sessionId && member.sessionId !== sessionId) {
         // The table moves to the newest window; the others close themselves.

@@ -457,7 +457,7 @@ describe('rejoining', () => {
     expect(player.of('Zaver.GameFinished')).toHaveLength(1);
   });
 
-  it('a player who gives the seat up is released: the stand-in plays it out, a rejoin only watches', () => {
+  it('a player who gives the seat up is released: the stand-in plays it out, no way back until the end', () => {
     const { clock, tables, players } = setUp({ users: ['u1', 'u2'], settings: { seed: 9 } });
     const released: string[] = [];
     tables.onRelease((userId, roomId) => released.push(`${userId}@${roomId}`));
@@ -472,6 +472,10 @@ describe('rejoining', () => {
     expect(released).toEqual([]);
     tables.release(leaver.userId, 'room-1');
     expect(released).toEqual([`${leaver.userId}@room-1`]);
+    // While the game runs the seat is not theirs to come back to.
+    leaver.forget();
+    leaver.join();
+    expect(leaver.events.map((e) => e.type)).toEqual(['Zaver.RoomNotFound']);
     leaver.auto = false;
     drive(clock, [stayer], () => stayer.of('Zaver.GameFinished').length > 0);
     // The rest of the game went on without the leaver, who is told nothing more.
