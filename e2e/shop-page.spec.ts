@@ -116,7 +116,7 @@ test('the quests page lists the quests with their rewards, progress and bare tex
   const quests = page.locator('[data-test=quest]');
   await expect(quests.first()).toContainText('Play 3 games', { timeout: 15_000 });
   await expect(quests.first()).toContainText('5x Tokens');
-  await expect(quests.first()).toContainText('Finish 3 games todayin any room.');
+  await expect(quests.first()).toContainText('Finish 3 games today in any room.');
   await expect(quests.first()).toContainText('1 / 3 games');
   await expect(quests.nth(1)).toContainText('Zombie Gift Box');
   await expect(quests.first().locator('b')).toHaveCount(0);

@@ -86,12 +86,13 @@ test.describe('short of tokens for a gesture on a phone', () => {
     expect(await purchasesOf(userId)).toHaveLength(1);
   });
 
-  test('a rejected verification sends nothing', async ({ page }) => {
+  test('a rejected verification sends nothing and says so', async ({ page }, testInfo) => {
     const userId = await shortOfTokens(page);
     await post('shop/verification', { mode: 'reject', userId });
     await page.locator('[data-test=need-more-tokens-buy]').first().click();
     await expect(page.locator('[data-test=answer]')).toHaveText('false', { timeout: 10_000 });
-    await expect(page.locator('ion-toast')).toContainText('The purchase was not confirmed');
+    await expect(page.locator('ion-toast.warningToast')).toContainText('The purchase was not confirmed');
+    await page.screenshot({ path: testInfo.outputPath('not-confirmed.png') });
     await expect(page.locator('[data-test=respects-sent]')).toHaveText('0');
     await expect(page.locator('[data-test=balance]')).toHaveText('2');
     expect(await purchasesOf(userId)).toHaveLength(0);

@@ -450,6 +450,7 @@ export class Lobby {
         type: 'ROOM_CONFIRMATION_COMPLETE',
         room: { id: room.id, accessMode },
         isConfirmed: false,
+        referenceId: room.id,
       });
     }
   }

@@ -685,7 +685,7 @@ export class Table {
     this.toAll(this.currentTable());
     for (const m of this.humans()) this.toMember(m, this.ratingResult(m.userId));
     this.toAll(this.gameFinished());
-    for (const m of this.humans()) this.toMember(m, { type: 'GAME_FINISHED', roomId: this.id });
+    for (const m of this.humans()) this.toMember(m, { type: 'GAME_FINISHED' });
     for (const m of this.members) if (!m.isBot && !m.released) this.hooks.released(m.userId);
     this.botCongratulates();
     if (this.room.isStripMode) this.startStrip();
