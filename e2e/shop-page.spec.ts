@@ -102,6 +102,35 @@ test('a gift pack page sells the pack and returns to the shop', async ({ page },
   await expect(page.locator('[data-test=gift-box-row]')).toContainText('3x Zombie Gift Box');
 });
 
+test("a promotion's background pattern comes from the deployment's asset host", async ({
+  page,
+}, testInfo) => {
+  const key = `giftpack.snow-${testInfo.workerIndex}-${Date.now()}`;
+  await call('shop/packs', {
+    key,
+    code: 'zombie',
+    promo: { backgroundColor: '#12355b', toolbarBackgroundColor: '#12355b', backgroundPatternUrl: 'snow' },
+  });
+  try {
+    await shopAs(page, { tokens: 500 });
+    await page.goto(`/product/${key}`);
+    await expect(page.locator('[data-test=product-contents]')).toContainText('Zombie Gift Box', {
+      timeout: 15_000,
+    });
+    const background = await page
+      .locator('zav-shop-product ion-content')
+      .evaluate((element) => getComputedStyle(element).getPropertyValue('--background'));
+    const address = /url\(["']?([^"')]+)["']?\)/.exec(background)?.[1] ?? '';
+    // The asset host of the browser-test build is the stand-in, not the app's own server.
+    expect(new URL(address).pathname).toBe('/marketing/giftpacks/christmas_bg_pattern.png');
+    expect(new URL(address).origin).not.toBe(new URL(page.url()).origin);
+    expect((await fetch(address)).status).toBe(200);
+    await page.screenshot({ path: testInfo.outputPath('pattern.png') });
+  } finally {
+    await call('shop/packs', { key, remove: true });
+  }
+});
+
 test('a product page of an emotion sends the player away', async ({ page }) => {
   await shopAs(page, {});
   await page.goto('/product/emotion.dance');
