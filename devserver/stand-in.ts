@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
 import { createGraphServer, MAX_GRAPHQL_BODY, OperationFailures } from './graphql/server';
-import { handleAvatar, handleAvatarPicture, handleServerStats } from './http/extras';
+import { handleAvatar, handleAvatarPicture, handlePromotionPattern, handleServerStats } from './http/extras';
 import { handleTokenExchange, type RealtimeSession } from './http/token-endpoint';
 import { handlePushSdk } from './http/push-sdk';
 import { handleShareSite } from './http/share-site';
@@ -305,6 +305,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const avatar = /^\/avatars\/([A-Za-z0-9_-]+)\.svg$/.exec(path);
       if (avatar && request.method === 'GET') {
         handleAvatar(store, avatar[1], response);
+        return;
+      }
+      const pattern = /^\/marketing\/giftpacks\/([a-z]+)_bg_pattern\.png$/.exec(path);
+      if (pattern && request.method === 'GET') {
+        handlePromotionPattern(pattern[1], response);
         return;
       }
       const picture = /^\/avatar\/([A-Za-z0-9_-]+)\.png$/.exec(path);

@@ -102,6 +102,35 @@ test('a gift pack page sells the pack and returns to the shop', async ({ page },
   await expect(page.locator('[data-test=gift-box-row]')).toContainText('3x Zombie Gift Box');
 });
 
+test("a promotion's background pattern comes from the deployment's asset host", async ({
+  page,
+}, testInfo) => {
+  const key = `giftpack.snow-${testInfo.workerIndex}-${Date.now()}`;
+  await call('shop/packs', {
+    key,
+    code: 'zombie',
+    promo: { backgroundColor: '#12355b', toolbarBackgroundColor: '#12355b', backgroundPatternUrl: 'snow' },
+  });
+  try {
+    await shopAs(page, { tokens: 500 });
+    await page.goto(`/product/${key}`);
+    await expect(page.locator('[data-test=product-contents]')).toContainText('Zombie Gift Box', {
+      timeout: 15_000,
+    });
+    const background = await page
+      .locator('zav-shop-product ion-content')
+      .evaluate((element) => getComputedStyle(element).getPropertyValue('--background'));
+    const address = /url\(["']?([^"')]+)["']?\)/.exec(background)?.[1] ?? '';
+    // The asset host of the browser-test build is the stand-in, not the app's own server.
+    expect(new URL(address).pathname).toBe('/marketing/giftpacks/christmas_bg_pattern.png');
+    expect(new URL(address).origin).not.toBe(new URL(page.url()).origin);
+    expect((await fetch(address)).status).toBe(200);
+    await page.screenshot({ path: testInfo.outputPath('pattern.png') });
+  } finally {
+    await call('shop/packs', { key, remove: true });
+  }
+});
+
 test('a product page of an emotion sends the player away', async ({ page }) => {
   await shopAs(page, {});
   await page.goto('/product/emotion.dance');
@@ -116,7 +145,7 @@ test('the quests page lists the quests with their rewards, progress and bare tex
   const quests = page.locator('[data-test=quest]');
   await expect(quests.first()).toContainText('Play 3 games', { timeout: 15_000 });
   await expect(quests.first()).toContainText('5x Tokens');
-  await expect(quests.first()).toContainText('Finish 3 games todayin any room.');
+  await expect(quests.first()).toContainText('Finish 3 games today in any room.');
   await expect(quests.first()).toContainText('1 / 3 games');
   await expect(quests.nth(1)).toContainText('Zombie Gift Box');
   await expect(quests.first().locator('b')).toHaveCount(0);

@@ -37,7 +37,10 @@ test('a token pack bought by web checkout credits the balance once', async ({ pa
   const pack = page.locator('[data-test=token-offer][data-code=TOKENS_PACK_1]');
   await expect(pack.locator('[data-test=token-offer-buy]')).toHaveText('€0.99');
   await page.screenshot({ path: testInfo.outputPath('token-offers.png') });
+  const script = page.waitForRequest(/\/checkout\/checkout\.js/);
   await pack.locator('[data-test=token-offer-buy]').click();
+  // The provider's script is asked for with advanced fraud signals off.
+  expect(new URL((await script).url()).searchParams.get('advancedFraudSignals')).toBe('false');
 
   // Back from the checkout at the success address, which the app then takes out of the address.
   await page.waitForURL(/paymentSuccess=true/);
@@ -83,11 +86,13 @@ test.describe('short of tokens for a gesture on a phone', () => {
     expect(await purchasesOf(userId)).toHaveLength(1);
   });
 
-  test('a rejected verification sends nothing', async ({ page }) => {
+  test('a rejected verification sends nothing and says so', async ({ page }, testInfo) => {
     const userId = await shortOfTokens(page);
     await post('shop/verification', { mode: 'reject', userId });
     await page.locator('[data-test=need-more-tokens-buy]').first().click();
     await expect(page.locator('[data-test=answer]')).toHaveText('false', { timeout: 10_000 });
+    await expect(page.locator('ion-toast.warningToast')).toContainText('The purchase was not confirmed');
+    await page.screenshot({ path: testInfo.outputPath('not-confirmed.png') });
     await expect(page.locator('[data-test=respects-sent]')).toHaveText('0');
     await expect(page.locator('[data-test=balance]')).toHaveText('2');
     expect(await purchasesOf(userId)).toHaveLength(0);

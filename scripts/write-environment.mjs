@@ -36,6 +36,8 @@ const record = {
   checkoutScriptUrl: setting('ZAVER_CHECKOUT_SCRIPT_URL', 'https://js.stripe.com/v3/'),
   makerSiteUrl: setting('ZAVER_MAKER_SITE_URL', 'https://zaver.example'),
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
+  sponsorshipEmail: setting('ZAVER_SPONSORSHIP_EMAIL', 'sponsors@zaver.example'),
+  assetHost: setting('ZAVER_ASSET_HOST', 'https://assets.zaver.example').replace(/\/+$/, ''),
   clientName: 'Web - Production',
   appStoreUrl: setting('ZAVER_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
   playStoreUrl: setting(

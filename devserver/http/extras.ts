@@ -128,3 +128,23 @@ export function handleAvatarPicture(
   });
   response.end(picture);
 }
+
+/** The asset host's promotion background tiles, by theme; drawn as SVG by the stand-in. */
+const PATTERN_SHAPES: Record<string, string> = {
+  christmas: '<path d="M60 20 L68 52 L100 60 L68 68 L60 100 L52 68 L20 60 L52 52 Z" fill="#ffffff33"/>',
+  valentine:
+    '<path d="M60 96 C20 66 24 34 44 32 C54 31 60 40 60 44 C60 40 66 31 76 32 C96 34 100 66 60 96 Z" fill="#ff4d6d44"/>',
+  ninja: '<path d="M60 24 L70 50 L96 60 L70 70 L60 96 L50 70 L24 60 L50 50 Z" fill="#00000033"/>',
+};
+
+/** GET /marketing/giftpacks/<theme>_bg_pattern.png: a 120-pixel tile of the theme's shape. */
+export function handlePromotionPattern(theme: string, response: ServerResponse): void {
+  const shape = Object.hasOwn(PATTERN_SHAPES, theme) ? PATTERN_SHAPES[theme] : undefined;
+  if (!shape) {
+    sendJson(response, 404, { error: 'not found' });
+    return;
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">${shape}</svg>`;
+  response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  response.end(svg);
+}

@@ -2,7 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 /**
  * Stands in for the share site that shared links point at: a room link opens the app's rooms page
- * with the room to join, a follow link opens the app, and the preview-picture request is accepted.
+ * with the room to join, a follow link opens the app with the player to follow, and the
+ * preview-picture request is accepted.
  * Answers false for any other path.
  */
 export function handleShareSite(path: string, appUrl: string, response: ServerResponse): boolean {
@@ -24,8 +25,17 @@ export function handleShareSite(path: string, appUrl: string, response: ServerRe
     redirect(response, new URL('/stay-home', appUrl).href);
     return true;
   }
-  if (/^\/follow\/[^/]+$/.test(path)) {
-    redirect(response, new URL('/', appUrl).href);
+  const follow = /^\/follow\/([^/]+)$/.exec(path);
+  if (follow) {
+    // The app asks whether to follow the player named by the `follow` query parameter.
+    const userId = decodeOrNull(follow[1]);
+    if (userId === null) {
+      response.writeHead(400, { 'content-length': 0 }).end();
+      return true;
+    }
+    const target = new URL('/', appUrl);
+    target.searchParams.set('follow', userId);
+    redirect(response, target.href);
     return true;
   }
   if (/^\/room-image\/[^/]+\/[^/]+$/.test(path)) {
@@ -33,6 +43,14 @@ export function handleShareSite(path: string, appUrl: string, response: ServerRe
     return true;
   }
   return false;
+}
+
+function decodeOrNull(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
 function redirect(response: ServerResponse, location: string): void {

@@ -207,10 +207,19 @@ export function createLobbyPlugin(settings: Partial<LobbySettings> = {}): StandI
             refused(error);
           }
         },
-        leaveRoom: (_p: unknown, args: JsonRecord, context: GraphContext) => {
+        leaveRoom: (parent: unknown, args: JsonRecord, context: GraphContext) => {
           const user = viewer(context);
+          const roomId = text(args['roomId']);
+          const lobby = lobbyOf(context);
+          // A room whose game has started lives on at its table: the player gives the seat up.
+          if (!lobby.rooms.has(roomId)) {
+            const tables = tablesFor(context.store);
+            if (!tables?.roomInfo(roomId)) refused(new LobbyRefused('ROOM_NOT_FOUND'));
+            tables!.release(user.id, roomId);
+            return tableRoomRecord(parent, { id: roomId }, context);
+          }
           try {
-            return roomRecord(context.store, lobbyOf(context).leave(user.id, text(args['roomId'])), user.id);
+            return roomRecord(context.store, lobby.leave(user.id, roomId), user.id);
           } catch (error) {
             refused(error);
           }
@@ -339,6 +348,7 @@ export function createLobbyPlugin(settings: Partial<LobbySettings> = {}): StandI
       );
       seedRooms(lobby);
       lobbies.set(hub.store, lobby);
+      const stopHearing = tablesFor(hub.store)?.onRelease((userId, roomId) => lobby.release(userId, roomId));
 
       hub.addControlRoute('lobby/settings', (body) => Object.assign(lobby.settings, pickSettings(body)));
       hub.addControlRoute('lobby/rooms', (body) => {
@@ -369,6 +379,7 @@ export function createLobbyPlugin(settings: Partial<LobbySettings> = {}): StandI
         channels: [...lobby.channels.values()].map(({ key, userIds }) => ({ key, userIds })),
       }));
       return () => {
+        stopHearing?.();
         lobby.dispose();
         lobbies.delete(hub.store);
       };

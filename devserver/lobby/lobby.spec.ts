@@ -99,7 +99,21 @@ describe('stand-in lobby', () => {
     clock.advance(100);
     expect(of('me', 'Channel.Confirmation.Finished')).toHaveLength(1);
     const [start] = of('me', 'Game.Start');
-    expect(start).toMatchObject({ roomRefId: started[0].room.id, userIds: ['me', 'b1', 'b2', 'b3'] });
+    // Only the fields a game start carries: the seats are not among them.
+    expect(Object.keys(start).sort()).toEqual(
+      [
+        'type',
+        'roomRefId',
+        'roomId',
+        'isRanked',
+        'serverUrl',
+        'isPairMode',
+        'tournamentId',
+        'isStripMode',
+        'themeCode',
+      ].sort(),
+    );
+    expect(start).toMatchObject({ roomRefId: started[0].room.id, roomId: started[0].room.id });
     expect(started[0].accessMode).toBe('AUTO_MATCH');
     expect(lobby.channels.get(STANDARD)?.userIds).toEqual([null, null, null, null]);
   });

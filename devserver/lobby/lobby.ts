@@ -4,6 +4,8 @@
  * simple; the messages are the real ones.
  */
 
+import { DEFAULT_SERVER_URL } from '../tables/index';
+
 export type AccessMode = 'PUBLIC' | 'PRIVATE' | 'AUTO_MATCH';
 export type DeckType = 'MODERN' | 'OLD_SCHOOL';
 
@@ -75,8 +77,11 @@ export class Lobby {
   readonly rooms = new Map<string, LobbyRoom>();
   readonly channels = new Map<string, ChannelSeats>();
   settings: LobbySettings;
-  /** Users whose game has started: they may not join a channel (ALREADY_IN_ROOM). */
-  readonly atTable = new Set<string>();
+  /**
+   * Users whose game has started: they may not join a channel (ALREADY_IN_ROOM) until the
+   * tables release them.
+   */
+  readonly atTable = new Map<string, string>();
   private readonly timers = new Set<unknown>();
   private readonly confirmTimers = new Map<string, unknown>();
 
@@ -244,8 +249,13 @@ export class Lobby {
   private startGame(room: LobbyRoom, accessMode: AccessMode): void {
     this.rooms.delete(room.id);
     this.io.toGame({ type: 'ROOM_DELETE', room: { id: room.id, accessMode } });
-    for (const id of room.userIds) if (id && this.io.isHuman(id)) this.atTable.add(id);
+    for (const id of room.userIds) if (id && this.io.isHuman(id)) this.atTable.set(id, room.id);
     this.io.startTable(room, accessMode);
+  }
+
+  /** The tables no longer hold the user in `roomId`; a seat in a later game is not undone. */
+  release(userId: string, roomId: string): void {
+    if (this.atTable.get(userId) === roomId) this.atTable.delete(userId);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -356,7 +366,7 @@ export class Lobby {
       ...this.addDetached(`${mode}_200`, ids),
       isRanked: true,
     };
-    for (const id of ids) if (this.io.isHuman(id)) this.atTable.add(id);
+    for (const id of ids) if (this.io.isHuman(id)) this.atTable.set(id, room.id);
     this.io.startTable(room, 'AUTO_MATCH');
     for (const id of ids) {
       if (this.io.isHuman(id)) {
@@ -364,8 +374,8 @@ export class Lobby {
           type: 'Game.Start',
           roomRefId: room.id,
           roomId: room.id,
-          userIds: ids,
           isRanked: true,
+          serverUrl: DEFAULT_SERVER_URL,
           isPairMode: false,
           isStripMode: false,
           tournamentId: null,
@@ -440,6 +450,7 @@ export class Lobby {
         type: 'ROOM_CONFIRMATION_COMPLETE',
         room: { id: room.id, accessMode },
         isConfirmed: false,
+        referenceId: room.id,
       });
     }
   }

@@ -47,7 +47,8 @@ export const plugin: StandInPlugin = {
     });
     // The name of a store product as the app reads it from then on; `name: null` gives back its own.
     const ownNames = new Map(shop.storeItems.map((item) => [item.id, item.name]));
-    // A gift pack like the first one under another key and code; `remove: true` takes it away.
+    // A gift pack like the first one under another key and code, with a promotion when `promo`
+    // gives its texts; `remove: true` takes it away.
     hub.addControlRoute('shop/packs', (body) => {
       const key = String(body['key'] ?? '');
       if (!/^[\w.-]+$/.test(key)) return { ok: false };
@@ -61,7 +62,7 @@ export const plugin: StandInPlugin = {
         id: `shop-${key}`,
         key,
         content: { ...model.content, code: body['code'] },
-        promo: null,
+        promo: pickPromo(body['promo']),
         offerDays: undefined,
         isLimitedTimeOffer: false,
       });
@@ -89,4 +90,21 @@ export default plugin;
 
 function optionalUserId(body: JsonRecord): string | undefined {
   return typeof body['userId'] === 'string' && body['userId'] ? body['userId'] : undefined;
+}
+
+const PROMO_FIELDS = [
+  'imageUrl',
+  'backgroundColor',
+  'previewBackgroundColor',
+  'toolbarBackgroundColor',
+  'backgroundPatternUrl',
+] as const;
+
+/** A promotion's text fields from outside input; anything else is left out. */
+function pickPromo(value: unknown): JsonRecord | null {
+  if (!value || typeof value !== 'object') return null;
+  const given = value as JsonRecord;
+  return Object.fromEntries(
+    PROMO_FIELDS.map((field) => [field, typeof given[field] === 'string' ? given[field] : null]),
+  );
 }

@@ -42,11 +42,7 @@ describe('social features on the stand-in', () => {
     await waitFor(() =>
       dato.received.some((m) => (m as { type?: string }).type === 'REALTIME_CHAT_MESSAGE_COMMIT'),
     );
-    expect(dato.received).toContainEqual({
-      type: 'REALTIME_CHAT_MESSAGE',
-      message: 'he',
-      friendUserId: ana.userId,
-    });
+    expect(dato.received).toContainEqual({ type: 'REALTIME_CHAT_MESSAGE', message: 'he' });
     const stored = await dato.command('getChatMessages', { targetUserId: ana.userId });
     expect(stored.payload).toMatchObject([{ type: 'text', message: 'hello', userId: ana.userId }]);
 

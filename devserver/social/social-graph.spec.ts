@@ -44,7 +44,7 @@ describe('stand-in social graph', () => {
       {
         kind: 'message',
         userId: 'dato',
-        message: { type: 'REALTIME_CHAT_MESSAGE', message: 'he', friendUserId: 'ana' },
+        message: { type: 'REALTIME_CHAT_MESSAGE', message: 'he' },
       },
     ]);
     graph.commit('ana', 'dato', 'again');

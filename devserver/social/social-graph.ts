@@ -145,7 +145,7 @@ export class SocialGraph {
       {
         kind: 'message',
         userId: targetUserId,
-        message: { type: 'REALTIME_CHAT_MESSAGE', message, friendUserId: userId },
+        message: { type: 'REALTIME_CHAT_MESSAGE', message },
       },
     ];
   }

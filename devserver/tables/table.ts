@@ -51,6 +51,8 @@ interface Member {
   online: boolean;
   afk: boolean;
   position: number;
+  /** The player gave the seat up; the stand-in plays it to the end. */
+  released?: boolean;
 }
 
 interface Viewer {
@@ -110,6 +112,8 @@ interface FinishedPlayer {
 export interface TableHooks {
   /** A new room for the same players, made when everyone asked to play again. */
   createFollowUpRoom(room: RoomSeed): RoomSeed;
+  /** A person no longer holds a seat of this table: left it, gave it up, or its game ended. */
+  released(userId: string): void;
 }
 
 export class Table {
@@ -190,7 +194,13 @@ export class Table {
 
   join(userId: string, sessionId: string, asUserId: string | null): void {
     const member = this.member(userId);
-    if (member) {
+    // A player who gave up a seat of a running game has no way back to it; after the game
+    // they may look at the table as a spectator.
+    if (member?.released && this.status === STATUS_STARTED) {
+      this.io.publishToUser(userId, sessionId, { type: 'Zaver.RoomNotFound' });
+      return;
+    }
+    if (member && !member.released) {
       if (member.sessionId && member.sessionId !== sessionId) {
         // The table moves to the newest window; the others close themselves.
         this.io.publishToUser(userId, undefined, { type: 'Zaver.Close', exceptSessionId: sessionId });
@@ -245,6 +255,7 @@ export class Table {
       this.members.splice(this.members.indexOf(member), 1);
       if (this.humanCount === 0) this.reset();
       else this.seatsChanged();
+      this.hooks.released(userId);
       return;
     }
     member.online = false;
@@ -260,6 +271,29 @@ export class Table {
       this.playAgainReady.delete(userId);
       this.sendPlayAgainList();
     }
+  }
+
+  /**
+   * The player left the room for good (not a dropped connection): a seat before the start is
+   * freed, a running game's seat is played by the stand-in to the end.
+   */
+  release(userId: string): void {
+    const member = this.member(userId);
+    if (!member || member.isBot || member.released) return;
+    if (this.status === STATUS_NEW) {
+      this.members.splice(this.members.indexOf(member), 1);
+      if (this.humanCount === 0) this.reset();
+      else this.seatsChanged();
+    } else {
+      member.released = true;
+      member.online = false;
+      member.sessionId = undefined;
+      this.playAgainReady.delete(userId);
+      const onTurn = ['trump', 'bid', 'play'].includes(this.phase) && this.turn === member.position;
+      if (this.status === STATUS_STARTED && onTurn)
+        this.after(this.settings.botDelayMs, () => this.actFor(member.position, false));
+    }
+    this.hooks.released(userId);
   }
 
   sit(userId: string, position: unknown): void {
@@ -651,7 +685,8 @@ export class Table {
     this.toAll(this.currentTable());
     for (const m of this.humans()) this.toMember(m, this.ratingResult(m.userId));
     this.toAll(this.gameFinished());
-    for (const m of this.humans()) this.toMember(m, { type: 'GAME_FINISHED', roomId: this.id });
+    for (const m of this.humans()) this.toMember(m, { type: 'GAME_FINISHED' });
+    for (const m of this.members) if (!m.isBot && !m.released) this.hooks.released(m.userId);
     this.botCongratulates();
     if (this.room.isStripMode) this.startStrip();
   }
@@ -842,7 +877,7 @@ export class Table {
       playerPosition: position,
       timeout: this.settings.turnTimeoutMs,
     });
-    if (member.isBot) {
+    if (member.isBot || member.released) {
       this.after(this.settings.botDelayMs, () => this.actFor(position, false));
       return;
     }
@@ -927,7 +962,7 @@ export class Table {
 
   private requireMember(userId: string): Member {
     const member = this.member(userId);
-    if (!member || member.isBot) throw new CommandRefused('NOT_AT_TABLE');
+    if (!member || member.isBot || member.released) throw new CommandRefused('NOT_AT_TABLE');
     return member;
   }
 

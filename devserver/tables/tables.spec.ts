@@ -457,6 +457,36 @@ describe('rejoining', () => {
     expect(player.of('Zaver.GameFinished')).toHaveLength(1);
   });
 
+  it('a player who gives the seat up is released: the stand-in plays it out, no way back until the end', () => {
+    const { clock, tables, players } = setUp({ users: ['u1', 'u2'], settings: { seed: 9 } });
+    const released: string[] = [];
+    tables.onRelease((userId, roomId) => released.push(`${userId}@${roomId}`));
+    const [one, two] = players;
+    one.join();
+    two.join();
+    drive(clock, players, () => one.pending === 'bid' || two.pending === 'bid');
+    const leaver = one.pending === 'bid' ? one : two;
+    const stayer = leaver === one ? two : one;
+    leaver.send('leave', { roomId: 'room-1' });
+    // A dropped connection keeps the seat; giving it up does not.
+    expect(released).toEqual([]);
+    tables.release(leaver.userId, 'room-1');
+    expect(released).toEqual([`${leaver.userId}@room-1`]);
+    // While the game runs the seat is not theirs to come back to.
+    leaver.forget();
+    leaver.join();
+    expect(leaver.events.map((e) => e.type)).toEqual(['Zaver.RoomNotFound']);
+    leaver.auto = false;
+    drive(clock, [stayer], () => stayer.of('Zaver.GameFinished').length > 0);
+    // The rest of the game went on without the leaver, who is told nothing more.
+    expect(stayer.of('Zaver.GameFinished')).toHaveLength(1);
+    // The end of the game releases whoever still held a seat.
+    expect(released).toEqual([`${leaver.userId}@room-1`, `${stayer.userId}@room-1`]);
+    leaver.forget();
+    leaver.join();
+    expect(stayer.last('Zaver.ViewerUserIds')?.viewerUserIds).toEqual([leaver.userId]);
+  });
+
   it('closes the older window when the player joins from another session, and ignores its leave', () => {
     const { players, clock, log } = setUp();
     const [player] = players;

@@ -40,6 +40,13 @@ export interface Tables {
   handleCommand(commandName: string, payload: unknown, metadata: CommandMetadata): Record<string, unknown>;
   /** The `room` query's record of a room, or null when there is no such room. */
   roomInfo(roomId: string): RoomInfo | null;
+  /** The player left the room for good: the seat is freed or played by the stand-in. */
+  release(userId: string, roomId: string): void;
+  /**
+   * Hears every person who stops holding a seat (left before the start, gave it up, or the game
+   * ended); gives the remover.
+   */
+  onRelease(listener: (userId: string, roomId: string) => void): () => void;
   /** Registers a room (seeded data, a created room); the same id again replaces its settings. */
   createRoom(seed: RoomSeed): RoomInfo;
   /** Changes settings; timers and layouts of tables made from then on follow them. */
@@ -58,6 +65,7 @@ export function createTables(io: TablesIo): Tables {
   const currentRoom = new Map<string, string>();
   const answered = new Map<string, Outcome>();
   let followUps = 0;
+  const releaseListeners = new Set<(userId: string, roomId: string) => void>();
 
   const findRoom = (roomId: string): RoomSeed | undefined => {
     let room = rooms.get(roomId);
@@ -80,7 +88,11 @@ export function createTables(io: TablesIo): Tables {
       if (!room) return undefined;
       // A room with settings of its own keeps them whatever the shared ones become.
       const own = room.settings ? { ...settings, ...room.settings } : settings;
-      table = new Table(room, io, own, { createFollowUpRoom });
+      const id = roomId;
+      table = new Table(room, io, own, {
+        createFollowUpRoom,
+        released: (userId) => releaseListeners.forEach((listener) => listener(userId, id)),
+      });
       tables.set(roomId, table);
     }
     return table;
@@ -244,6 +256,16 @@ export function createTables(io: TablesIo): Tables {
     roomInfo,
     createRoom,
     configure: (changes) => Object.assign(settings, changes),
+    release: (userId, roomId) => {
+      const table = tables.get(roomId);
+      if (table) table.release(userId);
+      // Nobody has sat down at the room's table yet: giving it up needs no seat to free.
+      else if (findRoom(roomId)) releaseListeners.forEach((listener) => listener(userId, roomId));
+    },
+    onRelease: (listener) => {
+      releaseListeners.add(listener);
+      return () => releaseListeners.delete(listener);
+    },
     dispose: () => tables.forEach((t) => t.dispose()),
   };
 }

@@ -155,10 +155,11 @@ describe('token endpoint', () => {
 describe('share site', () => {
   it.each([
     ['/room/r%201?gameId=ZAVER&from=u7', 302, 'http://localhost:4200/game/rooms?join=r+1'],
-    ['/follow/u7', 302, 'http://localhost:4200/'],
+    ['/follow/u7', 302, 'http://localhost:4200/?follow=u7'],
     ['/stay-home?lang=ka', 302, 'http://localhost:4200/stay-home'],
     ['/room-image/ZAVER/r1?force=true&skipResult=true', 204, null],
     ['/room/%E0%A4%A', 400, null],
+    ['/follow/%E0%A4%A', 400, null],
   ])('GET %s answers %i', async (path, status, location) => {
     const answer = await fetch(`${standIn.serverUrl}${path}`, { redirect: 'manual' });
     expect(answer.status).toBe(status);

@@ -125,7 +125,8 @@ export class AppLayoutComponent implements OnInit {
   /** The game texts are large and no first screen needs them: they load once the app is idle. */
   private loadGameDictionaries(): void {
     import('../i18n/game/game-dictionaries').then(
-      (m) => this.lang.setTranslations(m.gameDictionaries),
+      // Screens built meanwhile keep their own texts of shared keys (the home page's tiles).
+      (m) => this.lang.setMissingTranslations(m.gameDictionaries),
       (error: unknown) => console.error('game dictionaries not loaded', error),
     );
   }

@@ -31,6 +31,8 @@ export const environment: Environment = {
   makerSiteUrl: 'https://zaver.example',
   tournamentGroups: { championship: 'CHAMPIONSHIP', master: 'MASTER' },
   sponsorshipEmail: 'sponsors@zaver.example',
+  // The stand-in serves the marketing pictures too.
+  assetHost: 'http://127.0.0.1:4310',
   clientName: 'Web - Development',
   version: buildVersion.raw,
   appStoreUrl: 'https://apps.apple.com/app/id0000000000',

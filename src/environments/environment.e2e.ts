@@ -16,6 +16,7 @@ export const environment: Environment = {
   checkoutScriptUrl: `http://127.0.0.1:${standInPort}/checkout/checkout.js`,
   pushSdkUrl: `http://127.0.0.1:${standInPort}/push/sdk.js`,
   shareUrl: `http://127.0.0.1:${standInPort}`,
+  assetHost: `http://127.0.0.1:${standInPort}`,
   appUrl: appOrigin,
   clientName: 'Web - E2E',
   community: { ...development.community, discordApiUrl: `http://127.0.0.1:${standInPort}` },

@@ -54,7 +54,9 @@ export interface Environment {
   makerSiteUrl: string;
   tournamentGroups: { championship: string; master: string };
   /** Where players write to start a sponsored tournament. */
-  sponsorshipEmail?: string;
+  sponsorshipEmail: string;
+  /** Host of the marketing pictures (promotion background patterns), without a trailing slash. */
+  assetHost: string;
   clientName: string;
   version: string;
   /** Store pages of the application (native-app suggestion, mandatory update). */

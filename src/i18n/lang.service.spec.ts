@@ -35,6 +35,20 @@ describe('LangService', () => {
     expect(lang.getValue('shared.Guest')).toBe('Guest');
   });
 
+  it('a base layer that arrives late only fills what no screen has registered', () => {
+    // The home page titled the tile before the game texts came: the title stays.
+    lang.setTranslations({ en: { card: { Custom_Rewards: 'Quests' } } });
+    lang.setMissingTranslations({
+      en: { card: { Custom_Rewards: 'Rewards', Take: 'take' } },
+      ka: { card: { Want: 'სხვა', Take: 'წაიღოს' } },
+    });
+    expect(lang.getValue('card.Custom_Rewards')).toBe('Quests');
+    expect(lang.getValue('card.Take')).toBe('take');
+    lang.changeLanguage('ka');
+    expect(lang.getValue('card.Want')).toBe('მინდა');
+    expect(lang.getValue('card.Take')).toBe('წაიღოს');
+  });
+
   it('falls back to English, then to the key itself, or to nothing when asked', () => {
     lang.changeLanguage('ka');
     expect(lang.getValue('card.Want')).toBe('მინდა');

@@ -70,6 +70,29 @@ export class LangService {
   }
 
   /**
+   * Merges only the leaves the stores do not hold yet: a base layer (the game dictionaries)
+   * that arrives after a screen registered its own texts leaves those texts as they are, as if
+   * it had come first.
+   */
+  setMissingTranslations(dictionary: Dictionary | null | undefined): void {
+    const missing: Dictionary = {};
+    for (const [code, tree] of Object.entries(dictionary ?? {})) {
+      if (!tree) continue;
+      const part = missingLeaves(tree, this.storeOf(code));
+      if (part) missing[code] = part;
+    }
+    if (Object.keys(missing).length) this.setTranslations(missing);
+  }
+
+  private storeOf(code: string): unknown {
+    try {
+      return this.translate.getTranslations(code);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * Registers texts that load once their language is current (at once if it already is), so a
    * language nobody chose costs the start nothing. They merge like `setTranslations`.
    */
@@ -127,6 +150,20 @@ export class LangService {
       );
     }
   }
+}
+
+function missingLeaves(tree: TranslationTree, store: unknown): TranslationTree | null {
+  const held = store && typeof store === 'object' ? (store as Record<string, unknown>) : {};
+  const result: TranslationTree = {};
+  for (const [key, value] of Object.entries(tree)) {
+    if (typeof value === 'string') {
+      if (held[key] === undefined) result[key] = value;
+    } else {
+      const part = missingLeaves(value, held[key]);
+      if (part) result[key] = part;
+    }
+  }
+  return Object.keys(result).length ? result : null;
 }
 
 /** "ka", "KA" and "ka-GE" all mean Georgian; null for a language this app does not speak. */

@@ -202,6 +202,36 @@ describe('the lobby against the stand-in', () => {
     // At the table: no second queue.
     await one.channels.joinAutoMatchOnly9Channel();
     expect(one.notify.warning).toHaveBeenCalledWith('AlreadyInGame');
+
+    // Leaving the room for good releases the player: the next queue takes them to a new table.
+    one.notify.warning.mockClear();
+    await one.graph.mutation.leaveRoom({ roomId });
+    await one.channels.joinAutoMatchOnly9Channel();
+    expect(one.notify.warning).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(one.navigations.at(-1)).not.toBe(`/play/${encodeURIComponent(roomId)}`), {
+      timeout: 10_000,
+    });
+    expect(one.navigations.at(-1)).toMatch(/^\/play\/room-/);
+  });
+
+  it("a game start as the server sends it opens the table on the player's channel; on the shared one it moves nobody", async () => {
+    const start = (roomId: string) => ({
+      type: 'Game.Start',
+      roomRefId: roomId,
+      roomId,
+      isRanked: false,
+      serverUrl: 'standin-game-server',
+      isPairMode: false,
+      tournamentId: null,
+      isStripMode: false,
+      themeCode: null,
+    });
+    const before = [one.navigations.length, two.navigations.length];
+    await standIn.control.publish('channel.ZAVER.send', [start('room-of-others')]);
+    await standIn.control.publish(`channel.${two.user.id}.send`, [start('room-of-two')]);
+    await vi.waitFor(() => expect(two.navigations.at(-1)).toBe('/play/room-of-two'));
+    expect(two.navigations).toHaveLength(before[1] + 1);
+    expect(one.navigations).toHaveLength(before[0]);
   });
 
   it('a public room that fills asks for the ready answer; accepted, it takes the player to the table', async () => {
@@ -216,7 +246,7 @@ describe('the lobby against the stand-in', () => {
     expect(two.rooms.timeInSec).toBeGreaterThan(3);
     expect(two.rooms.confirmationRoom?.users.map((u) => u?.id)).toContain(two.user.id);
     await two.rooms.accept();
-    await vi.waitFor(() => expect(two.navigations).toEqual([`/play/${id}`]));
+    await vi.waitFor(() => expect(two.navigations.at(-1)).toBe(`/play/${id}`));
     expect(two.rooms.isDialogMode).toBe(false);
   });
 });

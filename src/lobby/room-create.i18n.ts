@@ -65,7 +65,7 @@ export const roomCreateDictionary: Dictionary = {
   ka: {
     CreatePublicRoom: 'საჯარო ოთახის შექმნა',
     CreatePrivateRoom: 'პირადი ოთახის შექმნა',
-    PlayFor: 'თამაში',
+    PlayFor: 'თამაშის მიზანი',
     Practice: 'ვარჯიში',
     Rating: 'სარეიტინგო თამაში',
     StripMode: 'სტრიპ რეჟიმი',

@@ -99,17 +99,57 @@ describe('RoomsService: room messages', () => {
     warn.mockRestore();
   });
 
-  it('Game.Start takes the player to the table by its reference id, only when the room seats the player', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    send({ type: 'Game.Start', roomRefId: 'ref-1', roomId: 'x', userIds: ['a', 'b', 'c', 'd'] });
-    await settle();
-    expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
-    service.isRankedMatchingActive = true;
-    send({ type: 'Game.Start', roomRefId: 'ref-1', roomId: 'x', userIds: ['a', 'me', 'c', 'd'] });
-    await settle();
-    expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/play/ref-1');
-    expect(service.isRankedMatchingActive).toBe(false);
-    warn.mockRestore();
+  describe('Game.Start', () => {
+    // Exactly the fields a server sends: no seat list.
+    const start = (roomId: string) => ({
+      type: 'Game.Start',
+      roomRefId: `ref-${roomId}`,
+      roomId,
+      isRanked: true,
+      serverUrl: 'gs-1',
+      isPairMode: false,
+      tournamentId: null,
+      isStripMode: false,
+      themeCode: null,
+    });
+    const direct = (message: Record<string, unknown>) => {
+      fakes.direct.add(message as never);
+      send(message);
+    };
+
+    it("on the player's own channel always opens the table by its reference id", async () => {
+      service.isRankedMatchingActive = true;
+      direct(start('x'));
+      await settle();
+      expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/play/ref-x');
+      expect(service.isRankedMatchingActive).toBe(false);
+    });
+
+    it('on a shared channel moves only a player seated in the room or waiting in a queue', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      send(start('x'));
+      await settle();
+      expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+
+      // Seated in a listed room.
+      await service.joinRoom(service.listed('r')!, 1);
+      send(start('r'));
+      await settle();
+      expect(fakes.router.navigateByUrl).toHaveBeenLastCalledWith('/play/ref-r');
+
+      // Waiting in a queue: the start names a room the player has not seen yet.
+      send({
+        type: 'Channel.Updated',
+        channelKey: CHANNELS.autoMatchStandard,
+        userIds: ['me'],
+        requiredUsersCount: 4,
+      });
+      send(start('new'));
+      await settle();
+      expect(fakes.router.navigateByUrl).toHaveBeenLastCalledWith('/play/ref-new');
+      warn.mockRestore();
+    });
   });
 
   it('a ranked channel listing the player marks ranked matching', async () => {

@@ -33,9 +33,10 @@ export class RoomEvents {
 
   constructor(private readonly rooms: RoomsService) {}
 
-  handle(message: RealtimeMessage): void {
+  /** `direct`: the message came on the player's own user or session channel. */
+  handle(message: RealtimeMessage, direct = false): void {
     if (!message || typeof message !== 'object' || typeof message.type !== 'string') return;
-    const run = this.handler(message.type);
+    const run = this.handler(message.type, direct);
     if (!run) return;
     Promise.resolve()
       .then(() => run(message as Rec))
@@ -54,7 +55,7 @@ export class RoomEvents {
     clearTimeout(this.rankedClearTimer);
   }
 
-  private handler(type: string): ((message: Rec) => unknown) | undefined {
+  private handler(type: string, direct: boolean): ((message: Rec) => unknown) | undefined {
     switch (type) {
       case 'Channel.Updated':
         return (m) => this.onChannelUpdated(m);
@@ -71,7 +72,7 @@ export class RoomEvents {
       case 'Channel.Confirmation.Finished':
         return (m) => this.onChannelConfirmationFinished(m);
       case 'Game.Start':
-        return (m) => this.onGameStart(m);
+        return (m) => this.onGameStart(m, direct);
       case 'ROOM_CONFIRMATION_CREATE':
         return (m) => this.onRoomConfirmation(m, true);
       case 'ROOM_CONFIRMATION_UPDATE':
@@ -222,11 +223,15 @@ export class RoomEvents {
   // -------------------------------------------------------------------------------------------
   // The way to the table
 
-  private onGameStart(message: Rec): void {
+  /**
+   * A start on the player's own channel is the player's game. One on a channel every player
+   * hears moves only a player who is in that room or waits in a queue or its confirmation.
+   */
+  private onGameStart(message: Rec, direct: boolean): void {
     const start = readGameStart(message);
     if (!start) return this.dropped(message);
     const roomId = typeof message['roomId'] === 'string' ? message['roomId'] : start.roomRefId;
-    if (!this.holdsPlayer(roomId, message['userIds'])) {
+    if (!direct && !this.holdsPlayer(roomId) && !this.waitsInChannel()) {
       console.warn('Game.Start of a room without the player ignored', start.roomRefId);
       return;
     }
@@ -234,14 +239,10 @@ export class RoomEvents {
     this.rooms.navigateToTable(start.roomRefId);
   }
 
-  /**
-   * Whether the named room seats the player: by the message's own seat list when it has one,
-   * else by the room as this client last saw it.
-   */
-  private holdsPlayer(roomId: string, userIds?: unknown): boolean {
+  /** Whether the named room seats the player, as this client last saw it. */
+  private holdsPlayer(roomId: string): boolean {
     const id = this.playerId;
     if (!id) return false;
-    if (Array.isArray(userIds)) return userIds.includes(id);
     const seats =
       this.autoMatchRooms.get(roomId) ??
       (this.rooms.confirmationRoom?.id === roomId
@@ -249,6 +250,13 @@ export class RoomEvents {
         : null) ??
       this.rooms.listed(roomId)?.users.map((u) => u?.id ?? null);
     return !!seats && seats.includes(id);
+  }
+
+  /** The player sits in a matchmaking queue, or its confirmation panel is up. */
+  private waitsInChannel(): boolean {
+    const id = this.playerId;
+    if (this.rooms.isAutoMatchDialogMode) return true;
+    return !!id && [...this.rooms.channelUserIds.values()].some((seats) => seats.includes(id));
   }
 
   // -------------------------------------------------------------------------------------------

@@ -522,7 +522,9 @@ export class RoomsService {
     this.messagesStop$?.next();
     this.messagesStop$?.complete();
     const stop$ = (this.messagesStop$ = new Subject<void>());
-    this.realtime.data$.pipe(takeUntil(stop$)).subscribe((message) => this.events.handle(message));
+    this.realtime.data$
+      .pipe(takeUntil(stop$))
+      .subscribe((message) => this.events.handle(message, this.realtime.isDirect(message)));
     this.user.data$.pipe(takeUntil(stop$)).subscribe((record) => {
       if (record && this.showHasIcon) this.isRankedMatchingActive = true;
     });

@@ -41,6 +41,8 @@ export class RealtimeService {
 
   private readonly messages = new Subject<RealtimeMessage>();
   private readonly directMessages = new Subject<RealtimeMessage>();
+  /** The messages that came on the player's own user or session channel. */
+  private readonly directSet = new WeakSet<RealtimeMessage>();
   /** Ends the subscriptions of the previous mode set-up. */
   private readonly stop$ = new Subject<void>();
 
@@ -63,6 +65,11 @@ export class RealtimeService {
    * channel every player hears: a message that moves the player must name them.
    */
   readonly direct$: Observable<RealtimeMessage> = this.directMessages.asObservable();
+
+  /** Whether `message` of `data$` came on the player's own user or session channel. */
+  isDirect(message: RealtimeMessage): boolean {
+    return this.directSet.has(message);
+  }
 
   get isConnected(): boolean {
     if (!this.isReady) {
@@ -201,8 +208,10 @@ export class RealtimeService {
       console.warn('realtime -> skipped a message that is not a record', typeof message);
       return;
     }
-    this.messages.next(message as RealtimeMessage);
-    if (direct) this.directMessages.next(message as RealtimeMessage);
+    const record = message as RealtimeMessage;
+    if (direct) this.directSet.add(record);
+    this.messages.next(record);
+    if (direct) this.directMessages.next(record);
   }
 
   private logMessagesOutsideProduction(): void {

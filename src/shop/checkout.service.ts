@@ -9,8 +9,9 @@ interface CheckoutClient {
 type CheckoutFactory = (publishableKey: string) => CheckoutClient;
 
 /**
- * The web checkout: loads the provider's script (an address of the deployment) when the first
- * payment starts and sends the page to the provider's checkout with a session id. A script that
+ * The web checkout: loads the provider's script (an address of the deployment) with advanced
+ * fraud signals switched off when the first payment starts, and sends the page to the
+ * provider's checkout with a session id. A script that
  * fails to load, or a checkout that answers at all, fails the call: a redirect leaves the page.
  */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +43,10 @@ function loadScript(src: string): Promise<void> {
       return;
     }
     const script = document.createElement('script');
-    script.src = src;
+    // The provider's script reads its load options from its own address.
+    const address = new URL(src, document.baseURI);
+    address.searchParams.set('advancedFraudSignals', 'false');
+    script.src = address.href;
     script.async = true;
     script.onload = () => resolve();
     script.onerror = () => {

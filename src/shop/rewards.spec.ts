@@ -45,8 +45,8 @@ describe('quests', () => {
   });
 
   it('server text loses its tags and keeps its words', () => {
-    expect(stripTags('Play <b>3</b> games<br/>today <img src=x onerror=alert(1)>')).toBe(
-      'Play 3 gamestoday ',
+    expect(stripTags('Play <b>3</b> games<br/>today<BR>in a <br />row <img src=x onerror=alert(1)>')).toBe(
+      'Play 3 games today in a  row ',
     );
   });
 });

@@ -56,5 +56,6 @@ export function maskColor(percentage: number): string {
 
 /** Text without its tags: everything from a "<" to the next ">" goes. */
 export function stripTags(text: string | null | undefined): string {
-  return (text ?? '').replace(/<[^>]*>/g, '');
+  // A line break parts two words: it leaves a space behind.
+  return (text ?? '').replace(/<br\s*\/?>/gi, ' ').replace(/<[^>]*>/g, '');
 }

@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { combineLatest, filter, switchMap } from 'rxjs';
+import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { NotifyService } from '../shared/notify.service';
 import { BuyButtonComponent } from './buy-button.component';
@@ -81,7 +82,7 @@ export class ShopProductPage {
 
   protected readonly pattern = computed(() => {
     const url = PATTERNS.get(String(this.pack()?.promo?.backgroundPatternUrl ?? ''));
-    return url ? `url('/${url}')` : null;
+    return url ? `url('${environment.assetHost}/${url}')` : null;
   });
 
   constructor() {

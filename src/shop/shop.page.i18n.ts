@@ -5,6 +5,7 @@ export const SHOP_PAGE_TEXTS: Dictionary = {
     NoGiftBoxTip:
       'Express yourself with Special Emotions, Clothes and more.<br />Get Tokens to Respect players and send Gifts or BUZZ to your opponents!',
     MyGiftBoxes: 'My Gift Boxes',
+    GiftBoxOpened: 'Your gift box is opened.',
     TapToOpenBox: 'Tap to open the box',
     ViewAll: 'View All',
     HideBoxes: 'Collapse',
@@ -37,6 +38,7 @@ export const SHOP_PAGE_TEXTS: Dictionary = {
     NoGiftBoxTip:
       'გამოხატე თავი სპეციალური ემოციებით, ტანსაცმლით და სხვა.<br />შეიძინე ჟეტონები, რომ პატივი სცე მოთამაშეებს და გაუგზავნო საჩუქრები ან BUZZ!',
     MyGiftBoxes: 'ჩემი საჩუქრის ყუთები',
+    GiftBoxOpened: 'თქვენი საჩუქრის ყუთი გაიხსნა.',
     TapToOpenBox: 'შეეხეთ ყუთის გასახსნელად',
     ViewAll: 'ყველა',
     HideBoxes: 'აკეცვა',

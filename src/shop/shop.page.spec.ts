@@ -33,6 +33,7 @@ const BOX = {
 function open(answer: () => Promise<unknown>) {
   const openGiftBox = vi.fn(answer);
   const handleError = vi.fn(async () => undefined);
+  const info = vi.fn(async () => undefined);
   const user = {
     data$: of({ id: 'u', avatarConfig: {}, player: { theme: 'CLASSIC', ownedThemes: [] } }),
     data: { avatarConfig: { skinId: 'skin' } },
@@ -67,7 +68,7 @@ function open(answer: () => Promise<unknown>) {
       provide: GraphService,
       useValue: { query: { avatarLayers: vi.fn(async () => []) }, mutation: { openGiftBox } },
     },
-    { provide: NotifyService, useValue: { handleError } },
+    { provide: NotifyService, useValue: { handleError, info } },
     { provide: ZAV_HELPER, useValue: { playAudio: vi.fn(async () => ({ value: true })) } },
     { provide: GameService, useValue: { data$: of({ giftBoxes: [] }) } },
     { provide: TimeService, useValue: { tick$: new Subject<number>() } },
@@ -79,7 +80,7 @@ function open(answer: () => Promise<unknown>) {
   });
   const fixture = TestBed.createComponent(ShopPage);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, openGiftBox, handleError, user };
+  return { fixture, page: fixture.componentInstance, openGiftBox, handleError, info, user };
 }
 
 describe('ShopPage gift box opening', () => {
@@ -100,17 +101,29 @@ describe('ShopPage gift box opening', () => {
   });
 
   it.each([
-    ['a failure', () => Promise.reject(new Error('GIFT_BOX_NOT_FOUND'))],
-    ['an empty answer', async () => null],
-    ['an unknown result', async () => ({ type: 'SOMETHING_NEW', data: {} })],
-  ])('%s gives one toast, closes the overlay and leaves the list', async (_case, answer) => {
-    const { page, handleError, user, fixture } = open(answer);
+    [
+      'a failure leaves the list and shows the error',
+      () => Promise.reject(new Error('GIFT_BOX_NOT_FOUND')),
+      1,
+      0,
+    ],
+    ['an empty answer reloads the list with a note', async () => null, 0, 1],
+    [
+      'an unknown result reloads the list with a note',
+      async () => ({ type: 'SOMETHING_NEW', data: {} }),
+      0,
+      1,
+    ],
+  ])('%s, and closes the overlay', async (_case, answer, errors, notes) => {
+    const { page, handleError, info, user, fixture } = open(answer);
     page.selectItem(BOX);
     await page.open(BOX);
     fixture.detectChanges();
-    expect(handleError).toHaveBeenCalledTimes(1);
+    expect(handleError).toHaveBeenCalledTimes(errors);
+    expect(info).toHaveBeenCalledTimes(notes);
+    if (notes) expect(info).toHaveBeenCalledWith('Your gift box is opened.');
     expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=gift-box-overlay]')).toBeNull();
-    expect(user.refreshGiftBoxes).not.toHaveBeenCalled();
+    expect(user.refreshGiftBoxes).toHaveBeenCalledTimes(notes);
   });
 });
 

@@ -244,14 +244,17 @@ export class ShopPage {
     let result: OpenedGiftBox | null;
     try {
       result = await this.graph.mutation.openGiftBox<OpenedGiftBox>({ giftBoxId: box.giftBoxId ?? '' });
-      if (!result || (result.type !== 'AVATAR_LAYER' && result.type !== 'VIP_SERVICE')) {
-        throw new Error('The gift box could not be opened');
-      }
     } catch (e) {
       void this.notify.handleError(e);
-      this.isOpened.set(false);
-      this.isOpening.set(false);
-      this.selectedItem.set(null);
+      this.closeOpening();
+      return;
+    }
+    if (!result || (result.type !== 'AVATAR_LAYER' && result.type !== 'VIP_SERVICE')) {
+      // The server has used the box but answered with a content this app cannot show: the
+      // list follows the server, and the player learns where to look.
+      void this.notify.info(this.lang.getValue('GiftBoxOpened'));
+      this.closeOpening();
+      void this.user.refreshGiftBoxes().then(() => this.changed());
       return;
     }
     // The overlay may have been closed while the server answered: the box is used all the
@@ -268,6 +271,12 @@ export class ShopPage {
     } finally {
       this.isOpening.set(false);
     }
+  }
+
+  private closeOpening(): void {
+    this.isOpened.set(false);
+    this.isOpening.set(false);
+    this.selectedItem.set(null);
   }
 
   private previewLayer(box: UserGiftBox, layer: OpenedLayer): void {

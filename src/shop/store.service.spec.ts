@@ -207,7 +207,7 @@ describe('StoreService transaction chains', () => {
     await vi.waitFor(() => expect(fakes.confetti.start).toHaveBeenCalledWith({ endAfterSeconds: 3 }));
   });
 
-  it('a rejected verification still finishes the transaction; both actions hear false, no confetti', async () => {
+  it('a rejected verification still finishes the transaction; both actions hear false, a notice, no confetti', async () => {
     const { store, fakes } = await phoneStore();
     fakes.graph.mutation['processPurchase'].mockResolvedValueOnce(false);
     const page = vi.fn();
@@ -216,6 +216,7 @@ describe('StoreService transaction chains', () => {
     await settle();
     expect(fakes.helper.finishPayment).toHaveBeenCalled();
     expect(page).toHaveBeenCalledWith('iap.pack1', false);
+    expect(fakes.notify.warning).toHaveBeenCalledWith('PurchaseNotConfirmed');
     await new Promise((r) => setTimeout(r, 50));
     expect(fakes.confetti.start).not.toHaveBeenCalled();
   });

@@ -17,6 +17,7 @@ import { readPaymentReturn, RETURN_KEYS, STORE_PAGE, type PaymentReturn } from '
 export { STORE_PAGE, type PaymentReturn, type StorePage } from './payment-return';
 import { DialogService } from '../shared/dialog.service';
 import { graphQLErrorMessage } from '../shared/helpers';
+import { STORE_TEXTS } from './store.i18n';
 import { NotifyService } from '../shared/notify.service';
 
 export { StoreType };
@@ -106,6 +107,7 @@ export class StoreService {
   afterPurchaseAction: AfterPurchaseAction | null = null;
 
   constructor() {
+    this.lang.setTranslations(STORE_TEXTS);
     this.paymentReturn = readPaymentReturn(this.page.href);
   }
 
@@ -367,6 +369,9 @@ export class StoreService {
     this.runAction(this.afterPurchaseAlwaysAction, event.productId, verification);
     this.runAction(this.afterPurchaseAction, event.productId, verification);
     if (verification) void celebrate(this.injector, { endAfterSeconds: 3 });
+    // The store took the payment but the server did not confirm it: nothing was added, and the
+    // player must know.
+    else void this.notify.warning(this.lang.getValue('PurchaseNotConfirmed'));
   }
 
   private async restoreChain(event: TransactionStateChange): Promise<void> {

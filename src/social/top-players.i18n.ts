@@ -35,7 +35,7 @@ export const topPlayersDictionary: Dictionary = {
     MostActiveRatingNote: lastDaysKa,
     MostRespectedRatingNote: lastDaysKa,
     AllTimes: 'ყველა დროის',
-    Live: 'ლაივი',
+    Live: 'ეთერში',
     ViewLive: 'ლაივის ნახვა',
     ViewAllTimes: 'ყველა დროის ნახვა',
   },

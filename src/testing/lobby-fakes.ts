@@ -36,6 +36,8 @@ export function room(id: string, users: (string | null)[], extra: Partial<Room> 
 
 export interface LobbyFakes {
   messages: Subject<RealtimeMessage>;
+  /** Messages of `messages` that count as sent on the player's own channel. */
+  direct: WeakSet<RealtimeMessage>;
   visible: BehaviorSubject<boolean>;
   connected: BehaviorSubject<boolean | null>;
   signedOut: Subject<void>;
@@ -78,6 +80,7 @@ export function provideLobbyFakes(playerId = 'me'): LobbyFakes {
   const serverRooms = new Map<string, Room>();
   const fakes: LobbyFakes = {
     messages: new Subject(),
+    direct: new WeakSet(),
     visible: new BehaviorSubject(true),
     connected: new BehaviorSubject<boolean | null>(null),
     signedOut: new Subject(),
@@ -116,7 +119,13 @@ export function provideLobbyFakes(playerId = 'me'): LobbyFakes {
   TestBed.configureTestingModule({
     providers: [
       { provide: GraphService, useValue: fakes.graph },
-      { provide: RealtimeService, useValue: { data$: fakes.messages.asObservable() } },
+      {
+        provide: RealtimeService,
+        useValue: {
+          data$: fakes.messages.asObservable(),
+          isDirect: (message: RealtimeMessage) => fakes.direct.has(message),
+        },
+      },
       { provide: UserService, useValue: fakes.user },
       { provide: NotifyService, useValue: fakes.notify },
       {

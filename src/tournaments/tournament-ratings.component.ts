@@ -99,7 +99,7 @@ export class TournamentRatingsComponent implements OnInit {
   }
 
   get sponsorshipParams(): { mailLink: string } {
-    const address = escapeHtml(environment.sponsorshipEmail ?? '');
+    const address = escapeHtml(environment.sponsorshipEmail);
     const subject = encodeURIComponent('Sponsored Tournament');
     return { mailLink: `<a href="mailto:${address}?subject=${subject}">${address}</a>` };
   }

@@ -288,6 +288,14 @@ describe('GameClientService: connection and life cycle', () => {
     t.game.stop();
     expect(t.game.VM.IsConnectionClosed).toBe(true);
     expect(t.names()).toEqual(['join', 'leave', 'leave']);
+    // A table stopped early by its page is stopped again when it is destroyed: one leave only,
+    // until the table joins again.
+    t.game.stop();
+    expect(t.names()).toEqual(['join', 'leave', 'leave']);
+    // Asked to join again (the first join is still under way), the next stop leaves again.
+    t.game.reconnectServer();
+    t.game.stop();
+    expect(t.names()).toEqual(['join', 'leave', 'leave', 'leave']);
   });
 
   it('without a table command channel shows that it is re-connecting and tries again later', async () => {

@@ -194,6 +194,8 @@ export class GameClientService {
   private wildCard: Card | null = null;
   /** The seat whose `sit` waits for its answer. */
   private sitInFlight: number | null = null;
+  /** `stop` has sent its leave since the last join. */
+  private stopLeaveSent = false;
   /** Joins are single-flight: the one under way answers for any later need of the table. */
   private joinInFlight = false;
   /** Counts joins; the answer of one that a drop overtook is left alone. */
@@ -369,9 +371,16 @@ export class GameClientService {
     this.connectServer();
   }
 
+  /**
+   * Closes the table and leaves its room. A second stop before the next join sends nothing: the
+   * page may stop the old table before its commands are pointed at a new room, and the
+   * component's own stop at its destruction must not send a leave with the new room's metadata.
+   */
   stop(): void {
     this.VM.IsConnectionClosed = true;
     this.clearResync();
+    if (this.stopLeaveSent) return;
+    this.stopLeaveSent = true;
     this.leave();
   }
 
@@ -496,6 +505,7 @@ export class GameClientService {
    * every need that came up meanwhile). A rejoin holds the player's moves until it is answered.
    */
   private join(withViewer: boolean, isRejoin = false): void {
+    this.stopLeaveSent = false;
     if (this.joinInFlight) {
       this.rejoining ||= isRejoin;
       return;

@@ -257,6 +257,8 @@ export class PlayPage {
     this.isReportAllowed.set(!config.isPairMode && config.accessMode !== 'PRIVATE');
     const inGame = config.themeCode ? this.themeStore.gameThemes.get(config.themeCode)?.inGame : undefined;
     this.styles.set((inGame as PageStyles | null | undefined) ?? undefined);
+    // The table of the previous room leaves while the commands still name that room.
+    this.table()?.game.stop();
     // 11. Every command of the player carries the room's game server and id from here on.
     this.realtime.setGameServerToken(config.serverUrl, config.referenceId);
     // A new room (or a new watched player) gets a new table.

@@ -19,7 +19,7 @@ export const statsFilterDictionary: Dictionary = {
     ...statsOptionsKa,
     Filters: 'ფილტრები',
     GameMode: 'თამაშის რეჟიმი',
-    PlayFor: 'თამაში',
+    PlayFor: 'თამაშის მიზანი',
     ApplyFilters: 'გაფილტვრა',
     TipAboutSelection: 'ნაგულისხმევად ყველა ვარიანტი ჩართულია',
     OnlyVIPInfo: 'ფილტრებით სარგებლობა მხოლოდ VIP მოთამაშეებს შეუძლიათ',
