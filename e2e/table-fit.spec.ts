@@ -153,6 +153,55 @@ async function userIdOf(page: Page): Promise<string> {
   return id!;
 }
 
+type Look = (typeof looks)[number];
+
+/**
+ * A new guest in the given look at a fresh table of one deal, seated by a tap on a free place
+ * (the stand-in's players sit down meanwhile, anywhere), one that `allowed` accepts.
+ */
+async function openTable(
+  page: Page,
+  key: string,
+  look: Look,
+  dealSize: number,
+  allowed: (position: number) => boolean = () => true,
+): Promise<string> {
+  await page.goto('/');
+  const userId = await userIdOf(page);
+  await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
+  await post('shop/player', {
+    userId,
+    patch: { theme: look.theme, themeOptions: { isMinimalisticDisabled: !look.minimalistic } },
+  });
+  const roomId = `e2e-fit-${key}-${Date.now()}`;
+  await post('tables/rooms', {
+    id: roomId,
+    subType: 'QUICK_200',
+    settings: { ...DEAL_SETTINGS, layout: [[dealSize]] },
+  });
+  await page.goto(`/play/${roomId}`);
+  await expect(board(page)).toBeVisible({ timeout: 20_000 });
+  const seated = page.locator(`[data-test=seat][data-user="${userId}"]`);
+  await expect
+    .poll(
+      async () => {
+        if (await seated.count()) return true;
+        const free = page.locator('[data-test="seat-free"]');
+        for (const seat of await free.all()) {
+          const box = await seat.boundingBox();
+          if (box && allowed(Number(await seat.getAttribute('data-seat')))) {
+            await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+            break;
+          }
+        }
+        return false;
+      },
+      { timeout: 20_000, intervals: [300] },
+    )
+    .toBe(true);
+  return userId;
+}
+
 for (const [s, size] of sizes.entries()) {
   test.describe(`the table at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size, hasTouch: true, isMobile: true });
@@ -163,24 +212,7 @@ for (const [s, size] of sizes.entries()) {
         page,
       }, testInfo) => {
         test.setTimeout(90_000);
-        await page.goto('/');
-        const userId = await userIdOf(page);
-        await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
-        await post('shop/player', {
-          userId,
-          patch: { theme: look.theme, themeOptions: { isMinimalisticDisabled: !look.minimalistic } },
-        });
-        const roomId = `e2e-fit-${size.width}-${look.name}-${testInfo.workerIndex}-${Date.now()}`;
-        await post('tables/rooms', {
-          id: roomId,
-          subType: 'QUICK_200',
-          settings: { ...DEAL_SETTINGS, layout: [[dealSize]] },
-        });
-        await page.goto(`/play/${roomId}`);
-        await expect(board(page)).toBeVisible({ timeout: 20_000 });
-        const seat = page.locator('[data-test="seat-free"][data-seat="1"]');
-        await expect(seat).toBeVisible({ timeout: 20_000 });
-        await tapMiddle(page, seat);
+        await openTable(page, `${size.width}-${look.name}-${testInfo.workerIndex}`, look, dealSize);
         await expect(board(page)).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
 
         const name = `${size.width}x${size.height}-${look.name}-${dealSize}`;
@@ -241,3 +273,48 @@ for (const [s, size] of sizes.entries()) {
     }
   });
 }
+
+test.describe('seat bubbles at the game start', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test("a chat line of another player shows on that player's seat only", async ({ page }, testInfo) => {
+    // Every frame, which seat shows which bubble, and who sits there.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { bubbles: string[] }).bubbles = seen;
+      const look = () => {
+        for (const bubble of document.querySelectorAll('[data-test=seat-bubble]')) {
+          const seat = bubble.closest('[data-test=seat]');
+          seen.push(
+            `${seat?.getAttribute('data-seat')}|${seat?.getAttribute('data-user')}|${bubble.textContent}`,
+          );
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // Seated second, the player sees the seats turn at the start: seat 1 held somebody else before.
+    const userId = await openTable(
+      page,
+      `bubble-${testInfo.workerIndex}`,
+      looks[0],
+      1,
+      (position) => position !== 1,
+    );
+    await expect(board(page)).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
+    const greeting = () =>
+      page.evaluate(() =>
+        (window as unknown as { bubbles: string[] }).bubbles.filter((b) => b.includes('good luck')),
+      );
+    await expect.poll(async () => (await greeting()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    const shown = [...new Set(await greeting())];
+    expect(shown.length).toBe(1);
+    const [position, sender] = shown[0].split('|');
+    expect(position).not.toBe('1');
+    expect(sender).not.toBe(userId);
+    await expect(page.locator(`[data-test=seat][data-user="${sender}"] [data-test=seat-bubble]`)).toHaveCount(
+      1,
+    );
+  });
+});
