@@ -157,6 +157,7 @@ describe('TableProfileComponent', () => {
 
   it('shows a bubble as typed for 3000 ms, a newer one restarting the time', () => {
     vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn');
     const { fixture, q, profile } = render({ player: players[2], position: 3 });
     profile.chatBubble('a &lt;b&gt;x&lt;/b&gt;', 'u3');
     profile.chatBubble('not mine', 'u2');
@@ -170,6 +171,9 @@ describe('TableProfileComponent', () => {
     vi.advanceTimersByTime(1);
     fixture.detectChanges();
     expect(q('seat-bubble')).toBeNull();
+    // The newer bubble draws a new element by its key, not by a list rebuilt whole.
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('NG0956');
+    warn.mockRestore();
   });
 
   it('shows a bubble on the seat its sender has once the board has redrawn', () => {
