@@ -135,16 +135,20 @@ describe('TableProfileComponent', () => {
     const original = HTMLElement.prototype.animate;
     HTMLElement.prototype.animate = animate;
     try {
-      const { profile } = render({ player: players[1], position: 2 });
+      const { fixture, profile } = render({ player: players[1], position: 2 });
       profile.activate('u3', 6667, 10000);
+      fixture.detectChanges();
       expect(animate).not.toHaveBeenCalled();
       profile.activate('u2', Math.round((10000 * 2) / 3), 10000);
+      fixture.detectChanges();
       expect(animations[0].timing).toMatchObject({ delay: 6667, duration: 3333 });
       // The next turn reuses the same animation after stopping it.
       profile.activate('u2', 2000, 3000);
+      fixture.detectChanges();
       expect(animate).toHaveBeenCalledTimes(1);
       expect(animations[0].timing).toMatchObject({ delay: 2000, duration: 1000 });
       profile.stopActivate();
+      fixture.detectChanges();
       expect(animations[0].cancel).toHaveBeenCalledTimes(2);
     } finally {
       HTMLElement.prototype.animate = original;
@@ -153,6 +157,7 @@ describe('TableProfileComponent', () => {
 
   it('shows a bubble as typed for 3000 ms, a newer one restarting the time', () => {
     vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn');
     const { fixture, q, profile } = render({ player: players[2], position: 3 });
     profile.chatBubble('a &lt;b&gt;x&lt;/b&gt;', 'u3');
     profile.chatBubble('not mine', 'u2');
@@ -166,6 +171,22 @@ describe('TableProfileComponent', () => {
     vi.advanceTimersByTime(1);
     fixture.detectChanges();
     expect(q('seat-bubble')).toBeNull();
+    // The newer bubble draws a new element by its key, not by a list rebuilt whole.
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('NG0956');
+    warn.mockRestore();
+  });
+
+  it('shows a bubble on the seat its sender has once the board has redrawn', () => {
+    // The game starts: the hub speaks before the seats move from the seat-choice order.
+    const own = render({ player: players[2], position: 1 });
+    const other = render({ player: players[1], position: 3 });
+    own.profile.chatBubble('Hi all, good luck!', 'u3');
+    own.fixture.componentRef.setInput('player', players[0]);
+    other.fixture.componentRef.setInput('player', players[2]);
+    own.fixture.detectChanges();
+    other.fixture.detectChanges();
+    expect(own.q('seat-bubble')).toBeNull();
+    expect(other.q('seat-bubble')!.textContent).toContain('Hi all, good luck!');
   });
 
   it.each([

@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   forwardRef,
   inject,
@@ -49,6 +51,11 @@ export const MARK_SHOW_DELAY_MS = 10;
 export const MARK_HIDE_MS = 2500;
 
 type Mark = 'respect' | 'buzz' | 'gift';
+
+/** The one element of a bubble or emotion being shown (none for run 0), keyed by its run. */
+function runs(run: number): { id: number }[] {
+  return run ? [{ id: run }] : [];
+}
 
 /** The bar's emptying: transform only, so it never lays the seat out again. */
 const BAR_FRAMES: Keyframe[] = [{ transform: 'scaleX(1)' }, { transform: 'scaleX(0)' }];
@@ -145,12 +152,15 @@ export class TableProfileComponent extends TableSeat {
   protected readonly chatGiftBoxColor = signal<string | null>(null);
   /** 0 while hidden; each new bubble draws a fresh element, so its fade starts over. */
   protected readonly bubbleRun = signal(0);
+  /** The bubble drawn now, keyed by its run: a new key draws a new element. */
+  protected readonly bubbleRuns = computed(() => runs(this.bubbleRun()));
   private bubbleTimer: ReturnType<typeof setTimeout> | undefined;
 
   // Personal emotion.
   protected readonly personalEmotionCode = signal<string | null>(null);
   protected readonly personalEmotionFromNickname = signal('');
   protected readonly emotionRun = signal(0);
+  protected readonly emotionRuns = computed(() => runs(this.emotionRun()));
   private emotionTimer: ReturnType<typeof setTimeout> | undefined;
 
   // Floating marks.
@@ -167,15 +177,23 @@ export class TableProfileComponent extends TableSeat {
   private readonly bars = new Map<ProfileDisplayMode, Animation>();
 
   private actionsPopover: HTMLIonPopoverElement | null = null;
+  private readonly injector = inject(Injector);
+  private readonly pendingEvents: (() => void)[] = [];
 
   constructor() {
     super();
     if (this.profile) {
-      this.profile.activateEvent.pipe(takeUntilDestroyed()).subscribe((a) => {
-        if (this.isMine(a.UserId)) this.activate(a.Delay, a.Duration);
-      });
-      this.profile.stopActivateEvent.pipe(takeUntilDestroyed()).subscribe(() => this.stopActivate());
-      this.profile.chatBubbleEvent.pipe(takeUntilDestroyed()).subscribe((b) => this.showChatBubble(b));
+      this.profile.activateEvent.pipe(takeUntilDestroyed()).subscribe((a) =>
+        this.afterRedraw(() => {
+          if (this.isMine(a.UserId)) this.activate(a.Delay, a.Duration);
+        }),
+      );
+      this.profile.stopActivateEvent
+        .pipe(takeUntilDestroyed())
+        .subscribe(() => this.afterRedraw(() => this.stopActivate()));
+      this.profile.chatBubbleEvent
+        .pipe(takeUntilDestroyed())
+        .subscribe((b) => this.afterRedraw(() => this.showChatBubble(b)));
     }
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.bubbleTimer);
@@ -184,6 +202,23 @@ export class TableProfileComponent extends TableSeat {
       for (const bar of this.bars.values()) bar.cancel();
       void this.actionsPopover?.dismiss();
     });
+  }
+
+  /**
+   * Hub events are applied once the board has drawn the state they belong to: the seat's player
+   * comes with the next redraw (when a game starts every player moves from the seat-choice
+   * order to the own seat's view), so a bubble or a turn sent meanwhile would go to whoever sat
+   * here before. They keep their order.
+   */
+  private afterRedraw(apply: () => void): void {
+    this.pendingEvents.push(apply);
+    if (this.pendingEvents.length > 1) return;
+    afterNextRender(
+      () => {
+        for (const event of this.pendingEvents.splice(0)) event();
+      },
+      { injector: this.injector },
+    );
   }
 
   private isMine(userId: UserId | null | undefined): boolean {
