@@ -1,111 +1,35 @@
 // Start-up benchmark: builds production pointed at a local stand-in, serves it with gzip and runs
-// Lighthouse (mobile, simulated throttling) three times, printing each run and the medians.
+// Lighthouse (mobile, simulated throttling) BENCH_RUNS times (5), printing each run and the medians.
 // Port: BENCH_PORT (else E2E_PORT, else 4600); the stand-in listens ten ports above it.
 // Chromium: CHROME_PATH, else /usr/bin/chromium.
-import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createGzip, gzipSync } from 'node:zlib';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import {
+  buildProduction,
+  chromePath,
+  dist,
+  median,
+  root,
+  serveBuild,
+  startStandIn,
+  step,
+} from './bench-serve.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, 'dist/zaver');
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4600);
-const runs = Number(process.env.BENCH_RUNS ?? 3);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const appUrl = `http://localhost:${port}`;
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
-
-function step(title) {
-  console.log(`\n== ${title}`);
-}
 
 // 1. The production build, pointed at the stand-in.
 step('production build');
-const build = spawnSync('npm', ['run', 'build'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    ZAVER_SERVER_URL: `http://127.0.0.1:${port + 10}`,
-    ZAVER_APP_URL: appUrl,
-    ZAVER_SHARE_URL: appUrl,
-    ZAVER_PUSH_SDK_URL: `http://127.0.0.1:${port + 10}/push/sdk.js`,
-  },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildProduction(port);
 
-// 2. The stand-in, in a process group of its own that ends with the benchmark.
+// 2. The stand-in.
 step('stand-in');
-const standIn = spawn('npx', ['tsx', 'devserver/main.ts'], {
-  cwd: root,
-  detached: true,
-  stdio: ['ignore', 'inherit', 'inherit'],
-  env: {
-    ...process.env,
-    STANDIN_HTTP_PORT: String(port + 10),
-    STANDIN_NATS_WS_PORT: String(port + 11),
-    STANDIN_CONTROL_PORT: String(port + 19),
-    STANDIN_APP_ORIGIN: appUrl,
-  },
-});
-const stop = () => {
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stop);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
+await startStandIn(port);
 
-async function waitForStandIn() {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`http://127.0.0.1:${port + 10}/`, { signal: AbortSignal.timeout(1000) });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('the stand-in did not answer within 60 s');
-}
-await waitForStandIn();
-
-// 3. The build, served with gzip; unknown paths get the host page.
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  let file = join(dist, path);
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(dist, 'index.html');
-  const ext = extname(file);
-  const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
-  if (/-[A-Z0-9]{8}\.(js|css)$/.test(file)) headers['cache-control'] = 'public, max-age=31536000, immutable';
-  if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
-    createReadStream(file).pipe(createGzip()).pipe(res);
-  } else {
-    res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
-  }
-});
-await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+// 3. The build, served with gzip.
+const server = await serveBuild(port);
 
 // 4. Lighthouse, each run in a fresh headless Chromium.
 const { default: lighthouse } = await import('lighthouse');
@@ -210,12 +134,6 @@ for (let run = 1; run <= runs; run++) {
   );
 }
 server.close();
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function format(record) {
   return [

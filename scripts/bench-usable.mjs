@@ -1,0 +1,310 @@
+// What a player on a slow phone waits for: the production build against a local stand-in, in
+// Chromium at 4x CPU slowdown, 150 ms round trip, 1.6 Mbps down and 750 kbps up, a 390x844 touch
+// screen, a cold cache and no offline worker. Each run prints
+//   - when Play is drawn, and when the signed-in home is usable (Play enabled, the nickname shown,
+//     the realtime connection accepted), with the requests and bytes fetched until then;
+//   - for taps from the home (the lobby, the shop tab, the friends tab, the profile dialog), the
+//     time from the finger to the next screen drawn and the longest task on the way;
+// then the medians. BENCH_RUNS (5), BENCH_PORT (else E2E_PORT, else 4700; the stand-in listens ten
+// ports above it), BENCH_SKIP_BUILD=1 to measure the build already in dist/zaver.
+import { buildProduction, chromePath, median, root, serveBuild, startStandIn, step } from './bench-serve.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4700);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const appUrl = `http://localhost:${port}`;
+const controlUrl = `http://127.0.0.1:${port + 19}`;
+
+const PHONE = { width: 390, height: 844 };
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const DRESSED = {
+  skinId: null,
+  eyesId: null,
+  mouthId: null,
+  clothesId: 'Clothes_basic',
+  hairId: null,
+  eyebrowsId: null,
+  facialHairId: null,
+  accessories: [],
+  tattoos: [],
+};
+
+// Taps from the home screen: what to tap, and what shows once the next screen is drawn.
+const TAPS = [
+  { name: 'home -> lobby', tap: '[data-test=home-play]', drawn: '[data-test=create-room]' },
+  {
+    name: 'shop tab',
+    tap: '[data-test=tabbar-shop]',
+    drawn: '[data-test=classic-dark], [data-test=emotions], [data-test=gift-packs]',
+  },
+  { name: 'friends tab', tap: '[data-test=tabbar-friends]', drawn: '[data-test=social-tabs]' },
+  {
+    name: 'profile dialog',
+    tap: '[data-test=menu-profile]',
+    before: '[data-test=header-nickname]',
+    drawn: 'ion-modal zav-profile2 [data-test^=row-]',
+  },
+];
+
+// Runs in the page before its own scripts: long tasks, the moments the home becomes usable, the
+// last touch, and a wait for a selector to be drawn (seen, then two frames).
+function recorder() {
+  const bench = {
+    longTasks: [],
+    playDrawn: null,
+    playEnabled: null,
+    nickname: null,
+    touchAt: null,
+  };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', (event) => (bench.touchAt = event.timeStamp), { capture: true });
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const check = () => {
+    const now = performance.now();
+    const play = document.querySelector('[data-test=home-play]');
+    if (play && shown(play)) {
+      bench.playDrawn ??= now;
+      const disabled = play.hasAttribute('disabled') || play.classList.contains('button-disabled');
+      if (!disabled) bench.playEnabled ??= now;
+    }
+    const nickname = document.querySelector('[data-test=header-nickname]');
+    if (nickname && /\S/.test(nickname.textContent ?? '') && shown(nickname)) bench.nickname ??= now;
+    if (bench.playEnabled !== null && bench.nickname !== null) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  const start = () =>
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  if (document.documentElement) start();
+  else addEventListener('DOMContentLoaded', start);
+  window.__benchDrawn = (selector) =>
+    new Promise((resolve) => {
+      const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+      const seen = () => [...document.querySelectorAll(selector)].some(shown);
+      if (seen()) return done();
+      const watch = new MutationObserver(() => {
+        if (!seen()) return;
+        watch.disconnect();
+        done();
+      });
+      watch.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+}
+
+async function throttled(browser, storageState) {
+  const context = await browser.newContext({
+    storageState,
+    viewport: PHONE,
+    // A touch screen with a desktop browser's name: a phone's would be offered the native app first.
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(recorder);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+async function oneRun(browser) {
+  const { context, page, cdp } = await throttled(browser);
+  // Requests and bytes with the wall time they were sent or finished, to count those before "usable".
+  const sent = [];
+  const finished = [];
+  cdp.on('Network.requestWillBeSent', (event) => sent.push([Date.now(), event.type]));
+  cdp.on('Network.loadingFinished', (event) => finished.push([Date.now(), event.encodedDataLength]));
+  let connectedAt = null;
+  page.on('websocket', (socket) => {
+    let connectSent = false;
+    socket.on('framesent', ({ payload }) => {
+      if (/^CONNECT /m.test(String(payload))) connectSent = true;
+    });
+    socket.on('framereceived', ({ payload }) => {
+      if (connectSent && connectedAt === null && /^PONG/m.test(String(payload))) connectedAt = Date.now();
+    });
+  });
+  const userId = page
+    .waitForResponse((response) => /\/token\//.test(response.url()), { timeout: 60_000 })
+    .then(async (response) => (await response.json()).userId);
+
+  await page.goto(`${appUrl}/`);
+  await homeUsable(page);
+  const deadline = Date.now() + 30_000;
+  while (connectedAt === null && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  if (connectedAt === null) throw new Error('the realtime connection was not accepted within 30 s');
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const bench = await page.evaluate(() => window.__bench);
+  const connected = connectedAt - origin;
+  const usable = Math.max(bench.playEnabled, bench.nickname, connected);
+  const usableWall = origin + usable;
+  const record = {
+    playDrawn: bench.playDrawn,
+    usable,
+    requests: sent.filter(([at]) => at <= usableWall).length,
+    scripts: sent.filter(([at, type]) => at <= usableWall && type === 'Script').length,
+    bytes: finished.filter(([at]) => at <= usableWall).reduce((sum, [, bytes]) => sum + bytes, 0),
+    longestBeforeUsable: Math.max(0, ...bench.longTasks.filter(([at]) => at < usable).map(([, d]) => d)),
+    taps: {},
+  };
+
+  const response = await fetch(`${controlUrl}/users/patch`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
+    body: JSON.stringify({ userId: await userId, patch: { avatarConfig: DRESSED } }),
+  });
+  if (!response.ok) throw new Error(`users/patch: ${response.status}`);
+  // A dressed new guest is asked for a card theme on the next visit of the home, by a picker that
+  // cannot be dismissed.
+  await page.goto(`${appUrl}/`);
+  await page
+    .locator('[data-testid=theme-GENZ]')
+    .click({ timeout: 60_000 })
+    .catch(async (error) => {
+      await page.screenshot({ path: `${root}/dist/bench/usable-failed.png` });
+      throw error;
+    });
+  await page.locator('[data-testid=theme-selection]').waitFor({ state: 'detached' });
+  const storageState = await context.storageState({ indexedDB: true });
+  await context.close();
+  record.taps = await tapRun(browser, storageState);
+  return record;
+}
+
+/**
+ * The player of the first run, dressed (no wardrobe detour on Play) and with a card theme, in a new
+ * throttled browser with a cold cache: each tap on a fresh load of the home, so a screen's own code is
+ * fetched on the tap unless the app fetched it by itself before.
+ */
+async function tapRun(browser, storageState) {
+  const { context, page } = await throttled(browser, storageState);
+  const taps = {};
+  for (const tap of TAPS) {
+    await page.goto(`${appUrl}/`);
+    await homeUsable(page);
+    // What the app does once it is usable (idle prefetches included) is over before the tap.
+    await page.waitForTimeout(3000);
+    if (process.env.BENCH_VERBOSE) console.log(`  tapping for ${tap.name}`);
+    if (tap.before) {
+      await touch(page, tap.before);
+      await page
+        .locator(tap.tap)
+        .waitFor({ timeout: 30_000 })
+        .catch(async (error) => {
+          await page.screenshot({ path: `${root}/dist/bench/usable-failed.png` });
+          throw error;
+        });
+    }
+    const drawn = page.evaluate((selector) => window.__benchDrawn(selector), tap.drawn);
+    await touch(page, tap.tap);
+    const drawnAt = await within(drawn, 30_000, `${tap.name}: ${tap.drawn} was not drawn`, page);
+    const { touchAt, longTasks } = await page.evaluate(() => window.__bench);
+    const onTheWay = longTasks.filter(([at, d]) => at + d > touchAt && at < drawnAt);
+    taps[tap.name] = { ms: drawnAt - touchAt, longest: Math.max(0, ...onTheWay.map(([, d]) => d)) };
+  }
+  await context.close();
+  return taps;
+}
+
+function homeUsable(page) {
+  return page.waitForFunction(
+    () => window.__bench.playEnabled !== null && window.__bench.nickname !== null,
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+/** `promise`, or a failure (with a screenshot in dist/bench) once `ms` have passed. */
+async function within(promise, ms, message, page) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(async () => {
+      await page.screenshot({ path: `${root}/dist/bench/usable-failed.png` }).catch(() => undefined);
+      reject(new Error(message));
+    }, ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function touch(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+function format(record) {
+  const lines = [
+    `Play drawn ${seconds(record.playDrawn)} | home usable ${seconds(record.usable)} | ` +
+      `${record.requests} requests (${record.scripts} scripts), ${(record.bytes / 1024).toFixed(1)} kB before | ` +
+      `longest task before ${Math.round(record.longestBeforeUsable)} ms`,
+  ];
+  for (const [name, tap] of Object.entries(record.taps))
+    lines.push(`  ${name}: ${Math.round(tap.ms)} ms, longest task ${Math.round(tap.longest)} ms`);
+  return lines.join('\n');
+}
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  step('production build');
+  buildProduction(port);
+}
+step('stand-in');
+await startStandIn(port);
+const server = await serveBuild(port);
+
+const { chromium } = await import('@playwright/test');
+const records = [];
+for (let run = 1; run <= runs; run++) {
+  step(`run ${run} of ${runs}`);
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const record = await oneRun(browser);
+    records.push(record);
+    console.log(format(record));
+  } finally {
+    await browser.close();
+  }
+}
+server.close();
+
+step(`medians of ${records.length}`);
+const pick = (key) => median(records.map((record) => record[key]));
+const taps = Object.fromEntries(
+  TAPS.map(({ name }) => [
+    name,
+    {
+      ms: median(records.map((r) => r.taps[name].ms)),
+      longest: median(records.map((r) => r.taps[name].longest)),
+    },
+  ]),
+);
+console.log(
+  format({
+    playDrawn: pick('playDrawn'),
+    usable: pick('usable'),
+    requests: pick('requests'),
+    scripts: pick('scripts'),
+    bytes: pick('bytes'),
+    longestBeforeUsable: pick('longestBeforeUsable'),
+    taps,
+  }),
+);
+process.exit(0);
