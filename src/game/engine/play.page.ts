@@ -325,7 +325,7 @@ export class PlayPage {
         { id: roomId },
         ROOM_USERS_FRAGMENT,
       );
-      const index = (room?.users ?? []).findIndex(
+      const index = (Array.isArray(room?.users) ? room.users : []).findIndex(
         (u) => !!u && String(u.id) === String(this.currentUserId()),
       );
       const vertical = index < 2;

@@ -82,7 +82,7 @@ export class ProfileActionsComponent {
   protected readonly gifts = computed(() =>
     (this.giftboxItems() ?? []).map((box) => ({
       box,
-      code: (box.code ?? '').toLowerCase(),
+      code: typeof box.code === 'string' ? box.code.toLowerCase() : '',
       name: `shared.giftBoxes.${(box.code ?? '').toUpperCase()}`,
       color: boxColorOf(box) ?? '',
       isAffordable: !!box.boxPrice && hasTokensFor(this.tokens(), box.boxPrice),

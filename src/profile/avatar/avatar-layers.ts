@@ -1,3 +1,4 @@
+import { listOf } from '../../shared/helpers';
 /** An avatar configuration as the user record carries it: the chosen layer of each kind. */
 export interface AvatarConfigRecord {
   skinId?: string | null;
@@ -190,14 +191,14 @@ export function avatarConfigLayerIds(config: AvatarConfigRecord | null | undefin
   if (!config) return [];
   return [
     config.skinId,
-    ...(config.tattoos ?? []).map((tattoo) => tattoo?.layerId),
+    ...listOf(config.tattoos).map((tattoo) => tattoo?.layerId),
     config.eyesId,
     config.mouthId,
     config.hairId,
     config.facialHairId,
     config.eyebrowsId,
     config.clothesId,
-    ...(config.accessories ?? []).map((accessory) => accessory?.layerId),
+    ...listOf(config.accessories).map((accessory) => accessory?.layerId),
   ].filter(present);
 }
 
@@ -227,14 +228,14 @@ export function avatarConfigDrawingIds(config: AvatarConfigRecord | null | undef
   if (!config) return [];
   return [
     config.skinId,
-    ...(config.tattoos ?? []).map((tattoo) => tattoo?.layerId),
+    ...listOf(config.tattoos).map((tattoo) => tattoo?.layerId),
     config.eyesId,
     config.mouthId,
     config.eyebrowsId,
     config.clothesId,
     config.facialHairId,
     config.hairId,
-    ...(config.accessories ?? []).map((accessory) => accessory?.layerId),
+    ...listOf(config.accessories).map((accessory) => accessory?.layerId),
   ].filter(present);
 }
 
@@ -273,7 +274,7 @@ export function getTakeableLayers(
       type: 'CLOTHES',
     },
   ];
-  for (const accessory of config.accessories ?? []) {
+  for (const accessory of listOf(config.accessories)) {
     const index = accessory?.index;
     if (index !== null && index !== undefined && index !== 0 && !allowedIndexes.includes(index)) continue;
     const layerId = accessory?.layerId;
