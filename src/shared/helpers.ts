@@ -78,6 +78,11 @@ export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** A code from a server answer in capitals; empty when it is not text. */
+export function upperCode(value: unknown): string {
+  return typeof value === 'string' ? value.toUpperCase() : '';
+}
+
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"'=]/g, (char) => HTML_ESCAPES[char]);
 }

@@ -1,3 +1,4 @@
+import { upperCode } from '../shared/helpers';
 import {
   DestroyRef,
   ChangeDetectionStrategy,
@@ -90,6 +91,7 @@ const DARK_CARDS_KEY = 'cards.classic_dark';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopPage {
+  protected readonly upperCode = upperCode;
   private readonly user = inject(UserService);
   protected readonly shop = inject(ShopService);
   private readonly store = inject(StoreService);

@@ -83,7 +83,7 @@ export class ProfileActionsComponent {
     (this.giftboxItems() ?? []).map((box) => ({
       box,
       code: typeof box.code === 'string' ? box.code.toLowerCase() : '',
-      name: `shared.giftBoxes.${(box.code ?? '').toUpperCase()}`,
+      name: `shared.giftBoxes.${typeof box.code === 'string' ? box.code.toUpperCase() : ''}`,
       color: boxColorOf(box) ?? '',
       isAffordable: !!box.boxPrice && hasTokensFor(this.tokens(), box.boxPrice),
     })),
