@@ -1,4 +1,4 @@
-import { upperCode } from '../shared/helpers';
+import { listOf, upperCode } from '../shared/helpers';
 import {
   DestroyRef,
   ChangeDetectionStrategy,
@@ -207,7 +207,7 @@ export class ShopPage {
     const record = this.record();
     const player = record ? record.player : undefined;
     const theme = String(player?.theme ?? '');
-    const owned = (player?.ownedThemes ?? []) as string[];
+    const owned = listOf<string>(player?.ownedThemes);
     return theme.startsWith('CLASSIC') && !owned.includes('CLASSIC_DARK') && !!this.darkCardsProduct();
   }
 
@@ -222,7 +222,7 @@ export class ShopPage {
 
   protected emotionCodes(): string[] {
     const record = this.record();
-    return (record ? (record.emotionCodes ?? []) : []) as string[];
+    return listOf<string>(record ? record.emotionCodes : null);
   }
 
   protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {
