@@ -42,11 +42,23 @@ function alter(value: unknown, random: () => number, rate: number): unknown {
   return value;
 }
 
+/** A number from a text, so an answer is altered or not whatever order the requests come in. */
+function hash(text: string): number {
+  let value = 2166136261;
+  for (let i = 0; i < text.length; i++) value = Math.imul(value ^ text.charCodeAt(i), 16777619);
+  return value >>> 0;
+}
+
 /** Alters about half of the GraphQL answers the page gets, from `seed`; gives the switch-off. */
 async function alterAnswers(page: Page, seed: number): Promise<() => Promise<void>> {
-  const random = seededRandom(seed);
+  // The same request is answered alike each time it is asked in a walk.
+  const asked = new Map<string, number>();
   const handler = async (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
     if (route.request().method() !== 'POST') return route.continue();
+    const request = route.request().postData() ?? '';
+    const times = (asked.get(request) ?? 0) + 1;
+    asked.set(request, times);
+    const random = seededRandom(seed ^ hash(`${times}:${request}`));
     const response = await route.fetch();
     const body = (await response.json().catch(() => null)) as { data?: unknown } | null;
     if (!body?.data || random() < 0.5) return route.fulfill({ response });
