@@ -148,13 +148,13 @@ export function buildTournamentStats(
   let totalFirstPlace = 0;
   let totalTop4 = 0;
   let totalChampionPoints = 0;
-  for (const entry of player?.tournamentsStats ?? []) {
+  for (const entry of listOf(player?.tournamentsStats)) {
     if (!entry?.tournamentKey || !quickKeys.has(entry.tournamentKey)) continue;
     totalFirstPlace += entry.firstPlaceCount ?? 0;
     totalTop4 += entry.top4Count ?? 0;
     totalChampionPoints += entry.points ?? 0;
   }
-  const groupStats = (player?.tournamentGroupsStats ?? []).find(
+  const groupStats = listOf(player?.tournamentGroupsStats).find(
     (entry) => entry?.tournamentGroupKey === CHAMPIONSHIP_GROUP_KEY,
   );
   const stats = {

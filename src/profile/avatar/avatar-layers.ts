@@ -213,7 +213,8 @@ export function avatarConfigLayers(
 /** For each id in turn, the first record of the list with that id; ids without a record are left out. */
 export function layersOfIds(ids: readonly string[], layers: readonly AvatarLayer[]): AvatarLayer[] {
   const byId = new Map<string, AvatarLayer>();
-  for (const layer of layers) if (!byId.has(layer.id)) byId.set(layer.id, layer);
+  // The layer list comes from a server answer.
+  for (const layer of listOf(layers)) if (layer && !byId.has(layer.id)) byId.set(layer.id, layer);
   return ids.flatMap((id) => {
     const layer = byId.get(id);
     return layer ? [layer] : [];
