@@ -167,8 +167,9 @@ function missingLeaves(tree: TranslationTree, store: unknown): TranslationTree |
 }
 
 /** "ka", "KA" and "ka-GE" all mean Georgian; null for a language this app does not speak. */
-export function normalizeLanguage(code: string | null | undefined): LanguageCode | null {
-  const primary = (code ?? '').trim().toLowerCase().split(/[-_]/)[0];
+export function normalizeLanguage(code: unknown): LanguageCode | null {
+  // The code comes from server answers and the browser: anything but text means none.
+  const primary = (typeof code === 'string' ? code : '').trim().toLowerCase().split(/[-_]/)[0];
   return (LANGUAGES as readonly string[]).includes(primary) ? (primary as LanguageCode) : null;
 }
 

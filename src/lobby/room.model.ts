@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 /**
  * The client's picture of a room and the pure rules computed from it: sub-type, join rule,
  * tags, share texts and the view models the lobby draws.
@@ -161,7 +162,7 @@ const isSeated = (room: Room, playerId: string | null | undefined): boolean =>
   !!playerId && seatedIds(room).includes(playerId);
 
 function hasKick(list: RoomKickedUser[] | null | undefined, playerId: string | null | undefined): boolean {
-  return !!playerId && (list ?? []).some((entry) => entry.kickedUserId === playerId);
+  return !!playerId && listOf(list).some((entry) => entry.kickedUserId === playerId);
 }
 
 function applyingBans(room: Room, pairBans: readonly PairBan[]): PairBan[] {
@@ -193,9 +194,10 @@ export function isAllowedToJoinRoom(
   pairBans: readonly PairBan[],
 ): boolean {
   if (!room.users.some((user) => !user)) return false;
-  if (playerId && (room.kickedUserIds ?? []).includes(playerId)) return false;
+  if (playerId && listOf<string>(room.kickedUserIds).includes(playerId)) return false;
   if (room.onlyVerifiedPlayers && !isVerified) return false;
-  if (playerId && (room.blockedUserIds ?? []).includes(playerId) && !isSeated(room, playerId)) return false;
+  if (playerId && listOf<string>(room.blockedUserIds).includes(playerId) && !isSeated(room, playerId))
+    return false;
   if (room.isPairMode && seatIndex !== null && seatIndex !== undefined) {
     if (seatIndex < 2 && hasKick(room.leftPairKickedUsers, playerId)) return false;
     if (seatIndex >= 2 && hasKick(room.rightPairKickedUsers, playerId)) return false;
@@ -340,7 +342,7 @@ export function buildRoomTags(
       tooltip: translate('shared.tags.RoomCode'),
     });
   }
-  if (playerId && (room.blockedUserIds ?? []).includes(playerId) && !isSeated(room, playerId)) {
+  if (playerId && listOf<string>(room.blockedUserIds).includes(playerId) && !isSeated(room, playerId)) {
     tags.push({
       state: 'NOT_ALLOWED',
       type: 'TEXT',
@@ -348,7 +350,7 @@ export function buildRoomTags(
       tooltip: translate('shared.tags.ReasonBlocked'),
     });
   }
-  if (playerId && (room.kickedUserIds ?? []).includes(playerId)) {
+  if (playerId && listOf<string>(room.kickedUserIds).includes(playerId)) {
     tags.push({
       state: 'NOT_ALLOWED',
       type: 'TEXT',
@@ -362,7 +364,7 @@ export function buildRoomTags(
       [room.rightPairKickedUsers, 'Kicked (Right)'],
     ];
     for (const [list, text] of sides) {
-      const entry = playerId ? (list ?? []).find((kick) => kick.kickedUserId === playerId) : undefined;
+      const entry = playerId ? listOf(list).find((kick) => kick.kickedUserId === playerId) : undefined;
       if (!entry) continue;
       tags.push({
         state: 'NOT_ALLOWED',
@@ -420,7 +422,7 @@ export function toOpenRoom(
     isUserIn: isSeated(room, playerId),
     isAllowedToJoin: isAllowedToPlay(room, null),
     tags: getTags(room),
-    kickedUserIds: room.kickedUserIds ?? [],
+    kickedUserIds: listOf<string>(room.kickedUserIds),
     isStripMode: room.isStripMode ?? false,
     themeCode: room.themeCode ?? null,
   };

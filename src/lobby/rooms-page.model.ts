@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import type { RoomItemBan, RoomItemSeat } from './room-item.component';
 import {
   meetsRequiredMinLevel,
@@ -69,7 +70,7 @@ function aboveMaxRating(room: Room, viewer: RoomsViewer): boolean {
 function pairKicker(room: Room, side: 'left' | 'right', viewerId: string | null | undefined): string | false {
   if (!room.isPairMode || !viewerId) return false;
   const list = side === 'left' ? room.leftPairKickedUsers : room.rightPairKickedUsers;
-  const entry = (list ?? []).find((kick) => kick?.kickedUserId === viewerId);
+  const entry = listOf(list).find((kick) => kick?.kickedUserId === viewerId);
   return entry?.kickerUser?.nickname || false;
 }
 
@@ -151,7 +152,7 @@ export function roomItemInputs(room: Room, viewer: RoomsViewer, translate: Trans
     isJoinDisabled,
     joinDisableInfo: translate(joinDisableInfo),
     players,
-    isKicked: !!viewer.id && (room.kickedUserIds ?? []).includes(viewer.id),
+    isKicked: !!viewer.id && listOf<string>(room.kickedUserIds).includes(viewer.id),
     isLeftPairKickedBy: pairKicker(room, 'left', viewer.id),
     isRightPairKickedBy: pairKicker(room, 'right', viewer.id),
   };

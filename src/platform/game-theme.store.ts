@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 import type { GameTheme } from './game-data';
@@ -12,7 +13,7 @@ export class GameThemeStore {
 
   replace(themes: readonly GameTheme[] | null | undefined): void {
     const next = new Map<string, GameTheme>();
-    for (const theme of themes ?? []) {
+    for (const theme of listOf<GameTheme | null>(themes)) {
       if (theme && typeof theme.code === 'string') next.set(theme.code, theme);
     }
     this.gameThemes = next;

@@ -166,7 +166,8 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
   ngOnInit(): void {
     void this.refreshNotificationState();
     const entries = this.user.data?.player?.notificationConfig?.optInItems;
-    if (entries) this.updateOptInItems(entries);
+    // The record is a server answer: only a list of entries is read.
+    if (Array.isArray(entries)) this.updateOptInItems(entries.filter((entry) => !!entry));
     this.store.configureAfterPurchaseAction(() => this.user.refresh(true));
   }
 

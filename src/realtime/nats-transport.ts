@@ -61,6 +61,13 @@ export interface NatsStartOptions {
   onAuthorizationEnded?: () => void;
 }
 
+/**
+ * How often the client asks the server for a pong. A network that stops answering without
+ * closing the socket is noticed after `maxPingOut` unanswered pings, a few seconds, instead of
+ * the client's default of minutes.
+ */
+export const PING_INTERVAL_MS = 1000;
+
 /** What nats-server says when credentials no longer hold, as opposed to a dropped network. */
 const AUTHORIZATION_ENDED = /authentication expired|authentication revoked|authorization violation/i;
 
@@ -150,6 +157,7 @@ export class NatsTransport implements MurlTransport {
       servers: startOptions.natsServerUrls ?? [],
       name: this.options.connectionName,
       maxPingOut: this.options.maxPingOut ?? 5,
+      pingInterval: PING_INTERVAL_MS,
       noEcho: this.options.noEcho ?? false,
       reconnect: true,
       verbose: true,
@@ -194,6 +202,19 @@ export class NatsTransport implements MurlTransport {
     this.connection = undefined;
     this.routeSubscriptions.clear();
     await connection.close().catch(() => undefined);
+  }
+
+  /**
+   * Drops the socket and lets the client reconnect: the network is known to be gone, and what
+   * would be written into the dead socket meanwhile must not reach the server on its return.
+   * Does nothing without a connection, or while the client already reconnects.
+   */
+  async reconnect(): Promise<void> {
+    await this.connection
+      ?.reconnect()
+      .catch((error: unknown) =>
+        logger.warn('reconnect failed', error instanceof Error ? error.message : String(error)),
+      );
   }
 
   async dispose(): Promise<void> {

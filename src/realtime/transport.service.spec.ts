@@ -52,6 +52,10 @@ class FakeNatsTransport {
     this.state = TransportState.STOPPED;
     this.subscriptions.clear();
   }
+  reconnects = 0;
+  async reconnect() {
+    this.reconnects++;
+  }
   async abandon() {
     this.abandons++;
     this.state = TransportState.STOPPED;
@@ -149,6 +153,20 @@ describe('TransportService', () => {
     const late: ConnectionStatus[] = [];
     service.connectionStatusChange$.subscribe((status) => late.push(status));
     expect(late).toEqual(['DISCONNECTED']);
+  });
+
+  it("says the connection is down at the browser's offline event and drops the socket, once", async () => {
+    emitIdentity('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    window.dispatchEvent(new Event('offline'));
+    expect(nats.reconnects).toBe(0);
+    nats.lastStart.resolve();
+    const seen: ConnectionStatus[] = [];
+    service.connectionStatusChange$.subscribe((status) => seen.push(status));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual(['CONNECTED', 'DISCONNECTED']);
+    expect(nats.reconnects).toBe(1);
   });
 
   it('runs the standard reducer chain with the session id and the additional metadata', async () => {

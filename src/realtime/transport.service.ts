@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ReplaySubject, type Observable } from 'rxjs';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { ReplaySubject, fromEvent, type Observable } from 'rxjs';
 import { v4 as uuid } from 'uuid';
 import { IdentityService } from '../session/identity.service';
 import type { IdentityUpdate } from '../session/identity-update';
@@ -65,6 +65,19 @@ export class TransportService {
     }
     this.statuses.subscribe((status) => this.onStatus(status));
     this.identity.update$.subscribe((update) => this.onIdentityUpdate(update));
+    const window = inject(DOCUMENT, { optional: true })?.defaultView;
+    if (window) fromEvent(window, 'offline').subscribe(() => this.onOffline());
+  }
+
+  /**
+   * The browser says the network is gone: the connection is down now, not once its pings go
+   * unanswered, and the client reconnects when the network returns.
+   */
+  private onOffline(): void {
+    if (!this.isConnected || this.transport.state !== TransportState.STARTED) return;
+    logger.warn('the browser went offline');
+    this.statuses.next('DISCONNECTED');
+    void this.transport.reconnect();
   }
 
   get isConnected(): boolean {

@@ -71,6 +71,18 @@ const HTML_ESCAPES: Record<string, string> = {
  * Makes outside text (a nickname, a server message) safe to place into markup: toasts and alert
  * messages render their text as HTML. Every outside text bound for markup goes through here.
  */
+/** The value when it is a list, else an empty one: server answers are not trusted to hold their types. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[];
+export function listOf<T = unknown>(value: unknown): T[];
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A code from a server answer in capitals; empty when it is not text. */
+export function upperCode(value: unknown): string {
+  return typeof value === 'string' ? value.toUpperCase() : '';
+}
+
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"'=]/g, (char) => HTML_ESCAPES[char]);
 }

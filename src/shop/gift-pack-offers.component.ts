@@ -1,3 +1,4 @@
+import { upperCode } from '../shared/helpers';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
@@ -27,7 +28,7 @@ addIcons({ checkmarkCircle, timeOutline });
         <zav-gift-pack class="icon" [code]="pack.code" [color]="pack.boxColor" />
         <div class="text">
           <div class="title" [style.color]="pack.titleColor || 'white'">
-            {{ 'shared.giftBoxes.' + (pack.code ?? '').toUpperCase() | translate }} Pack
+            {{ 'shared.giftBoxes.' + upperCode(pack.code) | translate }} Pack
           </div>
           <div class="second">
             @if (pack.offerEndsAt) {
@@ -106,6 +107,7 @@ addIcons({ checkmarkCircle, timeOutline });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GiftPackOffersComponent {
+  protected readonly upperCode = upperCode;
   protected readonly shop = inject(ShopService);
   readonly userOwnsGiftPackPercentageMap = input<ReadonlyMap<string, number>>(new Map());
   protected readonly tick = toSignal(inject(TimeService).tick$, { initialValue: -1 });

@@ -53,9 +53,10 @@ export function giftPicture(
   const fallback: GiftPicture = {
     kind: 'default',
     src: `${FOLDER}default_${kind}.svg`,
-    color: color || 'white',
+    color: typeof color === 'string' && color ? color : 'white',
   };
-  if (!code) return fallback;
+  // Codes and colours come from server answers: anything but text shows the default picture.
+  if (typeof code !== 'string' || !code) return fallback;
   const theme = themes.get(code.toUpperCase());
   const background = kind === 'pack' ? theme?.giftPackBackground : theme?.giftBoxBackground;
   if (background) return { kind: 'background', background };

@@ -1,3 +1,4 @@
+import { upperCode } from '../shared/helpers';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -71,6 +72,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RewardsPage {
+  protected readonly upperCode = upperCode;
   private readonly graph = inject(GraphService);
   private readonly user = inject(UserService);
   protected readonly portal = inject(PortalService);

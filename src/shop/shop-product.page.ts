@@ -1,3 +1,4 @@
+import { upperCode } from '../shared/helpers';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -60,6 +61,7 @@ const PATTERNS = new Map([
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopProductPage {
+  protected readonly upperCode = upperCode;
   protected readonly shop = inject(ShopService);
   private readonly nav = inject(NavController);
   private readonly notify = inject(NotifyService);

@@ -1,3 +1,4 @@
+import { listOf, upperCode } from '../shared/helpers';
 import {
   DestroyRef,
   ChangeDetectionStrategy,
@@ -90,6 +91,7 @@ const DARK_CARDS_KEY = 'cards.classic_dark';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopPage {
+  protected readonly upperCode = upperCode;
   private readonly user = inject(UserService);
   protected readonly shop = inject(ShopService);
   private readonly store = inject(StoreService);
@@ -205,7 +207,7 @@ export class ShopPage {
     const record = this.record();
     const player = record ? record.player : undefined;
     const theme = String(player?.theme ?? '');
-    const owned = (player?.ownedThemes ?? []) as string[];
+    const owned = listOf<string>(player?.ownedThemes);
     return theme.startsWith('CLASSIC') && !owned.includes('CLASSIC_DARK') && !!this.darkCardsProduct();
   }
 
@@ -220,7 +222,7 @@ export class ShopPage {
 
   protected emotionCodes(): string[] {
     const record = this.record();
-    return (record ? (record.emotionCodes ?? []) : []) as string[];
+    return listOf<string>(record ? record.emotionCodes : null);
   }
 
   protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {

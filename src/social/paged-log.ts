@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import { signal } from '@angular/core';
 
 export const LOG_PAGE_SIZE = 20;
@@ -25,7 +26,7 @@ export class PagedLog<T> {
     const skip = this.loadedPages * LOG_PAGE_SIZE;
     this.loadedPages += 1;
     try {
-      const rows = (await this.fetchPage(skip, LOG_PAGE_SIZE + 1)) ?? [];
+      const rows = listOf<T>(await this.fetchPage(skip, LOG_PAGE_SIZE + 1));
       this.hasMore.set(rows.length > LOG_PAGE_SIZE);
       this.items.update((items) => [...items, ...rows.slice(0, LOG_PAGE_SIZE)]);
     } catch (error) {

@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -108,7 +109,7 @@ export class RatingHistoryPage {
         buildPlayerGamesLogFragment(skip, limit),
         { fetchPolicy: 'network-only' },
       );
-      return player?.gamesLog ?? [];
+      return listOf<RatingLogRow>(player?.gamesLog);
     },
     (error) => void this.notify.handleError(error),
   );
@@ -121,7 +122,7 @@ export class RatingHistoryPage {
     inject(GameService)
       .data$.pipe(takeUntilDestroyed())
       .subscribe((game) =>
-        this.allLevels.set(computeLevelsStrip(game.playerLevels ?? [], this.user.data?.player?.rating)),
+        this.allLevels.set(computeLevelsStrip(listOf(game?.playerLevels), this.user.data?.player?.rating)),
       );
     void this.load();
   }

@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -112,18 +113,20 @@ export class TopPlayersPage {
         ranking('MOST_ACTIVE', TOP_PLAYER_SHORT),
         ranking('MOST_RESPECTED', TOP_PLAYER_SHORT),
       ]);
-      this.zaverItems.set((holders ?? []).map((user, i) => holderRow(user, i + 1)));
+      this.zaverItems.set(
+        listOf<NonNullable<TopPlayerItem['user']>>(holders).map((user, i) => holderRow(user, i + 1)),
+      );
       this.overallAllTimesItems.set(
-        (allTimes ?? []).map((item) =>
-          item.player
+        listOf<TopPlayerItem>(allTimes).map((item) =>
+          item?.player
             ? { ...item, player: { ...item.player, allBadges: expandBadges(item.player.badges) } }
             : item,
         ),
       );
-      this.overallItems.set(overall ?? []);
-      this.fastGrowingItems.set(fastGrowing ?? []);
-      this.mostActiveItems.set(mostActive ?? []);
-      this.mostRespectedItems.set(mostRespected ?? []);
+      this.overallItems.set(listOf(overall));
+      this.fastGrowingItems.set(listOf(fastGrowing));
+      this.mostActiveItems.set(listOf(mostActive));
+      this.mostRespectedItems.set(listOf(mostRespected));
     } catch (error) {
       void this.notify.handleError(error);
     } finally {

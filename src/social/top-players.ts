@@ -1,3 +1,5 @@
+import { listOf } from '../shared/helpers';
+
 export type TopPlayersTab = 'OVERALL' | 'FAST_GROWING' | 'MOST_ACTIVE' | 'MOST_RESPECTED';
 
 export const IS_ALLTIMES_STATS_ACTIVE = 'IS_ALLTIMES_STATS_ACTIVE';
@@ -40,8 +42,9 @@ export const TOP_PLAYERS_ZAVER_USER = `fragment TopPlayersZaverUser on User {
 /** Each badge repeated by its count, in the server's order, at most twelve in all. */
 export function expandBadges(badges: readonly TopPlayerBadge[] | null | undefined): string[] {
   const keys: string[] = [];
-  for (const badge of badges ?? []) {
-    const count = Math.max(0, Math.trunc(badge.count ?? 0));
+  for (const badge of listOf<TopPlayerBadge | null>(badges)) {
+    if (!badge || typeof badge.key !== 'string') continue;
+    const count = Math.max(0, Math.trunc(Number(badge.count) || 0));
     for (let i = 0; i < count && keys.length < MAX_BADGES; i++) keys.push(badge.key);
     if (keys.length >= MAX_BADGES) break;
   }

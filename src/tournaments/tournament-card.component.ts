@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -55,6 +56,7 @@ export function cardAction(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OldTournamentCardComponent {
+  protected readonly listOf = listOf;
   readonly lang = inject(LangService);
 
   readonly item = input.required<TournamentConfigView>();

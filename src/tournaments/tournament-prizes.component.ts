@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,6 +45,7 @@ import { Modals } from '../shared/overlay-controllers';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TournamentPrizesComponent {
+  protected readonly listOf = listOf;
   private readonly modals = inject(Modals);
 
   readonly tournamentGroupKey = input<string | null | undefined>('');

@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -20,6 +21,7 @@ const STATUS_TEXT: Readonly<Record<string, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TournamentRoomComponent {
+  protected readonly listOf = listOf;
   readonly room = input<TournamentRoom | null | undefined>(null);
   readonly name = input('');
   readonly description = input('');

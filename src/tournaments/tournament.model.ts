@@ -56,8 +56,8 @@ export function ticketCount(
  * The CSS custom property of a tournament's colour. Keys come from the server: only
  * `[a-z0-9_-]` is kept, so a key can never name anything but its own variable.
  */
-export function tournamentColorVar(key: string | null | undefined): string | null {
-  const name = (key ?? '').toLowerCase();
+export function tournamentColorVar(key: unknown): string | null {
+  const name = typeof key === 'string' ? key.toLowerCase() : '';
   return /^[a-z0-9_-]+$/.test(name) ? `--tournament-${name}-color` : null;
 }
 

@@ -32,7 +32,7 @@ import { EventBusService } from '../realtime/event-bus.service';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { DialogService } from '../shared/dialog.service';
-import { fadeOutLeaveAnimation, navigateBack } from '../shared/helpers';
+import { fadeOutLeaveAnimation, navigateBack, listOf } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import {
   FINALE_ROUND_KEY,
@@ -89,6 +89,7 @@ interface RoundCountdown {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TournamentPage implements OnInit {
+  protected readonly listOf = listOf;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly graph = inject(GraphService);

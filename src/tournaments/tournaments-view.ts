@@ -1,3 +1,4 @@
+import { listOf } from '../shared/helpers';
 import type { GameData } from '../platform/game.service';
 import {
   CHAMPIONSHIP_GROUP_KEY,
@@ -56,7 +57,7 @@ interface GiftBoxRecord {
 }
 
 function configsOf(record: GameData): TournamentConfig[] {
-  return (record.tournamentConfigs ?? []).filter(
+  return listOf(record.tournamentConfigs).filter(
     (entry): entry is TournamentConfig & Record<string, unknown> =>
       !!entry && typeof entry['key'] === 'string' && typeof entry['id'] === 'string',
   );
@@ -71,9 +72,9 @@ export function buildTournamentLists(record: GameData): TournamentLists {
   }));
   const quickTournaments = views.filter((v) => v.tournamentGroupKey === CHAMPIONSHIP_GROUP_KEY);
   const masterTournaments = views.filter((v) => v.tournamentGroupKey === MASTER_GROUP_KEY);
-  const boxes = (record.giftBoxes ?? []) as GiftBoxRecord[];
+  const boxes = listOf<GiftBoxRecord>(record.giftBoxes);
   for (const view of quickTournaments) {
-    if (!view.giftBoxCode) continue;
+    if (typeof view.giftBoxCode !== 'string' || !view.giftBoxCode) continue;
     const code = view.giftBoxCode.toLowerCase();
     const box = boxes.find((b) => typeof b?.code === 'string' && b.code.toLowerCase() === code);
     const color = box?.style?.boxColor;
@@ -147,13 +148,13 @@ export function buildTournamentStats(
   let totalFirstPlace = 0;
   let totalTop4 = 0;
   let totalChampionPoints = 0;
-  for (const entry of player?.tournamentsStats ?? []) {
+  for (const entry of listOf(player?.tournamentsStats)) {
     if (!entry?.tournamentKey || !quickKeys.has(entry.tournamentKey)) continue;
     totalFirstPlace += entry.firstPlaceCount ?? 0;
     totalTop4 += entry.top4Count ?? 0;
     totalChampionPoints += entry.points ?? 0;
   }
-  const groupStats = (player?.tournamentGroupsStats ?? []).find(
+  const groupStats = listOf(player?.tournamentGroupsStats).find(
     (entry) => entry?.tournamentGroupKey === CHAMPIONSHIP_GROUP_KEY,
   );
   const stats = {

@@ -347,23 +347,77 @@ describe('GameClientService: connection and life cycle', () => {
     expect(t.sent.at(-1)).toEqual(['leave', { roomId: 'room-1' }]);
   });
 
-  it('skips bad input and still hands every typed event on', () => {
+  it('drops bad input whole, still hands every typed event on, and asks once for the table after a burst', async () => {
+    vi.useFakeTimers();
     const t = setUp();
     seatedAtThree(t);
+    hand(t, [[1, 2]], '1');
+    await flush();
     const events: unknown[] = [];
     t.game.onEventReceived.subscribe((event) => events.push(event.type));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const joins = () => t.sent.filter(([name]) => name === 'join').length;
+    const joined = joins();
     t.data$.next(null);
     t.data$.next({ noType: true });
-    t.emit('Zaver.CurrentCards', { cards: [[1, 2], 'x', [3]] });
+    t.emit('Zaver.CurrentCards', { cards: [[3, 4], 'x', [3]] });
     t.emit('Zaver.GameCard', { playerPosition: 4, card: null });
     t.emit('Zaver.Unknown');
     t.emit('Zaver.ResultsPlayer', { results: 'nope' });
-    expect(events).toEqual(['Zaver.CurrentCards', 'Zaver.GameCard', 'Zaver.Unknown', 'Zaver.ResultsPlayer']);
+    t.emit('Zaver.CurrentTable', { info: { Status: 'x', Players: [] } });
+    t.emit('Zaver.GameActivetePlayer', { playerPosition: 1, timeout: 1e308 });
+    t.emit('Zaver.CurrentTableUsers', {
+      players: [
+        { UserID: 1, Position: 2 },
+        { UserID: 2, Position: 2 },
+      ],
+    });
+    expect(events).toEqual([
+      'Zaver.CurrentCards',
+      'Zaver.GameCard',
+      'Zaver.Unknown',
+      'Zaver.ResultsPlayer',
+      'Zaver.CurrentTable',
+      'Zaver.GameActivetePlayer',
+      'Zaver.CurrentTableUsers',
+    ]);
+    // Nothing of a malformed event is applied: the hand, the status and the seats stay.
     expect(t.game.VM.CurrentPlayerCards.map((card) => card.ID)).toEqual(['1_2']);
+    expect(t.game.VM.Status).toBe(TableStatus.Started);
+    expect(t.game.VM.Players.map((player) => player?.UserID)).toEqual([3, 4, 1, 2]);
+    // A real event may have been lost: once the burst has calmed down, one join asks for the table.
+    vi.advanceTimersByTime(500);
+    t.emit('Zaver.GameCard', { playerPosition: 9, card: [1, 1] });
+    vi.advanceTimersByTime(900);
+    expect(joins()).toBe(joined);
+    vi.advanceTimersByTime(200);
+    expect(joins()).toBe(joined + 1);
+    vi.advanceTimersByTime(10_000);
+    expect(joins()).toBe(joined + 1);
     error.mockRestore();
     warn.mockRestore();
+  });
+
+  it('asks for the table when it asks a move of no seated player or outside a running game', async () => {
+    vi.useFakeTimers();
+    for (const breakIt of [
+      (t: Table) => t.emit('Zaver.ViewerUserIds', { viewerUserIds: ['3'] }),
+      (t: Table) =>
+        t.emit('Zaver.CurrentTableUsers', {
+          players: players(TableStatus.Started).filter((p) => p.UserID !== 3),
+        }),
+    ]) {
+      const t = setUp();
+      seatedAtThree(t);
+      t.emit('Zaver.GameWantRequest', { cardCount: 1 });
+      await flush();
+      const joined = t.sent.filter(([name]) => name === 'join').length;
+      breakIt(t);
+      vi.advanceTimersByTime(1000);
+      expect(t.sent.filter(([name]) => name === 'join').length).toBe(joined + 1);
+      TestBed.resetTestingModule();
+    }
   });
 });
 

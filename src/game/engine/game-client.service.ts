@@ -44,6 +44,7 @@ import {
 } from './score-sheet';
 import { ChatItemMode, ChatItemTemplate, TableChatService } from './table-chat.service';
 import { ColorSelectionMode, DealMode, NotificationType, TableStatus, sameUserId } from './table-types';
+import { tableEventFault, tableStateFault } from './table-event-check';
 import type { FollowingLookup, TableUserInfo, TableUserLookup } from './table-user-info';
 
 /** Table sounds; the game client names them, the hosting page plays them. */
@@ -115,6 +116,10 @@ const MOVES: ReadonlySet<TableCommand> = new Set([
 const REFRESHING_LEVEL = 'playerLevels.Refreshing';
 const RESYNC_FIRST_DELAY = 1000;
 const RESYNC_MAX_DELAY = 30000;
+/** A table that received what it could not use asks for its state once this long passes quietly… */
+const SUSPECT_QUIET_MS = 1000;
+/** …or this long after the first such event, when a stream of them does not let up. */
+const SUSPECT_MAX_WAIT_MS = 4000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -208,6 +213,8 @@ export class GameClientService {
   private retryWithViewer = false;
   private resyncTimer: ReturnType<typeof setTimeout> | null = null;
   private resyncDelay = RESYNC_FIRST_DELAY;
+  private suspectTimer: ReturnType<typeof setTimeout> | null = null;
+  private suspectSince = 0;
 
   private readonly handlers: Record<string, (event: ZaverEvent) => void> = {
     'Zaver.Close': (e) => this.onClose(e),
@@ -586,6 +593,31 @@ export class GameClientService {
   private clearResync(): void {
     if (this.resyncTimer !== null) clearTimeout(this.resyncTimer);
     this.resyncTimer = null;
+    if (this.suspectTimer !== null) clearTimeout(this.suspectTimer);
+    this.suspectTimer = null;
+  }
+
+  /**
+   * An event the table could not use, or a table that no longer adds up: a real event may have
+   * been lost, so once the events calm down the table asks for its state again (one join for a
+   * whole burst). Moves wait for the answer; the player sees no outage unless the join fails.
+   */
+  private suspectTable(): void {
+    if (this.destroyed || this.VM.IsConnectionClosed || this.roomId === null || !this.connection) return;
+    const now = Date.now();
+    if (this.suspectTimer === null) this.suspectSince = now;
+    else clearTimeout(this.suspectTimer);
+    const wait = Math.max(0, Math.min(SUSPECT_QUIET_MS, this.suspectSince + SUSPECT_MAX_WAIT_MS - now));
+    this.suspectTimer = setTimeout(() => {
+      this.suspectTimer = null;
+      if (this.destroyed || this.VM.IsConnectionClosed) return;
+      // While the connection is down its return rejoins anyway.
+      if (this.connectionDown) {
+        this.isReconnecting = true;
+        return;
+      }
+      this.rejoin();
+    }, wait);
   }
 
   // ---- Server events ------------------------------------------------------------------------
@@ -599,10 +631,18 @@ export class GameClientService {
     const handler = Object.prototype.hasOwnProperty.call(this.handlers, event.type)
       ? this.handlers[event.type]
       : undefined;
-    try {
-      handler?.(event);
-    } catch (error) {
-      console.error(`Skipped a bad ${event.type}`, error, event);
+    const fault = handler ? tableEventFault(event) : null;
+    if (fault) {
+      console.warn(`Skipped a malformed ${event.type}: ${fault}`);
+      this.suspectTable();
+    } else if (handler) {
+      try {
+        handler(event);
+        if (tableStateFault(this.VM)) this.suspectTable();
+      } catch (error) {
+        console.error(`Skipped a bad ${event.type}`, error, event);
+        this.suspectTable();
+      }
     }
     try {
       this.eventReceivedSubject.next(event);

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/platform';
-import { Subject, filter, merge } from 'rxjs';
+import { Subject, asapScheduler, filter, merge, observeOn } from 'rxjs';
 
 import { GraphService } from '../../api/graph.service';
 import { ZAV_HELPER } from '../../platform/zav-helper';
@@ -63,7 +63,10 @@ function tableStateChanges() {
   const countdown = inject(TimeService).tick$.pipe(
     filter(() => game.VM.Status !== TableStatus.Started && !!game.VM.GameStartSeconds),
   );
-  return merge(game.onEventReceived, own.changed, transport.connectionStatusChange$, countdown);
+  // The game client may hear a status after the board does: the redraw waits until every
+  // listener of this status has changed the view-model.
+  const statuses = transport.connectionStatusChange$.pipe(observeOn(asapScheduler));
+  return merge(game.onEventReceived, own.changed, statuses, countdown);
 }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);

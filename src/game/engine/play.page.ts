@@ -287,7 +287,8 @@ export class PlayPage {
   private async onConfiguration(data: GameData, record: UserData | null): Promise<void> {
     // 1.
     this.gameData.set(data);
-    const boxes: UserGiftBox[] = (data.giftBoxes ?? [])
+    // Server answers are not trusted to have the shape of their type.
+    const boxes: UserGiftBox[] = (Array.isArray(data.giftBoxes) ? data.giftBoxes : [])
       .filter((box) => !!box?.isAllowedToSend)
       .map((box) => ({ ...box, count: 0 }) as UserGiftBox);
     this.userGiftBoxes.set(boxes);
@@ -295,9 +296,13 @@ export class PlayPage {
     this.userRecord.set(record);
     if (!record) return;
     // 3.
-    this.blockedUserIds.set([...(record.blockedUserIds ?? [])]);
+    this.blockedUserIds.set(Array.isArray(record.blockedUserIds) ? [...record.blockedUserIds] : []);
     // 4.
-    const owned = new Map((record.giftBoxes ?? []).map((box) => [box.code, box.count ?? 0]));
+    const owned = new Map(
+      (Array.isArray(record.giftBoxes) ? record.giftBoxes : [])
+        .filter((box) => !!box)
+        .map((box) => [box.code, box.count ?? 0]),
+    );
     this.userGiftBoxes.set(
       boxes.map((box) => (owned.has(box.code) ? { ...box, count: owned.get(box.code)! } : box)),
     );
@@ -322,7 +327,7 @@ export class PlayPage {
         { id: roomId },
         ROOM_USERS_FRAGMENT,
       );
-      const index = (room?.users ?? []).findIndex(
+      const index = (Array.isArray(room?.users) ? room.users : []).findIndex(
         (u) => !!u && String(u.id) === String(this.currentUserId()),
       );
       const vertical = index < 2;

@@ -94,8 +94,8 @@ export class ProfileActionsComponent {
   protected readonly gifts = computed(() =>
     (this.giftboxItems() ?? []).map((box) => ({
       box,
-      code: (box.code ?? '').toLowerCase(),
-      name: `shared.giftBoxes.${(box.code ?? '').toUpperCase()}`,
+      code: typeof box.code === 'string' ? box.code.toLowerCase() : '',
+      name: `shared.giftBoxes.${typeof box.code === 'string' ? box.code.toUpperCase() : ''}`,
       color: boxColorOf(box) ?? '',
       isAffordable: !!box.boxPrice && hasTokensFor(this.tokens(), box.boxPrice),
     })),

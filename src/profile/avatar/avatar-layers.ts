@@ -1,3 +1,4 @@
+import { listOf } from '../../shared/helpers';
 /** An avatar configuration as the user record carries it: the chosen layer of each kind. */
 export interface AvatarConfigRecord {
   skinId?: string | null;
@@ -190,14 +191,14 @@ export function avatarConfigLayerIds(config: AvatarConfigRecord | null | undefin
   if (!config) return [];
   return [
     config.skinId,
-    ...(config.tattoos ?? []).map((tattoo) => tattoo?.layerId),
+    ...listOf(config.tattoos).map((tattoo) => tattoo?.layerId),
     config.eyesId,
     config.mouthId,
     config.hairId,
     config.facialHairId,
     config.eyebrowsId,
     config.clothesId,
-    ...(config.accessories ?? []).map((accessory) => accessory?.layerId),
+    ...listOf(config.accessories).map((accessory) => accessory?.layerId),
   ].filter(present);
 }
 
@@ -212,7 +213,8 @@ export function avatarConfigLayers(
 /** For each id in turn, the first record of the list with that id; ids without a record are left out. */
 export function layersOfIds(ids: readonly string[], layers: readonly AvatarLayer[]): AvatarLayer[] {
   const byId = new Map<string, AvatarLayer>();
-  for (const layer of layers) if (!byId.has(layer.id)) byId.set(layer.id, layer);
+  // The layer list comes from a server answer.
+  for (const layer of listOf(layers)) if (layer && !byId.has(layer.id)) byId.set(layer.id, layer);
   return ids.flatMap((id) => {
     const layer = byId.get(id);
     return layer ? [layer] : [];
@@ -227,14 +229,14 @@ export function avatarConfigDrawingIds(config: AvatarConfigRecord | null | undef
   if (!config) return [];
   return [
     config.skinId,
-    ...(config.tattoos ?? []).map((tattoo) => tattoo?.layerId),
+    ...listOf(config.tattoos).map((tattoo) => tattoo?.layerId),
     config.eyesId,
     config.mouthId,
     config.eyebrowsId,
     config.clothesId,
     config.facialHairId,
     config.hairId,
-    ...(config.accessories ?? []).map((accessory) => accessory?.layerId),
+    ...listOf(config.accessories).map((accessory) => accessory?.layerId),
   ].filter(present);
 }
 
@@ -273,7 +275,7 @@ export function getTakeableLayers(
       type: 'CLOTHES',
     },
   ];
-  for (const accessory of config.accessories ?? []) {
+  for (const accessory of listOf(config.accessories)) {
     const index = accessory?.index;
     if (index !== null && index !== undefined && index !== 0 && !allowedIndexes.includes(index)) continue;
     const layerId = accessory?.layerId;

@@ -1,3 +1,4 @@
+import { listOf } from '../../shared/helpers';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -126,7 +127,7 @@ export class EditAvatarPage implements OnInit, OnDestroy {
   private saveQueued = false;
 
   /** Accessory remove buttons beside the preview, the highest slot first. */
-  readonly wornAccessories = computed(() => [...(this.avatarConfig().accessories ?? [])].reverse());
+  readonly wornAccessories = computed(() => [...listOf(this.avatarConfig().accessories)].reverse());
   readonly hasChanges = computed(
     () =>
       JSON.stringify(avatarConfigInputFromConfig(this.avatarConfig())) !==
@@ -165,7 +166,7 @@ export class EditAvatarPage implements OnInit, OnDestroy {
     const stored = this.user.data?.avatarConfig ?? {};
     this.originalAvatarConfig = structuredClone(stored);
     this.avatarConfig.set(structuredClone(stored));
-    this.confirmedTattoos = structuredClone(stored.tattoos ?? []);
+    this.confirmedTattoos = structuredClone(listOf(stored.tattoos));
     // 3.-4. Layers, then the preview of the stored configuration.
     void this.loadLayers().then(() => {
       this.redraw(stored);
@@ -235,12 +236,12 @@ export class EditAvatarPage implements OnInit, OnDestroy {
   confirmLayer(layer: AvatarLayer | null, event?: Event): void {
     event?.stopPropagation();
     if (layer) {
-      const tattoos = (this.avatarConfig().tattoos ?? []).map((entry) =>
+      const tattoos = listOf(this.avatarConfig().tattoos).map((entry) =>
         entry.layerId === layer.id ? { layerId: entry.layerId } : entry,
       );
       this.avatarConfig.update((config) => ({ ...config, tattoos }));
     }
-    this.confirmedTattoos = (this.avatarConfig().tattoos ?? []).filter((entry) => !entry.isTemp);
+    this.confirmedTattoos = listOf(this.avatarConfig().tattoos).filter((entry) => !entry.isTemp);
     this.isRemoveTattooPending.set(false);
     this.save();
   }
@@ -309,11 +310,11 @@ export class EditAvatarPage implements OnInit, OnDestroy {
   }
 
   hasTattooLayer(layer: AvatarLayer): boolean {
-    return (this.avatarConfig().tattoos ?? []).some((entry) => entry.layerId === layer.id);
+    return listOf(this.avatarConfig().tattoos).some((entry) => entry.layerId === layer.id);
   }
 
   isTempAppliedLayer(layer: AvatarLayer): boolean {
-    return (this.avatarConfig().tattoos ?? []).some((entry) => entry.layerId === layer.id && entry.isTemp);
+    return listOf(this.avatarConfig().tattoos).some((entry) => entry.layerId === layer.id && entry.isTemp);
   }
 
   getAvatarLayerName(layerId: string | null | undefined): string {

@@ -1,3 +1,4 @@
+import { listOf } from '../../shared/helpers';
 import {
   avatarConfigDrawingIds,
   layersOfIds,
@@ -114,12 +115,12 @@ export function updateAvatarConfig(
   if (field) {
     (next as Record<string, unknown>)[field] = layerId ?? null;
   } else if (type === 'ACCESSORIES') {
-    const kept = (config.accessories ?? []).filter((entry) => slotOf(entry?.index) !== slot);
+    const kept = listOf(config.accessories).filter((entry) => slotOf(entry?.index) !== slot);
     if (layerId) kept.push({ layerId, mode: 'NORMAL', index: slot });
     next.accessories = kept.sort((a, b) => slotOf(a.index) - slotOf(b.index));
   } else if (type === 'TATTOO') {
     if (layerId) {
-      const kept = (config.tattoos ?? []).filter((entry) => !entry.isTemp);
+      const kept = listOf(config.tattoos).filter((entry) => !entry.isTemp);
       if (!kept.some((entry) => entry.layerId === layerId)) kept.push({ layerId, isTemp: true });
       next.tattoos = kept;
     } else {
@@ -147,10 +148,10 @@ export function avatarConfigInputFromConfig(config: AvatarConfigRecord): Record<
     eyesId: config.eyesId ?? null,
     eyebrowsId: config.eyebrowsId ?? null,
     facialHairId: config.facialHairId ?? null,
-    accessories: (config.accessories ?? [])
+    accessories: listOf(config.accessories)
       .filter((entry) => entry?.layerId)
       .map((entry) => ({ mode: entry.mode ?? 'NORMAL', index: slotOf(entry.index), layerId: entry.layerId })),
-    tattoos: (config.tattoos ?? [])
+    tattoos: listOf(config.tattoos)
       .filter((entry) => entry?.layerId)
       .map((entry) => ({ layerId: entry.layerId })),
   };
