@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Device } from '@capacitor/device';
 import { differenceInDays } from 'date-fns';
@@ -105,6 +105,8 @@ export class UserService {
   private exchangeRetry?: ReturnType<typeof setTimeout>;
   private reSignIn?: Promise<void>;
   private pendingGreeting?: Promise<HTMLIonToastElement>;
+  // A greeting still due when the app (or a test's injector) goes away is dropped with it.
+  private readonly dropGreetingOnDestroy = inject(DestroyRef).onDestroy(() => this.cancelGreeting());
 
   authorizationStatus: AuthorizationStatus = 'initial';
   data?: UserData;
