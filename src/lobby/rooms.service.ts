@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/c
 import { Router } from '@angular/router';
 import { BehaviorSubject, Subject, type Observable, filter, takeUntil } from 'rxjs';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { WindowService } from '../platform/window.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import type { UserData } from '../session/user-data';

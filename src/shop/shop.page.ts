@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
-import { HeaderComponent } from '../app/header/header.component';
+import { HeaderComponent } from '../shared/header/header.component';
 import { environment } from '../environments/environment';
 import { Card, CardColorType, CardLevelType } from '../game/engine/card';
 import type { CardsCallbacks } from '../game/table/board-records';

@@ -21,7 +21,7 @@ import { link } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { v4 as uuid } from 'uuid';
 import { GraphService } from '../api/graph.service';
-import { HeaderComponent } from '../app/header/header.component';
+import { HeaderComponent } from '../shared/header/header.component';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { GameService } from '../platform/game.service';

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
 
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../shared/app-config';
 import { LangService } from '../../i18n/lang.service';
 import { PortalService } from '../../platform/portal.service';
 import { UserService } from '../../session/user.service';

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
 
 import { GraphService } from '../../api/graph.service';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../shared/app-config';
 import { LangService } from '../../i18n/lang.service';
 import { PortalService } from '../../platform/portal.service';
 import { ZAV_HELPER } from '../../platform/zav-helper';
