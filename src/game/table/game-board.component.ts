@@ -91,6 +91,7 @@ import { TableProfileComponent } from './seat.component';
 import { settledInteractions } from './seat-wallet';
 import { SpectatorsComponent } from './spectators.component';
 import { Modals, Popovers } from '../../shared/overlay-controllers';
+import { PlayerInteractionInputs } from './player-interaction-inputs';
 
 addIcons({ eye, list, refresh });
 
@@ -132,7 +133,7 @@ export const SHAKE_MS = 2000;
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GameBoardComponent {
+export class GameBoardComponent extends PlayerInteractionInputs {
   private readonly modals = inject(Modals);
   private readonly popovers = inject(Popovers);
   private readonly notify = inject(NotifyService);
@@ -165,16 +166,6 @@ export class GameBoardComponent {
   readonly userTokens = input<number | null | undefined>(0);
   readonly userGiftBoxes = input<UserGiftBox[] | null | undefined>([]);
   readonly followingUserIds = input<UserId[] | null | undefined>([]);
-  readonly followPrice = input<number | null | undefined>();
-  readonly respectPrice = input<number | null | undefined>();
-  readonly buzzPrice = input<number | null | undefined>();
-  readonly reportPrice = input<number | null | undefined>();
-  readonly blockPrice = input<number | null | undefined>();
-  readonly maxRespectPerPlayerCount = input<number | null | undefined>();
-  readonly maxBuzzPerPlayerCount = input<number | null | undefined>();
-  readonly blockedUserIds = input<UserId[] | null | undefined>([]);
-  readonly isReportAllowed = input(false);
-  readonly reportedUserIds = input<UserId[] | null | undefined>([]);
   readonly playerInteractions = input<PlayerInteraction[] | null | undefined>([]);
   readonly playAgainReadyUserIds = input<UserId[] | null | undefined>([]);
   readonly playAgainOfflineUserIds = input<UserId[] | null | undefined>([]);
@@ -429,6 +420,7 @@ export class GameBoardComponent {
   protected readonly tableType = computed(() => this.vm().TableType);
 
   constructor() {
+    super();
     afterNextRender(() => {
       const drawer = this.drawerElement()?.nativeElement;
       const root = this.boardRoot()?.nativeElement;
