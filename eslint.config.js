@@ -3,6 +3,14 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The barrel reaches every UI-kit component, so anything one lazy page uses would land in the
+// start-up bundle: import each from its own entry ('@ionic/angular/ion-button').
+const ionicBarrel = {
+  name: '@ionic/angular',
+  message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+  allowTypeImports: true,
+};
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', '.angular/**', 'out-tsc/**', 'node_modules/**', '.generated/**', 'test-results/**'],
@@ -31,16 +39,24 @@ module.exports = tseslint.config(
         { type: 'element', prefix: ['zav', 'app', 'game'], style: 'kebab-case' },
       ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
-      // The barrel reaches every UI-kit component, so anything one lazy page uses would land in
-      // the start-up bundle: import each from its own entry ('@ionic/angular/ion-button').
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicBarrel] }],
+    },
+  },
+  {
+    // The shell (src/app) puts the features together; a feature never reaches up into it. What
+    // features share with the shell lives below them (src/shared, src/session, src/platform).
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/**', 'src/main.ts'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [ionicBarrel],
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
-              allowTypeImports: true,
+              regex: '^(\\.\\./)+app(/|$)',
+              message:
+                'Features do not import from the shell; move what they need below it (e.g. src/shared).',
             },
           ],
         },

@@ -6,8 +6,8 @@ import { EventsService } from '../platform/events.service';
 import { connectionId } from '../realtime/connection-id';
 import { TokenService } from '../session/token.service';
 import { isApiServerUrl, provideAuthInterceptor } from './auth.interceptor';
-import { API_SERVER_URL, provideGraphQL } from './graph-client';
-import { GRAPH_RUNTIME, type GraphRuntime } from './graph-provider';
+import { provideGraphQL } from './graph-provider';
+import { API_SERVER_URL, GRAPH_RUNTIME, type GraphRuntime } from './graph-tokens';
 import { GraphService } from './graph.service';
 
 const SERVER = 'http://api.test:4310/api';

@@ -13,7 +13,7 @@ import { Observable, tap } from 'rxjs';
 import { EventsService } from '../platform/events.service';
 import { connectionId } from '../realtime/connection-id';
 import { TokenService } from '../session/token.service';
-import { API_SERVER_URL } from './graph-provider';
+import { API_SERVER_URL } from './graph-tokens';
 
 /** Whether `url` addresses the API server: same origin, and the server URL's path or below it. */
 export function isApiServerUrl(url: string, serverUrl: string): boolean {

@@ -5,9 +5,6 @@ import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { yieldToMain } from '../shared/yield-to-main';
 
-// The start-up code reaches the client through these, never through this file.
-export { API_SERVER_URL, provideGraphQL } from './graph-provider';
-
 export const possibleTypes = {
   TournamentReward: ['TournamentRewardCrown', 'TournamentRewardPoints', 'TournamentRewardTicket'],
 };

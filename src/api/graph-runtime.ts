@@ -1,7 +1,7 @@
 import type { Injector } from '@angular/core';
 import { HttpLink } from 'apollo-angular/http';
 import { createGraphQLClient } from './graph-client';
-import { API_SERVER_URL, type GraphRuntime } from './graph-provider';
+import { API_SERVER_URL, type GraphRuntime } from './graph-tokens';
 import { createGraphSdk } from './graph-sdk';
 
 /** The client over the application's HTTP client (so its interceptors apply) and its operations. */

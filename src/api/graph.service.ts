@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { defer, from, switchMap, type Observable } from 'rxjs';
-import { GRAPH_RUNTIME } from './graph-provider';
+import { GRAPH_RUNTIME } from './graph-tokens';
 import type { GraphMutationApi, GraphQueryApi, GraphSdk, GraphWatchQueryApi } from './graph-sdk';
 import { mutationOperations } from './mutation-operations';
 import { yieldToMain } from '../shared/yield-to-main';

@@ -26,7 +26,7 @@ import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
 import { defineTokenIcon } from '../shared/widgets/token-icon';
 import { yieldToMain } from '../shared/yield-to-main';
-import { AppConfig } from './app-config';
+import { AppConfig } from '../shared/app-config';
 import type { AppStart } from './app-start';
 import { PageTransitions } from './page-transitions';
 

@@ -35,7 +35,7 @@ import {
   ROOM_CREATE_DIALOG,
   STRIP_MODE_PAGE,
   VIP_MEMBERSHIP_DIALOG,
-} from './dialogs';
+} from '../shared/dialogs';
 import { provideOfflineWorker } from './offline-worker';
 import { provideResourceWatch } from './resource-watch';
 import { CHANNEL_PRESENCE, loadedChannelPresence } from './tabs/tab-badges';

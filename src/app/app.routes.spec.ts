@@ -3,7 +3,7 @@ import { Router, provideRouter, type Route, type UrlTree } from '@angular/router
 import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
 import { UserService } from '../session/user.service';
 import { routes } from './app.routes';
-import { LoginGuard } from './login.guard';
+import { LoginGuard } from '../session/login.guard';
 import { afterPageTransition } from './page-transitions';
 
 // The whole address table of the app: path, whether the login guard holds it, route data.

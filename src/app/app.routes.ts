@@ -12,7 +12,7 @@ import { afterPageTransition } from './page-transitions';
  */
 function signedIn(): Observable<boolean | UrlTree> {
   const injector = inject(EnvironmentInjector);
-  return from(import('./login.guard')).pipe(
+  return from(import('../session/login.guard')).pipe(
     switchMap(({ LoginGuard }) => injector.get(LoginGuard).canActivate()),
   );
 }

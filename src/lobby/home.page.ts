@@ -20,8 +20,13 @@ import { addIcons } from 'ionicons';
 import { ellipseOutline, lockClosed, trophy } from 'ionicons/icons';
 import { filter, take } from 'rxjs';
 import type Swiper from 'swiper';
-import { AFK_RATE_DIALOG, VIP_MEMBERSHIP_DIALOG, vipMembershipData, type DialogLoader } from '../app/dialogs';
-import { HeaderComponent } from '../app/header/header.component';
+import {
+  AFK_RATE_DIALOG,
+  VIP_MEMBERSHIP_DIALOG,
+  vipMembershipData,
+  type DialogLoader,
+} from '../shared/dialogs';
+import { HeaderComponent } from '../shared/header/header.component';
 import { environment } from '../environments/environment';
 import { CardComponent } from '../game/table/card.component';
 import { LangService } from '../i18n/lang.service';

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, lockClosed, lockOpen, search } from 'ionicons/icons';
-import { ROOM_CREATE_DIALOG } from '../app/dialogs';
+import { ROOM_CREATE_DIALOG } from '../shared/dialogs';
 import { LangService } from '../i18n/lang.service';
 import { GameThemeStore } from '../platform/game-theme.store';
 import { ThemeService } from '../platform/theme.service';

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ReplaySubject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { provideLang } from '../i18n/lang.service';
 import { GameService } from '../platform/game.service';
 import { PortalService } from '../platform/portal.service';

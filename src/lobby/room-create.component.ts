@@ -41,7 +41,7 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { LangService } from '../i18n/lang.service';
 import { GameService } from '../platform/game.service';
 import { PortalService } from '../platform/portal.service';

@@ -7,7 +7,7 @@ import {
   type AfterViewInit,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { STRIP_MODE_PAGE, VIP_MEMBERSHIP_DIALOG } from '../app/dialogs';
+import { STRIP_MODE_PAGE, VIP_MEMBERSHIP_DIALOG } from '../shared/dialogs';
 import { OldSchoolDeckPage } from '../game/table/old-school-deck.page';
 import { AntiCheatPage } from '../shared/info/anti-cheat.page';
 import { RoomCreateComponent } from './room-create.component';

@@ -13,7 +13,7 @@ import {
   type RoomConfirmationUpdate,
 } from './room-messages';
 import type { Room, RoomKickedUser, SeatUser } from './room.model';
-import type { ConfirmationDialogType, RoomsService } from './rooms.service';
+import type { ConfirmationDialogType, RoomEventsHost } from './room-events-host';
 import { warnSkipped } from '../realtime/skipped-message';
 
 export const AUTO_GAME_START = 'AUTO_GAME_START';
@@ -31,7 +31,7 @@ export class RoomEvents {
   private readonly autoMatchRooms = new Map<string, (string | null)[]>();
   private rankedClearTimer?: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly rooms: RoomsService) {}
+  constructor(private readonly rooms: RoomEventsHost) {}
 
   /** `direct`: the message came on the player's own user or session channel. */
   handle(message: RealtimeMessage, direct = false): void {

@@ -1,33 +1,19 @@
 import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Subject, type Observable, filter, takeUntil } from 'rxjs';
+import { BehaviorSubject, Subject, filter, takeUntil } from 'rxjs';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { WindowService } from '../platform/window.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import type { UserData } from '../session/user-data';
 import { UserService } from '../session/user.service';
 import { escapeHtml, graphQLErrorMessage, graphQLErrorMessageOrCode } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
-import { ChannelService, type ChannelKeys, type SeatArray } from './channel.service';
+import { ChannelService, type SeatArray } from './channel.service';
 import { RoomEvents } from './room-events';
+import type { ConfirmationDialogType, RoomEventsHost, RoomsServiceConfig } from './room-events-host';
 import { ROOM_FRAGMENT, SEAT_USER_FRAGMENT } from './room-fragments';
-import { type OpenRoom, type Room, type RoomTag, type SeatUser, toOpenRoom, toRoomUser } from './room.model';
-
-export interface RoomsServiceConfig {
-  gameId: string;
-  isMobileApp: boolean;
-  shareUrl: string;
-  platformType: string;
-  portalWSConnected$: Observable<boolean | null>;
-  userSignedOut$: Observable<unknown>;
-  getTranslation: (key: string) => string;
-  channels: ChannelKeys;
-  getTags: (room: Room) => RoomTag[];
-  isAllowedToPlay: (room: Room, seatIndex: number | null) => boolean;
-}
-
-export type ConfirmationDialogType = 'AUTO_MATCH' | 'TOURNAMENT' | 'MASTER_TOURNAMENT' | 'UNKNOWN';
+import { type OpenRoom, type Room, type SeatUser, toOpenRoom, toRoomUser } from './room.model';
 
 /** Hands a text and a link to the app's one share link, published as `window.shareLink`. */
 export const ROOM_SHARE = new InjectionToken<(text: string, url: string) => void>('ROOM_SHARE', {
@@ -50,7 +36,7 @@ function state<T>(initial: T) {
  * Seat actions change the local lists first; a refusal shows the error and reloads.
  */
 @Injectable({ providedIn: 'root' })
-export class RoomsService {
+export class RoomsService implements RoomEventsHost {
   readonly graph = inject(GraphService);
   readonly user = inject(UserService);
   readonly notify = inject(NotifyService);

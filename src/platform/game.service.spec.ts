@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import type { GameData } from './game-data';

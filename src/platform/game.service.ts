@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ReplaySubject, filter } from 'rxjs';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import { GAME_DATA_FRAGMENT, type AdsZones, type ChannelsConfiguration, type GameData } from './game-data';

@@ -19,6 +19,7 @@ import { UserService } from '../session/user.service';
 import { StoreService } from '../shop/store.service';
 import { navigateBack, storePages } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
+import { whileBusy } from '../shared/while-busy';
 import { changeNickDictionary } from './change-nick.i18n';
 import { NicknameChangeService } from './nickname-change.service';
 
@@ -149,16 +150,15 @@ export class ChangeNickPage implements OnDestroy {
     this.nickname.release();
   }
 
-  async verifyNick(): Promise<void> {
-    this.busy.set(true);
-    try {
-      await this.graph.mutation.validateNickname({ nickname: this.nick });
-      this.isVerified.set(true);
-    } catch (error) {
-      void this.notify.handleError(error);
-    } finally {
-      this.busy.set(false);
-    }
+  verifyNick(): Promise<void> {
+    return whileBusy(
+      this.busy,
+      (error) => this.notify.handleError(error),
+      async () => {
+        await this.graph.mutation.validateNickname({ nickname: this.nick });
+        this.isVerified.set(true);
+      },
+    );
   }
 
   async changeNick(): Promise<void> {

@@ -38,6 +38,7 @@ import { ZAV_HELPER } from '../platform/zav-helper';
 import type { UserData } from '../session/user-data';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
+import { whileBusy } from '../shared/while-busy';
 import { emailVerificationDictionary } from './email-verification.i18n';
 import { Modals } from '../shared/overlay-controllers';
 
@@ -261,53 +262,51 @@ export class EmailVerificationPage implements OnInit, AfterViewInit {
     return true;
   }
 
-  async sendVerification(): Promise<void> {
-    this.isLoading.set(true);
-    try {
-      if (!(await this.setCorrectMode())) return;
-      await this.graph.mutation.emailVerificationRequest({
-        email: this.email,
-        name: this.user.data?.nickname ?? '',
-        templateVersion: 'v2',
-        gameId: environment.gameId,
-      });
-      this.isVerifyMode.set(true);
-    } catch (error) {
-      void this.notify.handleError(error);
-    } finally {
-      this.isLoading.set(false);
-    }
+  sendVerification(): Promise<void> {
+    return whileBusy(
+      this.isLoading,
+      (error) => this.notify.handleError(error),
+      async () => {
+        if (!(await this.setCorrectMode())) return;
+        await this.graph.mutation.emailVerificationRequest({
+          email: this.email,
+          name: this.user.data?.nickname ?? '',
+          templateVersion: 'v2',
+          gameId: environment.gameId,
+        });
+        this.isVerifyMode.set(true);
+      },
+    );
   }
 
-  async complete(): Promise<void> {
-    this.isLoading.set(true);
-    try {
-      await this.graph.mutation.emailVerificationComplete({
-        email: this.email,
-        code: String(this.code ?? ''),
-      });
-      if (this.currentMode() === 'LOGIN') {
-        // The session shows its own failure; the player stays on the code step to try again.
-        if (!(await this.user.loginByEmail(this.email))) return;
-        await this.nav.navigateBack('/');
-      } else {
-        const answer = await this.graph.mutation.setUserEmail<Partial<UserData>>({ email: this.email });
-        if (this.user.data && answer) Object.assign(this.user.data, answer);
-        this.user.changed$.next();
-        await this.nav.navigateBack('/');
-        void this.showToast(
-          this.currentMode() === 'EMAIL_UPDATE'
-            ? 'EmailChangedSuccessMessage'
-            : 'EmailVerifiedSuccessMessage',
-        );
-        void this.user.refresh(true);
-      }
-      this.onSuccess()?.();
-    } catch (error) {
-      void this.notify.handleError(error);
-    } finally {
-      this.isLoading.set(false);
-    }
+  complete(): Promise<void> {
+    return whileBusy(
+      this.isLoading,
+      (error) => this.notify.handleError(error),
+      async () => {
+        await this.graph.mutation.emailVerificationComplete({
+          email: this.email,
+          code: String(this.code ?? ''),
+        });
+        if (this.currentMode() === 'LOGIN') {
+          // The session shows its own failure; the player stays on the code step to try again.
+          if (!(await this.user.loginByEmail(this.email))) return;
+          await this.nav.navigateBack('/');
+        } else {
+          const answer = await this.graph.mutation.setUserEmail<Partial<UserData>>({ email: this.email });
+          if (this.user.data && answer) Object.assign(this.user.data, answer);
+          this.user.changed$.next();
+          await this.nav.navigateBack('/');
+          void this.showToast(
+            this.currentMode() === 'EMAIL_UPDATE'
+              ? 'EmailChangedSuccessMessage'
+              : 'EmailVerifiedSuccessMessage',
+          );
+          void this.user.refresh(true);
+        }
+        this.onSuccess()?.();
+      },
+    );
   }
 
   onEmailKeyUp(event: KeyboardEvent): void {

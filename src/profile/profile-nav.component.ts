@@ -8,7 +8,7 @@ import {
   type AfterViewInit,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { VIP_MEMBERSHIP_DIALOG } from '../app/dialogs';
+import { VIP_MEMBERSHIP_DIALOG } from '../shared/dialogs';
 import { ActiveDevicesPage } from './active-devices.page';
 import { AfkRatePage } from './afk-rate.page';
 import { BlockedPlayersComponent } from './blocked-players.component';

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,15 +17,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
-import { HeaderComponent } from '../app/header/header.component';
+import { HeaderComponent } from '../shared/header/header.component';
 import { environment } from '../environments/environment';
-import { Card, CardColorType, CardLevelType } from '../game/engine/card';
 import type { CardsCallbacks } from '../game/table/board-records';
 import { CardsComponent } from '../game/table/cards.component';
 import { LangService } from '../i18n/lang.service';
 import { GameService } from '../platform/game.service';
 import { ZAV_HELPER } from '../platform/zav-helper';
-import { avatarConfigLayerIds, type AvatarConfigRecord } from '../profile/avatar/avatar-layers';
 import { TimeService } from '../realtime/time.service';
 import type { UserGiftBox } from '../session/user-data';
 import { UserService } from '../session/user.service';
@@ -41,15 +38,15 @@ import {
   giftBoxStyle,
   shownGiftBoxes,
   totalGiftBoxCount,
-  wearOpenedLayer,
   COLLAPSED_ROWS,
   type OpenedLayer,
 } from './gift-box-list';
 import { GiftPackOffersComponent } from './gift-pack-offers.component';
-import { discountPercentageOf } from './price';
 import { SHOP_PAGE_TEXTS } from './shop.page.i18n';
-import { ShopService, type PurchasedShopProduct, type ShopProduct } from './shop.service';
+import { ShopService, type ShopProduct } from './shop.service';
 import { StoreService } from './store.service';
+import { ClassicDarkOffer } from './classic-dark-offer';
+import { GiftAvatarPreview } from './gift-avatar-preview';
 import { TokenOffersComponent } from './token-offers.component';
 import { Modals } from '../shared/overlay-controllers';
 
@@ -60,15 +57,11 @@ interface OpenedGiftBox {
   data?: (OpenedLayer & { durationInMonth?: number | null }) | null;
 }
 
-interface LayerRecord {
-  id: string;
-  imageUrl?: string | null;
-  [field: string]: unknown;
-}
-
-const DARK_CARDS_KEY = 'cards.classic_dark';
-
-/** The shop tab: the player's gift boxes and their opening, Classic Dark, emotions, packs and tokens. */
+/**
+ * The shop tab: the player's gift boxes and their opening, Classic Dark, emotions, packs and tokens.
+ * The avatar beside an opened box and the Classic Dark offer are the page's parts
+ * (`GiftAvatarPreview`, `ClassicDarkOffer`).
+ */
 @Component({
   selector: 'zav-shop-page',
   imports: [
@@ -98,7 +91,6 @@ export class ShopPage {
   private readonly graph = inject(GraphService);
   private readonly notify = inject(NotifyService);
   private readonly helper = inject(ZAV_HELPER);
-  private readonly router = inject(Router);
   private readonly modals = inject(Modals);
   private readonly injector = inject(Injector);
   private readonly lang = inject(LangService);
@@ -116,25 +108,16 @@ export class ShopPage {
   protected readonly isOpened = signal(false);
   protected readonly viewAllBoxes = signal(false);
   protected readonly showNewBoxesAlert = signal(false);
-  protected readonly avatarNewLayerImages = signal<string[]>([]);
-  protected readonly avatarLayerImages = signal<string[]>([]);
+  private readonly avatar = new GiftAvatarPreview();
+  protected readonly avatarNewLayerImages = this.avatar.avatarNewLayerImages;
+  protected readonly avatarLayerImages = this.avatar.avatarLayerImages;
   protected readonly userOwnsGiftPackPercentageMap = signal<ReadonlyMap<string, number>>(new Map());
   protected readonly collapsedRows = COLLAPSED_ROWS;
   /** The content's scroll position; the header hides its separator at the top. */
   protected readonly currentScrollY = signal(0);
 
-  private avatarConfig: AvatarConfigRecord = {};
-  private allAvatarLayers: LayerRecord[] = [];
-
-  protected readonly cards = [
-    Card.Create(CardColorType.Purple, CardLevelType._9),
-    Card.Create(CardColorType.Purple, CardLevelType.Ace),
-    Card.Create(CardColorType.Blue, CardLevelType._8),
-    Card.Create(CardColorType.Blue, CardLevelType.Valet),
-    Card.Create(CardColorType.Blue, CardLevelType.Queen),
-    Card.Create(CardColorType.Orange, CardLevelType._10),
-    Card.Create(CardColorType.Red, CardLevelType.King, true, true),
-  ];
+  private readonly classicDark = new ClassicDarkOffer(this.record, this.revision);
+  protected readonly cards = this.classicDark.cards;
   protected readonly cardsCallbacks: CardsCallbacks = {
     onClick: () => this.openDeckPreview(),
   } as CardsCallbacks;
@@ -165,9 +148,7 @@ export class ShopPage {
 
   private async start(): Promise<void> {
     try {
-      this.avatarConfig = structuredClone(this.user.data?.avatarConfig ?? {}) as AvatarConfigRecord;
-      this.allAvatarLayers = (await this.graph.query.avatarLayers<LayerRecord[]>({})) ?? [];
-      this.avatarLayerImages.set(this.layerImages(this.avatarConfig));
+      await this.avatar.load();
       this.store.configureAfterPurchaseAction(() => {
         setTimeout(() => void this.user.refresh(true), 100);
       });
@@ -199,20 +180,15 @@ export class ShopPage {
   }
 
   protected darkCardsProduct(): ShopProduct | undefined {
-    this.revision();
-    return this.shop.shopProducts.find((product) => product.key === DARK_CARDS_KEY);
+    return this.classicDark.product();
   }
 
   protected showClassicDarkProduct(): boolean {
-    const record = this.record();
-    const player = record ? record.player : undefined;
-    const theme = String(player?.theme ?? '');
-    const owned = listOf<string>(player?.ownedThemes);
-    return theme.startsWith('CLASSIC') && !owned.includes('CLASSIC_DARK') && !!this.darkCardsProduct();
+    return this.classicDark.isShown();
   }
 
   protected darkDiscount(product: ShopProduct): number {
-    return discountPercentageOf(product, this.shop.isVipMember);
+    return this.classicDark.discount(product);
   }
 
   protected emotionsCountdown(_tick: number): string | null {
@@ -265,7 +241,7 @@ export class ShopPage {
     try {
       if (stillShown) this.giftBoxResult.set(result);
       if (result.type === 'VIP_SERVICE') void this.user.refresh(true);
-      else if (stillShown) this.previewLayer(box, result.data ?? {});
+      else if (stillShown) this.avatar.wear(box, result.data ?? {});
       this.isOpened.set(stillShown);
       void this.user.refreshGiftBoxes().then(() => this.changed());
     } catch (e) {
@@ -279,34 +255,6 @@ export class ShopPage {
     this.isOpened.set(false);
     this.isOpening.set(false);
     this.selectedItem.set(null);
-  }
-
-  private previewLayer(box: UserGiftBox, layer: OpenedLayer): void {
-    if (layer.avatarLayerId) {
-      this.allAvatarLayers.push({
-        id: layer.avatarLayerId,
-        type: layer.avatarLayerType,
-        imageUrl: layer.avatarLayerImageUrl,
-        seasonCode: box.code,
-        index: layer.avatarLayerIndex,
-        name: layer.avatarLayerName,
-        count: 1,
-        isTakable: true,
-        type2: null,
-      });
-    }
-    const { config, preview } = wearOpenedLayer(this.avatarConfig, layer);
-    this.avatarConfig = config;
-    this.avatarNewLayerImages.set(this.layerImages(preview));
-    this.avatarLayerImages.set(this.layerImages(config));
-  }
-
-  private layerImages(config: AvatarConfigRecord): string[] {
-    const byId = new Map(this.allAvatarLayers.map((layer) => [layer.id, layer]));
-    return avatarConfigLayerIds(config).flatMap((id) => {
-      const url = byId.get(id)?.imageUrl;
-      return url ? [url] : [];
-    });
   }
 
   protected layerLabel(): string {
@@ -328,64 +276,21 @@ export class ShopPage {
   close(): void {
     this.selectedItem.set(null);
     this.isOpened.set(false);
-    this.avatarConfig = structuredClone(this.user.data?.avatarConfig ?? {}) as AvatarConfigRecord;
+    this.avatar.reset();
   }
 
   async tryNewAvatarLayerItem(): Promise<void> {
     this.selectedItem.set(null);
     this.isOpened.set(false);
-    const config = this.avatarConfig;
-    try {
-      await this.graph.mutation.saveAvatarConfig({
-        avatarConfig: {
-          clothesId: config.clothesId,
-          eyebrowsId: config.eyebrowsId,
-          eyesId: config.eyesId,
-          facialHairId: config.facialHairId,
-          hairId: config.hairId,
-          mouthId: config.mouthId,
-          skinId: config.skinId,
-          accessories: (config.accessories ?? []).map((a) => ({
-            layerId: a.layerId ?? null,
-            index: a.index ?? null,
-            mode: 'NORMAL' as const,
-          })),
-          tattoos: (config.tattoos ?? []).map((t) => ({ layerId: t.layerId ?? null })),
-        },
-      });
-      void this.user.refreshAvatar();
-    } catch (e) {
-      void this.notify.handleError(e);
-    }
+    await this.avatar.save();
   }
 
-  async buyClassicDarkCards(event?: Event): Promise<void> {
-    event?.stopPropagation();
-    const product = this.darkCardsProduct();
-    if (!product) return;
-    const payable = {
-      ...product,
-      type: String(product.content?.type ?? ''),
-      productKey: product.key,
-    } as PurchasedShopProduct;
-    const bought = await this.shop.requestTokenPayment2(payable, {
-      previewImageUrl: product.content?.previewImageUrl,
-    });
-    if (!bought) return;
-    try {
-      await this.graph.mutation.saveGameTheme({
-        gameId: environment.gameId,
-        theme: String(product.content?.code ?? ''),
-        themeOptions: {},
-      });
-      await this.user.refresh(true);
-    } catch (e) {
-      void this.notify.handleError(e);
-    }
+  buyClassicDarkCards(event?: Event): Promise<void> {
+    return this.classicDark.buy(event);
   }
 
   protected openDeckPreview(): void {
-    void this.router.navigate(['/deck-preview', 'classic_dark']);
+    this.classicDark.openPreview();
   }
 
   protected async onNavigateVipPage(): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EventEmitter } from '@angular/core';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { EventsService } from '../platform/events.service';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';

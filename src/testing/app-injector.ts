@@ -17,7 +17,8 @@ import {
 } from '@angular/core';
 import { v4 as uuid } from 'uuid';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
-import { API_SERVER_URL, provideGraphQL } from '../api/graph-client';
+import { provideGraphQL } from '../api/graph-provider';
+import { API_SERVER_URL } from '../api/graph-tokens';
 import { DebugModeToken, MurlTransportToken } from '../realtime/murl';
 import { createAppNatsTransport } from '../realtime/nats-transport';
 

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { provideLang } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
 import { LangService } from '../i18n/lang.service';

@@ -25,7 +25,7 @@ import { addIcons } from 'ionicons';
 import { arrowUndo, chevronBack } from 'ionicons/icons';
 import { Subject, bufferTime, filter, switchMap, take } from 'rxjs';
 import { GraphService } from '../api/graph.service';
-import { AppConfig } from '../app/app-config';
+import { AppConfig } from '../shared/app-config';
 import { LangService } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';
 import { EventBusService } from '../realtime/event-bus.service';

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,7 +16,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import {
   informationCircleOutline,
@@ -33,18 +31,15 @@ import { ChannelService } from '../lobby/channel.service';
 import { ChannelPresence } from '../lobby/room.model';
 import { EventsService } from '../platform/events.service';
 import { PushNotificationsService, type PushNotificationState } from '../platform/push-notifications.service';
-import { HeaderComponent } from '../app/header/header.component';
+import { HeaderComponent } from '../shared/header/header.component';
 import { CssVarDirective } from '../shared/widgets/css-var.directive';
 import { GameService, type GameData } from '../platform/game.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopService } from '../shop/shop.service';
 import { StoreService } from '../shop/store.service';
-import { DialogService } from '../shared/dialog.service';
-import { fadeOutLeaveAnimation, sleep } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { MasterLeagueClock, type LastFinishedGroup } from './master-league-clock';
-import type { PopoverListItem } from './popover-list.component';
 import { OldTournamentCardComponent } from './tournament-card.component';
 import { canPayTournament, joinStep } from './tournament-join';
 import {
@@ -54,6 +49,7 @@ import {
   type TournamentGroup,
 } from './tournament.model';
 import { tournamentsPageDictionary } from './tournaments.i18n';
+import { TournamentsPrompts } from './tournaments-prompts';
 import {
   buildTournamentLists,
   buildTournamentStats,
@@ -64,7 +60,6 @@ import {
 import { EmojiComponent } from '../shared/widgets/emoji.component';
 import { TicketComponent } from '../shared/widgets/ticket.component';
 import { TooltipDirective } from './tooltip.directive';
-import { Modals, Popovers } from '../shared/overlay-controllers';
 
 export type TournamentsTab = 'CHAMPIONSHIP' | 'MASTER';
 
@@ -115,14 +110,11 @@ export class TournamentsPage implements OnInit {
   private readonly store = inject(StoreService);
   private readonly events = inject(EventsService);
   private readonly realtime = inject(RealtimeService);
-  private readonly dialog = inject(DialogService);
   private readonly notify = inject(NotifyService);
-  private readonly modals = inject(Modals);
-  private readonly popovers = inject(Popovers);
-  private readonly animations = inject(AnimationController);
   readonly lang = inject(LangService);
   private readonly push = inject(PushNotificationsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly prompts = new TournamentsPrompts();
 
   readonly activeTab = signal<TournamentsTab>('CHAMPIONSHIP');
   hasTabQueryParam = false;
@@ -336,7 +328,7 @@ export class TournamentsPage implements OnInit {
       isMaster: player?.stars?.isMaster === true,
       leveledCount: player?.stars?.leveledCount,
     });
-    if (step === 'HONOR_RATE') return this.openHonorRate();
+    if (step === 'HONOR_RATE') return this.prompts.openHonorRate();
     try {
       if (step === 'WARNING') return await this.showWarning();
       if (step === 'REFUSED') return;
@@ -373,104 +365,27 @@ export class TournamentsPage implements OnInit {
     }
   }
 
-  private async openHonorRate(): Promise<void> {
-    try {
-      const { AfkRatePage } = await import('../profile/afk-rate.page');
-      // The page's close button and each repair close the topmost dialog: this one.
-      const close = () => void this.modals.dismiss();
-      const modal = await this.modals.create({
-        component: AfkRatePage,
-        componentProps: { isInDialogMode: true, close },
-      });
-      await modal.present();
-    } catch (error) {
-      void this.notify.handleError(error);
-    }
+  showWarning(): Promise<void> {
+    return this.prompts.showWarning(this.hasGeneratedNickname);
   }
 
-  async showWarning(): Promise<void> {
-    const verified = this.user.isVerified;
-    if (verified && this.hasGeneratedNickname) {
-      void this.router.navigateByUrl('/user/change-nick');
-      return;
-    }
-    const t = (key: string) => this.lang.getValue(key);
-    const answer = await this.dialog.show(
-      t('warningPopup.Title'),
-      t('warningPopup.Message'),
-      [t('warningPopup.NotNow'), t(verified ? 'warningPopup.SetNickname' : 'warningPopup.VerifyAccount')],
-      { disableClose: false },
-    );
-    if (answer === 1) void this.router.navigateByUrl(verified ? '/user/change-nick' : '/user/profile');
+  requestUserVerification(): Promise<void> {
+    return this.prompts.requestUserVerification();
   }
 
-  async requestUserVerification(): Promise<void> {
-    const t = (key: string) => this.lang.getValue(key);
-    const answer = await this.dialog.show(
-      t('verifyPopup.Title'),
-      t('verifyPopup.Message'),
-      [t('verifyPopup.NotNow'), t('verifyPopup.VerifyAccount')],
-      { disableClose: false },
-    );
-    if (answer === 1) void this.router.navigateByUrl('/user/profile');
+  requestNotifications(): Promise<void> {
+    return this.prompts.requestNotifications();
   }
 
-  async requestNotifications(): Promise<void> {
-    const t = (key: string) => this.lang.getValue(key);
-    const answer = await this.dialog.show(
-      t('shared.notificationRequest.Title'),
-      t('shared.notificationRequest.Message'),
-      [t('shared.notificationRequest.Cancel'), t('shared.notificationRequest.Enable')],
-      { disableClose: true },
-    );
-    if (answer !== 1) return;
-    try {
-      const granted = await this.push.requestPermission();
-      if (granted) await sleep(700);
-    } catch (error) {
-      console.warn('push permission', error);
-    }
-    this.events.notificationsUpdated.emit(null);
+  showHistory(event: Event, groups: TournamentGroup[] | undefined): Promise<void> {
+    return this.prompts.showHistory(event, groups);
   }
 
-  async showHistory(event: Event, groups: TournamentGroup[] | undefined): Promise<void> {
-    const items: PopoverListItem[] = (groups ?? [])
-      .filter((group) => !!group.endsAt)
-      .map((group) => ({ id: group.id, name: format(new Date(group.endsAt!), 'd MMM, yyyy'), data: group }));
-    const { PopoverListComponent } = await import('./popover-list.component');
-    const popover = await this.popovers.create({
-      component: PopoverListComponent,
-      event,
-      translucent: true,
-      componentProps: {
-        items,
-        onClick: (item: PopoverListItem) => {
-          void this.popovers.dismiss();
-          void this.showRatings(item['data'] as TournamentGroup, false);
-        },
-      },
-    });
-    await popover.present();
+  showRatings(group: TournamentGroup | null | undefined, animated = true): Promise<void> {
+    return this.prompts.showRatings(group, animated);
   }
 
-  async showRatings(group: TournamentGroup | null | undefined, animated = true): Promise<void> {
-    if (!group) return;
-    const { TournamentRatingsComponent } = await import('./tournament-ratings.component');
-    const modal = await this.modals.create({
-      component: TournamentRatingsComponent,
-      componentProps: { tournamentGroupId: group.id, tournamentGroupKey: group.key },
-      animated,
-      leaveAnimation: fadeOutLeaveAnimation(this.animations),
-    });
-    await modal.present();
-    // On screen now: it always leaves with the fade.
-    modal.animated = true;
-  }
-
-  async showMasterLeagueRulesModal(): Promise<void> {
-    const { MasterLeagueRulesComponent } = await import('./master-league-rules.component');
-    const modal = await this.modals.create({ component: MasterLeagueRulesComponent });
-    await modal.present();
-    await modal.onWillDismiss();
+  showMasterLeagueRulesModal(): Promise<void> {
+    return this.prompts.showMasterLeagueRulesModal();
   }
 }

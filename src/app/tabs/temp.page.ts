@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../environments/environment';
-import { VIP_MEMBERSHIP_DIALOG, vipMembershipData } from '../dialogs';
+import { VIP_MEMBERSHIP_DIALOG, vipMembershipData } from '../../shared/dialogs';
 import { Modals } from '../../shared/overlay-controllers';
 
 /** Developer page: one button that opens the VIP membership page as a dialog. */

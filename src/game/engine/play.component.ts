@@ -41,6 +41,7 @@ import { TableChatService } from './table-chat.service';
 import { TableDisplays } from './table-displays';
 import { TableStatus, sameUserId } from './table-types';
 import type { FollowingLookup, TableUserLookup } from './table-user-info';
+import { PlayerInteractionInputs } from '../table/player-interaction-inputs';
 
 export interface TableTournament {
   id: string;
@@ -95,7 +96,7 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PlayComponent implements OnInit {
+export class PlayComponent extends PlayerInteractionInputs implements OnInit {
   readonly game = inject(GameClientService);
   private readonly profileProvider = inject(ProfileProvider);
   private readonly chat = inject(TableChatService);
@@ -130,16 +131,6 @@ export class PlayComponent implements OnInit {
   readonly userTokens = input<number | null | undefined>(0);
   readonly userGiftBoxes = input<UserGiftBox[] | null | undefined>([]);
   readonly newEmotionCodes = input<string[] | null | undefined>([]);
-  readonly followPrice = input<number | null | undefined>();
-  readonly respectPrice = input<number | null | undefined>();
-  readonly buzzPrice = input<number | null | undefined>();
-  readonly reportPrice = input<number | null | undefined>();
-  readonly blockPrice = input<number | null | undefined>();
-  readonly maxRespectPerPlayerCount = input<number | null | undefined>();
-  readonly maxBuzzPerPlayerCount = input<number | null | undefined>();
-  readonly blockedUserIds = input<UserId[] | null | undefined>([]);
-  readonly reportedUserIds = input<UserId[] | null | undefined>([]);
-  readonly isReportAllowed = input(false);
   readonly disableStateUpdateOnGlobalClick = input(false);
 
   // Outputs.

@@ -512,24 +512,12 @@ export class PlayPage {
   /** The leave button, the board's leave, and the automatic leave after a finished game. */
   /** The in-game settings at the tapped button: card theme, minimalistic look and sounds. */
   async openSettings(event: Event): Promise<void> {
-    const { GameSettingsComponent } = await import('../table/game-settings.component');
-    const popover = await this.injector.get(Popovers).create({
-      component: GameSettingsComponent,
-      componentProps: {
-        isMinimalisticEnabled: this.isMinimalisticTheme(),
-        themeKey: this.portal.selectedTheme,
-        themeName: this.portal.selectedThemeName,
-        requestThemeChange: () => {
-          void popover.dismiss();
-          void this.changeTheme();
-        },
-        requestMinimalisticChange: (enabled: boolean) => void this.saveMinimalistic(enabled),
-      },
-      event,
-      cssClass: 'settingsPopover',
-      translucent: false,
+    const { openTableSettings } = await import('../table/table-page-settings');
+    await openTableSettings(this.injector.get(Popovers), this.portal, event, {
+      isMinimalistic: this.isMinimalisticTheme(),
+      changeTheme: () => void this.changeTheme(),
+      changeMinimalistic: (enabled) => void this.saveMinimalistic(enabled),
     });
-    await popover.present();
   }
 
   private async changeTheme(): Promise<void> {

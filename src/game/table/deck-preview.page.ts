@@ -8,15 +8,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
 
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../shared/app-config';
 import { LangService } from '../../i18n/lang.service';
 import { PortalService } from '../../platform/portal.service';
 import { UserService } from '../../session/user.service';
-import { navigateBack } from '../../shared/helpers';
 import { CardTheme } from './card-face';
-import { DECK_PREVIEW_TEXTS } from './deck-preview.i18n';
-import { GameSettingsComponent } from './game-settings.component';
-import { enterTablePage, leaveTablePage } from './table-page-shell';
+import { TABLE_PAGE_TEXTS } from './table-page.i18n';
+import { enterTablePage, leaveTable, leaveTablePage } from './table-page-shell';
+import { openTableSettings } from './table-page-settings';
 import { TableSoundPlayer } from './table-sounds';
 import { TablePreviewComponent } from './table-preview.component';
 import { Popovers } from '../../shared/overlay-controllers';
@@ -75,7 +74,7 @@ export class DeckPreviewPage {
   protected readonly sounds = new TableSoundPlayer(this.isMobile, inject(AppConfig).appUrl);
 
   constructor() {
-    this.lang.setTranslations(DECK_PREVIEW_TEXTS);
+    this.lang.setTranslations(TABLE_PAGE_TEXTS);
     // The address names the theme; every new name shows it without the minimalistic look.
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
@@ -91,25 +90,12 @@ export class DeckPreviewPage {
     inject(DestroyRef).onDestroy(() => leaveTablePage(this.isMobile));
   }
 
-  protected async openSettings(event: Event): Promise<void> {
-    let popover: HTMLIonPopoverElement | null = null;
-    popover = await this.popovers.create({
-      component: GameSettingsComponent,
-      componentProps: {
-        isMinimalisticEnabled: this.isMinimalisticTheme(),
-        themeKey: this.portal.selectedTheme,
-        themeName: this.portal.selectedThemeName,
-        requestThemeChange: () => {
-          void popover?.dismiss();
-          void this.changeTheme();
-        },
-        requestMinimalisticChange: (enabled: boolean) => this.isMinimalisticTheme.set(enabled),
-      },
-      event,
-      cssClass: 'settingsPopover',
-      translucent: false,
+  protected openSettings(event: Event): Promise<void> {
+    return openTableSettings(this.popovers, this.portal, event, {
+      isMinimalistic: this.isMinimalisticTheme(),
+      changeTheme: () => void this.changeTheme(),
+      changeMinimalistic: (enabled) => this.isMinimalisticTheme.set(enabled),
     });
-    await popover.present();
   }
 
   private async changeTheme(): Promise<void> {
@@ -122,7 +108,6 @@ export class DeckPreviewPage {
   }
 
   protected leave(event: Event): void {
-    void navigateBack(this.routerOutlet, this.navCtrl, event);
-    if (this.isMobile) leaveTablePage(true);
+    leaveTable(this.routerOutlet, this.navCtrl, this.isMobile, event);
   }
 }

@@ -28,7 +28,6 @@ import { addIcons } from 'ionicons';
 import { eye, list, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
-import { NotifyService } from '../../shared/notify.service';
 import { EmojiComponent } from '../../shared/widgets/emoji.component';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
@@ -57,7 +56,6 @@ import type {
   PlayerInteractionRequest,
   PlayerReportRequest,
   ProfileCallbacks,
-  SpectatorItem,
   UserGiftBox,
   ViewProfileRequest,
   WildCardColorChoice,
@@ -89,8 +87,10 @@ import { ResultsComponent } from './results.component';
 import { ResultsDrawer, supportsWebAnimations } from './results-drawer';
 import { TableProfileComponent } from './seat.component';
 import { settledInteractions } from './seat-wallet';
-import { SpectatorsComponent } from './spectators.component';
-import { Modals, Popovers } from '../../shared/overlay-controllers';
+import { TableSpectators } from './table-spectators';
+import { BoardEffects } from './board-effects';
+import { Popovers } from '../../shared/overlay-controllers';
+import { PlayerInteractionInputs } from './player-interaction-inputs';
 
 addIcons({ eye, list, refresh });
 
@@ -106,7 +106,7 @@ export const EMOTIONS_PICKER = new InjectionToken<Type<unknown>>('EMOTIONS_PICKE
  */
 export const TABLE_STATE_CHANGES = new InjectionToken<Observable<unknown>>('TABLE_STATE_CHANGES');
 
-export const SHAKE_MS = 2000;
+export { SHAKE_MS } from './board-effects';
 
 /** One card table drawn from its view-model; taps, swipes and choices come out as outputs. */
 @Component({
@@ -132,10 +132,8 @@ export const SHAKE_MS = 2000;
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GameBoardComponent {
-  private readonly modals = inject(Modals);
+export class GameBoardComponent extends PlayerInteractionInputs {
   private readonly popovers = inject(Popovers);
-  private readonly notify = inject(NotifyService);
   private readonly emotionsPicker = inject(EMOTIONS_PICKER, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -165,16 +163,6 @@ export class GameBoardComponent {
   readonly userTokens = input<number | null | undefined>(0);
   readonly userGiftBoxes = input<UserGiftBox[] | null | undefined>([]);
   readonly followingUserIds = input<UserId[] | null | undefined>([]);
-  readonly followPrice = input<number | null | undefined>();
-  readonly respectPrice = input<number | null | undefined>();
-  readonly buzzPrice = input<number | null | undefined>();
-  readonly reportPrice = input<number | null | undefined>();
-  readonly blockPrice = input<number | null | undefined>();
-  readonly maxRespectPerPlayerCount = input<number | null | undefined>();
-  readonly maxBuzzPerPlayerCount = input<number | null | undefined>();
-  readonly blockedUserIds = input<UserId[] | null | undefined>([]);
-  readonly isReportAllowed = input(false);
-  readonly reportedUserIds = input<UserId[] | null | undefined>([]);
   readonly playerInteractions = input<PlayerInteraction[] | null | undefined>([]);
   readonly playAgainReadyUserIds = input<UserId[] | null | undefined>([]);
   readonly playAgainOfflineUserIds = input<UserId[] | null | undefined>([]);
@@ -208,14 +196,18 @@ export class GameBoardComponent {
   readonly playAudio = output<string>();
 
   // Own state.
-  readonly isFullShaking = signal(false);
-  readonly isPlayerShaking = signal<boolean[]>([false, false, false, false]);
-  readonly viewerUsers = signal<SpectatorItem[]>([]);
-  readonly isViewersLoading = signal(false);
+  private readonly effects = new BoardEffects(
+    (userId) => this.seatOf(userId),
+    () => this.state(),
+  );
+  readonly isFullShaking = this.effects.isFullShaking;
+  readonly isPlayerShaking = this.effects.isPlayerShaking;
+  private readonly spectators = new TableSpectators();
+  readonly viewerUsers = this.spectators.viewerUsers;
+  readonly isViewersLoading = this.spectators.isViewersLoading;
   private readonly seats = viewChildren(TableSeat);
   private readonly windowWidth = signal(0);
   private readonly windowHeight = signal(0);
-  private readonly shakeTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly boardRoot = viewChild<ElementRef<HTMLElement>>('boardRoot');
   private readonly drawerElement = viewChild<ElementRef<HTMLElement>>('drawerEl');
 
@@ -429,6 +421,7 @@ export class GameBoardComponent {
   protected readonly tableType = computed(() => this.vm().TableType);
 
   constructor() {
+    super();
     afterNextRender(() => {
       const drawer = this.drawerElement()?.nativeElement;
       const root = this.boardRoot()?.nativeElement;
@@ -446,8 +439,7 @@ export class GameBoardComponent {
     this.readWindow();
     this.destroyRef.onDestroy(() => {
       this.drawer.destroy();
-      for (const timer of this.shakeTimers) clearTimeout(timer);
-      this.shakeTimers.clear();
+      this.effects.dispose();
     });
   }
 
@@ -558,47 +550,17 @@ export class GameBoardComponent {
 
   // Spectators.
 
-  async showViewersModal(): Promise<void> {
-    const ids = [...(this.state().viewerUserIds ?? [])];
-    if (!ids.length) return;
-    const top = await this.modals.getTop();
-    const modal = await this.modals.create({
-      component: SpectatorsComponent,
-      componentProps: {
-        users: this.viewerUsers,
-        isLoading: this.isViewersLoading,
-        close: () => void this.closeViewersModal(),
-      },
-      presentingElement: top ?? this.host.nativeElement.closest('ion-router-outlet') ?? undefined,
-      canDismiss: true,
-    });
-    await modal.present();
-    await this.loadViewers(ids);
+  showViewersModal(): Promise<void> {
+    const outlet = this.host.nativeElement.closest('ion-router-outlet');
+    return this.spectators.show([...(this.state().viewerUserIds ?? [])], this.getUser(), outlet);
   }
 
-  async closeViewersModal(): Promise<void> {
-    await this.modals.dismiss();
+  closeViewersModal(): Promise<void> {
+    return this.spectators.close();
   }
 
-  /** Loads every spectator at once; a failed lookup is shown and leaves the list empty. */
-  async loadViewers(ids: UserId[]): Promise<void> {
-    this.isViewersLoading.set(true);
-    this.viewerUsers.set([]);
-    try {
-      const getUser = this.getUser();
-      if (!getUser) return;
-      const users = await Promise.all(ids.map((id) => getUser(id)));
-      // A user the server no longer knows is left out.
-      this.viewerUsers.set(
-        users.flatMap((u) =>
-          u ? [{ userId: u.id, nickname: u.nickname, avatarUrl: u.avatarUrl, levelName: u.levelName }] : [],
-        ),
-      );
-    } catch (error) {
-      void this.notify.handleError(error);
-    } finally {
-      this.isViewersLoading.set(false);
-    }
+  loadViewers(ids: UserId[]): Promise<void> {
+    return this.spectators.load(ids, this.getUser());
   }
 
   // Effect operations, called when a social gesture is shown.
@@ -611,44 +573,26 @@ export class GameBoardComponent {
   }
 
   showRespect(targetUserId: UserId): void {
-    this.seatOf(targetUserId)?.animatePlusRespect();
+    this.effects.showRespect(targetUserId);
   }
 
   showBuzz(targetUserId: UserId): void {
-    this.seatOf(targetUserId)?.animatePlusBuzz();
+    this.effects.showBuzz(targetUserId);
   }
 
   showGift(targetUserId: UserId, giftBoxCode: string, giftBoxColor: string): void {
-    this.seatOf(targetUserId)?.animatePlusGift(giftBoxCode, giftBoxColor);
+    this.effects.showGift(targetUserId, giftBoxCode, giftBoxColor);
   }
 
   showPersonalEmotion(targetUserId: UserId, emotionCode: string, fromUserId: UserId): void {
-    const seat = this.seatOf(targetUserId);
-    if (!seat) return;
-    const players = this.state().Players ?? [];
-    const sender = players[seatIndexOf(players, fromUserId)];
-    seat.animatePersonalEmotion(emotionCode, sender?.Nick ?? '');
+    this.effects.showPersonalEmotion(targetUserId, emotionCode, fromUserId);
   }
 
   shakeFullScreen(): void {
-    this.isFullShaking.set(true);
-    this.later(() => this.isFullShaking.set(false));
+    this.effects.shakeFullScreen();
   }
 
   shakePlayer(userId: UserId): void {
-    const index = seatIndexOf(this.state().Players, userId);
-    if (index < 0) return;
-    const set = (value: boolean) =>
-      this.isPlayerShaking.update((flags) => flags.map((f, i) => (i === index ? value : f)));
-    set(true);
-    this.later(() => set(false));
-  }
-
-  private later(action: () => void): void {
-    const timer = setTimeout(() => {
-      this.shakeTimers.delete(timer);
-      action();
-    }, SHAKE_MS);
-    this.shakeTimers.add(timer);
+    this.effects.shakePlayer(userId);
   }
 }

@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { isPlatform } from '@ionic/core/components';
 
-import { ScreenOrientation, unlockScreenOrientation } from '../../shared/helpers';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { NavController } from '@ionic/angular/nav-controller';
+
+import { navigateBack, ScreenOrientation, unlockScreenOrientation } from '../../shared/helpers';
 
 /**
  * What every table page does to the device while it is shown: the status bar goes away and,
@@ -26,4 +29,15 @@ export function leaveTablePage(isMobileApp: boolean): void {
     StatusBar.show().catch((error: unknown) => console.warn('status bar not shown', error));
   }
   if (isMobileApp) void unlockScreenOrientation();
+}
+
+/** The Leave button of a table page: back where the player came from, the device given back. */
+export function leaveTable(
+  routerOutlet: IonRouterOutlet | null,
+  navCtrl: NavController,
+  isMobileApp: boolean,
+  event?: Event,
+): void {
+  void navigateBack(routerOutlet, navCtrl, event);
+  if (isMobileApp) leaveTablePage(true);
 }

@@ -1,7 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { GraphService } from '../../api/graph.service';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../shared/app-config';
 import { configureTableTestBed } from './testing';
 import type { ThemeOptions } from './theme-selection';
 import { sampleHand } from './theme-selection';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } f
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { GraphService } from '../../api/graph.service';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../shared/app-config';
 import { LangService } from '../../i18n/lang.service';
 import { drawInSteps } from '../../shared/draw-in-steps';
 import { CardTheme } from './card-face';

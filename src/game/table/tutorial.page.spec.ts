@@ -5,7 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { ReplaySubject } from 'rxjs';
 
 import { GraphService } from '../../api/graph.service';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../shared/app-config';
 import { PortalService } from '../../platform/portal.service';
 import { ZAV_HELPER } from '../../platform/zav-helper';
 import { UserService } from '../../session/user.service';

@@ -8,19 +8,18 @@ import { addIcons } from 'ionicons';
 import { chevronBack, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
 
 import { GraphService } from '../../api/graph.service';
-import { AppConfig } from '../../app/app-config';
+import { AppConfig } from '../../shared/app-config';
 import { LangService } from '../../i18n/lang.service';
 import { PortalService } from '../../platform/portal.service';
 import { ZAV_HELPER } from '../../platform/zav-helper';
 import type { UserData } from '../../session/user-data';
 import { UserService } from '../../session/user.service';
-import { navigateBack } from '../../shared/helpers';
 import type { UserGiftBox } from './board-records';
 import { CardTheme } from './card-face';
-import { GameSettingsComponent } from './game-settings.component';
-import { enterTablePage, leaveTablePage } from './table-page-shell';
+import { enterTablePage, leaveTable, leaveTablePage } from './table-page-shell';
+import { openTableSettings } from './table-page-settings';
 import { TableSoundPlayer } from './table-sounds';
-import { TUTORIAL_TEXTS } from './tutorial.i18n';
+import { TABLE_PAGE_TEXTS } from './table-page.i18n';
 import { ZaverTutorialComponent } from './zaver-tutorial.component';
 import { Modals, Popovers } from '../../shared/overlay-controllers';
 
@@ -93,7 +92,7 @@ export class TutorialPage {
   private isFirstThemeAsked = false;
 
   constructor() {
-    this.lang.setTranslations(TUTORIAL_TEXTS);
+    this.lang.setTranslations(TABLE_PAGE_TEXTS);
     this.user.data$.pipe(takeUntilDestroyed()).subscribe((record) => {
       if (record) this.onUserRecord(record);
     });
@@ -142,25 +141,12 @@ export class TutorialPage {
     this.isMinimalistic.set(!this.portal.selectedThemeOptions?.['isMinimalisticDisabled']);
   }
 
-  protected async openSettings(event: Event): Promise<void> {
-    let popover: HTMLIonPopoverElement | null = null;
-    popover = await this.popovers.create({
-      component: GameSettingsComponent,
-      componentProps: {
-        isMinimalisticEnabled: this.isMinimalistic(),
-        themeKey: this.portal.selectedTheme,
-        themeName: this.portal.selectedThemeName,
-        requestThemeChange: () => {
-          void popover?.dismiss();
-          void this.portal.showThemeSelection().then((code) => this.takeTheme(code));
-        },
-        requestMinimalisticChange: (enabled: boolean) => void this.saveMinimalistic(enabled),
-      },
-      event,
-      cssClass: 'settingsPopover',
-      translucent: false,
+  protected openSettings(event: Event): Promise<void> {
+    return openTableSettings(this.popovers, this.portal, event, {
+      isMinimalistic: this.isMinimalistic(),
+      changeTheme: () => void this.portal.showThemeSelection().then((code) => this.takeTheme(code)),
+      changeMinimalistic: (enabled) => void this.saveMinimalistic(enabled),
     });
-    await popover.present();
   }
 
   private async saveMinimalistic(enabled: boolean): Promise<void> {
@@ -177,7 +163,6 @@ export class TutorialPage {
   }
 
   protected leave(event?: Event): void {
-    void navigateBack(this.routerOutlet, this.navCtrl, event);
-    if (this.isMobile) leaveTablePage(true);
+    leaveTable(this.routerOutlet, this.navCtrl, this.isMobile, event);
   }
 }

@@ -1,4 +1,5 @@
 import type { TranslationTree } from '../lang.service';
+import { cardTextsEn } from './card-texts';
 
 /** The game texts in English: every key of the game dictionaries exists here. */
 export const gameEn = {
@@ -49,29 +50,7 @@ export const gameEn = {
     Level5: 'Master',
     Level6: 'Zaver',
   },
-  card: {
-    Want: 'Want',
-    Take: 'Take',
-    Zaver: 'Zaver',
-    Valet: 'Jack',
-    Queen: 'Queen',
-    King: 'King',
-    Star: 'Ace',
-    Magic: 'Magic',
-    Custom_Rules: 'Rules',
-    Custom_FAQ: 'FAQ',
-    Custom_Twitter: 'Twitter',
-    Custom_Twitch: 'Twitch',
-    Custom_Facebook: 'FB',
-    Custom_Kickstarter: 'Kick',
-    Custom_Instagram: 'Instagram',
-    Custom_Tutorial: 'Tutorial',
-    Custom_Play: 'Zaver',
-    Custom_VIP: 'Membership',
-    Custom_Rewards: 'Rewards',
-    Custom_Admin: 'Admin',
-    Custom_Stats: 'Stats',
-  },
+  card: { ...cardTextsEn, Magic: 'Magic' },
   chatsmiles: {
     LabelRecent: 'Recent',
     LabelEmotions: 'Emotions',

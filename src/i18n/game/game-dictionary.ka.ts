@@ -1,4 +1,5 @@
 import type { TranslationTree } from '../lang.service';
+import { cardTextsKa } from './card-texts';
 
 /**
  * The game texts in Georgian. The wild card's and the menu tiles' titles, the away levels and
@@ -50,15 +51,7 @@ export const gameKa = {
     Level5: 'ოსტატი',
     Level6: 'ზავერი',
   },
-  card: {
-    Want: 'მინდა',
-    Take: 'წაიღოს',
-    Valet: 'ვალეტი',
-    Queen: 'ქალი',
-    King: 'მეფე',
-    Star: 'ტუზი',
-    Magic: 'ჯადო',
-  },
+  card: { ...cardTextsKa, Magic: 'ჯადო' },
   chatsmiles: {
     LabelRecent: 'ბოლოს გამოყენებული',
     LabelEmotions: 'ემოციები',

@@ -1,4 +1,5 @@
 import type { TranslationTree } from '../lang.service';
+import { cardTextsRu } from './card-texts';
 
 /**
  * The game texts in Russian. Besides the keys Georgian lacks, Russian has no text for the
@@ -47,15 +48,7 @@ export const gameRu = {
     Level5: 'Мастер',
     Level6: 'Завер',
   },
-  card: {
-    Want: 'Хочу',
-    Take: 'Забирай',
-    Valet: 'Валет',
-    Queen: 'Дама',
-    King: 'Король',
-    Star: 'Туз',
-    Magic: 'Магия',
-  },
+  card: { ...cardTextsRu, Magic: 'Магия' },
   chatsmiles: {
     LabelRecent: 'Недавние',
     LabelEmotions: 'Эмоции',

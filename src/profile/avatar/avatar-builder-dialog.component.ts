@@ -26,11 +26,11 @@ import { ThemeService } from '../../platform/theme.service';
 import {
   AVATAR_BUILDER_MENU,
   avatarBuilderTexts,
+  type AvatarBuilderEvents,
   type AvatarBuilderItem,
   type AvatarBuilderTab,
   type AvatarItemGroup,
 } from './avatar-builder.model';
-import type { AvatarBuilderEvents } from './avatar-builder.service';
 import { sortLayersByKind, type AvatarLayerKind } from './avatar-layers';
 import { AvatarStackComponent } from './avatar-stack.component';
 

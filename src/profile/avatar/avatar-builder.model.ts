@@ -35,6 +35,17 @@ export type AvatarBuilderTab =
   | 'FACE_MASKS'
   | 'PETS';
 
+/** What the builder dialog reports back. */
+export interface AvatarBuilderEvents {
+  selectedTabChange(tab: AvatarBuilderTab): void;
+  avatarChange(selection: AvatarBuilderItem[]): void;
+  closeClick(): void;
+  saveClick(selection: AvatarBuilderItem[]): void;
+  undoClick(): void;
+  shareClick(): void;
+  downloadClick(selection: AvatarBuilderItem[]): void;
+}
+
 export interface AvatarGroupDef {
   kind: AvatarLayerKind;
   type2: AvatarLayerType2;

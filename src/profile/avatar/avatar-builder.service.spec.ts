@@ -7,7 +7,8 @@ import { LangService } from '../../i18n/lang.service';
 import { UserService } from '../../session/user.service';
 import { NotifyService } from '../../shared/notify.service';
 import type { AvatarBuilderItem } from './avatar-builder.model';
-import { AvatarBuilderService, type AvatarBuilderEvents } from './avatar-builder.service';
+import type { AvatarBuilderEvents } from './avatar-builder.model';
+import { AvatarBuilderService } from './avatar-builder.service';
 import { AvatarLayerKind, type AvatarLayer } from './avatar-layers';
 
 const layer = (id: string, type2: AvatarLayer['type2'], extra: Partial<AvatarLayer> = {}): AvatarLayer => ({

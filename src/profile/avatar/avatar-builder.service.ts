@@ -11,8 +11,8 @@ import { NotifyService } from '../../shared/notify.service';
 import {
   AVATAR_GROUPS,
   avatarConfigInputOf,
+  type AvatarBuilderEvents,
   type AvatarBuilderItem,
-  type AvatarBuilderTab,
   type AvatarItemCollection,
   type AvatarItemGroup,
 } from './avatar-builder.model';
@@ -30,17 +30,6 @@ export const BUILDER_TAB_KEY = 'zav.builderTab';
 export interface AvatarBuilderOptions {
   /** Colour of the Save button in the dark theme. */
   lightColorName?: string;
-}
-
-/** What the builder dialog reports back. */
-export interface AvatarBuilderEvents {
-  selectedTabChange(tab: AvatarBuilderTab): void;
-  avatarChange(selection: AvatarBuilderItem[]): void;
-  closeClick(): void;
-  saveClick(selection: AvatarBuilderItem[]): void;
-  undoClick(): void;
-  shareClick(): void;
-  downloadClick(selection: AvatarBuilderItem[]): void;
 }
 
 function storage(): Storage | null {

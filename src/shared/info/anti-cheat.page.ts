@@ -1,33 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { LangService } from '../../i18n/lang.service';
+import { INFO_PAGE_IMPORTS } from './info-page';
 import { EventsService } from '../../platform/events.service';
-import { BackButtonComponent } from '../widgets/back-button.component';
 import { antiCheatDictionary } from './anti-cheat.i18n';
 
 /** Explains the fair-play protection; also pushed into the room-creation dialog's own stack. */
 @Component({
   selector: 'zav-anti-cheat-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: INFO_PAGE_IMPORTS,
   template: `
     <ion-header>
       <ion-toolbar>

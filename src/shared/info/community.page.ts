@@ -1,16 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { LangService } from '../../i18n/lang.service';
+import { INFO_PAGE_IMPORTS } from './info-page';
 import { NotifyService } from '../notify.service';
-import { BackButtonComponent } from '../widgets/back-button.component';
 import { communityDictionary } from './community.i18n';
 
 /** The chat server's public widget document, as far as the page reads it. */
@@ -40,17 +32,7 @@ export function inviteLink(widget: ChatWidget | null | undefined, fallback: stri
 /** Invites the player to the game's community group and chat server. */
 @Component({
   selector: 'zav-community-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: INFO_PAGE_IMPORTS,
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { mapToCanActivate, type Routes } from '@angular/router';
-import { LoginGuard } from '../../app/login.guard';
+import { LoginGuard } from '../../session/login.guard';
 import { PortalService } from '../../platform/portal.service';
 import { ZAV_HELPER, type ZavHelperPlugin } from '../../platform/zav-helper';
 import { ShopService } from '../shop.service';

@@ -1,7 +1,7 @@
 import type { Dictionary } from '../../i18n/lang.service';
 
-/** The tutorial page's texts and those of the table it hosts. */
-export const TUTORIAL_TEXTS: Dictionary = {
+/** The texts of the pages that show a table of their own (deck preview, tutorial) and of that table. */
+export const TABLE_PAGE_TEXTS: Dictionary = {
   en: {
     TrumpCard: 'Trump',
     Underbid: 'Underbid',

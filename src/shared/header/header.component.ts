@@ -37,7 +37,7 @@ import {
   type DialogLoader,
 } from '../dialogs';
 import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
-import { Modals, Popovers } from '../../shared/overlay-controllers';
+import { Modals, Popovers } from '../overlay-controllers';
 
 addIcons({ warning, pencil });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router, type UrlTree } from '@angular/router';
 import { type Observable, filter, map, take } from 'rxjs';
-import { UserService } from '../session/user.service';
+import { UserService } from './user.service';
 
 /**
  * Holds navigation until the session has a user record; without one (a failed sign-in or a

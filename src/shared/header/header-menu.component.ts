@@ -8,7 +8,7 @@ import { ThemeService } from '../../platform/theme.service';
 import { IdentityService } from '../../session/identity.service';
 import { UserService } from '../../session/user.service';
 import { headerTexts, showsHonorWarning, type HonorColor } from './header.i18n';
-import { Popovers } from '../../shared/overlay-controllers';
+import { Popovers } from '../overlay-controllers';
 
 addIcons({ 'shield-half-outline': shieldHalfOutline });
 
