@@ -97,6 +97,37 @@ async function expectHandInSight(page: Page, where: string): Promise<CardView[]>
   return cards;
 }
 
+/**
+ * The own seat's bubble covers no part of the upper half of a card that shows: probes over each
+ * card's upper half are hit-tested across the bubble with the bubble itself hidden.
+ */
+async function expectOwnBubbleClear(page: Page, where: string): Promise<void> {
+  const bubble = page.locator('[data-testid=seat-1] [data-test=seat-bubble]');
+  await expect(bubble, `${where}: the own bubble shows`).toBeVisible();
+  const covered = await bubble.evaluate((element: HTMLElement) => {
+    const probes = [...document.querySelectorAll('[data-testid=hand] [data-testid=card]')].map((card) => {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:50%;z-index:100';
+      probe.dataset['card'] = card.getAttribute('data-card') ?? '';
+      card.append(probe);
+      return probe;
+    });
+    element.style.visibility = 'hidden';
+    const box = element.getBoundingClientRect();
+    const hits = new Set<string>();
+    for (let y = box.top + 1; y < box.bottom; y += 2) {
+      for (let x = box.left + 1; x < box.right; x += 2) {
+        const hit = document.elementFromPoint(x, y) as HTMLElement | null;
+        if (hit && probes.includes(hit as HTMLDivElement)) hits.add(hit.dataset['card']!);
+      }
+    }
+    element.style.visibility = '';
+    for (const probe of probes) probe.remove();
+    return [...hits];
+  });
+  expect(covered, `${where}: cards whose upper half the own bubble covers`).toEqual([]);
+}
+
 /** The board fits the screen, and its controls stay inside it and apart. */
 async function expectBoardFits(page: Page, where: string, boardTop = 0): Promise<void> {
   const view = await page.evaluate(() => {
@@ -233,6 +264,7 @@ for (const [s, size] of sizes.entries()) {
             shotAtBid = true;
             await tapMiddle(page, bids.last());
             await expect(page.getByTestId('declaration')).toHaveCount(0);
+            await expectOwnBubbleClear(page, 'after the own bid');
             continue;
           }
           if (await chooser.count()) {
@@ -321,7 +353,15 @@ test.describe('seat bubbles at the game start', () => {
 
 // Which colour chooser a deal brings is up to its cards; the harness shows each of them, on the
 // same board, below its own scene bar.
-const chooserScenes = ['trump', 'trump-classic', 'wild-want-take', 'wild-want-color', 'wild-classic'];
+const chooserScenes = [
+  'trump',
+  'trump-classic',
+  'wild-want-take',
+  'wild-want-color',
+  'wild-take-color',
+  'wild-classic',
+  'wild-classic-follow',
+];
 
 for (const size of sizes) {
   test.describe(`the colour choosers at ${size.width}x${size.height}`, () => {
@@ -333,11 +373,22 @@ for (const size of sizes) {
         await expect(page.getByTestId('color-selection')).toBeVisible();
         await page.waitForTimeout(350); // the fan glides into place
         const top = (await board(page).boundingBox())!.y;
-        // A leading wild card in the classic look asks want or take and the colour at once: on a
-        // phone held sideways that chooser is taller than the room above the hand, and covers the
-        // hand's top while the wild card is being played.
-        if (scene !== 'wild-classic' || size.height > size.width) await expectHandInSight(page, scene);
+        await expectHandInSight(page, scene);
         await expectBoardFits(page, scene, top);
+        // Every choice of the chooser takes a tap at its middle.
+        const missed = await page
+          .getByTestId('color-selection')
+          .locator('button')
+          .evaluateAll((buttons) =>
+            buttons
+              .filter((button) => {
+                const r = button.getBoundingClientRect();
+                const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+                return !hit || hit.closest('button') !== button;
+              })
+              .map((button) => button.getAttribute('data-testid') ?? button.textContent),
+          );
+        expect(missed, `${scene}: choices a tap misses`).toEqual([]);
         await page.screenshot({ path: testInfo.outputPath(`${size.width}x${size.height}-${scene}.png`) });
       }
     });
