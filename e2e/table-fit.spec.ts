@@ -274,7 +274,8 @@ for (const [s, size] of sizes.entries()) {
             const choice = chooser.locator(
               '[data-testid^="trump-"], [data-testid^="want-color-"], [data-testid^="take-color-"], [data-testid=want]',
             );
-            await tapMiddle(page, choice.first());
+            // A chooser on its way out has no buttons left: look again.
+            if (await choice.count()) await tapMiddle(page, choice.first());
             await page.waitForTimeout(150);
             continue;
           }
