@@ -137,6 +137,8 @@ async function oneRun(browser) {
   const userId = page
     .waitForResponse((response) => /\/token\//.test(response.url()), { timeout: 60_000 })
     .then(async (response) => (await response.json()).userId);
+  // Awaited only after the home is usable; a run that fails before must report its own error.
+  userId.catch(() => undefined);
 
   await page.goto(`${appUrl}/`);
   await homeUsable(page);
@@ -195,6 +197,8 @@ async function tapRun(browser, storageState) {
     await homeUsable(page);
     // What the app does once it is usable (idle prefetches included) is over before the tap.
     await page.waitForTimeout(3000);
+    // The greeting stands over the header and takes a touch for itself (it closes on it) while shown.
+    await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 30_000 });
     if (process.env.BENCH_VERBOSE) console.log(`  tapping for ${tap.name}`);
     if (tap.before) {
       await touch(page, tap.before);
@@ -273,7 +277,8 @@ for (let run = 1; run <= runs; run++) {
   step(`run ${run} of ${runs}`);
   const browser = await chromium.launch({
     executablePath: chromePath,
-    args: ['--no-sandbox', '--disable-gpu'],
+    // Some port bases fall on ports the browser refuses by default (6000 is X11's).
+    args: ['--no-sandbox', '--disable-gpu', `--explicitly-allowed-ports=${[0, 10, 11].map((n) => port + n)}`],
   });
   try {
     const record = await oneRun(browser);
