@@ -122,7 +122,7 @@ async function oneRun(browser) {
   // Requests and bytes with the wall time they were sent or finished, to count those before "usable".
   const sent = [];
   const finished = [];
-  cdp.on('Network.requestWillBeSent', (event) => sent.push([Date.now(), event.type]));
+  cdp.on('Network.requestWillBeSent', (event) => sent.push([Date.now(), event.type, event.request.url]));
   cdp.on('Network.loadingFinished', (event) => finished.push([Date.now(), event.encodedDataLength]));
   let connectedAt = null;
   page.on('websocket', (socket) => {
@@ -151,6 +151,13 @@ async function oneRun(browser) {
   const connected = connectedAt - origin;
   const usable = Math.max(bench.playEnabled, bench.nickname, connected);
   const usableWall = origin + usable;
+  if (process.env.BENCH_VERBOSE) {
+    // What was asked for before the home was usable, and when: the chain the start waits on.
+    for (const [at, type, url] of sent.filter(([at]) => at <= usableWall))
+      console.log(
+        `  ${Math.round(at - origin)} ms ${type} ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
+      );
+  }
   const record = {
     playDrawn: bench.playDrawn,
     usable,
