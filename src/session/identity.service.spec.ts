@@ -91,6 +91,38 @@ describe('IdentityService', () => {
     expect(identity.isAdmin).toBe(true);
   });
 
+  it('keeps an exchange asked for ahead unannounced until init, which takes it instead of asking again', async () => {
+    const config = { appName: 'ZAVER', serverUrl: SERVER };
+    const updates: IdentityUpdate[] = [];
+    identity.update$.subscribe((update) => updates.push(update));
+    identity.exchangeAhead(config, DEVICE_TOKEN);
+    identity.exchangeAhead(config, DEVICE_TOKEN);
+    const early = await vi.waitFor(() => http.expectOne(`${SERVER}/token/${DEVICE_TOKEN}`));
+    early.flush(answer({ authToken: 'server-token' }));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(updates).toHaveLength(0);
+    expect(identity.getUserId()).toBe('');
+    expect(token.setAuthToken).not.toHaveBeenCalled();
+
+    await identity.init(config);
+    http.expectNone(`${SERVER}/token/${DEVICE_TOKEN}`);
+    expect(updates).toHaveLength(1);
+    expect(identity.getUserId()).toBe('user-1');
+    expect(token.setAuthToken).toHaveBeenCalledWith('server-token');
+
+    // Taken once: the next exchange asks the endpoint again.
+    await exchange(identity.refreshData(DEVICE_TOKEN), answer());
+  });
+
+  it('asks again at init when the answer ahead was for another device token', async () => {
+    const config = { appName: 'ZAVER', serverUrl: SERVER };
+    identity.exchangeAhead(config, 'old-device-token');
+    const early = await vi.waitFor(() => http.expectOne(`${SERVER}/token/old-device-token`));
+    early.flush(answer({ userId: 'someone-else' }));
+    await exchange(identity.init(config), answer());
+    expect(identity.getUserId()).toBe('user-1');
+  });
+
   it.each([
     ['the same token without force', { authToken: DEVICE_TOKEN }, false, false],
     ['the same token with force', { authToken: DEVICE_TOKEN }, true, true],

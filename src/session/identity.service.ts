@@ -34,6 +34,31 @@ export class IdentityService {
     filter((update): update is IdentityUpdate => update !== null),
   );
 
+  /** An exchange asked for before `init`, whose answer waits there unused until then. */
+  private ahead?: { token: string; answer: Promise<TokenExchangeResult | null> };
+
+  /**
+   * Asks the token endpoint for `token`'s exchange now, while the sign-in runs: nothing of the
+   * answer is kept or announced until `init` exchanges the same token, which then takes this
+   * answer instead of asking again.
+   */
+  exchangeAhead(config: IdentityConfig, token: string): void {
+    if (!token || this.config || typeof window === 'undefined') return;
+    if (this.ahead?.token === token) return;
+    const answer = this.post(config, token);
+    // A failure is reported by the exchange that takes the answer, if one does.
+    answer.catch(() => undefined);
+    this.ahead = { token, answer };
+  }
+
+  private async post(config: IdentityConfig, token: string): Promise<TokenExchangeResult | null> {
+    const deviceInfo = await Device.getInfo();
+    const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
+    return firstValueFrom(
+      this.http.post<TokenExchangeResult | null>(url, { appName: config.appName, deviceInfo }),
+    );
+  }
+
   async init(config: IdentityConfig): Promise<void> {
     if (typeof window === 'undefined') {
       return;
@@ -57,12 +82,10 @@ export class IdentityService {
       logger.info('config not set in IdentityService, unable to refreshData');
       return;
     }
+    const ahead = this.ahead;
+    this.ahead = undefined;
     try {
-      const deviceInfo = await Device.getInfo();
-      const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
-      const answer = await firstValueFrom(
-        this.http.post<TokenExchangeResult | null>(url, { appName: config.appName, deviceInfo }),
-      );
+      const answer = await (ahead?.token === token ? ahead.answer : this.post(config, token));
       if (!answer || answer.success !== true) {
         logger.error('Auth failed');
         return;
