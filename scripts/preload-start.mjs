@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url';
 /** Sources whose code the signed-in home waits for, in the order the start reaches them. */
 export const START_SOURCES = [
   'src/app/app-start.ts',
+  // The platform's answers (its information, the device record) come before the sign-in is sent.
+  'src/platform/zav-helper.web.ts',
+  'node_modules/@capacitor/device/dist/esm/web.js',
   'src/api/graph-runtime.ts',
   'src/app/tabs/tabs.page.ts',
   'src/app/login.guard.ts',
@@ -21,6 +24,8 @@ export const START_SOURCES = [
   'src/tournaments/tournament.service.ts',
   'node_modules/@nats-io/nkeys/lib/esm/mod.js',
   'node_modules/@nats-io/nats-core/lib/esm/mod.js',
+  'node_modules/@capacitor/app/dist/esm/web.js',
+  'node_modules/@capacitor/splash-screen/dist/esm/web.js',
 ];
 
 const MARK = 'data-start-preload';
