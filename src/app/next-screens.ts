@@ -8,7 +8,9 @@ export const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
   () => import('../shop/shop.page'),
   () => import('../social/followers.page'),
   () => import('./header/header-menu.component'),
+  () => import('@ionic/angular/popover-controller'),
   () => import('../profile/profile-nav.component'),
+  () => import('@ionic/angular/modal-controller'),
 ];
 
 type IdleWindow = Pick<Window, 'setTimeout'> & {
