@@ -6,7 +6,7 @@ import { LangService, provideLang } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
 import { ka as sharedGeorgian } from '../i18n/shared-dictionary.ka';
 import { NotifyService } from '../shared/notify.service';
-import { IdentityService } from './identity.service';
+import { EXCHANGE_AHEAD_FRESH_MS, IdentityService } from './identity.service';
 import type { IdentityUpdate, TokenExchangeResult } from './identity-update';
 import { TokenService } from './token.service';
 
@@ -114,11 +114,16 @@ describe('IdentityService', () => {
     await exchange(identity.refreshData(DEVICE_TOKEN), answer());
   });
 
-  it('asks again at init when the answer ahead was for another device token', async () => {
+  it.each([
+    ['another device token', 'old-device-token', 0],
+    ['the same token, asked for too long ago', DEVICE_TOKEN, EXCHANGE_AHEAD_FRESH_MS],
+  ])('asks again at init when the answer ahead was for %s', async (_case, aheadToken, age) => {
     const config = { appName: 'ZAVER', serverUrl: SERVER };
-    identity.exchangeAhead(config, 'old-device-token');
-    const early = await vi.waitFor(() => http.expectOne(`${SERVER}/token/old-device-token`));
+    const start = Date.now();
+    identity.exchangeAhead(config, aheadToken);
+    const early = await vi.waitFor(() => http.expectOne(`${SERVER}/token/${aheadToken}`));
     early.flush(answer({ userId: 'someone-else' }));
+    vi.spyOn(Date, 'now').mockReturnValue(start + age);
     await exchange(identity.init(config), answer());
     expect(identity.getUserId()).toBe('user-1');
   });

@@ -15,6 +15,9 @@ import { TokenService } from './token.service';
 /** The key of the message a failed exchange shows; it names no cause and no credential. */
 export const TOKEN_EXCHANGE_FAILED = 'shared.TokenExchangeFailed';
 
+/** How long an exchange asked for ahead may wait for `init`; an older one is asked for again. */
+export const EXCHANGE_AHEAD_FRESH_MS = 60_000;
+
 /** Turns the device token into realtime credentials at the token endpoint. */
 @Injectable({ providedIn: 'root' })
 export class IdentityService {
@@ -35,7 +38,7 @@ export class IdentityService {
   );
 
   /** An exchange asked for before `init`, whose answer waits there unused until then. */
-  private ahead?: { token: string; answer: Promise<TokenExchangeResult | null> };
+  private ahead?: { token: string; askedAt: number; answer: Promise<TokenExchangeResult | null> };
 
   /**
    * Asks the token endpoint for `token`'s exchange now, while the sign-in runs: nothing of the
@@ -48,7 +51,7 @@ export class IdentityService {
     const answer = this.post(config, token);
     // A failure is reported by the exchange that takes the answer, if one does.
     answer.catch(() => undefined);
-    this.ahead = { token, answer };
+    this.ahead = { token, askedAt: Date.now(), answer };
   }
 
   private async post(config: IdentityConfig, token: string): Promise<TokenExchangeResult | null> {
@@ -85,7 +88,8 @@ export class IdentityService {
     const ahead = this.ahead;
     this.ahead = undefined;
     try {
-      const answer = await (ahead?.token === token ? ahead.answer : this.post(config, token));
+      const fresh = ahead?.token === token && Date.now() - ahead.askedAt < EXCHANGE_AHEAD_FRESH_MS;
+      const answer = await (fresh ? ahead.answer : this.post(config, token));
       if (!answer || answer.success !== true) {
         logger.error('Auth failed');
         return;
