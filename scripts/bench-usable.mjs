@@ -122,7 +122,7 @@ async function oneRun(browser) {
   // Requests and bytes with the wall time they were sent or finished, to count those before "usable".
   const sent = [];
   const finished = [];
-  cdp.on('Network.requestWillBeSent', (event) => sent.push([Date.now(), event.type]));
+  cdp.on('Network.requestWillBeSent', (event) => sent.push([Date.now(), event.type, event.request.url]));
   cdp.on('Network.loadingFinished', (event) => finished.push([Date.now(), event.encodedDataLength]));
   let connectedAt = null;
   page.on('websocket', (socket) => {
@@ -137,6 +137,8 @@ async function oneRun(browser) {
   const userId = page
     .waitForResponse((response) => /\/token\//.test(response.url()), { timeout: 60_000 })
     .then(async (response) => (await response.json()).userId);
+  // Awaited only after the home is usable; a run that fails before must report its own error.
+  userId.catch(() => undefined);
 
   await page.goto(`${appUrl}/`);
   await homeUsable(page);
@@ -149,6 +151,13 @@ async function oneRun(browser) {
   const connected = connectedAt - origin;
   const usable = Math.max(bench.playEnabled, bench.nickname, connected);
   const usableWall = origin + usable;
+  if (process.env.BENCH_VERBOSE) {
+    // What was asked for before the home was usable, and when: the chain the start waits on.
+    for (const [at, type, url] of sent.filter(([at]) => at <= usableWall))
+      console.log(
+        `  ${Math.round(at - origin)} ms ${type} ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
+      );
+  }
   const record = {
     playDrawn: bench.playDrawn,
     usable,
@@ -195,6 +204,8 @@ async function tapRun(browser, storageState) {
     await homeUsable(page);
     // What the app does once it is usable (idle prefetches included) is over before the tap.
     await page.waitForTimeout(3000);
+    // The greeting stands over the header and takes a touch for itself (it closes on it) while shown.
+    await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 30_000 });
     if (process.env.BENCH_VERBOSE) console.log(`  tapping for ${tap.name}`);
     if (tap.before) {
       await touch(page, tap.before);
@@ -273,7 +284,8 @@ for (let run = 1; run <= runs; run++) {
   step(`run ${run} of ${runs}`);
   const browser = await chromium.launch({
     executablePath: chromePath,
-    args: ['--no-sandbox', '--disable-gpu'],
+    // Some port bases fall on ports the browser refuses by default (6000 is X11's).
+    args: ['--no-sandbox', '--disable-gpu', `--explicitly-allowed-ports=${[0, 10, 11].map((n) => port + n)}`],
   });
   try {
     const record = await oneRun(browser);

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { combineLatest, first, from, switchMap, take, type Observable } from 'rxjs';
+import { combineLatest, first, from, race, switchMap, take, timer, type Observable } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { publishShareLink } from '../game/engine/share-link';
 import { environment } from '../environments/environment';
@@ -17,6 +17,7 @@ import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
+import { NEXT_SCREENS, loadWhenIdle } from './next-screens';
 import { SHELL } from './shell';
 import {
   ASK_REVIEW_POINTS_KEY,
@@ -33,6 +34,8 @@ import { readStorage, writeStorage } from '../shared/local-storage';
 import { Alerts, Modals } from '../shared/overlay-controllers';
 
 const START_DELAY_MS = 800;
+// Without a realtime connection the home counts as usable this long after the start.
+const USABLE_WITHOUT_REALTIME_MS = 10_000;
 
 /**
  * The app-wide services' start: the session, the realtime connection, the lobby, the shop, push
@@ -105,6 +108,17 @@ export class AppStart {
       if (isActive && this.user.isAuthorized) void this.user.refresh(true);
     });
     this.user.data$.pipe(first((record) => !!record)).subscribe(() => this.onFirstUserRecord());
+    this.prefetchNextScreens();
+  }
+
+  /** Once the home is usable (a user record, the realtime connection), the next screens' code. */
+  private prefetchNextScreens(): void {
+    const record$ = this.user.data$.pipe(first((record) => !!record));
+    const connected$ = this.events.portalWSConnected.pipe(first((connected) => connected === true));
+    combineLatest([record$, race(connected$, timer(USABLE_WITHOUT_REALTIME_MS))]).subscribe(() => {
+      const win = this.document.defaultView;
+      if (win) void loadWhenIdle(win, NEXT_SCREENS);
+    });
   }
 
   private onPlatformInfo(info: PlatformInfo): void {

@@ -6,7 +6,7 @@ import { LangService, provideLang } from '../i18n/lang.service';
 import { sharedDictionary } from '../i18n/shared-dictionary';
 import { ka as sharedGeorgian } from '../i18n/shared-dictionary.ka';
 import { NotifyService } from '../shared/notify.service';
-import { IdentityService } from './identity.service';
+import { EXCHANGE_AHEAD_FRESH_MS, IdentityService } from './identity.service';
 import type { IdentityUpdate, TokenExchangeResult } from './identity-update';
 import { TokenService } from './token.service';
 
@@ -89,6 +89,43 @@ describe('IdentityService', () => {
     expect(identity.getUserId()).toBe('user-1');
     expect(identity.getAccessToken()).toBe(reply.accessToken);
     expect(identity.isAdmin).toBe(true);
+  });
+
+  it('keeps an exchange asked for ahead unannounced until init, which takes it instead of asking again', async () => {
+    const config = { appName: 'ZAVER', serverUrl: SERVER };
+    const updates: IdentityUpdate[] = [];
+    identity.update$.subscribe((update) => updates.push(update));
+    identity.exchangeAhead(config, DEVICE_TOKEN);
+    identity.exchangeAhead(config, DEVICE_TOKEN);
+    const early = await vi.waitFor(() => http.expectOne(`${SERVER}/token/${DEVICE_TOKEN}`));
+    early.flush(answer({ authToken: 'server-token' }));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(updates).toHaveLength(0);
+    expect(identity.getUserId()).toBe('');
+    expect(token.setAuthToken).not.toHaveBeenCalled();
+
+    await identity.init(config);
+    http.expectNone(`${SERVER}/token/${DEVICE_TOKEN}`);
+    expect(updates).toHaveLength(1);
+    expect(identity.getUserId()).toBe('user-1');
+    expect(token.setAuthToken).toHaveBeenCalledWith('server-token');
+
+    // Taken once: the next exchange asks the endpoint again.
+    await exchange(identity.refreshData(DEVICE_TOKEN), answer());
+  });
+
+  it.each([
+    ['another device token', 'old-device-token', 0],
+    ['the same token, asked for too long ago', DEVICE_TOKEN, EXCHANGE_AHEAD_FRESH_MS],
+  ])('asks again at init when the answer ahead was for %s', async (_case, aheadToken, age) => {
+    const config = { appName: 'ZAVER', serverUrl: SERVER };
+    const start = Date.now();
+    identity.exchangeAhead(config, aheadToken);
+    const early = await vi.waitFor(() => http.expectOne(`${SERVER}/token/${aheadToken}`));
+    early.flush(answer({ userId: 'someone-else' }));
+    vi.spyOn(Date, 'now').mockReturnValue(start + age);
+    await exchange(identity.init(config), answer());
+    expect(identity.getUserId()).toBe('user-1');
   });
 
   it.each([

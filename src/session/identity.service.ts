@@ -15,6 +15,9 @@ import { TokenService } from './token.service';
 /** The key of the message a failed exchange shows; it names no cause and no credential. */
 export const TOKEN_EXCHANGE_FAILED = 'shared.TokenExchangeFailed';
 
+/** How long an exchange asked for ahead may wait for `init`; an older one is asked for again. */
+export const EXCHANGE_AHEAD_FRESH_MS = 60_000;
+
 /** Turns the device token into realtime credentials at the token endpoint. */
 @Injectable({ providedIn: 'root' })
 export class IdentityService {
@@ -33,6 +36,31 @@ export class IdentityService {
   readonly update$: Observable<IdentityUpdate> = this.lastUpdate.pipe(
     filter((update): update is IdentityUpdate => update !== null),
   );
+
+  /** An exchange asked for before `init`, whose answer waits there unused until then. */
+  private ahead?: { token: string; askedAt: number; answer: Promise<TokenExchangeResult | null> };
+
+  /**
+   * Asks the token endpoint for `token`'s exchange now, while the sign-in runs: nothing of the
+   * answer is kept or announced until `init` exchanges the same token, which then takes this
+   * answer instead of asking again.
+   */
+  exchangeAhead(config: IdentityConfig, token: string): void {
+    if (!token || this.config || typeof window === 'undefined') return;
+    if (this.ahead?.token === token) return;
+    const answer = this.post(config, token);
+    // A failure is reported by the exchange that takes the answer, if one does.
+    answer.catch(() => undefined);
+    this.ahead = { token, askedAt: Date.now(), answer };
+  }
+
+  private async post(config: IdentityConfig, token: string): Promise<TokenExchangeResult | null> {
+    const deviceInfo = await Device.getInfo();
+    const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
+    return firstValueFrom(
+      this.http.post<TokenExchangeResult | null>(url, { appName: config.appName, deviceInfo }),
+    );
+  }
 
   async init(config: IdentityConfig): Promise<void> {
     if (typeof window === 'undefined') {
@@ -57,12 +85,11 @@ export class IdentityService {
       logger.info('config not set in IdentityService, unable to refreshData');
       return;
     }
+    const ahead = this.ahead;
+    this.ahead = undefined;
     try {
-      const deviceInfo = await Device.getInfo();
-      const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
-      const answer = await firstValueFrom(
-        this.http.post<TokenExchangeResult | null>(url, { appName: config.appName, deviceInfo }),
-      );
+      const fresh = ahead?.token === token && Date.now() - ahead.askedAt < EXCHANGE_AHEAD_FRESH_MS;
+      const answer = await (fresh ? ahead.answer : this.post(config, token));
       if (!answer || answer.success !== true) {
         logger.error('Auth failed');
         return;

@@ -90,6 +90,7 @@ function setUp(
     }),
     updateAuthToken: vi.fn(async (_token: string) => undefined),
     refreshData: vi.fn(async (_token: string) => undefined),
+    exchangeAhead: vi.fn((_config: unknown, _token: string) => undefined),
     getUserId: () => identity.userId,
     getSessionId: () => identity.sessionId,
   };
@@ -203,6 +204,24 @@ describe('UserService sign-in', () => {
       userId: 'u1',
     });
     expect(s.user.isAuthorized).toBe(true);
+    // The new token is known to the server once the sign-in has answered: exchanged from then on.
+    expect(s.identity.exchangeAhead).toHaveBeenCalledWith(
+      expect.objectContaining({ appName: 'ZAVER' }),
+      NEW_TOKEN,
+    );
+  });
+
+  it('asks for the exchange of a stored device token before the sign-in has answered', async () => {
+    const s = setUp();
+    s.graph.mutation.loginByAuthToken.mockReturnValue(new Promise(() => undefined));
+    s.user.init(s.config);
+    await vi.waitFor(() =>
+      expect(s.identity.exchangeAhead).toHaveBeenCalledWith(
+        expect.objectContaining({ appName: 'ZAVER' }),
+        STORED_TOKEN,
+      ),
+    );
+    expect(s.identity.init).not.toHaveBeenCalled();
   });
 
   it.each([

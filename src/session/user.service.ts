@@ -212,6 +212,13 @@ export class UserService {
   }
 
   private async startUp(): Promise<void> {
+    // The realtime exchange needs only the device token, so a stored one is exchanged beside the
+    // sign-in (a new device's token after the sign-in has answered). The answer is taken, as
+    // before, only once the sign-in has ended and only with the NATS feature.
+    this.token.getAuthToken().then(
+      (stored) => this.identity.exchangeAhead(this.identityConfig(), stored),
+      () => undefined,
+    );
     await this.loginByAuthToken();
     // The exchange and the NATS connection that follows it wait for the first screen; a sign-in
     // meanwhile only hands its token on to that first exchange.
@@ -300,6 +307,8 @@ export class UserService {
 
       const answer = await this.graph.mutation.loginByAuthToken<AuthResult>(variables);
       this.token.setAccessToken(answer?.accessToken ?? '');
+      if (generated && !renewal && !this.startUpDone)
+        this.identity.exchangeAhead(this.identityConfig(), deviceToken);
       await this.loadRecord(renewal);
       this.eventBus.publish({
         type: 'User.UI.SignedIn',

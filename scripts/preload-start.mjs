@@ -1,0 +1,126 @@
+// After the production build: the host page asks at once, in parallel, for the code the signed-in
+// home needs (the start's services, the GraphQL runtime, the realtime client, the tab shell and the
+// home), instead of each piece being found only once the one before it has run. The builder links
+// only the start-up bundle itself; this writes `modulepreload` links for the rest, from the build's
+// stats, and renews the offline worker's hash of the host page. The stats are removed afterwards.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Sources whose code the signed-in home waits for, in the order the start reaches them. */
+export const START_SOURCES = [
+  'src/app/app-start.ts',
+  // The platform's answers (its information, the device record) come before the sign-in is sent.
+  'src/platform/zav-helper.web.ts',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+  'src/api/graph-runtime.ts',
+  'src/app/tabs/tabs.page.ts',
+  'src/app/login.guard.ts',
+  'src/lobby/home.page.ts',
+  'src/i18n/game/game-dictionaries.ts',
+  'src/lobby/lobby-start.service.ts',
+  'src/lobby/channel.service.ts',
+  'src/tournaments/tournament.service.ts',
+  'node_modules/@nats-io/nkeys/lib/esm/mod.js',
+  'node_modules/@nats-io/nats-core/lib/esm/mod.js',
+  'node_modules/@capacitor/app/dist/esm/web.js',
+  'node_modules/@capacitor/splash-screen/dist/esm/web.js',
+];
+
+const MARK = 'data-start-preload';
+
+/**
+ * The chunks to link: what the entry script imports statically, then for each of `sources` its
+ * chunk with what that imports statically; each once, leaving out what the page links already.
+ */
+export function startChunks(metafile, html, sources = START_SOURCES) {
+  const outputs = metafile.outputs;
+  const staticImports = (file) =>
+    (outputs[file]?.imports ?? [])
+      .filter((entry) => entry.kind === 'import-statement')
+      .map((entry) => entry.path);
+  const walk = (file, into) => {
+    if (into.has(file) || !outputs[file]) return;
+    into.add(file);
+    for (const next of staticImports(file)) walk(next, into);
+  };
+  // The builder links only some of what the entry script imports; the rest would be found only
+  // once the entry script has arrived, so it comes first.
+  const linked = new Set();
+  for (const [, file] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g))
+    linked.add(file);
+  const entries = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(([, file]) => file);
+  for (const file of entries) linked.add(file);
+
+  const byEntry = new Map();
+  for (const [file, output] of Object.entries(outputs))
+    if (output.entryPoint) byEntry.set(output.entryPoint, file);
+  const chunks = [];
+  const roots = [
+    ...entries,
+    ...sources.map((source) => {
+      const entry = byEntry.get(source);
+      if (!entry) throw new Error(`no chunk of its own for ${source}: is it still loaded apart?`);
+      return entry;
+    }),
+  ];
+  for (const root of roots) {
+    const closure = new Set();
+    walk(root, closure);
+    for (const file of closure) {
+      if (linked.has(file)) continue;
+      linked.add(file);
+      chunks.push(file);
+    }
+  }
+  return chunks;
+}
+
+/** `html` without the links an earlier run wrote. */
+export function withoutPreloads(html) {
+  return html.replace(new RegExp(`\\n?<link rel="modulepreload" href="[^"]+" ${MARK}>`, 'g'), '');
+}
+
+/**
+ * `html` with links for `chunks` after its entry script, which is asked for first; links written
+ * by an earlier run are replaced.
+ */
+export function withPreloads(html, chunks) {
+  const cleaned = withoutPreloads(html);
+  const links = chunks.map((file) => `\n<link rel="modulepreload" href="${file}" ${MARK}>`).join('');
+  const entry = /<script[^>]*\bsrc="[^"]+\.js"[^>]*type="module"[^>]*><\/script>/.exec(cleaned);
+  if (!entry) throw new Error('the host page has no entry script');
+  const end = entry.index + entry[0].length;
+  return cleaned.slice(0, end) + links + cleaned.slice(end);
+}
+
+function main(dist) {
+  const statsFile = join(dist, 'stats.json');
+  const indexFile = join(dist, 'index.html');
+  if (!existsSync(statsFile)) {
+    console.warn(`preload-start: no ${statsFile}; the host page keeps the builder's links only`);
+    return;
+  }
+  const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const html = withoutPreloads(readFileSync(indexFile, 'utf8'));
+  const chunks = startChunks(metafile, html);
+  const page = withPreloads(html, chunks);
+  writeFileSync(indexFile, page);
+  rmSync(statsFile);
+
+  // The offline worker checks each file it caches against its hash.
+  const workerFile = join(dist, 'ngsw.json');
+  if (existsSync(workerFile)) {
+    const worker = JSON.parse(readFileSync(workerFile, 'utf8'));
+    if (worker.hashTable?.['/index.html']) {
+      worker.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+      writeFileSync(workerFile, JSON.stringify(worker, null, 2));
+    }
+  }
+  console.log(`preload-start: ${chunks.length} chunks linked from the host page`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main(process.argv[2] ?? fileURLToPath(new URL('../dist/zaver', import.meta.url)));
+}

@@ -1,0 +1,41 @@
+/**
+ * The code of the screens a player opens most from the home (the lobby, the shop and friends tabs,
+ * the profile menu and dialog). It is fetched once the home is usable, so that a tap there waits
+ * for no download.
+ */
+export const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
+  () => import('../lobby/lobby.page'),
+  () => import('../shop/shop.page'),
+  () => import('../social/followers.page'),
+  () => import('./header/header-menu.component'),
+  () => import('@ionic/angular/popover-controller'),
+  () => import('../profile/profile-nav.component'),
+  () => import('@ionic/angular/modal-controller'),
+];
+
+type IdleWindow = Pick<Window, 'setTimeout'> & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+// A page that is never idle still fetches them, a little later.
+const IDLE_AT_LATEST_MS = 2000;
+
+/**
+ * Runs `loads` one after the other, each in an idle moment of the page, so neither their downloads
+ * nor the running of their modules hold up what the player is doing. A failed load is left for
+ * the tap to try again.
+ */
+export async function loadWhenIdle(
+  win: IdleWindow,
+  loads: readonly (() => Promise<unknown>)[],
+): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_AT_LATEST_MS });
+      else win.setTimeout(resolve, 200);
+    });
+  for (const load of loads) {
+    await idle();
+    await load().catch(() => undefined);
+  }
+}
