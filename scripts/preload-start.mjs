@@ -16,7 +16,7 @@ export const START_SOURCES = [
   'node_modules/@capacitor/device/dist/esm/web.js',
   'src/api/graph-runtime.ts',
   'src/app/tabs/tabs.page.ts',
-  'src/app/login.guard.ts',
+  'src/session/login.guard.ts',
   'src/lobby/home.page.ts',
   'src/i18n/game/game-dictionaries.ts',
   'src/lobby/lobby-start.service.ts',

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { startChunks, withPreloads } from './preload-start.mjs';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { START_SOURCES, startChunks, withPreloads } from './preload-start.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazily = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -37,6 +39,11 @@ describe('start preloads', () => {
       'home.js',
       'home-rows.js',
     ]);
+  });
+
+  it('names sources that exist (a moved file would otherwise fail only the production build)', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    expect(START_SOURCES.filter((source) => !existsSync(`${root}/${source}`))).toEqual([]);
   });
 
   it('fails for a source that no longer has a chunk of its own', () => {

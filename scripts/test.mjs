@@ -18,6 +18,7 @@ const steps = [
   ['unit and integration tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in and build-script tests', 'npx', ['vitest', 'run', '--config', 'devserver/vitest.config.ts']],
   ['production build with budgets', 'npx', ['ng', 'build', '--configuration', 'production']],
+  ['start preloads of the production build', 'node', ['scripts/preload-start.mjs']],
   ['browser-test build', 'npx', ['ng', 'build', '--configuration', 'e2e']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
