@@ -83,7 +83,16 @@ function handView(page: Page): Promise<CardView[]> {
   });
 }
 
+/** The hand in sight once its fan has glided into place (late on a busy machine). */
 async function expectHandInSight(page: Page, where: string): Promise<CardView[]> {
+  let cards: CardView[] = [];
+  await expect(async () => {
+    cards = await handInSightNow(page, where);
+  }).toPass({ timeout: 3000, intervals: [100, 250] });
+  return cards;
+}
+
+async function handInSightNow(page: Page, where: string): Promise<CardView[]> {
   const cards = await handView(page);
   for (const card of cards) {
     expect(card.shownHeight, `${where}: card ${card.card} shows its upper half`).toBeGreaterThanOrEqual(0.5);
