@@ -1,29 +1,17 @@
 // What the benchmarks share: the production build pointed at a local stand-in, the stand-in itself
 // and a gzip server of the build, as a player's browser would meet them.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
+import { contentTypes, fileFor } from './static-files.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const dist = join(root, 'dist/zaver');
 export const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-};
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
 export function step(title) {
@@ -92,12 +80,9 @@ export async function startStandIn(port) {
 /** Serves the build with gzip on `port`; unknown paths get the host page. */
 export async function serveBuild(port) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(dist, path);
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dist, 'index.html');
+    const file = fileFor(dist, req.url);
     const ext = extname(file);
-    const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
+    const headers = { 'content-type': contentTypes[ext] ?? 'application/octet-stream' };
     if (/-[A-Z0-9]{8}\.(js|css)$/.test(file))
       headers['cache-control'] = 'public, max-age=31536000, immutable';
     if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {

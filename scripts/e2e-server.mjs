@@ -1,26 +1,14 @@
 // Serves the browser-test build on E2E_PORT (4400) and runs a stand-in ten ports above it.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentTypes, fileFor } from './static-files.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist/e2e');
 const port = Number(process.env.E2E_PORT ?? 4400);
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.mp3': 'audio/mpeg',
-  '.ico': 'image/x-icon',
-};
 
 // Same process group as this server, so the test runner's kill ends the stand-in too.
 const standIn = spawn('npx', ['tsx', 'devserver/main.ts'], {
@@ -59,12 +47,8 @@ async function standInReady() {
 await standInReady();
 
 createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  let file = join(dist, path);
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
-    file = join(dist, 'index.html');
-  }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  const file = fileFor(dist, req.url);
+  res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => console.log(`[e2e] serving dist/e2e at http://localhost:${port}`));
 
