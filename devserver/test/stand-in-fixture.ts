@@ -92,7 +92,7 @@ export async function until(check: () => boolean, ms = 5000): Promise<void> {
   }
 }
 
-/** Starts one stand-in (without tables) for the spec file that calls it, and stops it after. */
+/** Starts one stand-in (without tables) for the test file that calls it, and stops it after. */
 export function useStandIn(): void {
   beforeAll(async () => {
     standIn = await startStandIn({ tables: false });
