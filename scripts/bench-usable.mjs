@@ -122,8 +122,14 @@ async function oneRun(browser) {
   // Requests and bytes with the wall time they were sent or finished, to count those before "usable".
   const sent = [];
   const finished = [];
-  cdp.on('Network.requestWillBeSent', (event) => sent.push([Date.now(), event.type, event.request.url]));
-  cdp.on('Network.loadingFinished', (event) => finished.push([Date.now(), event.encodedDataLength]));
+  const bytesOf = new Map();
+  cdp.on('Network.requestWillBeSent', (event) =>
+    sent.push([Date.now(), event.type, event.request.url, event.requestId]),
+  );
+  cdp.on('Network.loadingFinished', (event) => {
+    finished.push([Date.now(), event.encodedDataLength]);
+    bytesOf.set(event.requestId, event.encodedDataLength);
+  });
   let connectedAt = null;
   page.on('websocket', (socket) => {
     let connectSent = false;
@@ -153,10 +159,12 @@ async function oneRun(browser) {
   const usableWall = origin + usable;
   if (process.env.BENCH_VERBOSE) {
     // What was asked for before the home was usable, and when: the chain the start waits on.
-    for (const [at, type, url] of sent.filter(([at]) => at <= usableWall))
+    for (const [at, type, url, id] of sent.filter(([at]) => at <= usableWall)) {
+      const kB = ((bytesOf.get(id) ?? 0) / 1000).toFixed(1);
       console.log(
-        `  ${Math.round(at - origin)} ms ${type} ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
+        `  ${Math.round(at - origin)} ms ${type} ${kB} kB ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
       );
+    }
   }
   const record = {
     playDrawn: bench.playDrawn,

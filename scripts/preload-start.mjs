@@ -53,7 +53,12 @@ export function startChunks(metafile, html, sources = START_SOURCES) {
   const entries = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(([, file]) => file);
   for (const file of entries) linked.add(file);
 
+  // A source's chunk: the one it is the entry of, else (once the builder has merged chunks, which
+  // keeps no entry points) the one its code went into.
   const byEntry = new Map();
+  for (const [file, output] of Object.entries(outputs))
+    for (const input of Object.keys(output.inputs ?? {}))
+      if (!byEntry.has(input) && file.endsWith('.js')) byEntry.set(input, file);
   for (const [file, output] of Object.entries(outputs))
     if (output.entryPoint) byEntry.set(output.entryPoint, file);
   const chunks = [];
