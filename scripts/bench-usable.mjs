@@ -126,9 +126,11 @@ async function oneRun(browser) {
   cdp.on('Network.requestWillBeSent', (event) =>
     sent.push([Date.now(), event.type, event.request.url, event.requestId]),
   );
+  const doneAt = new Map();
   cdp.on('Network.loadingFinished', (event) => {
     finished.push([Date.now(), event.encodedDataLength]);
     bytesOf.set(event.requestId, event.encodedDataLength);
+    doneAt.set(event.requestId, Date.now());
   });
   let connectedAt = null;
   page.on('websocket', (socket) => {
@@ -158,11 +160,16 @@ async function oneRun(browser) {
   const usable = Math.max(bench.playEnabled, bench.nickname, connected);
   const usableWall = origin + usable;
   if (process.env.BENCH_VERBOSE) {
+    const at = (ms) => `${Math.round(ms)} ms`;
+    console.log(
+      `  Play enabled ${at(bench.playEnabled)}, nickname ${at(bench.nickname)}, realtime ${at(connected)}`,
+    );
     // What was asked for before the home was usable, and when: the chain the start waits on.
     for (const [at, type, url, id] of sent.filter(([at]) => at <= usableWall)) {
       const kB = ((bytesOf.get(id) ?? 0) / 1000).toFixed(1);
+      const done = doneAt.has(id) ? `-${Math.round(doneAt.get(id) - origin)}` : '';
       console.log(
-        `  ${Math.round(at - origin)} ms ${type} ${kB} kB ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
+        `  ${Math.round(at - origin)}${done} ms ${type} ${kB} kB ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
       );
     }
   }

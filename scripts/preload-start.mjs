@@ -1,24 +1,30 @@
-// After the production build: the host page asks at once, in parallel, for the code the signed-in
-// home needs (the start's services, the GraphQL runtime, the realtime client, the tab shell and the
-// home), instead of each piece being found only once the one before it has run. The builder links
-// only the start-up bundle itself; this writes `modulepreload` links for the rest, from the build's
-// stats, and renews the offline worker's hash of the host page. The stats are removed afterwards.
+// After the production build: the host page asks at once for the code the sign-in needs (the
+// start's services, the GraphQL runtime), instead of each piece being found only once the one
+// before it has run, and for the code the rest of the signed-in home needs (the tab shell and the
+// home, the realtime client) as soon as that has arrived: on a slow line every download shares
+// it, so the sign-in's code alone arrives in about half the time, and the sign-in is under way
+// while the home's code comes. The builder links only the start-up bundle itself; this writes
+// `modulepreload` links for the rest, from the build's stats, and renews the offline worker's
+// hash of the host page. The stats are removed afterwards.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Sources whose code the signed-in home waits for, in the order the start reaches them. */
-export const START_SOURCES = [
+/** Sources whose code the sign-in waits for, in the order the start reaches them. */
+export const SIGN_IN_SOURCES = [
   'src/app/app-start.ts',
   // The platform's answers (its information, the device record) come before the sign-in is sent.
   'src/platform/zav-helper.web.ts',
   'node_modules/@capacitor/device/dist/esm/web.js',
   'src/api/graph-runtime.ts',
+];
+
+/** Sources whose code the rest of the signed-in home waits for, asked for after the sign-in's. */
+export const HOME_SOURCES = [
   'src/app/tabs/tabs.page.ts',
   'src/session/login.guard.ts',
   'src/lobby/home.page.ts',
-  'src/i18n/game/game-dictionaries.ts',
   'src/lobby/lobby-start.service.ts',
   'src/lobby/channel.service.ts',
   'src/tournaments/tournament.service.ts',
@@ -28,7 +34,10 @@ export const START_SOURCES = [
   'node_modules/@capacitor/splash-screen/dist/esm/web.js',
 ];
 
+export const START_SOURCES = [...SIGN_IN_SOURCES, ...HOME_SOURCES];
+
 const MARK = 'data-start-preload';
+export const STEPS_AT_LATEST_MS = 10_000;
 
 /**
  * The chunks to link: what the entry script imports statically, then for each of `sources` its
@@ -82,20 +91,56 @@ export function startChunks(metafile, html, sources = START_SOURCES) {
   return chunks;
 }
 
-/** `html` without the links an earlier run wrote. */
+/**
+ * The chunks to link, in the steps the start needs them: what `SIGN_IN_SOURCES` need, then what
+ * `HOME_SOURCES` need besides. (What the entry script needs comes with it, before either.)
+ */
+export function startSteps(metafile, html) {
+  const signIn = startChunks(metafile, html, SIGN_IN_SOURCES);
+  const linked = new Set(signIn);
+  const home = startChunks(metafile, html).filter((file) => !linked.has(file));
+  return [signIn, home];
+}
+
+/** `html` without the links and the script an earlier run wrote. */
 export function withoutPreloads(html) {
-  return html.replace(new RegExp(`\\n?<link rel="modulepreload" href="[^"]+" ${MARK}>`, 'g'), '');
+  return html
+    .replace(new RegExp(`\\n?<link [^>]*${MARK}>`, 'g'), '')
+    .replace(new RegExp(`\\n?<script ${MARK}>[\\s\\S]*?</script>`, 'g'), '');
 }
 
 /**
- * `html` with links for `chunks` after its entry script, which is asked for first; links written
- * by an earlier run are replaced.
+ * `html` with `modulepreload` links for `steps` after its entry script, which is asked for first;
+ * what an earlier run wrote is replaced. The first step is linked by the page itself; each later
+ * one by a small script, once the entry script and the step before have loaded (or failed): on a
+ * slow line every download shares it, so what is needed first arrives sooner when less comes
+ * beside it. Should a step never end, every step left is asked for `STEPS_AT_LATEST_MS` after the
+ * page's start. (A module that is not preloaded still loads when it is imported.)
  */
-export function withPreloads(html, chunks) {
+export function withPreloads(html, steps) {
   const cleaned = withoutPreloads(html);
-  const links = chunks.map((file) => `\n<link rel="modulepreload" href="${file}" ${MARK}>`).join('');
-  const entry = /<script[^>]*\bsrc="[^"]+\.js"[^>]*type="module"[^>]*><\/script>/.exec(cleaned);
+  const entry = /<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*><\/script>/.exec(cleaned);
   if (!entry) throw new Error('the host page has no entry script');
+  const [first = [], ...rest] = steps;
+  const later = rest.filter((files) => files.length > 0);
+  const link = (file, attributes = '') => `\n<link rel="modulepreload" href="${file}"${attributes} ${MARK}>`;
+  let links;
+  if (later.length === 0) {
+    links = first.map((file) => link(file)).join('');
+  } else {
+    // The entry script is linked too (the same download), so that its arrival is counted.
+    const counted = [entry[1], ...first];
+    const script =
+      `\n<script ${MARK}>(function(){var steps=${JSON.stringify(later)},left=${counted.length};` +
+      "function add(href){var link=document.createElement('link');link.rel='modulepreload';" +
+      'link.href=href;link.onload=link.onerror=arrived;document.head.appendChild(link);}' +
+      'function next(){var files=steps.shift();if(!files)return;left=files.length;files.forEach(add);}' +
+      'function arrived(){if(--left===0)next();}' +
+      'window.zavStartPreloaded=arrived;' +
+      `setTimeout(function(){while(steps.length)next();},${STEPS_AT_LATEST_MS});})();</script>`;
+    const handlers = ' onload="zavStartPreloaded()" onerror="zavStartPreloaded()"';
+    links = script + counted.map((file) => link(file, handlers)).join('');
+  }
   const end = entry.index + entry[0].length;
   return cleaned.slice(0, end) + links + cleaned.slice(end);
 }
@@ -109,8 +154,8 @@ function main(dist) {
   }
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const html = withoutPreloads(readFileSync(indexFile, 'utf8'));
-  const chunks = startChunks(metafile, html);
-  const page = withPreloads(html, chunks);
+  const steps = startSteps(metafile, html);
+  const page = withPreloads(html, steps);
   writeFileSync(indexFile, page);
   rmSync(statsFile);
 
@@ -123,7 +168,9 @@ function main(dist) {
       writeFileSync(workerFile, JSON.stringify(worker, null, 2));
     }
   }
-  console.log(`preload-start: ${chunks.length} chunks linked from the host page`);
+  console.log(
+    `preload-start: ${steps.map((files) => files.length).join(' + ')} chunks linked from the host page, in turn`,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { START_SOURCES, startChunks, withPreloads } from './preload-start.mjs';
+import { START_SOURCES, startChunks, withPreloads, withoutPreloads } from './preload-start.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazily = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -51,13 +51,54 @@ describe('start preloads', () => {
   });
 
   it('writes the links after the entry script, and replaces those of an earlier run', () => {
-    const once = withPreloads(page, ['start.js', 'common.js']);
+    const once = withPreloads(page, [['start.js', 'common.js']]);
     expect(once.indexOf('href="start.js"')).toBeGreaterThan(once.indexOf('</script>'));
     expect(once.indexOf('href="common.js"')).toBeLessThan(once.indexOf('</head>'));
-    const again = withPreloads(once, ['home.js']);
+    const again = withPreloads(once, [['home.js']]);
     expect(again.match(/modulepreload/g)).toHaveLength(2);
     expect(again.replace('\n<link rel="modulepreload" href="home.js" data-start-preload>', '')).toBe(page);
     expect(again).toContain('href="home.js"');
     expect(again).not.toContain('href="start.js"');
+  });
+
+  it('asks for a later step once the entry script and the step before have loaded', () => {
+    const stepped = withPreloads(page, [['start.js'], ['home.js', 'home-rows.js'], [], ['far.js']]);
+    expect(withoutPreloads(stepped)).toBe(page);
+    const added = [];
+    const elements = new Map();
+    const window = {
+      setTimeout: () => undefined,
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link) => added.push(link) },
+      },
+    };
+    window.window = window;
+    const [, script] = /<script data-start-preload>([\s\S]*?)<\/script>/.exec(stepped);
+    new Function('window', 'document', 'setTimeout', script)(window, window.document, window.setTimeout);
+    // The page's own links: the entry script (counted too) and the first step.
+    for (const [, href] of stepped.matchAll(/<link [^>]*href="([^"]+)" onload="zavStartPreloaded\(\)"/g))
+      elements.set(href, () => window.zavStartPreloaded());
+    expect([...elements.keys()]).toEqual(['main.js', 'start.js']);
+    elements.get('start.js')();
+    expect(added).toEqual([]);
+    elements.get('main.js')();
+    expect(added.map((link) => link.href)).toEqual(['home.js', 'home-rows.js']);
+    expect(added.every((link) => link.rel === 'modulepreload')).toBe(true);
+    added[1].onerror();
+    expect(added).toHaveLength(2);
+    added[0].onload();
+    expect(added.map((link) => link.href)).toEqual(['home.js', 'home-rows.js', 'far.js']);
+  });
+
+  it('asks for every step left once the wait is over', () => {
+    const stepped = withPreloads(page, [['start.js'], ['home.js'], ['far.js']]);
+    const added = [];
+    let late;
+    const document = { createElement: () => ({}), head: { appendChild: (link) => added.push(link) } };
+    const [, script] = /<script data-start-preload>([\s\S]*?)<\/script>/.exec(stepped);
+    new Function('window', 'document', 'setTimeout', script)({}, document, (run) => (late = run));
+    late();
+    expect(added.map((link) => link.href)).toEqual(['home.js', 'far.js']);
   });
 });

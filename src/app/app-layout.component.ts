@@ -14,6 +14,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { first } from 'rxjs';
 import { environment } from '../environments/environment';
+import { gameDictionaryLoaders } from '../i18n/game/game-dictionary-loaders';
 import { LangService } from '../i18n/lang.service';
 import { sharedDictionary, sharedDictionaryLoaders } from '../i18n/shared-dictionary';
 import { colorShadePalette, cssVarsString } from '../platform/color-palette';
@@ -67,6 +68,8 @@ export class AppLayoutComponent implements OnInit {
   }));
   readonly stores = storePages();
   private readonly appStart = signal<AppStart | null>(null);
+  /** Whether the home is usable: what it does not need (the matchmaking overlays) loads then. */
+  readonly homeUsable = signal(false);
   private readonly appStartCode = import('./app-start');
 
   constructor() {
@@ -94,10 +97,6 @@ export class AppLayoutComponent implements OnInit {
       .pipe(first((event) => event instanceof NavigationEnd || event instanceof NavigationError))
       .subscribe(() => {
         this.removeBootFrame();
-        this.whenIdle(() => {
-          this.loadGameDictionaries();
-          this.notify.preload();
-        });
       });
     void this.startInSteps();
   }
@@ -114,21 +113,31 @@ export class AppLayoutComponent implements OnInit {
       const appStart = this.injector.get(AppStart);
       appStart.start(this.startAddress);
       this.appStart.set(appStart);
+      void appStart.homeUsable.then(() => this.onHomeUsable());
     } catch (error) {
       // Still show the screen: a page that cannot start its services beats an empty frame.
       console.error('app start failed', error);
+      this.onHomeUsable();
     }
     await yieldToMain();
     this.router.initialNavigation();
   }
 
-  /** The game texts are large and no first screen needs them: they load once the app is idle. */
+  private onHomeUsable(): void {
+    this.homeUsable.set(true);
+    this.whenIdle(() => {
+      this.loadGameDictionaries();
+      this.notify.preload();
+    });
+  }
+
+  /**
+   * The game texts are large and the home does not need them: they load once it is usable, and
+   * only the player's language (with English, which stands in for a missing text).
+   */
   private loadGameDictionaries(): void {
-    import('../i18n/game/game-dictionaries').then(
-      // Screens built meanwhile keep their own texts of shared keys (the home page's tiles).
-      (m) => this.lang.setMissingTranslations(m.gameDictionaries),
-      (error: unknown) => console.error('game dictionaries not loaded', error),
-    );
+    // Screens built meanwhile keep their own texts of shared keys (the home page's tiles).
+    this.lang.setMissingTranslationLoaders(gameDictionaryLoaders);
   }
 
   private whenIdle(task: () => void): void {

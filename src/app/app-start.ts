@@ -29,6 +29,7 @@ import {
   reviewStep,
   updatePromptDue,
 } from './start-up-rules';
+import { HomeUsable } from '../shared/home-usable';
 import { lazyService } from '../shared/lazy-service';
 import { readStorage, writeStorage } from '../shared/local-storage';
 import { Alerts, Modals } from '../shared/overlay-controllers';
@@ -69,6 +70,12 @@ export class AppStart {
 
   private started = false;
   private updateDialogOpen = false;
+  private readonly usable = inject(HomeUsable);
+  /**
+   * Resolves once the home is usable: a user record and the realtime connection (or, without a
+   * connection, some seconds after the start).
+   */
+  readonly homeUsable = this.usable.reached;
 
   /** The one share link, for the callers that reach it as `window.shareLink` (the rooms service). */
   private publishShareLink(): void {
@@ -90,13 +97,19 @@ export class AppStart {
     this.started = true;
     this.publishShareLink();
     // Built with the layout, so the store reads a checkout's return from the start address.
-    this.shopStartup.start({ gameId: environment.gameId, appUrl: environment.appUrl, startAddress });
+    this.shopStartup.start({
+      gameId: environment.gameId,
+      appUrl: environment.appUrl,
+      startAddress,
+      ready: this.homeUsable,
+    });
     this.helper.platformInfo().then(
       (info) => this.onPlatformInfo(info),
       (error: unknown) => console.error('platform information not read', error),
     );
     this.eventBus.subscribe((event) => this.onReviewEvent(event));
     this.game.data$.subscribe((record) => this.onGameConfiguration(record));
+    this.followHomeUsable();
     // Clicks are published from the push service's start on, which comes after this subscription.
     this.pushService().then(
       (push) => push.notificationClick$.subscribe((data) => this.onPushClick(data)),
@@ -108,17 +121,19 @@ export class AppStart {
       if (isActive && this.user.isAuthorized) void this.user.refresh(true);
     });
     this.user.data$.pipe(first((record) => !!record)).subscribe(() => this.onFirstUserRecord());
-    this.prefetchNextScreens();
-  }
-
-  /** Once the home is usable (a user record, the realtime connection), the next screens' code. */
-  private prefetchNextScreens(): void {
-    const record$ = this.user.data$.pipe(first((record) => !!record));
-    const connected$ = this.events.portalWSConnected.pipe(first((connected) => connected === true));
-    combineLatest([record$, race(connected$, timer(USABLE_WITHOUT_REALTIME_MS))]).subscribe(() => {
+    // The next screens' code, once the home is usable.
+    void this.homeUsable.then(() => {
       const win = this.document.defaultView;
       if (win) void loadWhenIdle(win, NEXT_SCREENS);
     });
+  }
+
+  private followHomeUsable(): void {
+    const record$ = this.user.data$.pipe(first((record) => !!record));
+    const connected$ = this.events.portalWSConnected.pipe(first((connected) => connected === true));
+    combineLatest([record$, race(connected$, timer(USABLE_WITHOUT_REALTIME_MS))]).subscribe(() =>
+      this.usable.mark(),
+    );
   }
 
   private onPlatformInfo(info: PlatformInfo): void {
@@ -164,11 +179,14 @@ export class AppStart {
 
   private push?: Promise<PushNotificationsService>;
 
-  /** The push service loads apart from the first screen. */
+  /**
+   * The push service loads apart from the first screen, once the home is usable: its callers keep
+   * their order (clicks followed, then the service started, then the first app-state report).
+   */
   private pushService(): Promise<PushNotificationsService> {
-    return (this.push ??= import('../platform/push-notifications.service').then((m) =>
-      this.injector.get(m.PushNotificationsService),
-    ));
+    return (this.push ??= this.homeUsable
+      .then(() => import('../platform/push-notifications.service'))
+      .then((m) => this.injector.get(m.PushNotificationsService)));
   }
 
   /** Steps that need the platform information; they never run before it is recorded. */

@@ -101,6 +101,24 @@ describe('LangService', () => {
     expect(warn).toHaveBeenCalledWith('language texts not loaded', 'ka', expect.any(Error));
     expect(lang.getValue('card.Want')).toBe('მინდა');
   });
+
+  it('loads a base layer in English at once and in another language once chosen, under texts already held', async () => {
+    lang.setTranslations({ en: { table: { Title: 'Own title' } }, ka: { table: { Title: 'საკუთარი' } } });
+    const english = vi.fn(() => Promise.resolve({ table: { Title: 'Base title', Deal: 'Deal' } }));
+    const georgian = vi.fn(() => Promise.resolve({ table: { Title: 'საბაზო', Deal: 'დარიგება' } }));
+    const russian = vi.fn(() => Promise.resolve({ table: { Deal: 'Раздача' } }));
+    lang.setMissingTranslationLoaders({ en: english, ka: georgian, ru: russian });
+    await Promise.resolve();
+    expect(english).toHaveBeenCalledTimes(1);
+    expect(georgian).not.toHaveBeenCalled();
+    expect(lang.getValue('table.Title')).toBe('Own title');
+    expect(lang.getValue('table.Deal')).toBe('Deal');
+    lang.changeLanguage('ka');
+    await Promise.resolve();
+    expect(lang.getValue('table.Title')).toBe('საკუთარი');
+    expect(lang.getValue('table.Deal')).toBe('დარიგება');
+    expect(russian).not.toHaveBeenCalled();
+  });
 });
 
 function leaves(tree: TranslationTree, prefix = ''): Map<string, string> {

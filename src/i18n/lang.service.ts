@@ -38,7 +38,7 @@ export class LangService {
   private readonly document = inject(DOCUMENT);
   private readonly current = signal<LanguageCode>(DEFAULT_LANGUAGE);
   private readonly styleClass = computed(() => `lang_${this.current()}`);
-  private readonly pending = new Map<LanguageCode, Array<() => Promise<TranslationTree>>>();
+  private readonly pending = new Map<LanguageCode, Array<() => Promise<void>>>();
 
   constructor() {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
@@ -97,12 +97,34 @@ export class LangService {
    * language nobody chose costs the start nothing. They merge like `setTranslations`.
    */
   setTranslationLoaders(loaders: TranslationLoaders): void {
+    this.addLoaders(loaders, (lang, entries) => this.setTranslations({ [lang]: entries }));
+    this.loadPending(this.current());
+  }
+
+  /**
+   * `setTranslationLoaders` for a base layer, merged as `setMissingTranslations` does. The
+   * fallback language's texts load at once: they stand in for any text the current one lacks.
+   */
+  setMissingTranslationLoaders(loaders: TranslationLoaders): void {
+    this.addLoaders(loaders, (lang, entries) => this.setMissingTranslations({ [lang]: entries }));
+    this.loadPending(DEFAULT_LANGUAGE);
+    this.loadPending(this.current());
+  }
+
+  private addLoaders(
+    loaders: TranslationLoaders,
+    merge: (lang: LanguageCode, entries: TranslationTree) => void,
+  ): void {
     for (const [lang, load] of Object.entries(loaders) as [LanguageCode, () => Promise<TranslationTree>][]) {
       const list = this.pending.get(lang) ?? [];
-      list.push(load);
+      list.push(() =>
+        load().then(
+          (entries) => merge(lang, entries),
+          (error: unknown) => console.warn('language texts not loaded', lang, error),
+        ),
+      );
       this.pending.set(lang, list);
     }
-    this.loadPending(this.current());
   }
 
   getValue(key: string, params?: TranslationParams | null): string;
@@ -143,12 +165,7 @@ export class LangService {
     const loads = this.pending.get(language);
     if (!loads?.length) return;
     this.pending.delete(language);
-    for (const load of loads) {
-      load().then(
-        (entries) => this.setTranslations({ [language]: entries }),
-        (error: unknown) => console.warn('language texts not loaded', language, error),
-      );
-    }
+    for (const load of loads) void load();
   }
 }
 

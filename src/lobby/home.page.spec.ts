@@ -18,7 +18,10 @@ import { RoomsService } from './rooms.service';
 class AfkRateStub {}
 class VipStub {}
 
-function setUp(player: Record<string, unknown>, options: { connected?: boolean; clothes?: boolean } = {}) {
+async function setUp(
+  player: Record<string, unknown>,
+  options: { connected?: boolean; clothes?: boolean } = {},
+) {
   const record = { id: 'me', player: { theme: 'GENZ', honorRate: 90, ...player } };
   const modal = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const modals = { create: vi.fn(async (_options: unknown) => modal) };
@@ -50,6 +53,8 @@ function setUp(player: Record<string, unknown>, options: { connected?: boolean; 
     remove: { imports: [HeaderComponent, CardComponent] },
     add: { schemas: [NO_ERRORS_SCHEMA] },
   });
+  // The carousel's cards are a deferred block, resolved before the page is made.
+  await TestBed.compileComponents();
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(HomePage);
@@ -64,22 +69,22 @@ describe('HomePage', () => {
     [{ room: { id: 'r1', referenceId: 'ref-1' } }, true, 'home-continue', false],
     [{ room: { id: 'r1', referenceId: 'ref-1' } }, false, 'home-continue', true],
     [{ room: { id: 'r1', referenceId: null } }, true, 'home-play', false],
-  ])('player %j, connected %s: shows %s (disabled %s)', (player, connected, shown, disabled) => {
-    const { root } = setUp(player, { connected });
+  ])('player %j, connected %s: shows %s (disabled %s)', async (player, connected, shown, disabled) => {
+    const { root } = await setUp(player, { connected });
     const button = root.querySelector(`[data-test=${shown}]`) as HTMLElement & { disabled?: boolean };
     expect(button).not.toBeNull();
     expect(root.querySelectorAll('[data-test=home-play], [data-test=home-continue]')).toHaveLength(1);
     expect(!!button.disabled).toBe(disabled);
   });
 
-  it('Continue Playing opens the table of the active room', () => {
-    const { page, navigate } = setUp({ room: { id: 'r1', referenceId: 'ref-1' } });
+  it('Continue Playing opens the table of the active room', async () => {
+    const { page, navigate } = await setUp({ room: { id: 'r1', referenceId: 'ref-1' } });
     page.continuePlaying();
     expect(navigate).toHaveBeenCalledWith('/play/r1');
   });
 
   it('Play: an honor rate of 0 opens the honor rate dialog, which closes itself; no lobby', async () => {
-    const { page, root, modals, modal, navigate } = setUp({ honorRate: 0 });
+    const { page, root, modals, modal, navigate } = await setUp({ honorRate: 0 });
     expect(root.querySelector('[data-test=home-play] ion-icon[name=lock-closed]')).not.toBeNull();
     await page.play();
     expect(modals.create).toHaveBeenCalledWith({
@@ -93,20 +98,20 @@ describe('HomePage', () => {
   });
 
   it('Play: without clothes the alert leads to the avatar shop; else the lobby', async () => {
-    const bare = setUp({}, { clothes: false });
+    const bare = await setUp({}, { clothes: false });
     await bare.page.play();
     expect(bare.navigate).not.toHaveBeenCalled();
     const [options] = bare.alerts.create.mock.calls[0] as unknown as [{ buttons: { handler(): void }[] }];
     options.buttons[0].handler();
     expect(bare.navigate).toHaveBeenCalledWith('/avatar/shop');
     TestBed.resetTestingModule();
-    const dressed = setUp({});
+    const dressed = await setUp({});
     await dressed.page.play();
     expect(dressed.navigate).toHaveBeenCalledWith('/lobby');
   });
 
   it('the centred VIP card opens the membership dialog', async () => {
-    const { page, modals } = setUp({});
+    const { page, modals } = await setUp({});
     page.onSlideClick(0, page.slides[0]);
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     expect(modals.create).toHaveBeenCalledWith({
@@ -116,7 +121,7 @@ describe('HomePage', () => {
   });
 
   it('left before the carousel code arrives: no carousel is made, so none keeps listening', async () => {
-    const { fixture, page } = setUp({});
+    const { fixture, page } = await setUp({});
     await fixture.whenStable();
     fixture.destroy();
     // Long enough for the carousel's dynamic imports to settle.

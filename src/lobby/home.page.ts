@@ -17,7 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { ellipseOutline, lockClosed, trophy } from 'ionicons/icons';
+import { ellipseOutline, lockClosed, trophy } from '../shared/widgets/start-icons';
 import { filter, take } from 'rxjs';
 import type Swiper from 'swiper';
 import {

@@ -4,6 +4,7 @@ import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
 import { RealtimeService, type RealtimeMessage } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
+import { HomeUsable } from '../shared/home-usable';
 import {
   buildTournamentGroupItems,
   TOURNAMENT_GROUP_CONFIG_FRAGMENT,
@@ -29,6 +30,7 @@ export class TournamentService {
   private readonly user = inject(UserService);
   private readonly router = inject(Router);
   private readonly realtime = inject(RealtimeService);
+  private readonly homeUsable = inject(HomeUsable);
 
   private readonly items = signal<readonly TournamentGroupItem[]>([]);
   /** The lobby's groups, a new list on every build. */
@@ -53,11 +55,14 @@ export class TournamentService {
   init(): void {
     if (!this.dialogsPublished) {
       this.dialogsPublished = true;
-      // The dialogs load apart from start-up; the lobby opens them by their global names.
-      import('./tournament-dialogs').then(
-        (m) => m.publishTournamentDialogs(),
-        (error: unknown) => console.warn('tournament dialogs not loaded', error),
-      );
+      // The dialogs load apart from start-up, once the home is usable; the lobby opens them by
+      // their global names.
+      this.homeUsable.reached
+        .then(() => import('./tournament-dialogs'))
+        .then(
+          (m) => m.publishTournamentDialogs(),
+          (error: unknown) => console.warn('tournament dialogs not loaded', error),
+        );
     }
     this.loadTournamentGroups().catch((error: unknown) =>
       console.warn('tournament groups not loaded', error),

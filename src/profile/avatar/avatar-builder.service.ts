@@ -1,12 +1,13 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Share } from '@capacitor/share';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { GraphService } from '../../api/graph.service';
 import { LangService } from '../../i18n/lang.service';
 import { UserService } from '../../session/user.service';
 import { copyToClipboard } from '../../shared/helpers';
+import { lazyService } from '../../shared/lazy-service';
 import { NotifyService } from '../../shared/notify.service';
 import {
   AVATAR_GROUPS,
@@ -54,7 +55,10 @@ export class AvatarBuilderService {
   private readonly lang = inject(LangService);
   private readonly notify = inject(NotifyService);
   private readonly modals = inject(Modals);
-  private readonly toasts = inject(ToastController);
+  // The header holds this service: the toast's code loads with the first notice, not with it.
+  private readonly toasts = lazyService(inject(Injector), () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
 
   // A signal behind the flag, so the header's avatar mark redraws when a dialog closes.
   private readonly draft = signal(false);
@@ -190,7 +194,10 @@ export class AvatarBuilderService {
         close();
       },
       shareClick: () =>
-        void this.shareAvatarLink(this.toasts, ' #web3 #avatar', this.avatarPictureUrl(userId)),
+        void this.toasts().then(
+          (toasts) => this.shareAvatarLink(toasts, ' #web3 #avatar', this.avatarPictureUrl(userId)),
+          (error: unknown) => console.warn('avatar: share failed', error),
+        ),
       downloadClick: () => {
         globalThis.open?.(`${this.avatarPictureUrl(userId)}?download`, '_blank');
       },
@@ -304,11 +311,16 @@ export class AvatarBuilderService {
       duration?: number;
       tapToClose?: boolean;
     },
-    toasts: ToastController = this.toasts,
+    toasts?: ToastController,
   ): Promise<void> {
     const { tapToClose, ...rest } = options;
     try {
-      const toast = await toasts.create({ position: 'top', color: 'light', duration: 4000, ...rest });
+      const toast = await (toasts ?? (await this.toasts())).create({
+        position: 'top',
+        color: 'light',
+        duration: 4000,
+        ...rest,
+      });
       if (tapToClose) {
         const dismiss = () => void toast.dismiss();
         toast.addEventListener('click', dismiss);

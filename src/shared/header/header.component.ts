@@ -17,7 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { pencil, warning } from 'ionicons/icons';
+import { pencil, warning } from '../widgets/start-icons';
 import { environment } from '../../environments/environment';
 import { LangService } from '../../i18n/lang.service';
 import { EventsService } from '../../platform/events.service';
@@ -26,7 +26,6 @@ import { avatarConfigLayerIds } from '../../profile/avatar/avatar-layers';
 import { AvatarBuilderService } from '../../profile/avatar/avatar-builder.service';
 import { RealtimeService } from '../../realtime/realtime.service';
 import { UserService } from '../../session/user.service';
-import { ShopService } from '../../shop/shop.service';
 import { LevelInfoComponent } from '../../social/level-info.component';
 import {
   AFK_RATE_DIALOG,
@@ -36,6 +35,7 @@ import {
   vipMembershipData,
   type DialogLoader,
 } from '../dialogs';
+import { lazyService } from '../lazy-service';
 import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
 import { Modals, Popovers } from '../overlay-controllers';
 
@@ -56,11 +56,14 @@ export class HeaderComponent {
   readonly user = inject(UserService);
   private readonly realtime = inject(RealtimeService);
   private readonly avatar = inject(AvatarBuilderService);
-  private readonly shop = inject(ShopService);
   private readonly theme = inject(ThemeService);
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  // The shop's code comes with the first tap on the balance, not with the bar.
+  private readonly shop = lazyService(this.injector, () =>
+    import('../../shop/shop.service').then((m) => m.ShopService),
+  );
   private readonly modals = inject(Modals);
   private readonly popovers = inject(Popovers);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
@@ -133,7 +136,7 @@ export class HeaderComponent {
   }
 
   async openTokenOffers(): Promise<void> {
-    await this.shop.showTokenOffers();
+    await (await this.shop()).showTokenOffers();
   }
 
   async showPopover(event: Event): Promise<void> {
