@@ -123,9 +123,17 @@ async function oneRun(browser) {
   const sent = [];
   const finished = [];
   const bytesOf = new Map();
-  cdp.on('Network.requestWillBeSent', (event) =>
-    sent.push([Date.now(), event.type, event.request.url, event.requestId]),
-  );
+  // A GraphQL call is told by its operation's name.
+  const operation = (request) => /"operationName":"(\w+)"/.exec(request.postData ?? '')?.[1];
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const name = operation(event.request);
+    sent.push([
+      Date.now(),
+      event.type,
+      name ? `${event.request.url} ${name}` : event.request.url,
+      event.requestId,
+    ]);
+  });
   const doneAt = new Map();
   cdp.on('Network.loadingFinished', (event) => {
     finished.push([Date.now(), event.encodedDataLength]);

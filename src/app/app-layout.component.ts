@@ -25,6 +25,7 @@ import { ThemeService } from '../platform/theme.service';
 import { storePages } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
+import { HomeUsable } from '../shared/home-usable';
 import { defineTokenIcon } from '../shared/widgets/token-icon';
 import { yieldToMain } from '../shared/yield-to-main';
 import { AppConfig } from '../shared/app-config';
@@ -71,6 +72,7 @@ export class AppLayoutComponent implements OnInit {
   /** Whether the home is usable: what it does not need (the matchmaking overlays) loads then. */
   readonly homeUsable = signal(false);
   private readonly appStartCode = import('./app-start');
+  private readonly usable = inject(HomeUsable);
 
   constructor() {
     this.config.serverUrl = environment.serverUrl;
@@ -98,6 +100,7 @@ export class AppLayoutComponent implements OnInit {
       .subscribe(() => {
         this.removeBootFrame();
       });
+    void this.usable.reached.then(() => this.onHomeUsable());
     void this.startInSteps();
   }
 
@@ -113,11 +116,11 @@ export class AppLayoutComponent implements OnInit {
       const appStart = this.injector.get(AppStart);
       appStart.start(this.startAddress);
       this.appStart.set(appStart);
-      void appStart.homeUsable.then(() => this.onHomeUsable());
     } catch (error) {
       // Still show the screen: a page that cannot start its services beats an empty frame.
       console.error('app start failed', error);
-      this.onHomeUsable();
+      // Nothing waits for a home that will not come: what was held for it still loads.
+      this.usable.mark();
     }
     await yieldToMain();
     this.router.initialNavigation();

@@ -387,7 +387,20 @@ export class AppStart {
     await alert.present();
   }
 
-  async saveAppStatus(isActive: boolean): Promise<void> {
+  private statusReports: Promise<void> = Promise.resolve();
+
+  /**
+   * Reports the foreground state. Reports leave in the order of the changes: a foreground report
+   * waits for the push state (whose code comes once the home is usable), and a later background
+   * report must not overtake it.
+   */
+  saveAppStatus(isActive: boolean): Promise<void> {
+    const report = this.statusReports.then(() => this.sendAppStatus(isActive));
+    this.statusReports = report;
+    return report;
+  }
+
+  private async sendAppStatus(isActive: boolean): Promise<void> {
     try {
       if (isActive) {
         const state = await (await this.pushService()).getState();

@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { GraphService } from '../api/graph.service';
+import { provideLang } from '../i18n/lang.service';
+import { GameService } from '../platform/game.service';
+import { PushNotificationsService } from '../platform/push-notifications.service';
+import { RealtimeService } from '../realtime/realtime.service';
+import { UserService } from '../session/user.service';
+import { HomeUsable } from '../shared/home-usable';
+import { ShopStartupService } from '../shop/shop-startup.service';
+import { OnlineStatusService } from '../social/online-status.service';
+import { AppStart } from './app-start';
+
+describe('AppStart app-state reports', () => {
+  it('wait for the home with the push state, and leave in the order of the changes', async () => {
+    const sent: unknown[] = [];
+    const savePlayerAppStatus = vi.fn(async (variables: unknown) => void sent.push(variables));
+    TestBed.configureTestingModule({
+      providers: [
+        provideLang(),
+        { provide: GraphService, useValue: { mutation: { savePlayerAppStatus }, query: {} } },
+        { provide: UserService, useValue: {} },
+        { provide: RealtimeService, useValue: {} },
+        { provide: GameService, useValue: {} },
+        { provide: ShopStartupService, useValue: {} },
+        { provide: OnlineStatusService, useValue: {} },
+        {
+          provide: PushNotificationsService,
+          useValue: { getState: async () => ({ notificationUserId: 'push-1' }) },
+        },
+      ],
+    });
+    const start = TestBed.inject(AppStart);
+    const foreground = start.saveAppStatus(true);
+    const background = start.saveAppStatus(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(savePlayerAppStatus).not.toHaveBeenCalled();
+
+    TestBed.inject(HomeUsable).mark();
+    await Promise.all([foreground, background]);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        isActive: true,
+        notificationStatus: expect.objectContaining({ notificationUserId: 'push-1' }),
+      }),
+      expect.objectContaining({ isActive: false }),
+    ]);
+  });
+});
