@@ -226,7 +226,7 @@ async function tapRun(browser, storageState) {
     await page.goto(`${appUrl}/`);
     await homeUsable(page);
     // What the app does once it is usable (idle prefetches included) is over before the tap.
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(Number(process.env.BENCH_TAP_WAIT ?? 3000));
     // The greeting stands over the header and takes a touch for itself (it closes on it) while shown.
     await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 30_000 });
     if (process.env.BENCH_VERBOSE) console.log(`  tapping for ${tap.name}`);

@@ -100,7 +100,8 @@ export class AppLayoutComponent implements OnInit {
       .subscribe(() => {
         this.removeBootFrame();
       });
-    void this.usable.reached.then(() => this.onHomeUsable());
+    void this.usable.reached.then(() => this.homeUsable.set(true));
+    void this.usable.settled.then(() => this.whenIdle(() => this.loadTextsAndNotices()));
     void this.startInSteps();
   }
 
@@ -120,25 +121,19 @@ export class AppLayoutComponent implements OnInit {
       // Still show the screen: a page that cannot start its services beats an empty frame.
       console.error('app start failed', error);
       // Nothing waits for a home that will not come: what was held for it still loads.
-      this.usable.mark();
+      this.usable.markAllDone();
     }
     await yieldToMain();
     this.router.initialNavigation();
   }
 
-  private onHomeUsable(): void {
-    this.homeUsable.set(true);
-    this.whenIdle(() => {
-      this.loadGameDictionaries();
-      this.notify.preload();
-    });
-  }
-
   /**
-   * The game texts are large and the home does not need them: they load once it is usable, and
-   * only the player's language (with English, which stands in for a missing text).
+   * The game texts are large and the home does not need them: they load after it is usable, and
+   * only the player's language (with English, which stands in for a missing text). The notices'
+   * code comes then too.
    */
-  private loadGameDictionaries(): void {
+  private loadTextsAndNotices(): void {
+    this.notify.preload();
     // Screens built meanwhile keep their own texts of shared keys (the home page's tiles).
     this.lang.setMissingTranslationLoaders(gameDictionaryLoaders);
   }

@@ -35,7 +35,7 @@ describe('AppStart app-state reports', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(savePlayerAppStatus).not.toHaveBeenCalled();
 
-    TestBed.inject(HomeUsable).mark();
+    TestBed.inject(HomeUsable).markAllDone();
     await Promise.all([foreground, background]);
     expect(sent).toEqual([
       expect.objectContaining({

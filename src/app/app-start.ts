@@ -76,6 +76,8 @@ export class AppStart {
    * connection, some seconds after the start).
    */
   readonly homeUsable = this.usable.reached;
+  /** Resolves after `homeUsable`, once the next screens' code has been fetched too. */
+  private readonly settled = this.usable.settled;
 
   /** The one share link, for the callers that reach it as `window.shareLink` (the rooms service). */
   private publishShareLink(): void {
@@ -101,7 +103,7 @@ export class AppStart {
       gameId: environment.gameId,
       appUrl: environment.appUrl,
       startAddress,
-      ready: this.homeUsable,
+      ready: this.settled,
     });
     this.helper.platformInfo().then(
       (info) => this.onPlatformInfo(info),
@@ -121,10 +123,11 @@ export class AppStart {
       if (isActive && this.user.isAuthorized) void this.user.refresh(true);
     });
     this.user.data$.pipe(first((record) => !!record)).subscribe(() => this.onFirstUserRecord());
-    // The next screens' code, once the home is usable.
-    void this.homeUsable.then(() => {
+    // The next screens' code, once the home is usable; the rest of what waits comes after it.
+    void this.homeUsable.then(async () => {
       const win = this.document.defaultView;
-      if (win) void loadWhenIdle(win, NEXT_SCREENS);
+      if (win) await loadWhenIdle(win, NEXT_SCREENS);
+      this.usable.markAllDone();
     });
   }
 
@@ -180,11 +183,12 @@ export class AppStart {
   private push?: Promise<PushNotificationsService>;
 
   /**
-   * The push service loads apart from the first screen, once the home is usable: its callers keep
-   * their order (clicks followed, then the service started, then the first app-state report).
+   * The push service loads apart from the first screen, once the home is usable and the next
+   * screens' code is here: its callers keep their order (clicks followed, then the service
+   * started, then the first app-state report).
    */
   private pushService(): Promise<PushNotificationsService> {
-    return (this.push ??= this.homeUsable
+    return (this.push ??= this.settled
       .then(() => import('../platform/push-notifications.service'))
       .then((m) => this.injector.get(m.PushNotificationsService)));
   }
@@ -391,7 +395,7 @@ export class AppStart {
 
   /**
    * Reports the foreground state. Reports leave in the order of the changes: a foreground report
-   * waits for the push state (whose code comes once the home is usable), and a later background
+   * waits for the push state (whose code comes after the home is usable), and a later background
    * report must not overtake it.
    */
   saveAppStatus(isActive: boolean): Promise<void> {

@@ -55,9 +55,9 @@ export class TournamentService {
   init(): void {
     if (!this.dialogsPublished) {
       this.dialogsPublished = true;
-      // The dialogs load apart from start-up, once the home is usable; the lobby opens them by
-      // their global names.
-      this.homeUsable.reached
+      // The dialogs load apart from start-up, after the home is usable and the next screens' code
+      // is here; the lobby opens them by their global names.
+      this.homeUsable.settled
         .then(() => import('./tournament-dialogs'))
         .then(
           (m) => m.publishTournamentDialogs(),
