@@ -5,15 +5,15 @@ import { GameService } from '../platform/game.service';
 import { PushNotificationsService } from '../platform/push-notifications.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
-import { HomeUsable } from '../shared/home-usable';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
 import { AppStart } from './app-start';
 
 describe('AppStart app-state reports', () => {
-  it('wait for the home with the push state, and leave in the order of the changes', async () => {
+  it('leave in the order of the changes while the push state is read', async () => {
     const sent: unknown[] = [];
     const savePlayerAppStatus = vi.fn(async (variables: unknown) => void sent.push(variables));
+    let pushState: (state: { notificationUserId: string }) => void = () => undefined;
     TestBed.configureTestingModule({
       providers: [
         provideLang(),
@@ -25,7 +25,7 @@ describe('AppStart app-state reports', () => {
         { provide: OnlineStatusService, useValue: {} },
         {
           provide: PushNotificationsService,
-          useValue: { getState: async () => ({ notificationUserId: 'push-1' }) },
+          useValue: { getState: () => new Promise((resolve) => (pushState = resolve)) },
         },
       ],
     });
@@ -35,7 +35,7 @@ describe('AppStart app-state reports', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(savePlayerAppStatus).not.toHaveBeenCalled();
 
-    TestBed.inject(HomeUsable).markAllDone();
+    pushState({ notificationUserId: 'push-1' });
     await Promise.all([foreground, background]);
     expect(sent).toEqual([
       expect.objectContaining({

@@ -76,8 +76,6 @@ export class AppStart {
    * connection, some seconds after the start).
    */
   readonly homeUsable = this.usable.reached;
-  /** Resolves after `homeUsable`, once the next screens' code has been fetched too. */
-  private readonly settled = this.usable.settled;
 
   /** The one share link, for the callers that reach it as `window.shareLink` (the rooms service). */
   private publishShareLink(): void {
@@ -99,12 +97,7 @@ export class AppStart {
     this.started = true;
     this.publishShareLink();
     // Built with the layout, so the store reads a checkout's return from the start address.
-    this.shopStartup.start({
-      gameId: environment.gameId,
-      appUrl: environment.appUrl,
-      startAddress,
-      ready: this.settled,
-    });
+    this.shopStartup.start({ gameId: environment.gameId, appUrl: environment.appUrl, startAddress });
     this.helper.platformInfo().then(
       (info) => this.onPlatformInfo(info),
       (error: unknown) => console.error('platform information not read', error),
@@ -182,15 +175,11 @@ export class AppStart {
 
   private push?: Promise<PushNotificationsService>;
 
-  /**
-   * The push service loads apart from the first screen, once the home is usable and the next
-   * screens' code is here: its callers keep their order (clicks followed, then the service
-   * started, then the first app-state report).
-   */
+  /** The push service loads apart from the first screen. */
   private pushService(): Promise<PushNotificationsService> {
-    return (this.push ??= this.settled
-      .then(() => import('../platform/push-notifications.service'))
-      .then((m) => this.injector.get(m.PushNotificationsService)));
+    return (this.push ??= import('../platform/push-notifications.service').then((m) =>
+      this.injector.get(m.PushNotificationsService),
+    ));
   }
 
   /** Steps that need the platform information; they never run before it is recorded. */
@@ -395,8 +384,8 @@ export class AppStart {
 
   /**
    * Reports the foreground state. Reports leave in the order of the changes: a foreground report
-   * waits for the push state (whose code comes after the home is usable), and a later background
-   * report must not overtake it.
+   * waits for the push state (whose code loads apart), and a later background report must not
+   * overtake it.
    */
   saveAppStatus(isActive: boolean): Promise<void> {
     const report = this.statusReports.then(() => this.sendAppStatus(isActive));

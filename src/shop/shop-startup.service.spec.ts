@@ -11,7 +11,7 @@ import { ShopStartupService } from './shop-startup.service';
 import { ShopService } from './shop.service';
 import { StoreService } from './store.service';
 
-function setUp(ready?: Promise<unknown>) {
+function setUp() {
   const records = new Subject<unknown>();
   const purchased = new Subject<{ type: string }>();
   const purchased2 = new Subject<{ type: string; content?: { type: string } }>();
@@ -47,7 +47,7 @@ function setUp(ready?: Promise<unknown>) {
     ],
   });
   const startup = TestBed.inject(ShopStartupService);
-  startup.start({ gameId: 'ZAVER', appUrl: 'http://app', ready });
+  startup.start({ gameId: 'ZAVER', appUrl: 'http://app' });
   return { startup, records, purchased, purchased2, shop, store, user, notify };
 }
 
@@ -79,23 +79,6 @@ describe('ShopStartupService', () => {
       paymentError: false,
       paymentCancel: false,
     });
-  });
-
-  it('starts the services only once the home is usable, with the balances of every record since', async () => {
-    let usable: () => void = () => undefined;
-    const { records, shop, store } = setUp(new Promise<void>((resolve) => (usable = resolve)));
-    records.next({ isVIP: false, tokens: 4 });
-    records.next({ isVIP: false, tokens: 6 });
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(shop.init).not.toHaveBeenCalled();
-    expect(store.init).not.toHaveBeenCalled();
-    usable();
-    await vi.waitFor(() => expect(shop.setUserData).toHaveBeenCalledTimes(2));
-    expect(shop.init).toHaveBeenCalledTimes(1);
-    expect(shop.setUserData.mock.calls).toEqual([
-      [false, 4],
-      [false, 6],
-    ]);
   });
 
   it('the always-action refreshes the user only for a verified transaction', async () => {

@@ -15,8 +15,6 @@ export interface ShopStartOptions {
   appUrl: string;
   /** The address the app was opened at; else the page's address when the start runs. */
   startAddress?: string;
-  /** The shop and store load once this has resolved (the home is usable), else with the first record. */
-  ready?: Promise<unknown>;
 }
 
 const GIFT_PACK = 'GIFT_PACK';
@@ -25,9 +23,8 @@ const CARD_THEME = 'CARD_THEME';
 
 /**
  * What the root layout does for the shop at start. The checkout's return is read from the
- * start address now; the shop and store themselves load with the first user record, once the
- * home is usable (they are not needed to draw it), start, and answer that return once the
- * session is up.
+ * start address now; the shop and store themselves load with the first user record (they are
+ * not needed to draw the first screen), start, and answer that return once the session is up.
  * Every record updates the balance; each token purchase is celebrated.
  */
 @Injectable({ providedIn: 'root' })
@@ -61,7 +58,6 @@ export class ShopStartupService {
   }
 
   private async load(options: ShopStartOptions, record: UserData): Promise<ShopService> {
-    await options.ready;
     const [{ PortalService }, { ShopService }, { StoreService }, { CheckoutService }] = await Promise.all([
       import('../platform/portal.service'),
       import('./shop.service'),
