@@ -70,7 +70,7 @@ for (const [kind, offline, noticedWithinMs, slowReplyMs] of [
   ['the browser goes offline', true, 2_000, 0],
   ['the network stops answering', false, 9_000, 0],
   // The join's reply comes after its time-out, the table it brought before.
-  ['the network stops answering, then answers the join late', false, 9_000, 1_500],
+  ['the network stops answering, then answers the join late', false, 9_000, 1_200],
 ] as const) {
   test(`${kind}: the page shows it waits within seconds, and one join follows the return`, async ({
     page,
