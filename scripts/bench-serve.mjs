@@ -83,7 +83,7 @@ export async function serveBuild(port) {
     const file = fileFor(dist, req.url);
     const ext = extname(file);
     const headers = { 'content-type': contentTypes[ext] ?? 'application/octet-stream' };
-    if (/-[A-Z0-9]{8}\.(js|css)$/.test(file))
+    if (/-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file))
       headers['cache-control'] = 'public, max-age=31536000, immutable';
     if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });

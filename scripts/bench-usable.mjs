@@ -226,8 +226,14 @@ async function tapRun(browser, storageState) {
         });
     }
     const drawn = page.evaluate((selector) => window.__benchDrawn(selector), tap.drawn);
+    const asked = [];
+    const onRequest = (request) => asked.push(request.url().replace(/^https?:\/\/[^/]+/, ''));
+    page.on('request', onRequest);
     await touch(page, tap.tap);
     const drawnAt = await within(drawn, 30_000, `${tap.name}: ${tap.drawn} was not drawn`, page);
+    page.off('request', onRequest);
+    // What the tap still had to fetch.
+    if (process.env.BENCH_VERBOSE) console.log(`  asked for on the way: ${asked.join(' ') || 'nothing'}`);
     const { touchAt, longTasks } = await page.evaluate(() => window.__bench);
     const onTheWay = longTasks.filter(([at, d]) => at + d > touchAt && at < drawnAt);
     taps[tap.name] = { ms: drawnAt - touchAt, longest: Math.max(0, ...onTheWay.map(([, d]) => d)) };

@@ -5,7 +5,14 @@ import { ensureDependencies, ensureTools, toolEnv } from './tools.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 ensureDependencies(root);
-const env = { ...toolEnv(ensureTools()), NG_CLI_ANALYTICS: 'false', CI: process.env.CI ?? 'true' };
+// The builder merges the many small chunks its splitting leaves into fewer, larger ones: a phone
+// on a slow network pays a round trip for each file it waits for.
+const env = {
+  ...toolEnv(ensureTools()),
+  NG_CLI_ANALYTICS: 'false',
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  CI: process.env.CI ?? 'true',
+};
 
 const steps = [
   ['build version and deployment records', 'node', ['scripts/write-build-version.mjs']],
