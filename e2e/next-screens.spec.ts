@@ -44,6 +44,9 @@ async function quietHome(page: Page): Promise<void> {
   await greetingGone(page);
 }
 
+/** The public rooms the stand-in starts with. */
+const STAND_IN_PUBLIC_ROOMS = 6;
+
 const SCREENS = [
   { name: 'lobby', tap: '[data-test=home-play]', drawn: '[data-test=create-room]' },
   {
@@ -80,5 +83,12 @@ test('the screens opened most from the home wait for no script once the home has
     // The screen as it ends, once its steps and its slide-in are over.
     await page.waitForTimeout(1000);
     await page.screenshot({ path: testInfo.outputPath(`${screen.name}.png`) });
+    if (screen.name === 'lobby') {
+      // The rooms drawn after the first ones: all the stand-in's public rooms, down to the last.
+      const rooms = page.locator('[data-test=public-rooms] [data-test=room-card]');
+      await expect.poll(() => rooms.count()).toBeGreaterThanOrEqual(STAND_IN_PUBLIC_ROOMS);
+      await rooms.last().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('lobby-last-rooms.png') });
+    }
   }
 });
