@@ -83,6 +83,10 @@ test('the screens opened most from the home wait for no script once the home has
     // The screen as it ends, once its steps and its slide-in are over.
     await page.waitForTimeout(1000);
     await page.screenshot({ path: testInfo.outputPath(`${screen.name}.png`) });
+    if (screen.name === 'profile') {
+      // The sections drawn after the first screen of the settings, down to the version line.
+      await expect(page.locator('ion-modal zav-profile2 .version')).toContainText(/\S/);
+    }
     if (screen.name === 'lobby') {
       // The rooms drawn after the first ones: all the stand-in's public rooms, down to the last.
       const rooms = page.locator('[data-test=public-rooms] [data-test=room-card]');
