@@ -5,14 +5,17 @@ import { DRESSED, board, useQuickTables } from './table-play';
 
 // The network goes away without the socket closing: the browser says it is offline, or it
 // simply stops answering. Between the page and the stand-in's NATS listener sits a relay that
-// can stop passing frames (and refuse new sockets) while keeping the old one open.
+// can stop passing frames (and refuse new sockets) while keeping the old one open, and hold up
+// what the server sends from its first reply on, as a busy server or page would.
 
 interface Relay {
   down: boolean;
+  /** When set, the server's frames wait this long from its next reply on, in their order. */
+  slowReplyMs: number;
 }
 
 async function relayNats(page: Page): Promise<Relay> {
-  const relay: Relay = { down: false };
+  const relay: Relay = { down: false, slowReplyMs: 0 };
   await page.routeWebSocket(`ws://127.0.0.1:${port + 11}/`, (socket) => {
     if (relay.down) {
       // No network: a new connection fails at once.
@@ -23,8 +26,22 @@ async function relayNats(page: Page): Promise<Relay> {
     socket.onMessage((message) => {
       if (!relay.down) server.send(message);
     });
+    let held: (string | Buffer)[] | null = null;
     server.onMessage((message) => {
-      if (!relay.down) socket.send(message);
+      if (relay.down) return;
+      if (held) return void held.push(message);
+      const text = typeof message === 'string' ? message : message.toString('latin1');
+      if (relay.slowReplyMs && text.includes('MSG _INBOX.')) {
+        const wait = relay.slowReplyMs;
+        relay.slowReplyMs = 0;
+        held = [message];
+        setTimeout(() => {
+          for (const frame of held!) socket.send(frame);
+          held = null;
+        }, wait);
+        return;
+      }
+      socket.send(message);
     });
   });
   return relay;
@@ -49,9 +66,11 @@ test.beforeAll(async () => {
   await useQuickTables();
 });
 
-for (const [kind, offline, noticedWithinMs] of [
-  ['the browser goes offline', true, 2_000],
-  ['the network stops answering', false, 9_000],
+for (const [kind, offline, noticedWithinMs, slowReplyMs] of [
+  ['the browser goes offline', true, 2_000, 0],
+  ['the network stops answering', false, 9_000, 0],
+  // The join's reply comes after its time-out, the table it brought before.
+  ['the network stops answering, then answers the join late', false, 9_000, 1_200],
 ] as const) {
   test(`${kind}: the page shows it waits within seconds, and one join follows the return`, async ({
     page,
@@ -66,7 +85,7 @@ for (const [kind, offline, noticedWithinMs] of [
     const { userId } = (await (await exchange).json()) as { userId: string };
     await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
     await post('shop/player', { userId, patch: { theme: 'GENZ' } });
-    const roomId = `e2e-drop-${offline ? 'offline' : 'silent'}-${testInfo.workerIndex}-${Date.now()}`;
+    const roomId = `e2e-drop-${offline ? 'offline' : 'silent'}-${slowReplyMs}-${testInfo.workerIndex}-${Date.now()}`;
     await post('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
     await page.goto(`/play/${roomId}`);
     await expect(board(page)).toHaveAttribute('data-phase', 'seats', { timeout: 20_000 });
@@ -87,6 +106,7 @@ for (const [kind, offline, noticedWithinMs] of [
     const joins = await commandsOf(userId, 'join');
 
     // The return.
+    relay.slowReplyMs = slowReplyMs;
     relay.down = false;
     if (offline) await context.setOffline(false);
     await expect(page.locator(BID).first()).toBeVisible({ timeout: 20_000 });

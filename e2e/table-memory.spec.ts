@@ -1,12 +1,15 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import config from '../playwright.config';
 import { post, standInReady } from './stand-in-control';
-import { DRESSED, board } from './table-play';
+import { DRESSED, board, playStep, useQuickTables } from './table-play';
 
 // Lobby -> table -> back, round after round: from the second round on, what the tables leave
-// behind stays within 2 MB over twenty rounds. `MEMORY_ROUNDS=20` runs the whole twenty.
+// behind stays within 2 MB over twenty rounds. `MEMORY_ROUNDS=20` runs the whole twenty; with
+// `MEMORY_MOVES`, every second round the player sits at a table of their own, makes that many
+// moves by taps and leaves by the table's leave control instead of Back.
 const ROUNDS = Math.max(4, Number(process.env['MEMORY_ROUNDS'] ?? 8));
+const MOVES = Number(process.env['MEMORY_MOVES'] ?? 0);
 const ALLOWED_BYTES = (2 * 1024 * 1024 * (ROUNDS - 2)) / 18;
 
 // The engine's compiled code grows while it warms up over the first few dozen rounds whatever
@@ -21,7 +24,37 @@ test.use({
   },
 });
 
-test.beforeAll(standInReady);
+test.beforeAll(async () => {
+  await standInReady();
+  await useQuickTables();
+});
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Takes the first seat of a fresh table, makes `MOVES` moves and leaves by the leave control. */
+async function playAndLeave(page: Page, id: string): Promise<void> {
+  // A private room, so the lobby does not list the rooms left behind with their game running.
+  await post('tables/rooms', { id, subType: 'QUICK_200', deckType: 'MODERN', isPrivate: true });
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/play/${id}`);
+  await expect(board(page)).toHaveAttribute('data-phase', 'seats', { timeout: 20_000 });
+  await tap(page, page.locator('[data-test="seat"][data-seat="1"] [data-test="seat-free"]').first());
+  const played = { wild: 0, cards: 0, bids: 0 };
+  const deadline = Date.now() + 30_000;
+  while (played.bids + played.cards < MOVES && Date.now() < deadline)
+    if (!(await playStep(page, played))) await page.waitForTimeout(150);
+  expect(played.bids + played.cards, JSON.stringify(played)).toBeGreaterThanOrEqual(MOVES);
+  await tap(page, page.locator('[data-test=leave-room]'));
+  // A running game asks first.
+  const yes = page.getByRole('button', { name: 'Yes' });
+  await expect(yes).toBeVisible({ timeout: 5000 });
+  await tap(page, yes);
+}
 
 async function heap(page: Page, cdp: CDPSession): Promise<{ bytes: number; counts: Record<string, number> }> {
   // Animations and debounces end first.
@@ -36,7 +69,7 @@ async function heap(page: Page, cdp: CDPSession): Promise<{ bytes: number; count
 }
 
 test(`${ROUNDS} rounds of lobby, table and back keep the heap flat`, async ({ page }, testInfo) => {
-  test.setTimeout(60_000 + ROUNDS * 8_000);
+  test.setTimeout(60_000 + ROUNDS * (MOVES ? 25_000 : 8_000));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // This build logs every realtime message, and the test runner's inspector keeps what is logged.
@@ -56,14 +89,17 @@ test(`${ROUNDS} rounds of lobby, table and back keep the heap flat`, async ({ pa
   let second: Awaited<ReturnType<typeof heap>> | undefined;
   for (let round = 1; round <= ROUNDS; round++) {
     const id = `e2e-memory-${stamp}-${round}`;
-    await post('tables/rooms', { id, subType: 'QUICK_200', deckType: 'MODERN', isShowcase: true });
-    await page.evaluate((to) => {
-      history.pushState({}, '', to);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, `/play/${id}`);
-    await expect(board(page).last()).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
-    await expect(page.locator('app-lobby')).toHaveCount(0, { timeout: 10_000 });
-    await page.goBack();
+    if (MOVES && round % 2 === 0) await playAndLeave(page, id);
+    else {
+      await post('tables/rooms', { id, subType: 'QUICK_200', deckType: 'MODERN', isShowcase: true });
+      await page.evaluate((to) => {
+        history.pushState({}, '', to);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, `/play/${id}`);
+      await expect(board(page).last()).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
+      await expect(page.locator('app-lobby')).toHaveCount(0, { timeout: 10_000 });
+      await page.goBack();
+    }
     await expect(rooms).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('app-play')).toHaveCount(0, { timeout: 10_000 });
     if (round === 2) second = await heap(page, cdp);

@@ -86,17 +86,27 @@ function recorder() {
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   if (document.documentElement) start();
   else addEventListener('DOMContentLoaded', start);
+  // The screen is looked at once a frame, at the frame's start, and not on each change: measuring a
+  // box forces a layout, and forced layouts between the app's own steps would be the benchmark's
+  // cost counted as the app's.
   window.__benchDrawn = (selector) =>
     new Promise((resolve) => {
-      const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
       const seen = () => [...document.querySelectorAll(selector)].some(shown);
-      if (seen()) return done();
-      const watch = new MutationObserver(() => {
+      // Seen at a frame's start: that frame draws it, and the next one starts once it is drawn.
+      const drawn = () => requestAnimationFrame(() => resolve(performance.now()));
+      let asked = false;
+      const look = () => {
+        asked = false;
         if (!seen()) return;
         watch.disconnect();
-        done();
+        drawn();
+      };
+      const watch = new MutationObserver(() => {
+        if (!asked) requestAnimationFrame(look);
+        asked = true;
       });
       watch.observe(document, { subtree: true, childList: true, attributes: true });
+      requestAnimationFrame(look);
     });
 }
 

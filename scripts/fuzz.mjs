@@ -3,7 +3,8 @@
 //   (FUZZ_ONE_BY_ONE);
 // - in the browser, a table hit by 2,600 malformed messages (FUZZ_BURST) and played to its end,
 //   and six walks through the app on altered GraphQL answers (FUZZ_GRAPHQL_ROUNDS);
-// - with `--memory` (or MEMORY_ROUNDS), twenty rounds of lobby, table and back.
+// - with `--memory` (or MEMORY_ROUNDS), twenty rounds of lobby, table and back, every second one
+//   with six moves at a table of the player's own (MEMORY_MOVES).
 // The browser runs need the browser-test build (`npx ng build --configuration e2e`) and E2E_PORT.
 import { spawnSync } from 'node:child_process';
 
@@ -25,4 +26,5 @@ run('npx', ['playwright', 'test', ...browser, '--retries=0'], {
   FUZZ_BURST: process.env.FUZZ_BURST ?? '2600',
   FUZZ_GRAPHQL_ROUNDS: process.env.FUZZ_GRAPHQL_ROUNDS ?? '6',
   MEMORY_ROUNDS: process.env.MEMORY_ROUNDS ?? '20',
+  MEMORY_MOVES: process.env.MEMORY_MOVES ?? '6',
 });

@@ -15,6 +15,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { provideGraphQL } from '../api/graph-provider';
 import { environment } from '../environments/environment';
@@ -67,7 +68,14 @@ export const appProviders: ApplicationConfig['providers'] = [
     withDisabledInitialNavigation(),
     withRouterConfig({ canceledNavigationResolution: 'computed' }),
   ),
-  provideUiKit({ mode: 'ios', useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
+  // The page transition is given, not left for the kit to fetch on the first navigation: that
+  // fetch would hold the first screen after the home back by a round trip.
+  provideUiKit({
+    mode: 'ios',
+    useSetInputAPI: true,
+    innerHTMLTemplatesEnabled: true,
+    navAnimation: iosTransitionAnimation,
+  }),
   // The offline worker is built for the production web deployment only, never for the shell.
   provideOfflineWorker(!isDevMode() && environment.production && !Capacitor.isNativePlatform()),
   // Live counts for the browser tests' probe; nothing where the build has none.

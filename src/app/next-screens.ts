@@ -1,9 +1,10 @@
 /**
  * The code of the screens a player opens most from the home (the lobby, the shop and friends tabs,
  * the profile menu and dialog). It is fetched once the home is usable, so that a tap there waits
- * for no download.
+ * for no download. The sign-in guard comes first: every one of those screens waits for it.
  */
 export const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
+  () => import('../session/login.guard'),
   () => import('../lobby/lobby.page'),
   () => import('../shop/shop.page'),
   () => import('../social/followers.page'),

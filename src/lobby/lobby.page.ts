@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -22,6 +22,7 @@ import { EventsService } from '../platform/events.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { DialogService } from '../shared/dialog.service';
+import { rowsInSteps } from '../shared/draw-in-steps';
 import { escapeHtml } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { TimeService } from '../realtime/time.service';
@@ -39,6 +40,11 @@ import { TournamentGroupCardComponent } from './tournament-group-card.component'
 import { Modals } from '../shared/overlay-controllers';
 
 addIcons({ add, lockClosed, lockOpen, search });
+
+// The public rooms a phone shows under the rest of the lobby come with the page; the others follow
+// a few a task, so the tap that opens the lobby is answered by a short task.
+const FIRST_PUBLIC_ROOMS = 2;
+const PUBLIC_ROOMS_PER_STEP = 3;
 
 /** The screen on which the player chooses a table. */
 @Component({
@@ -93,6 +99,12 @@ export class LobbyPage {
   readonly scrolledDown = signal(false);
   readonly privateRooms = computed(() => this.rooms.openRooms.filter((room) => room.isPrivate));
   readonly publicRooms = computed(() => this.rooms.openRooms.filter((room) => !room.isPrivate));
+  readonly drawnPublicRooms = rowsInSteps(
+    inject(Injector),
+    this.publicRooms,
+    FIRST_PUBLIC_ROOMS,
+    PUBLIC_ROOMS_PER_STEP,
+  );
   readonly hasActiveGame = computed(() => (this.record(), this.user.hasActiveGame));
   readonly blockedUserIds = computed(() => (this.record() || undefined)?.blockedUserIds ?? []);
   readonly isConnected = computed(() => (this.record(), this.connection(), this.realtime.isConnected));

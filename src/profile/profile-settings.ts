@@ -1,4 +1,13 @@
-import { Directive, InjectionToken, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Directive,
+  InjectionToken,
+  Injector,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { asapScheduler, merge, observeOn, scan } from 'rxjs';
@@ -14,6 +23,7 @@ import { UserService } from '../session/user.service';
 import { ShopService } from '../shop/shop.service';
 import { StoreService } from '../shop/store.service';
 import { DialogService } from '../shared/dialog.service';
+import { drawInSteps } from '../shared/draw-in-steps';
 import { NotifyService } from '../shared/notify.service';
 import { DeviceZoom } from './device-zoom';
 import {
@@ -85,6 +95,16 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
   /** The dialog's look and navigation; the routed page's otherwise. */
   abstract readonly dialog: boolean;
   readonly allowConnect = signal(true);
+  /**
+   * Whether the sections under the account and the language (device, notifications, documents,
+   * purchases, sign-out) are drawn: they come a task after the first screen of the settings, so
+   * the tap that opens them is answered by a shorter task.
+   */
+  readonly isLowerDrawn = signal(false);
+
+  constructor() {
+    drawInSteps(inject(Injector), [() => this.isLowerDrawn.set(true)]);
+  }
   /** The dialog's device zoom section; absent on the page. */
   zoom: DeviceZoom | null = null;
 

@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DrawQueue, drawInSteps } from './draw-in-steps';
+import { DrawQueue, drawInSteps, rowsInSteps } from './draw-in-steps';
 import { yieldToMain } from './yield-to-main';
 
 /** A view whose drawings note what was on the page when they ran. */
@@ -100,5 +100,50 @@ describe('DrawQueue', () => {
     await settle();
     expect(view.log).toEqual(['hand after "frame"']);
     error.mockRestore();
+  });
+});
+
+describe('rowsInSteps', () => {
+  @Component({
+    template: `@for (row of rows(); track row) {
+      <i>{{ row }}</i>
+    }`,
+    changeDetection: ChangeDetectionStrategy.OnPush,
+  })
+  class Rows {
+    readonly list = signal<number[]>([1, 2, 3, 4, 5]);
+    readonly rows = rowsInSteps(inject(Injector), this.list, 2, 2);
+  }
+
+  it('draws the first rows at once and the rest a few a task, later rows too', async () => {
+    const fixture = TestBed.createComponent(Rows);
+    const el = fixture.nativeElement as HTMLElement;
+    const counts: number[] = [];
+    const note = () => {
+      const count = el.querySelectorAll('i').length;
+      if (count !== counts.at(-1)) counts.push(count);
+    };
+    await TestBed.inject(ApplicationRef).whenStable();
+    note();
+    for (let i = 0; i < 6; i++) {
+      await yieldToMain();
+      await TestBed.inject(ApplicationRef).whenStable();
+      note();
+    }
+    expect(counts).toEqual([2, 4, 5]);
+
+    // A list that shrinks keeps what it holds; one that grows past what was drawn grows in steps.
+    fixture.componentInstance.list.set([1, 2]);
+    await TestBed.inject(ApplicationRef).whenStable();
+    note();
+    fixture.componentInstance.list.set([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    for (let i = 0; i < 8; i++) {
+      await TestBed.inject(ApplicationRef).whenStable();
+      note();
+      await yieldToMain();
+    }
+    expect(counts).toEqual([2, 4, 5, 2, 6, 8, 9]);
+    expect(el.textContent!.replace(/\s+/g, '')).toBe('123456789');
+    fixture.destroy();
   });
 });

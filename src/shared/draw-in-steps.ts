@@ -1,4 +1,13 @@
-import { DestroyRef, Injector, afterNextRender } from '@angular/core';
+import {
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  signal,
+  untracked,
+  type Signal,
+} from '@angular/core';
 import { yieldToMain } from './yield-to-main';
 
 /**
@@ -64,4 +73,34 @@ export class DrawQueue {
     this.isRunning = this.waiting.size > 0;
     return this.isRunning;
   }
+}
+
+/**
+ * The rows of `list` as a view draws them: the first `first` at once, the others `perStep` more a
+ * task, each step once the rows before it are drawn. Rows that come later (a longer list) are
+ * added the same way; as many rows as were drawn once are drawn at once again.
+ */
+export function rowsInSteps<T>(
+  injector: Injector,
+  list: Signal<readonly T[]>,
+  first: number,
+  perStep: number,
+): Signal<readonly T[]> {
+  const count = signal(first);
+  let isAdding = false;
+  const addMore = (): boolean => {
+    count.update((drawn) => drawn + perStep);
+    isAdding = count() < list().length;
+    return isAdding;
+  };
+  effect(
+    () => {
+      const length = list().length;
+      if (isAdding || length <= untracked(count)) return;
+      isAdding = true;
+      drawInSteps(injector, addMore);
+    },
+    { injector },
+  );
+  return computed(() => list().slice(0, count()));
 }

@@ -152,6 +152,35 @@ describe('GameClientService: connection and life cycle', () => {
     warn.mockRestore();
   });
 
+  // A slow answer: the server took the join and sent the table, but the reply came after the
+  // command's time-out, or never.
+  for (const [when, order] of [
+    ['the table came before the time-out', ['table', 'timeout']],
+    ['the table came after the time-out', ['timeout', 'table']],
+    ['no table came', ['timeout']],
+  ] as const) {
+    it(`a join that times out is sent again only if its table did not come: ${when}`, async () => {
+      vi.useFakeTimers();
+      const t = setUp();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      t.hold();
+      t.start();
+      for (const step of order) {
+        if (step === 'table')
+          t.emit('Zaver.CurrentTable', {
+            info: { ID: 'r', Status: TableStatus.New, Xishti: 200, Channel: '', Type: 0, Players: [] },
+          });
+        else t.pending.shift()!.reject(new Error('TIMEOUT'));
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      await vi.advanceTimersByTimeAsync(5000);
+      const tableCame = (order as readonly string[]).includes('table');
+      expect(t.names()).toEqual(tableCame ? ['join'] : ['join', 'join']);
+      if (tableCame) expect(t.game.VM.NotificationType).toBeNull();
+      warn.mockRestore();
+    });
+  }
+
   it('a table that never started leaves nothing', () => {
     const t = setUp();
     t.game.stop();

@@ -56,6 +56,8 @@ export class TableConnection {
   private retryWithViewer = false;
   private resyncTimer: ReturnType<typeof setTimeout> | null = null;
   private resyncDelay = RESYNC_FIRST_DELAY;
+  /** Counts the table states received, so a join can tell whether its table came. */
+  private stateArrivals = 0;
   private suspectTimer: ReturnType<typeof setTimeout> | null = null;
   private suspectSince = 0;
 
@@ -70,9 +72,20 @@ export class TableConnection {
     return !this.connectionDown && !this.rejoining;
   }
 
-  /** The table's state has arrived: what the server asks from here on can be answered. */
+  /**
+   * The table's state has arrived: what the server asks from here on can be answered, and a
+   * join whose reply was lost or late went through after all, so it is not sent again.
+   */
   tableStateArrived(): void {
-    if (!this.connectionDown) this.rejoining = false;
+    this.stateArrivals++;
+    if (this.connectionDown) return;
+    this.rejoining = false;
+    if (this.resyncTimer !== null && !this.joinInFlight) {
+      clearTimeout(this.resyncTimer);
+      this.resyncTimer = null;
+      this.ctx.isReconnecting = false;
+      this.joinAnswered(true);
+    }
   }
 
   connect(): void {
@@ -244,24 +257,22 @@ export class TableConnection {
     this.joinInFlight = true;
     this.rejoining = isRejoin;
     const generation = ++this.joinGeneration;
+    const arrivals = this.stateArrivals;
     this.ctx.sendCommand('join', this.joinPayload(withViewer)).then(
       () => {
         if (generation !== this.joinGeneration) return;
         this.joinInFlight = false;
-        const wasRejoin = this.rejoining;
-        this.rejoining = false;
-        this.joined();
-        if (
-          wasRejoin &&
-          !this.connectionDown &&
-          this.ctx.VM.NotificationType === NotificationType.Reconnecting
-        )
-          this.ctx.VM.NotificationType = null;
+        this.joinAnswered(this.rejoining);
       },
       (error: unknown) => {
         console.warn('Table command join failed', error);
         if (generation !== this.joinGeneration) return;
         this.joinInFlight = false;
+        // The reply was lost or came too late, but the server has sent the table: joined.
+        if (this.stateArrivals !== arrivals && !this.connectionDown) {
+          this.joinAnswered(this.rejoining);
+          return;
+        }
         if (withViewer) this.retryWithViewer = true;
         this.scheduleResync();
       },
@@ -278,9 +289,17 @@ export class TableConnection {
     return payload;
   }
 
-  private joined(): void {
+  /** The table is joined; a rejoin's or a failed join's "re-connecting" message goes. */
+  private joinAnswered(clearsNotice: boolean): void {
+    this.rejoining = false;
     this.resyncDelay = RESYNC_FIRST_DELAY;
     this.retryWithViewer = false;
+    if (
+      clearsNotice &&
+      !this.connectionDown &&
+      this.ctx.VM.NotificationType === NotificationType.Reconnecting
+    )
+      this.ctx.VM.NotificationType = null;
   }
 
   /**

@@ -5,11 +5,15 @@ import type { TablePlayer } from '../engine/game-view-model';
 import type { ResultsSheet } from '../engine/score-sheet';
 import type { TablePhase } from './board-layout';
 
+/** The four seats, by position; each is a part of its own, as a seat draws an avatar and more. */
+export const SEAT_PARTS = ['seat-1', 'seat-2', 'seat-3', 'seat-4'] as const;
+
 /**
  * What a board draws after the table's frame when the table comes from nothing, in this order:
- * the trick is the cards on the table, the panel the other players' stacks and the info panel.
+ * the seats one by one, the trick (the cards on the table), the hand, the other players' stacks
+ * and the info panel.
  */
-export const PHASE_PARTS = ['seats', 'trick', 'hand', 'panel'] as const;
+export const PHASE_PARTS = [...SEAT_PARTS, 'trick', 'hand', 'stacks', 'panel'] as const;
 export type PhasePart = (typeof PHASE_PARTS)[number];
 
 /** The score sheet's drawer: the sheet and its players, and whether it is hidden (no table shown). */

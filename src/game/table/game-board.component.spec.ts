@@ -460,10 +460,10 @@ describe('GameBoardComponent seats and panels', () => {
     const parts = () =>
       [
         q('table') && 'table',
-        q('seat-1') && 'seats',
+        ...[1, 2, 3, 4].map((position) => q(`seat-${position}`) && `seat-${position}`),
         q('live-trick') && 'trick',
         q('hand') && 'hand',
-        el.querySelector('.opponent-stack') && 'panel',
+        el.querySelector('.opponent-stack') && 'stacks',
         !el.querySelector<HTMLElement>('.results-drawer')!.hidden &&
           el.querySelector('[data-test="results-line"] .want')?.textContent?.includes('3') &&
           'sheet',
@@ -474,20 +474,15 @@ describe('GameBoardComponent seats and panels', () => {
     vm.Results.Sections[0].IsActive = true;
     vm.Results.Sections[0].Players[0].Items[0] = ResultCell.Create(3, null);
     board.refresh();
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 14; i++) {
       await fixture.whenStable();
       const now = parts();
       if (now.join() !== drawn.at(-1)?.join()) drawn.push(now as string[]);
       await yieldToMain();
     }
-    expect(drawn).toEqual([
-      ['table'],
-      ['table', 'seats'],
-      ['table', 'seats', 'trick'],
-      ['table', 'seats', 'trick', 'hand'],
-      ['table', 'seats', 'trick', 'hand', 'panel'],
-      ['table', 'seats', 'trick', 'hand', 'panel', 'sheet'],
-    ]);
+    // Each step adds one part to what the one before it drew.
+    const order = ['seat-1', 'seat-2', 'seat-3', 'seat-4', 'trick', 'hand', 'stacks', 'sheet'];
+    expect(drawn).toEqual(order.reduce((steps, part) => [...steps, [...steps.at(-1)!, part]], [['table']]));
     // An open drawer takes a change of the sheet at once.
     board.drawer.isResultsVisible.set(true);
     vm.Results.Sections[0].Players[1].Items[0] = ResultCell.Create(2, null);

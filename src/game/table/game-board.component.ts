@@ -36,7 +36,7 @@ import type { GameViewModel, UserId } from '../engine/game-view-model';
 import type { ResultsSheet } from '../engine/score-sheet';
 import type { TableUserLookup } from '../engine/table-user-info';
 import { type ColorSelectionMode, type NotificationType, sameUserId } from '../engine/table-types';
-import { BoardDrawing } from './board-drawing';
+import { BoardDrawing, SEAT_PARTS } from './board-drawing';
 import {
   SEATS,
   getPlayerMiniMode,
@@ -417,6 +417,8 @@ export class GameBoardComponent extends PlayerInteractionInputs {
     }),
     isDrawerOpen: () => this.drawer.isResultsVisible(),
   });
+  /** Each seat's part in `drawing`, by the seat's index. */
+  protected readonly seatParts = SEAT_PARTS;
   protected readonly isResultsExpanded = computed(() => !!this.vm().IsResultsExpanded);
   protected readonly tableType = computed(() => this.vm().TableType);
 

@@ -1,0 +1,98 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { post, standInReady } from './stand-in-control';
+import { DRESSED } from './table-play';
+import { greetingGone, tap } from './touch';
+
+test.beforeAll(standInReady);
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+/** A dressed guest with a card theme: Play leads straight to the lobby, no picker over the home. */
+async function readyGuest(page: Page): Promise<void> {
+  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
+  await page.goto('/game/top-players');
+  const { userId } = (await (await exchange).json()) as { userId: string };
+  await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
+  await post('shop/player', { userId, patch: { theme: 'GENZ' } });
+}
+
+/** The home, usable and with the app's own fetching over (scripts fetched at idle included). */
+async function quietHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-test=home-play]')).toBeEnabled({ timeout: 20_000 });
+  await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/);
+  await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
+    timeout: 20_000,
+  });
+  const scripts = () =>
+    page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').filter((entry) => /\.m?js(\?|$)/.test(entry.name)).length,
+    );
+  let seen = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scripts();
+        const still = now === seen;
+        seen = now;
+        return still;
+      },
+      { intervals: [1500], timeout: 30_000 },
+    )
+    .toBe(true);
+  await greetingGone(page);
+}
+
+/** The public rooms the stand-in starts with. */
+const STAND_IN_PUBLIC_ROOMS = 6;
+
+const SCREENS = [
+  { name: 'lobby', tap: '[data-test=home-play]', drawn: '[data-test=create-room]' },
+  {
+    name: 'shop',
+    tap: '[data-test=tabbar-shop]',
+    drawn: '[data-test=classic-dark], [data-test=emotions], [data-test=gift-packs]',
+  },
+  { name: 'friends', tap: '[data-test=tabbar-friends]', drawn: '[data-test=social-tabs]' },
+  {
+    name: 'profile',
+    before: '[data-test=header-nickname]',
+    tap: '[data-test=menu-profile]',
+    drawn: 'ion-modal zav-profile2 [data-test^=row-]',
+  },
+];
+
+test('the screens opened most from the home wait for no script once the home has been idle', async ({
+  page,
+}, testInfo) => {
+  testInfo.setTimeout(120_000);
+  await readyGuest(page);
+  for (const screen of SCREENS) {
+    await quietHome(page);
+    if (screen.before) await tap(page, page.locator(screen.before));
+    const asked: string[] = [];
+    const onRequest = (request: Request) => {
+      if (request.resourceType() === 'script') asked.push(new URL(request.url()).pathname);
+    };
+    page.on('request', onRequest);
+    await tap(page, page.locator(screen.tap));
+    await expect(page.locator(screen.drawn).first()).toBeVisible({ timeout: 15_000 });
+    expect(asked, `scripts the ${screen.name} tap fetched`).toEqual([]);
+    page.off('request', onRequest);
+    // The screen as it ends, once its steps and its slide-in are over.
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: testInfo.outputPath(`${screen.name}.png`) });
+    if (screen.name === 'profile') {
+      // The sections drawn after the first screen of the settings, down to the version line.
+      await expect(page.locator('ion-modal zav-profile2 .version')).toContainText(/\S/);
+    }
+    if (screen.name === 'lobby') {
+      // The rooms drawn after the first ones: all the stand-in's public rooms, down to the last.
+      const rooms = page.locator('[data-test=public-rooms] [data-test=room-card]');
+      await expect.poll(() => rooms.count()).toBeGreaterThanOrEqual(STAND_IN_PUBLIC_ROOMS);
+      await rooms.last().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('lobby-last-rooms.png') });
+    }
+  }
+});
