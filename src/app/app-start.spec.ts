@@ -3,6 +3,7 @@ import { GraphService } from '../api/graph.service';
 import { provideLang } from '../i18n/lang.service';
 import { GameService } from '../platform/game.service';
 import { PushNotificationsService } from '../platform/push-notifications.service';
+import { ZAV_HELPER, type ZavHelperPlugin } from '../platform/zav-helper';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
@@ -21,6 +22,8 @@ describe('AppStart app-state reports', () => {
         { provide: UserService, useValue: {} },
         { provide: RealtimeService, useValue: {} },
         { provide: GameService, useValue: {} },
+        // The shell's plugin answers every name, `ngOnDestroy` too, with a rejection on the web.
+        { provide: ZAV_HELPER, useValue: {} as ZavHelperPlugin },
         { provide: ShopStartupService, useValue: {} },
         { provide: OnlineStatusService, useValue: {} },
         {
