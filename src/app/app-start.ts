@@ -70,12 +70,11 @@ export class AppStart {
 
   private started = false;
   private updateDialogOpen = false;
-  private readonly usable = inject(HomeUsable);
   /**
-   * Resolves once the home is usable: a user record and the realtime connection (or, without a
+   * Marked once the home is usable: a user record and the realtime connection (or, without a
    * connection, some seconds after the start).
    */
-  readonly homeUsable = this.usable.reached;
+  private readonly usable = inject(HomeUsable);
 
   /** The one share link, for the callers that reach it as `window.shareLink` (the rooms service). */
   private publishShareLink(): void {
@@ -117,7 +116,7 @@ export class AppStart {
     });
     this.user.data$.pipe(first((record) => !!record)).subscribe(() => this.onFirstUserRecord());
     // The next screens' code, once the home is usable; the rest of what waits comes after it.
-    void this.homeUsable.then(async () => {
+    void this.usable.reached.then(async () => {
       const win = this.document.defaultView;
       if (win) await loadWhenIdle(win, NEXT_SCREENS);
       this.usable.markAllDone();
