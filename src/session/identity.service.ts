@@ -54,7 +54,20 @@ export class IdentityService {
     this.ahead = { token, askedAt: Date.now(), answer };
   }
 
+  private nkeys?: Promise<typeof import('@nats-io/nkeys')>;
+
+  /** The key pair code loads apart from the start; a failed load is fetched again next time. */
+  private keyCode(): Promise<typeof import('@nats-io/nkeys')> {
+    const loading = (this.nkeys ??= import('@nats-io/nkeys'));
+    loading.catch(() => {
+      if (this.nkeys === loading) this.nkeys = undefined;
+    });
+    return loading;
+  }
+
   private async post(config: IdentityConfig, token: string): Promise<TokenExchangeResult | null> {
+    // The key pair code is fetched while the exchange travels, not after its answer.
+    this.keyCode().catch(() => undefined);
     const deviceInfo = await Device.getInfo();
     const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
     return firstValueFrom(
@@ -98,7 +111,7 @@ export class IdentityService {
         await this.token.setAuthToken(answer.authToken);
         this.authToken = answer.authToken;
       }
-      const { fromSeed } = await import('@nats-io/nkeys');
+      const { fromSeed } = await this.keyCode();
       const sessionKeyPair = fromSeed(new TextEncoder().encode(answer.sessionSeed));
       this.userId = answer.userId;
       this.sessionId = sessionKeyPair.getPublicKey();
