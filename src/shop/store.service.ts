@@ -1,5 +1,4 @@
 import { ErrorHandler, Injectable, Injector, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { StoreType } from '../api/schema-enums';
@@ -19,6 +18,7 @@ import { DialogService } from '../shared/dialog.service';
 import { graphQLErrorMessage } from '../shared/helpers';
 import { STORE_TEXTS } from './store.i18n';
 import { NotifyService } from '../shared/notify.service';
+import { Loadings } from '../shared/overlay-controllers';
 
 export { StoreType };
 
@@ -69,7 +69,8 @@ export class StoreService {
   private readonly injector = inject(Injector);
   private readonly events = inject(EventBusService);
   private readonly lang = inject(LangService);
-  private readonly loading = inject(LoadingController);
+  // The overlay code loads with the first purchase, not with the store's start.
+  private readonly loading = inject(Loadings);
   private readonly errors = inject(ErrorHandler);
   private readonly page = inject(STORE_PAGE);
 
