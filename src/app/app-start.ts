@@ -174,11 +174,15 @@ export class AppStart {
 
   private push?: Promise<PushNotificationsService>;
 
-  /** The push service loads apart from the first screen. */
+  /**
+   * The push service and its SDK load once the home is usable: the calls keep their order (clicks
+   * followed, then the service started, then the first app-state report), and a page that asks
+   * for the push state meanwhile is answered once the service has started.
+   */
   private pushService(): Promise<PushNotificationsService> {
-    return (this.push ??= import('../platform/push-notifications.service').then((m) =>
-      this.injector.get(m.PushNotificationsService),
-    ));
+    return (this.push ??= this.usable.reached
+      .then(() => import('../platform/push-notifications.service'))
+      .then((m) => this.injector.get(m.PushNotificationsService)));
   }
 
   /** Steps that need the platform information; they never run before it is recorded. */

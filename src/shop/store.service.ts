@@ -176,6 +176,24 @@ export class StoreService {
   ): Promise<void> {
     if (this.initStarted || this.initialized()) return;
     this.initStarted = true;
+    try {
+      await this.start(gameId, platformType, storeType, packageName, redirectToCheckout);
+    } finally {
+      this.markStarted();
+    }
+  }
+
+  private markStarted: () => void = () => undefined;
+  /** Settles once the first `init` has run, whatever its outcome; a payment asked for before waits. */
+  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+
+  private async start(
+    gameId: string,
+    platformType: string,
+    storeType: string,
+    packageName: string,
+    redirectToCheckout: StoreCheckout,
+  ): Promise<void> {
     this.gameId = gameId;
     this.platformType = platformType;
     this.storeType = storeType;
@@ -253,6 +271,7 @@ export class StoreService {
   async requestPayment({ product, data, successUrl, cancelUrl }: PaymentRequest): Promise<boolean> {
     this.purchasing.set(true);
     try {
+      await this.started;
       if (!this.available()) {
         console.log('Store not available');
         return false;
