@@ -126,9 +126,17 @@ export class AppStart {
   private followHomeUsable(): void {
     const record$ = this.user.data$.pipe(first((record) => !!record));
     const connected$ = this.events.portalWSConnected.pipe(first((connected) => connected === true));
+    // Marked once the frame that shows the connected header has been painted, so that what waits
+    // for the usable home does not hold that frame up.
     combineLatest([record$, race(connected$, timer(USABLE_WITHOUT_REALTIME_MS))]).subscribe(() =>
-      this.usable.mark(),
+      this.afterNextPaint(() => this.usable.mark()),
     );
+  }
+
+  private afterNextPaint(task: () => void): void {
+    const win = this.document.defaultView;
+    if (!win?.requestAnimationFrame) return task();
+    win.requestAnimationFrame(() => win.setTimeout(task));
   }
 
   private onPlatformInfo(info: PlatformInfo): void {
