@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { LangService } from '../i18n/lang.service';
 import { logger } from '../realtime/logger';
+import { sessionPublicKey } from '../realtime/session-authenticator';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig, IdentityUpdate, TokenExchangeResult } from './identity-update';
 import { TokenService } from './token.service';
@@ -113,8 +114,9 @@ export class IdentityService {
       }
       const { fromSeed } = await this.keyCode();
       const sessionKeyPair = fromSeed(new TextEncoder().encode(answer.sessionSeed));
+      const sessionId = await sessionPublicKey(sessionKeyPair);
       this.userId = answer.userId;
-      this.sessionId = sessionKeyPair.getPublicKey();
+      this.sessionId = sessionId;
       this.roles = answer.roles ?? [];
       this.lastUpdate.next({
         accessToken: answer.accessToken,
