@@ -18,12 +18,13 @@ import { START_SOURCES, startChunks, startSteps, withoutPreloads } from './prelo
 export const INITIAL_SLACK_BYTES = 4 * 1024;
 
 /**
- * Sources the home imports lazily once it is drawn (its dialogs, the shop's and the table's pieces
- * it shows, the push service): merged into one more chunk, fetched with the first of them. One
- * with no chunk of its own (taken into the start's, say) is left out.
+ * Sources the home imports lazily once it is drawn (its dialogs and notices, the shop's and the
+ * table's pieces it shows): merged into one more chunk, which the first of them fetches. What the
+ * start imports before the home's code has come (the push service) stays out: it would fetch the
+ * whole group then, sharing the line with the home's code. A source with no chunk of its own
+ * (taken into the start's, say) is left out.
  */
 export const AFTER_HOME_SOURCES = [
-  'src/platform/push-notifications.service.ts',
   'src/realtime/time.service.ts',
   'src/shared/dialog.service.ts',
   'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
@@ -31,11 +32,8 @@ export const AFTER_HOME_SOURCES = [
   'src/shop/shop.service.ts',
   'src/shop/store.service.ts',
   'src/shop/checkout.service.ts',
-  'src/shop/price.ts',
   'src/game/table/theme-selection.component.ts',
   'src/game/table/cards.component.ts',
-  'src/i18n/game/card-texts.ts',
-  'node_modules/ionicons/icons/index.mjs',
 ];
 
 /** The host page's entry script. */
