@@ -6,15 +6,17 @@ import { PushNotificationsService } from '../platform/push-notifications.service
 import { ZAV_HELPER, type ZavHelperPlugin } from '../platform/zav-helper';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
+import { HomeUsable } from '../shared/home-usable';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
 import { AppStart } from './app-start';
 
 describe('AppStart app-state reports', () => {
-  it('leave in the order of the changes while the push state is read', async () => {
+  it('wait for the usable home and the push state, and leave in the order of the changes', async () => {
     const sent: unknown[] = [];
     const savePlayerAppStatus = vi.fn(async (variables: unknown) => void sent.push(variables));
     let pushState: (state: { notificationUserId: string }) => void = () => undefined;
+    const getState = vi.fn(() => new Promise((resolve) => (pushState = resolve)));
     TestBed.configureTestingModule({
       providers: [
         provideLang(),
@@ -28,7 +30,7 @@ describe('AppStart app-state reports', () => {
         { provide: OnlineStatusService, useValue: {} },
         {
           provide: PushNotificationsService,
-          useValue: { getState: () => new Promise((resolve) => (pushState = resolve)) },
+          useValue: { getState },
         },
       ],
     });
@@ -36,6 +38,11 @@ describe('AppStart app-state reports', () => {
     const foreground = start.saveAppStatus(true);
     const background = start.saveAppStatus(false);
     await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(getState).not.toHaveBeenCalled();
+
+    TestBed.inject(HomeUsable).mark();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(getState).toHaveBeenCalledTimes(1);
     expect(savePlayerAppStatus).not.toHaveBeenCalled();
 
     pushState({ notificationUserId: 'push-1' });

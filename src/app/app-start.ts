@@ -126,9 +126,17 @@ export class AppStart {
   private followHomeUsable(): void {
     const record$ = this.user.data$.pipe(first((record) => !!record));
     const connected$ = this.events.portalWSConnected.pipe(first((connected) => connected === true));
+    // Marked once the frame that shows the connected header has been painted, so that what waits
+    // for the usable home does not hold that frame up.
     combineLatest([record$, race(connected$, timer(USABLE_WITHOUT_REALTIME_MS))]).subscribe(() =>
-      this.usable.mark(),
+      this.afterNextPaint(() => this.usable.mark()),
     );
+  }
+
+  private afterNextPaint(task: () => void): void {
+    const win = this.document.defaultView;
+    if (!win?.requestAnimationFrame) return task();
+    win.requestAnimationFrame(() => win.setTimeout(task));
   }
 
   private onPlatformInfo(info: PlatformInfo): void {
@@ -174,11 +182,15 @@ export class AppStart {
 
   private push?: Promise<PushNotificationsService>;
 
-  /** The push service loads apart from the first screen. */
+  /**
+   * The push service and its SDK load once the home is usable: the calls keep their order (clicks
+   * followed, then the service started, then the first app-state report), and a page that asks
+   * for the push state meanwhile is answered once the service has started.
+   */
   private pushService(): Promise<PushNotificationsService> {
-    return (this.push ??= import('../platform/push-notifications.service').then((m) =>
-      this.injector.get(m.PushNotificationsService),
-    ));
+    return (this.push ??= this.usable.reached
+      .then(() => import('../platform/push-notifications.service'))
+      .then((m) => this.injector.get(m.PushNotificationsService)));
   }
 
   /** Steps that need the platform information; they never run before it is recorded. */

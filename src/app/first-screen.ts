@@ -6,7 +6,7 @@ import { first } from 'rxjs';
 /** The latest the work held for the first screen waits, should the first navigation never end. */
 export const FIRST_SCREEN_AT_LATEST_MS = 10_000;
 // Short: until it has passed, the first screen has no realtime connection.
-const IDLE_TIMEOUT_MS = 300;
+const IDLE_TIMEOUT_MS = 100;
 
 /**
  * Resolves once the first navigation has ended, its screen has been painted and the page has had

@@ -11,6 +11,7 @@ import { provideLang } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
+import { HomeUsable } from '../shared/home-usable';
 import { ChannelService } from './channel.service';
 import { HomePage } from './home.page';
 import { RoomsService } from './rooms.service';
@@ -20,7 +21,7 @@ class VipStub {}
 
 async function setUp(
   player: Record<string, unknown>,
-  options: { connected?: boolean; clothes?: boolean } = {},
+  options: { connected?: boolean; clothes?: boolean; portal?: Record<string, unknown> } = {},
 ) {
   const record = { id: 'me', player: { theme: 'GENZ', honorRate: 90, ...player } };
   const modal = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
@@ -42,7 +43,10 @@ async function setUp(
       { provide: RoomsService, useValue: { activeRoom: undefined } },
       { provide: ChannelService, useValue: {} },
       { provide: RealtimeService, useValue: { isConnected: options.connected ?? true } },
-      { provide: PortalService, useValue: { selectedTheme: 'GENZ', isSuggestionActive: true } },
+      {
+        provide: PortalService,
+        useValue: options.portal ?? { selectedTheme: 'GENZ', isSuggestionActive: true },
+      },
       { provide: ModalController, useValue: modals },
       { provide: AlertController, useValue: alerts },
       { provide: AFK_RATE_DIALOG, useValue: async () => AfkRateStub },
@@ -127,5 +131,26 @@ describe('HomePage', () => {
     // Long enough for the carousel's dynamic imports to settle.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect((page as unknown as { swiper?: unknown }).swiper).toBeUndefined();
+  });
+
+  it('a player without a theme is asked for one once the home is usable, unless one came meanwhile', async () => {
+    const ask = async (themeMeanwhile: string | undefined) => {
+      TestBed.resetTestingModule();
+      const portal: Record<string, unknown> = {
+        selectedTheme: undefined,
+        isSuggestionActive: false,
+        showThemeSelection: vi.fn(() => new Promise(() => undefined)),
+      };
+      const { fixture } = await setUp({ theme: null }, { portal });
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(portal['showThemeSelection']).not.toHaveBeenCalled();
+      portal['selectedTheme'] = themeMeanwhile;
+      TestBed.inject(HomeUsable).mark();
+      await new Promise((resolve) => setTimeout(resolve));
+      return portal['showThemeSelection'] as ReturnType<typeof vi.fn>;
+    };
+    expect(await ask(undefined)).toHaveBeenCalledWith({ animatedStart: false, dismissable: false });
+    expect(await ask('GENZ')).not.toHaveBeenCalled();
   });
 });

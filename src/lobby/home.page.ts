@@ -36,6 +36,7 @@ import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { escapeHtml } from '../shared/helpers';
 import { drawInSteps } from '../shared/draw-in-steps';
+import { HomeUsable } from '../shared/home-usable';
 import { ChannelService } from './channel.service';
 import { buildSlides, homeBanners, initialSlide, vipExpiryDays, type HomeSlide } from './home-banners';
 import { homeDictionary } from './home.i18n';
@@ -73,6 +74,7 @@ export class HomePage {
   private readonly afkRatePage = inject(AFK_RATE_DIALOG);
   private readonly lang = inject(LangService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly usable = inject(HomeUsable);
   private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
 
   readonly slides: HomeSlide[] = buildSlides(homeBanners);
@@ -197,9 +199,18 @@ export class HomePage {
     return modal;
   }
 
+  /** The first theme prompt: no theme yet, and the native-app suggestion is not showing. */
+  private asksForTheme(): boolean {
+    return !this.portal.selectedTheme && !this.portal.isSuggestionActive;
+  }
+
   private async startCarousel(noSavedTheme: boolean): Promise<void> {
-    if (noSavedTheme && !this.portal.selectedTheme && !this.portal.isSuggestionActive) {
-      await this.portal.showThemeSelection({ animatedStart: false, dismissable: false });
+    if (noSavedTheme && this.asksForTheme()) {
+      // The picker and its cards' code come once the home is usable, not in its way; the theme
+      // may have come meanwhile.
+      await this.usable.reached;
+      if (this.asksForTheme())
+        await this.portal.showThemeSelection({ animatedStart: false, dismissable: false });
     }
     const element = this.container()?.nativeElement;
     if (!element) return;

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { BehaviorSubject, Subject, filter, takeUntil } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { AppConfig } from '../shared/app-config';
+import { HomeUsable } from '../shared/home-usable';
 import { WindowService } from '../platform/window.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import type { UserData } from '../session/user-data';
@@ -45,6 +46,7 @@ export class RoomsService implements RoomEventsHost {
   readonly channels = inject(ChannelService);
   private readonly realtime = inject(RealtimeService);
   private readonly appConfig = inject(AppConfig);
+  private readonly usable = inject(HomeUsable);
   private readonly document = inject(DOCUMENT);
   private readonly share = inject(ROOM_SHARE);
   private readonly events = new RoomEvents(this);
@@ -144,7 +146,10 @@ export class RoomsService implements RoomEventsHost {
     this.config = config;
     if (!config.isMobileApp && typeof Audio !== 'undefined') {
       const base = (this.appConfig.appUrl || '').replace(/\/+$/, '');
-      this.notificationSound = new Audio(`${base}/assets/audios/PlayerNotification.mp3`);
+      // The player starts loading its sound at once: it waits for the usable home instead.
+      void this.usable.reached.then(() => {
+        this.notificationSound ??= new Audio(`${base}/assets/audios/PlayerNotification.mp3`);
+      });
     }
   }
 

@@ -51,6 +51,13 @@ describe('PushNotificationsService', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
+  /** The service once the start has initialised it. */
+  async function started(): Promise<PushNotificationsService> {
+    const push = TestBed.inject(PushNotificationsService);
+    await push.init('app-1', false, () => undefined);
+    return push;
+  }
+
   function browserPermission(permission: NotificationPermission) {
     vi.stubGlobal('Notification', { permission });
   }
@@ -66,7 +73,7 @@ describe('PushNotificationsService', () => {
     async (supported, native, browser, id, [isSupported, allowed, mayAsk, prompted, userId]) => {
       load.mockResolvedValue(fakeSdk(supported, native, id).sdk);
       browserPermission(browser);
-      const state = await TestBed.inject(PushNotificationsService).getState();
+      const state = await (await started()).getState();
       expect(state).toEqual({
         isSupported,
         isPermissionAllowed: allowed,
@@ -80,7 +87,7 @@ describe('PushNotificationsService', () => {
 
   it('browser: an SDK that cannot load answers null; an unknown platform answers nothing', async () => {
     load.mockRejectedValue(new Error('blocked'));
-    const push = TestBed.inject(PushNotificationsService);
+    const push = await started();
     expect(await push.getState()).toBeNull();
     portal.platformType = 'TV';
     expect(await push.getState()).toBeUndefined();
@@ -90,7 +97,7 @@ describe('PushNotificationsService', () => {
   it('phone: granted without a push user id is not allowed; declined before counts as prompted', async () => {
     portal.platformType = 'IOS';
     shell['permissionNative'].mockResolvedValue({ value: DENIED_PERMISSION_STATE });
-    const state = await TestBed.inject(PushNotificationsService).getState();
+    const state = await (await started()).getState();
     expect(state).toEqual({
       isSupported: true,
       isPermissionAllowed: false,
@@ -142,5 +149,19 @@ describe('PushNotificationsService', () => {
     const listener = shell['addListener'].mock.calls[0][1] as (click: unknown) => void;
     listener({ notification: { additionalData: { type: 'NEW_GIFTBOX' } } });
     expect(clicks).toEqual([{ type: 'NEW_GIFTBOX' }]);
+  });
+
+  it('the state and the permission prompt wait for the start, which may have failed', async () => {
+    load.mockRejectedValue(new Error('blocked'));
+    const push = TestBed.inject(PushNotificationsService);
+    let answered = false;
+    const state = push.getState().then((value) => ((answered = true), value));
+    const asked = push.requestPermission().catch(() => 'refused');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answered).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    await push.init('app-1', false, () => undefined);
+    expect(await state).toBeNull();
+    expect(await asked).toBe('refused');
   });
 });

@@ -42,7 +42,22 @@ export class PushNotificationsService {
     return this.portal.platformType === 'WEB';
   }
 
+  private markStarted: () => void = () => undefined;
+  /**
+   * Settles once `init` has run, whatever its outcome: the state and the permission prompt wait for
+   * it, since the push service answers neither before it has started.
+   */
+  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+
   async init(appId: string, isProduction: boolean, onWebReady: () => void): Promise<void> {
+    try {
+      await this.start(appId, isProduction, onWebReady);
+    } finally {
+      this.markStarted();
+    }
+  }
+
+  private async start(appId: string, isProduction: boolean, onWebReady: () => void): Promise<void> {
     if (this.isPhone) {
       await this.shell.initialize({ appId });
       await this.shell.addListener('notificationClick', (click) => {
@@ -79,6 +94,7 @@ export class PushNotificationsService {
   }
 
   async getState(): Promise<PushNotificationState | null | undefined> {
+    await this.started;
     if (this.isPhone) {
       const granted = (await this.shell.hasPermission()).value;
       const native = (await this.shell.permissionNative()).value;
@@ -122,6 +138,7 @@ export class PushNotificationsService {
   }
 
   async requestPermission(): Promise<boolean | undefined> {
+    await this.started;
     if (this.isPhone) {
       return (await this.shell.requestPermission({ fallbackToSettings: true })).value;
     }

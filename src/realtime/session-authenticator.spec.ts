@@ -1,5 +1,5 @@
 import { createUser } from '@nats-io/nkeys';
-import { sessionAuthenticator } from './session-authenticator';
+import { sessionAuthenticator, sessionPublicKey } from './session-authenticator';
 
 describe('sessionAuthenticator', () => {
   const keyPair = createUser();
@@ -34,5 +34,23 @@ describe('sessionAuthenticator', () => {
       nkey: publicKey,
       sig: '',
     });
+  });
+
+  it.each([
+    ["the browser's Ed25519", globalThis.crypto.subtle, 0],
+    ['the key pair, without one', null, 1],
+    [
+      'the key pair, when the browser refuses the key',
+      { importKey: () => Promise.reject(new Error('NotSupportedError')) } as unknown as SubtleCrypto,
+      1,
+    ],
+  ])('derives the session id with %s, as the key pair would', async (_, subtle, pairDerivations) => {
+    for (const pair of [keyPair, createUser(), createUser()]) {
+      const expectedKey = pair.getPublicKey();
+      const derives = vi.spyOn(pair, 'getPublicKey');
+      expect(await sessionPublicKey(pair, subtle)).toBe(expectedKey);
+      expect(derives).toHaveBeenCalledTimes(pairDerivations);
+      derives.mockRestore();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { LangService } from '../i18n/lang.service';
 import { logger } from '../realtime/logger';
+import { sessionPublicKey } from '../realtime/session-authenticator';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig, IdentityUpdate, TokenExchangeResult } from './identity-update';
 import { TokenService } from './token.service';
@@ -54,7 +55,20 @@ export class IdentityService {
     this.ahead = { token, askedAt: Date.now(), answer };
   }
 
+  private nkeys?: Promise<typeof import('@nats-io/nkeys')>;
+
+  /** The key pair code loads apart from the start; a failed load is fetched again next time. */
+  private keyCode(): Promise<typeof import('@nats-io/nkeys')> {
+    const loading = (this.nkeys ??= import('@nats-io/nkeys'));
+    loading.catch(() => {
+      if (this.nkeys === loading) this.nkeys = undefined;
+    });
+    return loading;
+  }
+
   private async post(config: IdentityConfig, token: string): Promise<TokenExchangeResult | null> {
+    // The key pair code is fetched while the exchange travels, not after its answer.
+    this.keyCode().catch(() => undefined);
     const deviceInfo = await Device.getInfo();
     const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
     return firstValueFrom(
@@ -98,10 +112,11 @@ export class IdentityService {
         await this.token.setAuthToken(answer.authToken);
         this.authToken = answer.authToken;
       }
-      const { fromSeed } = await import('@nats-io/nkeys');
+      const { fromSeed } = await this.keyCode();
       const sessionKeyPair = fromSeed(new TextEncoder().encode(answer.sessionSeed));
+      const sessionId = await sessionPublicKey(sessionKeyPair);
       this.userId = answer.userId;
-      this.sessionId = sessionKeyPair.getPublicKey();
+      this.sessionId = sessionId;
       this.roles = answer.roles ?? [];
       this.lastUpdate.next({
         accessToken: answer.accessToken,

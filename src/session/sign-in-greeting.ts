@@ -11,14 +11,21 @@ export interface GreetingHost {
   readonly nickname: string;
 }
 
+const GREETING_DELAY_MS = 1000;
+
 /** The "Joined as" toast after a refresh of the user record. */
 export class SignInGreeting {
   private pending?: Promise<HTMLIonToastElement>;
 
+  /**
+   * `codeWanted`: from when the toast's code may be fetched (at the latest it is fetched when the
+   * greeting is due), so that it does not share the start's line and thread with the first screen.
+   */
   constructor(
     private readonly host: GreetingHost,
     private readonly lang: LangService,
     private readonly toasts: () => Promise<ToastController>,
+    private readonly codeWanted: Promise<void> = Promise.resolve(),
   ) {}
 
   /** "Joined as" the nickname, 1000 ms after the refresh, unless a guest's greeting is to be skipped. */
@@ -27,7 +34,9 @@ export class SignInGreeting {
     const skip = host.skipNextGuestLoginNotification && record.status === UserStatus.GUEST;
     host.skipNextGuestLoginNotification = false;
     if (skip) return;
-    const toast = this.toasts()
+    const due = new Promise<void>((resolve) => setTimeout(resolve, GREETING_DELAY_MS));
+    const toast = Promise.race([this.codeWanted, due])
+      .then(() => this.toasts())
       .then((toasts) =>
         toasts.create({
           message: this.lang.getValue(
@@ -56,7 +65,7 @@ export class SignInGreeting {
       toast
         .then((element) => element.present())
         .catch((error: unknown) => console.warn('greeting not shown', error));
-    }, 1000);
+    }, GREETING_DELAY_MS);
   }
 
   /** The next greeting of a guest is left out, and one already due is dropped. */

@@ -18,6 +18,7 @@ import { graphQLErrorMessage, setOwnValue } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { IdentityService } from './identity.service';
 import { TokenService } from './token.service';
+import { HomeUsable } from '../shared/home-usable';
 import { lazyService } from '../shared/lazy-service';
 import { FollowLink } from './follow-link';
 import { RecordRefreshes } from './record-refreshes';
@@ -127,7 +128,8 @@ export class UserService {
     pusherUrl: () => this.data?.pusherUrl,
   });
   private readonly refreshes = new RecordRefreshes(this, this.graph);
-  private readonly greeting = new SignInGreeting(this, this.lang, this.toasts);
+  // The toast's code comes once the home is usable, unless the greeting is due before.
+  private readonly greeting = new SignInGreeting(this, this.lang, this.toasts, inject(HomeUsable).reached);
   // A greeting still due when the app (or a test's injector) goes away is dropped with it.
   private readonly dropGreetingOnDestroy = inject(DestroyRef).onDestroy(() => this.greeting.cancel());
   private readonly followLink = new FollowLink(this, {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LangService } from '../i18n/lang.service';
+import { Alerts } from './overlay-controllers';
 
 export interface DialogOptions {
   /** false: a tap on the backdrop closes the dialog too; otherwise only a button does. */
@@ -13,7 +13,8 @@ export interface DialogOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly alerts = inject(AlertController);
+  // The alert code loads with the first dialog, not with whoever may show one.
+  private readonly alerts = inject(Alerts);
   private readonly lang = inject(LangService);
 
   /** The index of the pressed button's text (the first of equal texts), null without a button. */

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext, type Type } from '@angular/core';
 import type { OverlayBaseController } from '@ionic/angular/common';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { lazyValue } from './lazy-service';
@@ -63,5 +64,13 @@ export class Popovers extends LazyOverlays<OptionsOf<PopoverController>, Overlay
 export class Alerts extends LazyOverlays<OptionsOf<AlertController>, OverlayOf<AlertController>> {
   constructor() {
     super(lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)));
+  }
+}
+
+/** Shows and hides loading overlays; their code loads with the first call, not with the app. */
+@Injectable({ providedIn: 'root' })
+export class Loadings extends LazyOverlays<OptionsOf<LoadingController>, OverlayOf<LoadingController>> {
+  constructor() {
+    super(lazyController(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)));
   }
 }

@@ -4,6 +4,7 @@ import { LangService } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';
 import { ZAV_HELPER } from '../platform/zav-helper';
 import { UserService } from '../session/user.service';
+import { HomeUsable } from '../shared/home-usable';
 import { NotifyService } from '../shared/notify.service';
 import { CheckoutService } from './checkout.service';
 import { STORE_PAGE } from './payment-return';
@@ -11,7 +12,7 @@ import { ShopStartupService } from './shop-startup.service';
 import { ShopService } from './shop.service';
 import { StoreService } from './store.service';
 
-function setUp() {
+function setUp(usable = true) {
   const records = new Subject<unknown>();
   const purchased = new Subject<{ type: string }>();
   const purchased2 = new Subject<{ type: string; content?: { type: string } }>();
@@ -46,12 +47,29 @@ function setUp() {
       { provide: STORE_PAGE, useValue: { href: 'http://app/game/shop?paymentSuccess=true' } },
     ],
   });
+  if (usable) TestBed.inject(HomeUsable).mark();
   const startup = TestBed.inject(ShopStartupService);
   startup.start({ gameId: 'ZAVER', appUrl: 'http://app' });
   return { startup, records, purchased, purchased2, shop, store, user, notify };
 }
 
 describe('ShopStartupService', () => {
+  it('starts the services only once the home is usable, with the balances of every record since', async () => {
+    const { records, shop, store } = setUp(false);
+    records.next({ isVIP: false, tokens: 4 });
+    records.next({ isVIP: false, tokens: 6 });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shop.init).not.toHaveBeenCalled();
+    expect(store.init).not.toHaveBeenCalled();
+    TestBed.inject(HomeUsable).mark();
+    await vi.waitFor(() => expect(shop.setUserData).toHaveBeenCalledTimes(2));
+    expect(shop.init).toHaveBeenCalledTimes(1);
+    expect(shop.setUserData.mock.calls).toEqual([
+      [false, 4],
+      [false, 6],
+    ]);
+  });
+
   it('starts both services once with the portal platform; every record updates the balance', async () => {
     const { records, shop, store } = setUp();
     records.next(null);

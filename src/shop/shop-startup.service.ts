@@ -4,6 +4,7 @@ import { LangService } from '../i18n/lang.service';
 import { ZAV_HELPER } from '../platform/zav-helper';
 import type { UserData } from '../session/user-data';
 import { UserService } from '../session/user.service';
+import { HomeUsable } from '../shared/home-usable';
 import { NotifyService } from '../shared/notify.service';
 import { celebrate } from './celebrate';
 import { readPaymentReturn, STORE_PAGE } from './payment-return';
@@ -23,8 +24,8 @@ const CARD_THEME = 'CARD_THEME';
 
 /**
  * What the root layout does for the shop at start. The checkout's return is read from the
- * start address now; the shop and store themselves load with the first user record (they are
- * not needed to draw the first screen), start, and answer that return once the session is up.
+ * start address now; the shop and store themselves load once there is a user record and the home
+ * is usable (they are not needed to draw it), start, and answer that return.
  * Every record updates the balance; each token purchase is celebrated.
  */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +36,7 @@ export class ShopStartupService {
   private readonly notify = inject(NotifyService);
   private readonly lang = inject(LangService);
   private readonly page = inject(STORE_PAGE);
+  private readonly usable = inject(HomeUsable);
   private paymentReturn = readPaymentReturn('');
   private started = false;
   private shop?: Promise<ShopService>;
@@ -44,7 +46,8 @@ export class ShopStartupService {
     this.started = true;
     this.paymentReturn = readPaymentReturn(options.startAddress ?? this.page.href);
     this.user.data$.pipe(filter((record): record is UserData => !!record)).subscribe((record) => {
-      this.shop ??= this.load(options, record);
+      // Started once the home is usable: the store waits for it to answer a purchase meanwhile.
+      this.shop ??= this.usable.reached.then(() => this.load(options, record));
       this.shop
         .then((shop) => shop.setUserData(record.isVIP === true, record.tokens ?? null))
         .catch((e: unknown) => console.warn('shop start', e));

@@ -54,6 +54,20 @@ async function phoneStore(storeType = StoreType.APPSTORE) {
 }
 
 describe('StoreService start and products', () => {
+  it('a payment asked for before the start waits for it', async () => {
+    const { store, fakes } = setUp();
+    const paid = store.requestPayment({
+      product: { iapKey: 'iap.pack1' } as never,
+      successUrl: '',
+      cancelUrl: '',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fakes.helper.requestPayment).not.toHaveBeenCalled();
+    await store.init('ZAVER', 'ANDROID', StoreType.PLAYSTORE, '', vi.fn());
+    expect(await paid).toBe(true);
+    expect(fakes.helper.requestPayment).toHaveBeenCalledWith({ productId: 'iap.pack1' });
+  });
+
   it('init runs once, also after a failure half-way, and then stays uninitialised', async () => {
     const { store, fakes } = setUp();
     fakes.helper.canMakePayments.mockRejectedValueOnce(new Error('no store'));

@@ -1,5 +1,4 @@
 import { ErrorHandler, Injectable, Injector, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { StoreType } from '../api/schema-enums';
@@ -19,6 +18,7 @@ import { DialogService } from '../shared/dialog.service';
 import { graphQLErrorMessage } from '../shared/helpers';
 import { STORE_TEXTS } from './store.i18n';
 import { NotifyService } from '../shared/notify.service';
+import { Loadings } from '../shared/overlay-controllers';
 
 export { StoreType };
 
@@ -69,7 +69,8 @@ export class StoreService {
   private readonly injector = inject(Injector);
   private readonly events = inject(EventBusService);
   private readonly lang = inject(LangService);
-  private readonly loading = inject(LoadingController);
+  // The overlay code loads with the first purchase, not with the store's start.
+  private readonly loading = inject(Loadings);
   private readonly errors = inject(ErrorHandler);
   private readonly page = inject(STORE_PAGE);
 
@@ -175,6 +176,24 @@ export class StoreService {
   ): Promise<void> {
     if (this.initStarted || this.initialized()) return;
     this.initStarted = true;
+    try {
+      await this.start(gameId, platformType, storeType, packageName, redirectToCheckout);
+    } finally {
+      this.markStarted();
+    }
+  }
+
+  private markStarted: () => void = () => undefined;
+  /** Settles once the first `init` has run, whatever its outcome; a payment asked for before waits. */
+  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+
+  private async start(
+    gameId: string,
+    platformType: string,
+    storeType: string,
+    packageName: string,
+    redirectToCheckout: StoreCheckout,
+  ): Promise<void> {
     this.gameId = gameId;
     this.platformType = platformType;
     this.storeType = storeType;
@@ -252,6 +271,7 @@ export class StoreService {
   async requestPayment({ product, data, successUrl, cancelUrl }: PaymentRequest): Promise<boolean> {
     this.purchasing.set(true);
     try {
+      await this.started;
       if (!this.available()) {
         console.log('Store not available');
         return false;

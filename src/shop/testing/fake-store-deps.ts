@@ -1,5 +1,4 @@
 import { ErrorHandler, type Provider } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { vi, type Mock } from 'vitest';
 import { GraphService } from '../../api/graph.service';
 import { LangService } from '../../i18n/lang.service';
@@ -7,6 +6,7 @@ import { ZAV_HELPER, type TransactionStateChange, type ZavHelperPlugin } from '.
 import { EventBusService } from '../../realtime/event-bus.service';
 import { ConfettiService } from '../../shared/confetti.service';
 import { DialogService } from '../../shared/dialog.service';
+import { Loadings } from '../../shared/overlay-controllers';
 import { NotifyService } from '../../shared/notify.service';
 import { STORE_PAGE, type StorePage } from '../store.service';
 
@@ -89,7 +89,7 @@ export function storeFakes(href = 'http://localhost/'): { fakes: StoreFakes; pro
     { provide: DialogService, useValue: fakes.dialog },
     { provide: ConfettiService, useValue: fakes.confetti },
     { provide: EventBusService, useValue: fakes.events },
-    { provide: LoadingController, useValue: loading },
+    { provide: Loadings, useValue: loading },
     { provide: ErrorHandler, useValue: fakes.errors },
     { provide: STORE_PAGE, useValue: fakes.page },
     {
