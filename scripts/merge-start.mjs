@@ -18,22 +18,21 @@ import { START_SOURCES, startChunks, startSteps, withoutPreloads } from './prelo
 export const INITIAL_SLACK_BYTES = 4 * 1024;
 
 /**
- * Sources the home imports lazily once it is drawn (its dialogs and notices, the shop's and the
- * table's pieces it shows): merged into one more chunk, which the first of them fetches. What the
- * start imports before the home's code has come (the push service) stays out: it would fetch the
- * whole group then, sharing the line with the home's code. A source with no chunk of its own
- * (taken into the start's, say) is left out.
+ * Sources the home imports lazily once it is usable (its dialogs and notices, push
+ * notifications, the shop's services): merged into one more chunk, which the first of them
+ * fetches. Nothing imported before the home is usable may be listed (the card code the home's
+ * carousel draws, say): it would fetch the whole group then, sharing the line with what the home
+ * waits for. A source with no chunk of its own (taken into the start's, say) is left out.
  */
 export const AFTER_HOME_SOURCES = [
   'src/realtime/time.service.ts',
+  'src/platform/push-notifications.service.ts',
   'src/shared/dialog.service.ts',
   'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
   'node_modules/@ionic/angular/dist/standalone/providers/toast-controller.js',
   'src/shop/shop.service.ts',
   'src/shop/store.service.ts',
   'src/shop/checkout.service.ts',
-  'src/game/table/theme-selection.component.ts',
-  'src/game/table/cards.component.ts',
 ];
 
 /** The host page's entry script. */
