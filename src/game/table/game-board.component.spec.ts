@@ -491,6 +491,46 @@ describe('GameBoardComponent seats and panels', () => {
     expect(el.querySelectorAll('[data-test="results-line"] .want')[1].textContent).toContain('2');
   });
 
+  it('takes a table sent again while shown part by part, each keeping its old look until its turn', async () => {
+    const vm = runningState();
+    const { fixture, board } = render(vm);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => ({
+      nick: el.querySelector('[data-testid="seat-2"] .nick')?.textContent?.trim(),
+      hand: [...el.querySelectorAll('[data-testid="hand"] [data-card]')].map((c) =>
+        c.getAttribute('data-card'),
+      ),
+    });
+    const before = shown();
+    expect(before.hand).toEqual([`${C.Red}_${L.Ace}`, `${C.Blue}_${L._7}`]);
+    // Back after a drop: the table's state again, with another deal and another player.
+    Object.assign(vm, runningState(), { TableStates: 1 });
+    vm.Players[1] = { UserID: 5, Nick: 'newcomer' };
+    vm.CurrentPlayerCards = [testCard(C.Purple, L.King, { ID: '2_6' })];
+    board.refresh();
+    fixture.detectChanges();
+    expect(shown()).toEqual(before);
+    const seen: ReturnType<typeof shown>[] = [];
+    for (let i = 0; i < 12; i++) {
+      await fixture.whenStable();
+      const now = shown();
+      if (JSON.stringify(now) !== JSON.stringify(seen.at(-1))) seen.push(now);
+      await yieldToMain();
+    }
+    // The seats come before the hand, each in a task of its own.
+    expect(seen).toEqual([
+      before,
+      { ...before, nick: 'newcomer' },
+      { nick: 'newcomer', hand: [`${C.Purple}_${L.King}`] },
+    ]);
+    // A change that is not the whole table is drawn at once.
+    vm.CurrentPlayerCards = [];
+    board.refresh();
+    fixture.detectChanges();
+    expect(shown().hand).toEqual([]);
+  });
+
   it('keeps the score sheet expanded when first shown compact, not when it turns compact later', async () => {
     const compact = render(runningState(), { isCompact: true });
     await compact.fixture.whenStable();

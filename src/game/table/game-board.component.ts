@@ -410,6 +410,7 @@ export class GameBoardComponent extends PlayerInteractionInputs {
   /** The parts drawn in tasks of their own when much comes at once (the whole table again). */
   protected readonly drawing = new BoardDrawing(inject(Injector), {
     phase: this.phase,
+    tableStates: () => this.vm().TableStates ?? 0,
     sheet: () => ({
       players: this.resultPlayers(),
       source: this.results(),
@@ -419,6 +420,14 @@ export class GameBoardComponent extends PlayerInteractionInputs {
   });
   /** Each seat's part in `drawing`, by the seat's index. */
   protected readonly seatParts = SEAT_PARTS;
+  /** What the parts drawn in steps show: a table sent again reaches each in its turn. */
+  protected readonly shown = {
+    seats: this.seatViews.map((view, i) => this.drawing.shown(SEAT_PARTS[i], view)),
+    trick: this.drawing.shown('trick', this.downCards),
+    hand: this.drawing.shown('hand', this.hand),
+    stacks: this.drawing.shown('stacks', this.opponentCounts),
+    trump: this.drawing.shown('panel', this.trumpCard),
+  };
   protected readonly isResultsExpanded = computed(() => !!this.vm().IsResultsExpanded);
   protected readonly tableType = computed(() => this.vm().TableType);
 
