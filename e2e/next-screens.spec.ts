@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { post, standInReady } from './stand-in-control';
+import homeScreens from './home-screens.json';
 import { DRESSED } from './table-play';
 import { greetingGone, tap } from './touch';
 
@@ -47,21 +48,7 @@ async function quietHome(page: Page): Promise<void> {
 /** The public rooms the stand-in starts with. */
 const STAND_IN_PUBLIC_ROOMS = 6;
 
-const SCREENS = [
-  { name: 'lobby', tap: '[data-test=home-play]', drawn: '[data-test=create-room]' },
-  {
-    name: 'shop',
-    tap: '[data-test=tabbar-shop]',
-    drawn: '[data-test=classic-dark], [data-test=emotions], [data-test=gift-packs]',
-  },
-  { name: 'friends', tap: '[data-test=tabbar-friends]', drawn: '[data-test=social-tabs]' },
-  {
-    name: 'profile',
-    before: '[data-test=header-nickname]',
-    tap: '[data-test=menu-profile]',
-    drawn: 'ion-modal zav-profile2 [data-test^=row-]',
-  },
-];
+const SCREENS = homeScreens.taps;
 
 test('the screens opened most from the home wait for no script once the home has been idle', async ({
   page,
@@ -82,12 +69,12 @@ test('the screens opened most from the home wait for no script once the home has
     page.off('request', onRequest);
     // The screen as it ends, once its steps and its slide-in are over.
     await page.waitForTimeout(1000);
-    await page.screenshot({ path: testInfo.outputPath(`${screen.name}.png`) });
-    if (screen.name === 'profile') {
+    await page.screenshot({ path: testInfo.outputPath(`${screen.id}.png`) });
+    if (screen.id === 'profile') {
       // The sections drawn after the first screen of the settings, down to the version line.
       await expect(page.locator('ion-modal zav-profile2 .version')).toContainText(/\S/);
     }
-    if (screen.name === 'lobby') {
+    if (screen.id === 'lobby') {
       // The rooms drawn after the first ones: all the stand-in's public rooms, down to the last.
       const rooms = page.locator('[data-test=public-rooms] [data-test=room-card]');
       await expect.poll(() => rooms.count()).toBeGreaterThanOrEqual(STAND_IN_PUBLIC_ROOMS);

@@ -1,20 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import homeScreens from './home-screens.json';
 import { post } from './stand-in-control';
 
 // Playing a table by taps, shared by the browser tests that take a game to its end.
 
 /** The common clothes (an `avatarConfig`), without which the lobby sends a player to the wardrobe first. */
-export const DRESSED = {
-  skinId: null,
-  eyesId: null,
-  mouthId: null,
-  clothesId: 'Clothes_basic',
-  hairId: null,
-  eyebrowsId: null,
-  facialHairId: null,
-  accessories: [],
-  tattoos: [],
-};
+export const DRESSED = homeScreens.dressed;
 
 /** Quick enough to play a whole short game by taps within a test. */
 export const TABLE_SETTINGS = {

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
+import { standInAnswers, standInEnv } from './stand-in-launch.mjs';
 import { contentTypes, fileFor } from './static-files.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
@@ -47,13 +48,7 @@ export async function startStandIn(port) {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      STANDIN_HTTP_PORT: String(port + 10),
-      STANDIN_NATS_WS_PORT: String(port + 11),
-      STANDIN_CONTROL_PORT: String(port + 19),
-      STANDIN_APP_ORIGIN: `http://localhost:${port}`,
-    },
+    env: standInEnv(port),
   });
   const stop = () => {
     try {
@@ -65,16 +60,7 @@ export async function startStandIn(port) {
   process.on('exit', stop);
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
 
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`http://127.0.0.1:${port + 10}/`, { signal: AbortSignal.timeout(1000) });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('the stand-in did not answer within 60 s');
+  if (!(await standInAnswers(port))) throw new Error('the stand-in did not answer within 60 s');
 }
 
 /** Serves the build with gzip on `port`; unknown paths get the host page. */

@@ -7,6 +7,7 @@
 //     time from the finger to the next screen drawn and the longest task on the way;
 // then the medians. BENCH_RUNS (5), BENCH_PORT (else E2E_PORT, else 4700; the stand-in listens ten
 // ports above it), BENCH_SKIP_BUILD=1 to measure the build already in dist/zaver.
+import homeScreens from '../e2e/home-screens.json' with { type: 'json' };
 import { buildProduction, chromePath, median, root, serveBuild, startStandIn, step } from './bench-serve.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4700);
@@ -21,34 +22,9 @@ const NETWORK = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-const DRESSED = {
-  skinId: null,
-  eyesId: null,
-  mouthId: null,
-  clothesId: 'Clothes_basic',
-  hairId: null,
-  eyebrowsId: null,
-  facialHairId: null,
-  accessories: [],
-  tattoos: [],
-};
-
-// Taps from the home screen: what to tap, and what shows once the next screen is drawn.
-const TAPS = [
-  { name: 'home -> lobby', tap: '[data-test=home-play]', drawn: '[data-test=create-room]' },
-  {
-    name: 'shop tab',
-    tap: '[data-test=tabbar-shop]',
-    drawn: '[data-test=classic-dark], [data-test=emotions], [data-test=gift-packs]',
-  },
-  { name: 'friends tab', tap: '[data-test=tabbar-friends]', drawn: '[data-test=social-tabs]' },
-  {
-    name: 'profile dialog',
-    tap: '[data-test=menu-profile]',
-    before: '[data-test=header-nickname]',
-    drawn: 'ion-modal zav-profile2 [data-test^=row-]',
-  },
-];
+// The clothes that let Play lead straight to the lobby, and the taps from the home screen (what
+// to tap, and what shows once the next screen is drawn), shared with the browser tests.
+const { dressed: DRESSED, taps: TAPS } = homeScreens;
 
 // Runs in the page before its own scripts: long tasks, the moments the home becomes usable, the
 // last touch, and a wait for a selector to be drawn (seen, then two frames).

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { standInAnswers, standInEnv } from './stand-in-launch.mjs';
 import { contentTypes, fileFor } from './static-files.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -14,13 +15,7 @@ const port = Number(process.env.E2E_PORT ?? 4400);
 const standIn = spawn('npx', ['tsx', 'devserver/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: {
-    ...process.env,
-    STANDIN_HTTP_PORT: String(port + 10),
-    STANDIN_NATS_WS_PORT: String(port + 11),
-    STANDIN_CONTROL_PORT: String(port + 19),
-    STANDIN_APP_ORIGIN: `http://localhost:${port}`,
-  },
+  env: standInEnv(port),
 });
 
 standIn.on('exit', (code, signal) => {
@@ -29,22 +24,11 @@ standIn.on('exit', (code, signal) => {
 });
 
 // The test runner starts once the page answers, so the page waits for the stand-in: a first
-// visit before the API is up would sign in against nothing. The stand-in accepts connections a
-// moment before it answers them, hence the time-out on each try.
-async function standInReady() {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`http://127.0.0.1:${port + 10}/`, { signal: AbortSignal.timeout(1000) });
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
+// visit before the API is up would sign in against nothing.
+if (!(await standInAnswers(port))) {
   console.error('[e2e] the stand-in did not answer within 60 s');
   process.exit(1);
 }
-await standInReady();
 
 createServer((req, res) => {
   const file = fileFor(dist, req.url);
