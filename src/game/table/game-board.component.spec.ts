@@ -531,6 +531,28 @@ describe('GameBoardComponent seats and panels', () => {
     expect(shown().hand).toEqual([]);
   });
 
+  it('draws a whole hand that comes at once in two tasks, each card at its place in the full fan', async () => {
+    const vm = createGameViewModel();
+    const { fixture, board } = render(vm);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const hand = [L._6, L._7, L._8, L._9, L._10, L.Valet, L.Queen, L.King].map((level) =>
+      testCard(C.Red, level),
+    );
+    Object.assign(vm, runningState(), { CurrentPlayerCards: hand });
+    board.refresh();
+    const places = () =>
+      [...el.querySelectorAll<HTMLElement>('[data-testid="hand"] card')].map((c) => c.style.transform);
+    const seen: string[][] = [];
+    for (let i = 0; i < 14; i++) {
+      await fixture.whenStable();
+      if (places().length !== seen.at(-1)?.length) seen.push(places());
+      await yieldToMain();
+    }
+    expect(seen.map((p) => p.length)).toEqual([0, 5, 8]);
+    expect(seen[2].slice(0, 5)).toEqual(seen[1]);
+  });
+
   it('keeps the score sheet expanded when first shown compact, not when it turns compact later', async () => {
     const compact = render(runningState(), { isCompact: true });
     await compact.fixture.whenStable();
