@@ -25,8 +25,12 @@ const steps = [
   ['unit and integration tests', 'npx', ['ng', 'test', '--watch=false']],
   ['stand-in and build-script tests', 'npx', ['vitest', 'run', '--config', 'devserver/vitest.config.ts']],
   ['production build with budgets', 'npx', ['ng', 'build', '--configuration', 'production']],
+  ['merged start of the production build', 'node', ['scripts/merge-start.mjs']],
   ['start preloads of the production build', 'node', ['scripts/preload-start.mjs']],
+  // The browser tests run the layout the player gets.
   ['browser-test build', 'npx', ['ng', 'build', '--configuration', 'e2e']],
+  ['merged start of the browser-test build', 'node', ['scripts/merge-start.mjs', 'dist/e2e']],
+  ['start preloads of the browser-test build', 'node', ['scripts/preload-start.mjs', 'dist/e2e']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

@@ -1,0 +1,226 @@
+// After the build: the chunks the start waits for are merged into one file per step of the start
+// (the sign-in's code, then the home's) and one for what the home fetches once drawn, so that a
+// phone pays a round trip for each of a few files rather than for eighty small ones, and one
+// compression context covers each. The builder's
+// own pass leaves a chunk for each set of lazy imports that reaches a module, and its options are
+// not ours to set; this runs the same bundler once more over the built files, with groups drawn
+// from the sources the start preloads, then rewrites the host page, the offline worker's manifest
+// and the stats the preload step reads (see merged-dist.mjs). The entry script's code stays as it
+// is, only the names it imports change, so the initial budget the builder checked still holds.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
+import { initialBytes, writeMerged } from './merged-dist.mjs';
+import { START_SOURCES, startChunks, startSteps, withoutPreloads } from './preload-start.mjs';
+
+/** How much the initial scripts may grow by the merge (the names of the chunks they import). */
+export const INITIAL_SLACK_BYTES = 4 * 1024;
+
+/**
+ * Sources the home imports lazily once it is drawn (its dialogs and notices, the shop's and the
+ * table's pieces it shows): merged into one more chunk, which the first of them fetches. What the
+ * start imports before the home's code has come (the push service) stays out: it would fetch the
+ * whole group then, sharing the line with the home's code. A source with no chunk of its own
+ * (taken into the start's, say) is left out.
+ */
+export const AFTER_HOME_SOURCES = [
+  'src/realtime/time.service.ts',
+  'src/shared/dialog.service.ts',
+  'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
+  'node_modules/@ionic/angular/dist/standalone/providers/toast-controller.js',
+  'src/shop/shop.service.ts',
+  'src/shop/store.service.ts',
+  'src/shop/checkout.service.ts',
+  'src/game/table/theme-selection.component.ts',
+  'src/game/table/cards.component.ts',
+];
+
+/** The host page's entry script. */
+export function entryScript(html) {
+  const entry = /<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*><\/script>/.exec(html);
+  if (!entry) throw new Error('the host page has no entry script');
+  return entry[1];
+}
+
+/** The chunks `AFTER_HOME_SOURCES` need that `steps` do not hold, and the sources left out. */
+export function afterHomeChunks(metafile, html, steps, entry) {
+  const taken = new Set([entry, ...steps.flat()]);
+  const lazy = (source) =>
+    Object.entries(metafile.outputs).some(
+      ([file, record]) => file.endsWith('.js') && !taken.has(file) && record.inputs?.[source],
+    );
+  const sources = AFTER_HOME_SOURCES.filter(lazy);
+  const chunks = startChunks(metafile, html, [...START_SOURCES, ...sources]).filter(
+    (file) => !taken.has(file),
+  );
+  return { chunks, left: AFTER_HOME_SOURCES.filter((source) => !sources.includes(source)) };
+}
+
+/**
+ * The groups to merge: each step's chunks, and with the first step that holds all they import, the
+ * builder's facades (chunks of no code of their own, which re-export a lazily imported module
+ * from the chunk its code went into), since each would cost a round trip of its own when imported.
+ */
+export function startGroups(outputs, entry, steps) {
+  const groups = steps.map((files) => [...files]);
+  const placed = new Map([[entry, -1]]);
+  steps.forEach((files, index) => files.forEach((file) => placed.has(file) || placed.set(file, index)));
+  for (const [file, record] of Object.entries(outputs)) {
+    if (!file.endsWith('.js') || placed.has(file) || Object.keys(record.inputs ?? {}).length > 0) continue;
+    const imports = record.imports ?? [];
+    if (imports.some((entry) => entry.kind !== 'import-statement' || !placed.has(entry.path))) continue;
+    const index = Math.max(0, ...imports.map((entry) => placed.get(entry.path)));
+    if (index < groups.length) groups[index].push(file);
+  }
+  return groups;
+}
+
+/**
+ * Merges the chunks of each of `steps` (lists of built files) into one chunk, and re-chunks the
+ * rest as the builder did; `read(file)` gives a built file's code. Resolves to the new chunks, the
+ * new entry script and the built files they replace. Fails on any warning of the bundler: each
+ * means output that may not run as the builder's did.
+ */
+export async function mergeChunks({ entry, steps, outputs, read }) {
+  const isBuilt = (file) => file.endsWith('.js') && Object.hasOwn(outputs, file);
+  const loaded = new Set();
+  const logs = [];
+  const bundle = await rolldown({
+    input: entry,
+    onLog: (level, log) => logs.push({ level, log }),
+    plugins: [
+      {
+        name: 'built-files',
+        resolveId(source) {
+          const file = source.startsWith('./') ? source.slice(2) : source;
+          return isBuilt(file) ? file : { id: source, external: true };
+        },
+        load(file) {
+          loaded.add(file);
+          return read(file);
+        },
+      },
+    ],
+  });
+  let output;
+  try {
+    // The entry script's code is a group of its own, ranked first, so that no start group takes it
+    // in as a dependency. A chunk in two steps' lists goes to the first.
+    const groups = [
+      { name: 'main', test: (id) => id === entry, priority: steps.length + 1 },
+      ...steps.map((files, index) => {
+        const set = new Set(files);
+        return { name: `start${index + 1}`, test: (id) => set.has(id), priority: steps.length - index };
+      }),
+    ];
+    ({ output } = await bundle.generate({
+      minify: { mangle: false, compress: false },
+      codeSplitting: { groups },
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: (chunk) => (chunk.name === 'main' ? 'main-[hash].js' : 'chunk-[hash].js'),
+    }));
+  } finally {
+    await bundle.close();
+  }
+  const warnings = logs.filter(({ level }) => level === 'warn');
+  if (warnings.length > 0)
+    throw new Error(
+      `the bundler warned, so the merged code may not run as built:\n${warnings
+        .map(({ log }) => `  ${log.code ?? ''} ${log.message}`)
+        .join('\n')}`,
+    );
+  const chunks = output.filter((file) => file.type === 'chunk');
+  if (output.length !== chunks.length) throw new Error('the merge gave files that are not scripts');
+
+  // The bundler keeps the entry file's signature in a facade that re-exports the entry's chunk.
+  // Nothing but the chunks imports the entry script, so the page loads that chunk itself instead:
+  // one file less to wait for before the app starts.
+  const mainChunk = chunks.find((chunk) => chunk.moduleIds.includes(entry));
+  const facade = chunks.find((chunk) => chunk.isEntry);
+  let kept = chunks;
+  if (facade !== mainChunk) {
+    const importedBy = chunks.filter((chunk) =>
+      [...chunk.imports, ...chunk.dynamicImports].includes(facade.fileName),
+    );
+    if (facade.moduleIds.length > 0 || importedBy.length > 0 || facade.dynamicImports.length > 0)
+      throw new Error(`the entry ${facade.fileName} holds code or is imported: it cannot be left out`);
+    kept = chunks.filter((chunk) => chunk !== facade);
+  }
+  if (!/^main-[^/]+\.js$/.test(mainChunk.fileName))
+    throw new Error(`the entry's code went into ${mainChunk.fileName}, not a main-*.js file`);
+
+  // A built script the merge did not reach (a worker, say) must not import one that it replaced.
+  for (const [file, record] of Object.entries(outputs)) {
+    if (loaded.has(file) || !file.endsWith('.js')) continue;
+    const stale = (record.imports ?? []).filter((entry) => loaded.has(entry.path));
+    if (stale.length > 0) throw new Error(`${file} imports ${stale[0].path}, which the merge replaces`);
+  }
+  return {
+    chunks: kept.map((chunk) => ({
+      fileName: chunk.fileName,
+      code: chunk.code,
+      moduleIds: chunk.moduleIds,
+      imports: chunk.imports,
+      dynamicImports: chunk.dynamicImports,
+      exports: chunk.exports,
+    })),
+    main: mainChunk.fileName,
+    replaced: loaded,
+  };
+}
+
+/** The groups the build's start is merged into: the start's steps, then `AFTER_HOME_SOURCES`. */
+export function buildGroups(metafile, html, entry) {
+  const start = startSteps(metafile, html);
+  const afterHome = afterHomeChunks(metafile, html, start, entry);
+  if (afterHome.left.length > 0)
+    console.log(`merge-start: no chunk of their own, so not merged: ${afterHome.left.join(', ')}`);
+  return startGroups(metafile.outputs, entry, [...start, afterHome.chunks]);
+}
+
+/** Merges the build in `dist` (which has its stats) into `groupsOf`'s groups; see the top. */
+export async function mergeStart(dist, groupsOf = buildGroups) {
+  const statsFile = join(dist, 'stats.json');
+  if (!existsSync(statsFile))
+    throw new Error(`no ${statsFile}: the build configuration needs "statsJson": true`);
+  const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const html = withoutPreloads(readFileSync(join(dist, 'index.html'), 'utf8'));
+  const entry = entryScript(html);
+  const steps = groupsOf(metafile, html, entry);
+  const read = (file) => readFileSync(join(dist, file), 'utf8');
+  const merged = await mergeChunks({ entry, steps, outputs: metafile.outputs, read });
+
+  const staticImports = (record) =>
+    (record?.imports ?? []).filter((entry) => entry.kind === 'import-statement').map((entry) => entry.path);
+  const before = initialBytes(
+    entry,
+    (file) => staticImports(metafile.outputs[file]),
+    (file) => Buffer.byteLength(read(file)),
+  );
+  const byName = new Map(merged.chunks.map((chunk) => [chunk.fileName, chunk]));
+  const after = initialBytes(
+    merged.main,
+    (file) => byName.get(file)?.imports ?? [],
+    (file) => Buffer.byteLength(byName.get(file)?.code ?? read(file)),
+  );
+  const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
+  console.log(`merge-start: initial scripts ${kB(before)} before, ${kB(after)} after`);
+  if (after > before + INITIAL_SLACK_BYTES)
+    throw new Error(`the merge would grow the initial scripts by ${kB(after - before)}`);
+
+  writeMerged(dist, { html, entry, metafile, merged });
+  const sizes = steps.map((files) => files.length).join(' + ');
+  console.log(
+    `merge-start: ${merged.replaced.size} scripts became ${merged.chunks.length}; ` +
+      `the start's ${sizes} chunks became one per group`,
+  );
+  return merged;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  mergeStart(process.argv[2] ?? fileURLToPath(new URL('../dist/zaver', import.meta.url))).catch((error) => {
+    console.error(`merge-start: ${error.message}`);
+    process.exit(1);
+  });
+}
