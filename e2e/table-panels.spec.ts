@@ -200,3 +200,33 @@ test.describe('end-of-game panel', () => {
     expect(await outputs(page)).toEqual([]);
   });
 });
+
+test.describe('results drawer by touch at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the closed sheet is left out of the layout, and a tap on its button shows it whole', async ({
+    page,
+  }) => {
+    await openScene(page, 'playing');
+    const drawer = page.locator('[data-test="results-drawer"]');
+    const skipped = () => drawer.evaluate((el) => getComputedStyle(el).contentVisibility);
+    expect(await skipped()).toBe('hidden');
+    const button = (await page.locator('[data-test="results-drawer-button"]').boundingBox())!;
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await expect(drawer).toHaveAttribute('data-open', 'true');
+    expect(await skipped()).toBe('visible');
+    // A tap on the sheet's first line reaches that line.
+    const line = drawer.locator('[data-test="results-line"]').first();
+    const box = (await line.boundingBox())!;
+    expect(box.height).toBeGreaterThan(0);
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-test="results-line"]'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('results-drawer-open.png') });
+    await drawer.locator('[data-test="results-close"]').tap();
+    await expect(drawer).toHaveAttribute('data-open', 'false');
+    await expect.poll(skipped).toBe('hidden');
+  });
+});

@@ -91,6 +91,8 @@ export interface GameViewModel {
   GameStartSeconds?: number;
   viewerUserIds?: UserId[];
   isViewer?: boolean;
+  /** How many times the table's whole state has arrived; the board takes each in steps. */
+  TableStates?: number;
 
   // Seats
   /** Screen order: index 0 is the own (or watched) seat, then round the table. */

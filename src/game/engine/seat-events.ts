@@ -103,6 +103,7 @@ export class SeatEvents {
     vm.TableChannel = (info['Channel'] as string | null | undefined) ?? null;
     vm.TableType = info['Type'] as GameViewModel['TableType'];
     vm.IsTableInfoReceived = true;
+    vm.TableStates = (vm.TableStates ?? 0) + 1;
     // 2. Spectators.
     const viewers = asList<UserId>(info['viewerUserIds']);
     if (viewers.length) vm.viewerUserIds = viewers;

@@ -1,4 +1,4 @@
-import { type Injector, type Signal, effect, signal } from '@angular/core';
+import { type Injector, type Signal, effect, linkedSignal, signal } from '@angular/core';
 
 import { DrawQueue } from '../../shared/draw-in-steps';
 import type { TablePlayer } from '../engine/game-view-model';
@@ -25,6 +25,8 @@ export interface DrawnSheet {
 
 export interface BoardDrawingSources {
   phase: Signal<TablePhase>;
+  /** How many times the table's whole state has arrived. */
+  tableStates: () => number;
   sheet: () => DrawnSheet;
   isDrawerOpen: () => boolean;
 }
@@ -33,6 +35,8 @@ export interface BoardDrawingSources {
  * Which parts of a board are drawn when it is given a lot at once, as when the whole table comes
  * again (a table opened while its game runs, a window back after a drop, a spectator's first
  * look): each part then comes in a task of its own, so no single task holds the page for long.
+ * A table drawn from nothing shows its parts one by one; a table already on the screen that is
+ * sent again keeps showing each part as it was until that part's turn comes.
  */
 export class BoardDrawing {
   private readonly queue: DrawQueue;
@@ -50,17 +54,28 @@ export class BoardDrawing {
    */
   readonly sheet = signal<DrawnSheet>({ players: [], source: null, isHidden: true });
 
+  /** The parts that still show what they showed before the whole table came again. */
+  private readonly held = signal<ReadonlySet<PhasePart>>(new Set());
+
   constructor(injector: Injector, sources: BoardDrawingSources) {
     this.queue = new DrawQueue(injector);
     // Only a table that comes from nothing (being opened, back after a drop) draws in steps: a
     // board already showing its table (the game starting after the seat choice, its end) keeps
     // its seats and hand on the screen and draws whole.
+    // A table sent again while the same phase is shown (back after a drop, a resync) is taken
+    // in part by part too, each part keeping its old look until its turn.
     let wasLoaded: boolean | null = null;
+    let drawnPhase: TablePhase | null = null;
+    let drawnStates = 0;
     effect(
       () => {
-        const isLoaded = sources.phase().isLoaded;
-        if (wasLoaded === false && isLoaded) this.drawPhaseInSteps();
-        wasLoaded = isLoaded;
+        const phase = sources.phase();
+        const states = sources.tableStates();
+        if (wasLoaded === false && phase.isLoaded) this.drawPhaseInSteps();
+        else if (phase.isLoaded && phase === drawnPhase && states !== drawnStates) this.takeInSteps();
+        wasLoaded = phase.isLoaded;
+        drawnPhase = phase;
+        drawnStates = states;
       },
       { injector },
     );
@@ -79,10 +94,29 @@ export class BoardDrawing {
     );
   }
 
+  /** What `part` shows of `source`: while the part is held, what it showed before. */
+  shown<T>(part: PhasePart, source: () => T): Signal<T> {
+    return linkedSignal<{ value: T; isHeld: boolean }, T>({
+      source: () => ({ value: source(), isHeld: this.held().has(part) }),
+      computation: (now, previous) => (now.isHeld && previous ? previous.value : now.value),
+    });
+  }
+
+  private takeInSteps(): void {
+    this.held.set(new Set(PHASE_PARTS));
+    for (const part of PHASE_PARTS) this.queue.add(part, () => this.drawPart(part));
+  }
+
   private drawPhaseInSteps(): void {
     this.parts.set(new Set());
-    for (const part of PHASE_PARTS) {
-      this.queue.add(part, () => this.parts.update((drawn) => new Set([...drawn, part])));
+    for (const part of PHASE_PARTS) this.queue.add(part, () => this.drawPart(part));
+  }
+
+  /** A part's turn: it is drawn, and shows what it is given from now on. */
+  private drawPart(part: PhasePart): void {
+    if (!this.parts().has(part)) this.parts.update((drawn) => new Set([...drawn, part]));
+    if (this.held().has(part)) {
+      this.held.update((held) => new Set([...held].filter((waiting) => waiting !== part)));
     }
   }
 }

@@ -17,7 +17,7 @@ import { fanLayout, placementTransform, rowLayout } from './hand-layout';
           <span class="mini-card" data-testid="mini-card" [style.transform]="place"></span>
         }
       } @else {
-        @for (item of fan(); track item.key) {
+        @for (item of drawnFan(); track item.key) {
           <card
             class="hand-card"
             [style.transform]="item.transform"
@@ -51,6 +51,8 @@ export class CardsComponent {
   readonly enableShadows = input(false);
   readonly forceDisable = input(false);
   readonly callbacks = input<CardsCallbacks | null | undefined>();
+  /** How many of the hand's cards are drawn so far, each at its place in the whole fan; all when not given. */
+  readonly drawnCount = input<number | null>(null);
 
   readonly cardHover = output<Card>();
   readonly cardLeave = output<Card>();
@@ -67,5 +69,10 @@ export class CardsComponent {
       key: shown[i].ID ?? `${shown[i].CardColor}_${shown[i].CardLevel}_${i}`,
       transform: placementTransform(place),
     }));
+  });
+
+  protected readonly drawnFan = computed(() => {
+    const count = this.drawnCount();
+    return count === null ? this.fan() : this.fan().slice(0, count);
   });
 }

@@ -491,6 +491,68 @@ describe('GameBoardComponent seats and panels', () => {
     expect(el.querySelectorAll('[data-test="results-line"] .want')[1].textContent).toContain('2');
   });
 
+  it('takes a table sent again while shown part by part, each keeping its old look until its turn', async () => {
+    const vm = runningState();
+    const { fixture, board } = render(vm);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => ({
+      nick: el.querySelector('[data-testid="seat-2"] .nick')?.textContent?.trim(),
+      hand: [...el.querySelectorAll('[data-testid="hand"] [data-card]')].map((c) =>
+        c.getAttribute('data-card'),
+      ),
+    });
+    const before = shown();
+    expect(before.hand).toEqual([`${C.Red}_${L.Ace}`, `${C.Blue}_${L._7}`]);
+    // Back after a drop: the table's state again, with another deal and another player.
+    Object.assign(vm, runningState(), { TableStates: 1 });
+    vm.Players[1] = { UserID: 5, Nick: 'newcomer' };
+    vm.CurrentPlayerCards = [testCard(C.Purple, L.King, { ID: '2_6' })];
+    board.refresh();
+    fixture.detectChanges();
+    expect(shown()).toEqual(before);
+    const seen: ReturnType<typeof shown>[] = [];
+    for (let i = 0; i < 12; i++) {
+      await fixture.whenStable();
+      const now = shown();
+      if (JSON.stringify(now) !== JSON.stringify(seen.at(-1))) seen.push(now);
+      await yieldToMain();
+    }
+    // The seats come before the hand, each in a task of its own.
+    expect(seen).toEqual([
+      before,
+      { ...before, nick: 'newcomer' },
+      { nick: 'newcomer', hand: [`${C.Purple}_${L.King}`] },
+    ]);
+    // A change that is not the whole table is drawn at once.
+    vm.CurrentPlayerCards = [];
+    board.refresh();
+    fixture.detectChanges();
+    expect(shown().hand).toEqual([]);
+  });
+
+  it('draws a whole hand that comes at once in two tasks, each card at its place in the full fan', async () => {
+    const vm = createGameViewModel();
+    const { fixture, board } = render(vm);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const hand = [L._6, L._7, L._8, L._9, L._10, L.Valet, L.Queen, L.King].map((level) =>
+      testCard(C.Red, level),
+    );
+    Object.assign(vm, runningState(), { CurrentPlayerCards: hand });
+    board.refresh();
+    const places = () =>
+      [...el.querySelectorAll<HTMLElement>('[data-testid="hand"] card')].map((c) => c.style.transform);
+    const seen: string[][] = [];
+    for (let i = 0; i < 14; i++) {
+      await fixture.whenStable();
+      if (places().length !== seen.at(-1)?.length) seen.push(places());
+      await yieldToMain();
+    }
+    expect(seen.map((p) => p.length)).toEqual([0, 5, 8]);
+    expect(seen[2].slice(0, 5)).toEqual(seen[1]);
+  });
+
   it('keeps the score sheet expanded when first shown compact, not when it turns compact later', async () => {
     const compact = render(runningState(), { isCompact: true });
     await compact.fixture.whenStable();

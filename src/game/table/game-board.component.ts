@@ -28,6 +28,7 @@ import { addIcons } from 'ionicons';
 import { eye, list, refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
+import { rowsInSteps } from '../../shared/draw-in-steps';
 import { EmojiComponent } from '../../shared/widgets/emoji.component';
 import type { Card, CardColorType } from '../engine/card';
 import type { Declaration } from '../engine/declaration';
@@ -93,6 +94,8 @@ import { Popovers } from '../../shared/overlay-controllers';
 import { PlayerInteractionInputs } from './player-interaction-inputs';
 
 addIcons({ eye, list, refresh });
+
+const CARDS_PER_STEP = 5;
 
 /**
  * The emotions picker the own seat opens in a popover. The playable table provides it; a board
@@ -410,6 +413,7 @@ export class GameBoardComponent extends PlayerInteractionInputs {
   /** The parts drawn in tasks of their own when much comes at once (the whole table again). */
   protected readonly drawing = new BoardDrawing(inject(Injector), {
     phase: this.phase,
+    tableStates: () => this.vm().TableStates ?? 0,
     sheet: () => ({
       players: this.resultPlayers(),
       source: this.results(),
@@ -419,6 +423,21 @@ export class GameBoardComponent extends PlayerInteractionInputs {
   });
   /** Each seat's part in `drawing`, by the seat's index. */
   protected readonly seatParts = SEAT_PARTS;
+  /** What the parts drawn in steps show: a table sent again reaches each in its turn. */
+  protected readonly shown = {
+    seats: this.seatViews.map((view, i) => this.drawing.shown(SEAT_PARTS[i], view)),
+    trick: this.drawing.shown('trick', this.downCards),
+    hand: this.drawing.shown('hand', this.hand),
+    stacks: this.drawing.shown('stacks', this.opponentCounts),
+    trump: this.drawing.shown('panel', this.trumpCard),
+  };
+  /** A whole hand coming at once shows its first cards in one task and the others in the next. */
+  protected readonly drawnHand = rowsInSteps(
+    inject(Injector),
+    computed(() => (this.drawing.parts().has('hand') ? this.shown.hand() : [])),
+    CARDS_PER_STEP,
+    CARDS_PER_STEP,
+  );
   protected readonly isResultsExpanded = computed(() => !!this.vm().IsResultsExpanded);
   protected readonly tableType = computed(() => this.vm().TableType);
 

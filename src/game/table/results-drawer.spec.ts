@@ -46,11 +46,13 @@ describe('results drawer swipe', () => {
       return d;
     }
 
-    it('jumps open by button and closed by the sheet, ignoring taps meanwhile', () => {
+    it('jumps open by button and closed by the sheet, ignoring taps meanwhile; only a closed, still drawer rests', () => {
       const d = drawer();
       const stop = vi.fn();
+      expect(d.isAtRest()).toBe(true);
       d.openResults({ stopPropagation: stop } as unknown as Event);
       expect([d.fallbackOpen(), d.isResultsVisible(), stop.mock.calls.length]).toEqual([true, false, 1]);
+      expect(d.isAtRest()).toBe(false);
       d.openResults({ stopPropagation: stop } as unknown as Event);
       expect(stop).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(FALLBACK_MS);
@@ -59,8 +61,9 @@ describe('results drawer swipe', () => {
       expect(d.animationStarted).toBe(false);
       d.hideResults();
       d.hideResults();
+      expect(d.isAtRest()).toBe(false);
       vi.advanceTimersByTime(FALLBACK_MS);
-      expect(d.isResultsVisible()).toBe(false);
+      expect([d.isResultsVisible(), d.isAtRest()]).toEqual([false, true]);
     });
 
     it('applies the release rule to a swipe it does not follow', () => {

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import type {
   Animation,
   AnimationController,
@@ -49,7 +49,9 @@ export class ResultsDrawer {
   readonly isResultsVisible = signal(false);
   /** Without Web Animations the drawer's place is a class; this is where it is going. */
   readonly fallbackOpen = signal(false);
-  animationStarted = false;
+  private readonly moving = signal(false);
+  /** Closed and still: no part of the sheet is on the screen, so the page need not lay it out. */
+  readonly isAtRest = computed(() => !this.isResultsVisible() && !this.moving());
   gestureStarted = false;
   initialStep = 0;
 
@@ -58,6 +60,14 @@ export class ResultsDrawer {
   private fallbackTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly platform: DrawerPlatform) {}
+
+  /** A run (an opening, a closing or a swipe) is under way. */
+  get animationStarted(): boolean {
+    return this.moving();
+  }
+  set animationStarted(value: boolean) {
+    this.moving.set(value);
+  }
 
   get usesWebAnimations(): boolean {
     return this.platform.supportsWebAnimations;
