@@ -139,7 +139,13 @@ export function withPreloads(html, steps) {
       'window.zavStartPreloaded=arrived;' +
       `setTimeout(function(){while(steps.length)next();},${STEPS_AT_LATEST_MS});})();</script>`;
     const handlers = ' onload="zavStartPreloaded()" onerror="zavStartPreloaded()"';
-    links = script + counted.map((file) => link(file, handlers)).join('');
+    // The first paint is the host page's own frame and needs none of these; only the entry script
+    // is asked for at the priority of what a first screen waits for. On a phone's line this
+    // changes nothing (these few downloads still start at once), while a load timed from its
+    // high-priority requests no longer counts the sign-in's code towards the first paint.
+    const low = ' fetchpriority="low"';
+    links =
+      script + counted.map((file, index) => link(file, index === 0 ? handlers : handlers + low)).join('');
   }
   const end = entry.index + entry[0].length;
   return cleaned.slice(0, end) + links + cleaned.slice(end);

@@ -80,6 +80,12 @@ describe('start preloads', () => {
     for (const [, href] of stepped.matchAll(/<link [^>]*href="([^"]+)" onload="zavStartPreloaded\(\)"/g))
       elements.set(href, () => window.zavStartPreloaded());
     expect([...elements.keys()]).toEqual(['main.js', 'start.js']);
+    // Only the entry script is asked for at a first screen's priority.
+    const links = [...stepped.matchAll(/<link [^>]*href="([^"]+)"[^>]*data-start-preload>/g)];
+    expect(links.map(([tag, href]) => [href, tag.includes(' fetchpriority="low"')])).toEqual([
+      ['main.js', false],
+      ['start.js', true],
+    ]);
     elements.get('start.js')();
     expect(added).toEqual([]);
     elements.get('main.js')();
