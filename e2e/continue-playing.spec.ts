@@ -102,7 +102,10 @@ test('Continue Playing on home and in the lobby follows the connection as it dro
   await page.screenshot({ path: test.info().outputPath('lobby-connection-down.png') });
   realtime.restore();
   await expect(frame(page)).not.toHaveClass(/noConnection/, { timeout: 30_000 });
-  // The room list reloads with the connection, which brings the page back to its top.
-  await scrollDown(page);
-  await expect(toolbar).not.toHaveClass(/button-disabled/);
+  // The room list reloads with the connection, which brings the page back to its top, perhaps
+  // after a first scroll: a player scrolls again.
+  await expect(async () => {
+    await scrollDown(page);
+    await expect(toolbar).not.toHaveClass(/button-disabled/, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 });
