@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { initialBytes, writeMerged } from './merged-dist.mjs';
-import { START_SOURCES, startChunks, startSteps, withoutPreloads } from './preload-start.mjs';
+import { START_SOURCES, entryScriptTag, startChunks, startSteps, withoutPreloads } from './preload-start.mjs';
 
 /** How much the initial scripts may grow by the merge (the names of the chunks they import). */
 export const INITIAL_SLACK_BYTES = 4 * 1024;
@@ -34,13 +34,6 @@ export const AFTER_HOME_SOURCES = [
   'src/shop/store.service.ts',
   'src/shop/checkout.service.ts',
 ];
-
-/** The host page's entry script. */
-export function entryScript(html) {
-  const entry = /<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*><\/script>/.exec(html);
-  if (!entry) throw new Error('the host page has no entry script');
-  return entry[1];
-}
 
 /** The chunks `AFTER_HOME_SOURCES` need that `steps` do not hold, and the sources left out. */
 export function afterHomeChunks(metafile, html, steps, entry) {
@@ -185,7 +178,7 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
     throw new Error(`no ${statsFile}: the build configuration needs "statsJson": true`);
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const html = withoutPreloads(readFileSync(join(dist, 'index.html'), 'utf8'));
-  const entry = entryScript(html);
+  const entry = entryScriptTag(html)[1];
   const steps = groupsOf(metafile, html, entry);
   const read = (file) => readFileSync(join(dist, file), 'utf8');
   const merged = await mergeChunks({ entry, steps, outputs: metafile.outputs, read });

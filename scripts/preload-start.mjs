@@ -102,6 +102,13 @@ export function startSteps(metafile, html) {
   return [signIn, home];
 }
 
+/** The host page's entry script tag (its file name in `[1]`); a page without one is an error. */
+export function entryScriptTag(html) {
+  const entry = /<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*><\/script>/.exec(html);
+  if (!entry) throw new Error('the host page has no entry script');
+  return entry;
+}
+
 /** `html` without the links and the script an earlier run wrote. */
 export function withoutPreloads(html) {
   return html
@@ -119,8 +126,7 @@ export function withoutPreloads(html) {
  */
 export function withPreloads(html, steps) {
   const cleaned = withoutPreloads(html);
-  const entry = /<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*><\/script>/.exec(cleaned);
-  if (!entry) throw new Error('the host page has no entry script');
+  const entry = entryScriptTag(cleaned);
   const [first = [], ...rest] = steps;
   const later = rest.filter((files) => files.length > 0);
   const link = (file, attributes = '') => `\n<link rel="modulepreload" href="${file}"${attributes} ${MARK}>`;

@@ -31,6 +31,7 @@ import {
 } from './start-up-rules';
 import { HomeUsable } from '../shared/home-usable';
 import { lazyService } from '../shared/lazy-service';
+import { afterNextPaint } from '../shared/yield-to-main';
 import { readStorage, writeStorage } from '../shared/local-storage';
 import { Alerts, Modals } from '../shared/overlay-controllers';
 
@@ -129,14 +130,8 @@ export class AppStart {
     // Marked once the frame that shows the connected header has been painted, so that what waits
     // for the usable home does not hold that frame up.
     combineLatest([record$, race(connected$, timer(USABLE_WITHOUT_REALTIME_MS))]).subscribe(() =>
-      this.afterNextPaint(() => this.usable.mark()),
+      afterNextPaint(this.document.defaultView, () => this.usable.mark()),
     );
-  }
-
-  private afterNextPaint(task: () => void): void {
-    const win = this.document.defaultView;
-    if (!win?.requestAnimationFrame) return task();
-    win.requestAnimationFrame(() => win.setTimeout(task));
   }
 
   private onPlatformInfo(info: PlatformInfo): void {

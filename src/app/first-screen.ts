@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { first } from 'rxjs';
+import { afterNextPaint } from '../shared/yield-to-main';
 
 /** The latest the work held for the first screen waits, should the first navigation never end. */
 export const FIRST_SCREEN_AT_LATEST_MS = 10_000;
@@ -25,13 +26,11 @@ export function firstScreenDrawn(): Promise<void> {
     };
     const afterPaint = () => {
       if (!win?.requestAnimationFrame) return done();
-      // The task after the next frame comes once the screen is on it; then wait for an idle moment.
-      win.requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (win.requestIdleCallback) win.requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
-          else setTimeout(done, 200);
-        }),
-      );
+      // Once the screen has been painted, an idle moment.
+      afterNextPaint(win, () => {
+        if (win.requestIdleCallback) win.requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+        else setTimeout(done, 200);
+      });
     };
     if (router.navigated) return afterPaint();
     router.events

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { PortalService } from './portal.service';
 import { DENIED_PERMISSION_STATE, SHELL_PUSH, WEB_PUSH_SDK, type WebPushSdk } from './push-sdk';
+import { Latch } from '../shared/latch';
 
 /** The data of a clicked notification, routed by the root layout. */
 export interface PushClickData {
@@ -42,18 +43,17 @@ export class PushNotificationsService {
     return this.portal.platformType === 'WEB';
   }
 
-  private markStarted: () => void = () => undefined;
   /**
    * Settles once `init` has run, whatever its outcome: the state and the permission prompt wait for
    * it, since the push service answers neither before it has started.
    */
-  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+  private readonly started = new Latch();
 
   async init(appId: string, isProduction: boolean, onWebReady: () => void): Promise<void> {
     try {
       await this.start(appId, isProduction, onWebReady);
     } finally {
-      this.markStarted();
+      this.started.mark();
     }
   }
 
@@ -94,7 +94,7 @@ export class PushNotificationsService {
   }
 
   async getState(): Promise<PushNotificationState | null | undefined> {
-    await this.started;
+    await this.started.reached;
     if (this.isPhone) {
       const granted = (await this.shell.hasPermission()).value;
       const native = (await this.shell.permissionNative()).value;
@@ -138,7 +138,7 @@ export class PushNotificationsService {
   }
 
   async requestPermission(): Promise<boolean | undefined> {
-    await this.started;
+    await this.started.reached;
     if (this.isPhone) {
       return (await this.shell.requestPermission({ fallbackToSettings: true })).value;
     }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Latch } from './latch';
 
 /**
  * The moments after the start that the work the home does not need waits for (the start marks
@@ -8,18 +9,18 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class HomeUsable {
-  private markReached: () => void = () => undefined;
-  private markSettled: () => void = () => undefined;
-  readonly reached = new Promise<void>((resolve) => (this.markReached = resolve));
-  readonly settled = new Promise<void>((resolve) => (this.markSettled = resolve));
+  private readonly usable = new Latch();
+  private readonly fetched = new Latch();
+  readonly reached = this.usable.reached;
+  readonly settled = this.fetched.reached;
 
   mark(): void {
-    this.markReached();
+    this.usable.mark();
   }
 
   /** Marks `settled` (and `reached`, should it not have been). */
   markAllDone(): void {
-    this.markReached();
-    this.markSettled();
+    this.usable.mark();
+    this.fetched.mark();
   }
 }

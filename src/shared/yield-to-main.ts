@@ -15,6 +15,18 @@ export function yieldToMain(): Promise<void> {
   });
 }
 
+/**
+ * Runs `task` in the task after the next frame, once what is drawn now is on the screen; at once
+ * where there are no frames.
+ */
+export function afterNextPaint(
+  win: Pick<Window, 'requestAnimationFrame'> | null | undefined,
+  task: () => void,
+): void {
+  if (!win?.requestAnimationFrame) return task();
+  win.requestAnimationFrame(() => setTimeout(task));
+}
+
 const waiting: (() => void)[] = [];
 let port: MessagePort | undefined;
 

@@ -19,6 +19,7 @@ import { graphQLErrorMessage } from '../shared/helpers';
 import { STORE_TEXTS } from './store.i18n';
 import { NotifyService } from '../shared/notify.service';
 import { Loadings } from '../shared/overlay-controllers';
+import { Latch } from '../shared/latch';
 
 export { StoreType };
 
@@ -179,13 +180,12 @@ export class StoreService {
     try {
       await this.start(gameId, platformType, storeType, packageName, redirectToCheckout);
     } finally {
-      this.markStarted();
+      this.started.mark();
     }
   }
 
-  private markStarted: () => void = () => undefined;
   /** Settles once the first `init` has run, whatever its outcome; a payment asked for before waits. */
-  private readonly started = new Promise<void>((resolve) => (this.markStarted = resolve));
+  private readonly started = new Latch();
 
   private async start(
     gameId: string,
@@ -271,7 +271,7 @@ export class StoreService {
   async requestPayment({ product, data, successUrl, cancelUrl }: PaymentRequest): Promise<boolean> {
     this.purchasing.set(true);
     try {
-      await this.started;
+      await this.started.reached;
       if (!this.available()) {
         console.log('Store not available');
         return false;
