@@ -127,13 +127,24 @@ async function oneRun(browser) {
     doneAt.set(event.requestId, Date.now());
   });
   let connectedAt = null;
+  // The realtime connection's steps, for the verbose timeline: opened, the server's greeting, our
+  // CONNECT, the answering PONG.
+  const socketSteps = [];
   page.on('websocket', (socket) => {
     let connectSent = false;
+    socketSteps.push([Date.now(), 'opened']);
     socket.on('framesent', ({ payload }) => {
-      if (/^CONNECT /m.test(String(payload))) connectSent = true;
+      if (/^CONNECT /m.test(String(payload))) {
+        connectSent = true;
+        socketSteps.push([Date.now(), 'CONNECT sent']);
+      }
     });
     socket.on('framereceived', ({ payload }) => {
-      if (connectSent && connectedAt === null && /^PONG/m.test(String(payload))) connectedAt = Date.now();
+      if (/^INFO /m.test(String(payload))) socketSteps.push([Date.now(), 'INFO received']);
+      if (connectSent && connectedAt === null && /^PONG/m.test(String(payload))) {
+        connectedAt = Date.now();
+        socketSteps.push([Date.now(), 'PONG received']);
+      }
     });
   });
   const userId = page
@@ -166,6 +177,7 @@ async function oneRun(browser) {
         `  ${Math.round(at - origin)}${done} ms ${type} ${kB} kB ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
       );
     }
+    for (const [at, step] of socketSteps) console.log(`  ${Math.round(at - origin)} ms socket ${step}`);
   }
   const record = {
     playDrawn: bench.playDrawn,

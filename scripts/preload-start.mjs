@@ -32,6 +32,11 @@ export const HOME_SOURCES = [
   'node_modules/@nats-io/nats-core/lib/esm/mod.js',
   'node_modules/@capacitor/app/dist/esm/web.js',
   'node_modules/@capacitor/splash-screen/dist/esm/web.js',
+  // The UI kit's keyboard assist, which its app element imports at its first idle moment. Left
+  // apart, the small helper it shares with the UI kit's overlays would go with those, into the
+  // group fetched once the home is usable, and bring that whole group in early. (The file is the
+  // UI kit's own build's: a new version of the kit may name it anew.)
+  'node_modules/@ionic/core/components/p-D7-vHX0A.js',
 ];
 
 export const START_SOURCES = [...SIGN_IN_SOURCES, ...HOME_SOURCES];

@@ -81,6 +81,8 @@ export class HomePage {
   readonly activeSlideIndex = signal(0);
   readonly showSlides = signal(false);
   readonly slidesDrawn = signal(false);
+  /** The carousel's card code, asked for once the home is usable. */
+  readonly cardsWanted = signal(false);
   readonly currentScrollY = signal(0);
   private readonly record = toSignal(this.user.data$, { initialValue: this.user.data ?? null });
   private swiper?: Swiper;
@@ -110,6 +112,7 @@ export class HomePage {
 
   constructor() {
     this.lang.setTranslations(homeDictionary);
+    void this.usable.reached.then(() => this.cardsWanted.set(true));
     this.destroyRef.onDestroy(() => {
       clearInterval(this.startTimer);
       this.swiper?.destroy();
