@@ -245,8 +245,9 @@ export class AppStart {
     const service = import('../tournaments/tournament.service').then(({ TournamentService }) =>
       this.injector.get(TournamentService),
     );
-    // The first load of the tournament groups waits for the usable home, as the game
-    // configuration's does.
+    // The first load of the tournament groups waits for the usable home. (The game configuration
+    // does not wait: the rooms and channels services start with it, and must be there when the
+    // realtime connection's first messages come.)
     this.user.data$.subscribe((record) => {
       if (record)
         Promise.all([service, this.usable.reached]).then(
