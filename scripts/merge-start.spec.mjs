@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AFTER_HOME_SOURCES, mergeStart, startGroups } from './merge-start.mjs';
+import { START_SOURCES } from './preload-start.mjs';
 
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -196,8 +197,9 @@ describe('merged start', () => {
     ]);
   });
 
-  it('names sources that exist (a moved file would only be left out of the merge)', () => {
+  it('names sources that exist (a moved file would be left out of the merge, or fail the build)', () => {
     const root = new URL('..', import.meta.url).pathname;
-    expect(AFTER_HOME_SOURCES.filter((source) => !existsSync(join(root, source)))).toEqual([]);
+    const sources = [...START_SOURCES, ...AFTER_HOME_SOURCES];
+    expect(sources.filter((source) => !existsSync(join(root, source)))).toEqual([]);
   });
 });

@@ -28,8 +28,6 @@ export const HOME_SOURCES = [
   'src/lobby/lobby-start.service.ts',
   'src/lobby/channel.service.ts',
   'src/tournaments/tournament.service.ts',
-  'node_modules/@nats-io/nkeys/lib/esm/mod.js',
-  'node_modules/@nats-io/nats-core/lib/esm/mod.js',
   'node_modules/@capacitor/app/dist/esm/web.js',
   'node_modules/@capacitor/splash-screen/dist/esm/web.js',
   // The UI kit's keyboard assist, which its app element imports at its first idle moment. Left
@@ -39,7 +37,13 @@ export const HOME_SOURCES = [
   'node_modules/@ionic/core/components/p-D7-vHX0A.js',
 ];
 
-export const START_SOURCES = [...SIGN_IN_SOURCES, ...HOME_SOURCES];
+/**
+ * Sources the realtime connection waits for, asked for after the home's: it connects only once the
+ * sign-in has loaded the user record, so its code need not come before the home's is drawn.
+ */
+export const REALTIME_SOURCES = ['src/realtime/nats-client.ts'];
+
+export const START_SOURCES = [...SIGN_IN_SOURCES, ...HOME_SOURCES, ...REALTIME_SOURCES];
 
 const MARK = 'data-start-preload';
 export const STEPS_AT_LATEST_MS = 10_000;
@@ -98,13 +102,20 @@ export function startChunks(metafile, html, sources = START_SOURCES) {
 
 /**
  * The chunks to link, in the steps the start needs them: what `SIGN_IN_SOURCES` need, then what
- * `HOME_SOURCES` need besides. (What the entry script needs comes with it, before either.)
+ * `HOME_SOURCES` need besides, then what `REALTIME_SOURCES` need besides. (What the entry script
+ * needs comes with it, before any.)
  */
 export function startSteps(metafile, html) {
-  const signIn = startChunks(metafile, html, SIGN_IN_SOURCES);
-  const linked = new Set(signIn);
-  const home = startChunks(metafile, html).filter((file) => !linked.has(file));
-  return [signIn, home];
+  const steps = [];
+  const linked = new Set();
+  let sources = [];
+  for (const step of [SIGN_IN_SOURCES, HOME_SOURCES, REALTIME_SOURCES]) {
+    sources = [...sources, ...step];
+    const files = startChunks(metafile, html, sources).filter((file) => !linked.has(file));
+    for (const file of files) linked.add(file);
+    steps.push(files);
+  }
+  return steps;
 }
 
 /** The host page's entry script tag (its file name in `[1]`); a page without one is an error. */
