@@ -47,6 +47,9 @@ async function quietHome(page: Page): Promise<void> {
 
 /** The public rooms the stand-in starts with. */
 const STAND_IN_PUBLIC_ROOMS = 6;
+/** The tournaments the stand-in starts with: three groups, five tournaments in all. */
+const STAND_IN_TOURNAMENT_GROUPS = 3;
+const STAND_IN_TOURNAMENTS = 5;
 
 const SCREENS = homeScreens.taps;
 
@@ -73,6 +76,23 @@ test('the screens opened most from the home wait for no script once the home has
     if (screen.id === 'profile') {
       // The sections drawn after the first screen of the settings, down to the version line.
       await expect(page.locator('ion-modal zav-profile2 .version')).toContainText(/\S/);
+      // A guest's language row comes with them, under the verification card, and takes a finger.
+      const language = page.locator('ion-modal [data-test=language-select]');
+      await language.evaluate((select) => select.scrollIntoView({ block: 'center' }));
+      await page.screenshot({ path: testInfo.outputPath('profile-language.png') });
+      const presented = page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            document.addEventListener('ionActionSheetDidPresent', resolve, { once: true }),
+          ),
+      );
+      await tap(page, language);
+      const georgian = page.locator('.action-sheet-button', { hasText: 'ქართული' });
+      await expect(georgian).toBeVisible();
+      // Its slide-in over, the choice answers a finger.
+      await presented;
+      await tap(page, page.locator('.action-sheet-cancel'));
+      await expect(georgian).toHaveCount(0);
     }
     if (screen.id === 'lobby') {
       // The rooms drawn after the first ones: all the stand-in's public rooms, down to the last.
@@ -80,6 +100,18 @@ test('the screens opened most from the home wait for no script once the home has
       await expect.poll(() => rooms.count()).toBeGreaterThanOrEqual(STAND_IN_PUBLIC_ROOMS);
       await rooms.last().scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath('lobby-last-rooms.png') });
+      // The tournament groups and cards drawn after the first: all of them, the last one reached by
+      // scrolling the row and answering a finger (its prizes open).
+      const row = page.locator('[data-test=tournament-row]');
+      await expect(row.locator('[data-test=tournament-group]')).toHaveCount(STAND_IN_TOURNAMENT_GROUPS);
+      const cards = row.locator('[data-test=tournament-card]');
+      await expect(cards).toHaveCount(STAND_IN_TOURNAMENTS);
+      await row.scrollIntoViewIfNeeded();
+      await cards.last().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('lobby-last-tournament.png') });
+      await tap(page, cards.last().locator('[data-test=tournament-prizes]'));
+      await expect(page.locator('ion-modal')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('lobby-last-tournament-prizes.png') });
     }
   }
 });

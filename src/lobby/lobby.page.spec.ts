@@ -112,8 +112,11 @@ describe('LobbyPage', () => {
     ]);
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
-    const drawn = [...root.querySelectorAll('[data-test=tournament-row] [data-test=tournament-group]')];
-    expect(drawn.map((group) => group.getAttribute('data-group'))).toEqual(['CHAMPIONSHIP', 'MASTER']);
+    const drawn = () => [...root.querySelectorAll('[data-test=tournament-row] [data-test=tournament-group]')];
+    // The groups after the first come a task later.
+    await vi.waitFor(() =>
+      expect(drawn().map((group) => group.getAttribute('data-group'))).toEqual(['CHAMPIONSHIP', 'MASTER']),
+    );
     root.querySelector<HTMLElement>('[data-test=tournament-play]')?.click();
     await fixture.whenStable();
     // The tournament Play goes through the clothes check and then into the queue.

@@ -38,13 +38,23 @@ import { roomShareText, type OpenRoom, type RoomTag } from './room.model';
 import { RoomsService } from './rooms.service';
 import { TournamentGroupCardComponent } from './tournament-group-card.component';
 import { Modals } from '../shared/overlay-controllers';
+import { warmUpWhenIdle } from '../shared/warm-up';
 
 addIcons({ add, lockClosed, lockOpen, search });
+// This code is fetched ahead of the tap that opens the lobby; its icons and back button are
+// prepared with it, so that the tap's task only draws them.
+void warmUpWhenIdle(
+  globalThis.window,
+  '<ion-back-button></ion-back-button><ion-icon name="add"></ion-icon><ion-icon name="search"></ion-icon>' +
+    '<ion-icon name="trophy"></ion-icon>',
+);
 
-// The public rooms a phone shows under the rest of the lobby come with the page; the others follow
-// a few a task, so the tap that opens the lobby is answered by a short task.
-const FIRST_PUBLIC_ROOMS = 2;
+// The public room a phone shows at the foot of the lobby's first screen comes with the page; the
+// others follow a few a task, so the tap that opens the lobby is answered by a short task. So do
+// the tournament groups: the row shows the first one, the others lie beyond its right edge.
+const FIRST_PUBLIC_ROOMS = 1;
 const PUBLIC_ROOMS_PER_STEP = 3;
+const FIRST_TOURNAMENT_GROUPS = 1;
 
 /** The screen on which the player chooses a table. */
 @Component({
@@ -88,7 +98,12 @@ export class LobbyPage {
   private readonly themes = inject(ThemeService);
   /** The tournament row's actions (Play, Leave, prizes, ratings, start notices). */
   readonly tournaments = inject(LobbyTournaments);
-  readonly tournamentGroups = inject(TournamentService).groupItems;
+  readonly tournamentGroups = rowsInSteps(
+    inject(Injector),
+    inject(TournamentService).groupItems,
+    FIRST_TOURNAMENT_GROUPS,
+    1,
+  );
   readonly tick = toSignal(inject(TimeService).tick$, { initialValue: 0 });
 
   readonly standardAutoMatchRoom: AutoMatchRoom;

@@ -69,7 +69,12 @@ describe('TournamentGroupCardComponent', () => {
     fixture.componentRef.setInput('tournamentGroup', g);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
-    return { fixture, root: fixture.nativeElement as HTMLElement };
+    const root = fixture.nativeElement as HTMLElement;
+    // The cards after the first come a task or two later.
+    await vi.waitFor(() =>
+      expect(root.querySelectorAll('[data-test=tournament-card]')).toHaveLength(g.tournaments.length),
+    );
+    return { fixture, root };
   }
   const button = (root: HTMLElement, card: number, test: string) => {
     const cards = root.querySelectorAll('[data-test=tournament-card]');

@@ -1,12 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trophy } from 'ionicons/icons';
+import { rowsInSteps } from '../shared/draw-in-steps';
 import { TimerCountdownComponent } from '../shared/widgets/timer-countdown.component';
 import type { TournamentGroupItem, TournamentItem } from '../tournaments/tournament.service';
 import { TournamentCardComponent } from './tournament-card.component';
 
 addIcons({ trophy });
+
+// A group shows its first tournament beside its name; the others, beyond the row's right edge,
+// follow a task later.
+const FIRST_CARDS = 1;
+const CARDS_PER_STEP = 2;
 
 /** The group's running first tournament has an end worth counting down to. */
 export function showsGroupEndTimer(
@@ -40,7 +46,7 @@ export function showsGroupEndTimer(
       }
     </button>
     <div class="cards">
-      @for (t of tournamentGroup().tournaments; track t.id + t.key) {
+      @for (t of drawnTournaments(); track t.id + t.key) {
         <zav-tournament-card
           [theme]="theme()"
           [tournament]="t"
@@ -125,6 +131,13 @@ export class TournamentGroupCardComponent {
   readonly tournamentSubscribeClick = output<TournamentItem>();
   readonly tournamentUnsubscribeClick = output<TournamentItem>();
   readonly tournamentGroupNameClick = output<Event>();
+
+  readonly drawnTournaments = rowsInSteps(
+    inject(Injector),
+    computed(() => this.tournamentGroup().tournaments),
+    FIRST_CARDS,
+    CARDS_PER_STEP,
+  );
 
   readonly endTimer = computed(() => showsGroupEndTimer(this.tournamentGroup(), this.showEndTimer()));
 

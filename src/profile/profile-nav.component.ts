@@ -15,7 +15,14 @@ import { BlockedPlayersComponent } from './blocked-players.component';
 import { ChangeNickPage } from './change-nick.page';
 import { EmailVerificationPage } from './email-verification.page';
 import { Profile2Component } from './profile2.component';
+import { PROFILE_SETTINGS_WARM_UP, registerProfileIcons } from './profile-settings.imports';
 import { Modals } from '../shared/overlay-controllers';
+import { warmUpWhenIdle } from '../shared/warm-up';
+
+// This code is fetched ahead of the tap that opens the dialog; the settings' UI kit elements and
+// icons are prepared with it, so that the tap's task only draws them.
+registerProfileIcons();
+void warmUpWhenIdle(globalThis.window, PROFILE_SETTINGS_WARM_UP);
 
 /** The profile dialog's frame: one page stack, rooted at the settings. */
 @Component({

@@ -55,6 +55,20 @@ export function registerProfileIcons(): void {
   });
 }
 
+/**
+ * The UI kit elements and icons of the settings' first screen, built out of sight before the
+ * dialog is opened (see `warmUpWhenIdle`): a row with its detail arrow, a choice list, a card.
+ */
+export const PROFILE_SETTINGS_WARM_UP = `
+  <ion-card><ion-card-header><ion-card-title>.</ion-card-title></ion-card-header>
+    <ion-card-content>.</ion-card-content></ion-card>
+  <ion-list lines="full"><ion-list-header>.</ion-list-header>
+    <ion-item button><ion-label>.</ion-label><ion-note slot="end">.</ion-note><ion-badge>.</ion-badge></ion-item>
+    <ion-item><ion-select interface="popover"><ion-select-option value="a">.</ion-select-option></ion-select></ion-item>
+  </ion-list>
+  <ion-icon name="close-circle-outline"></ion-icon><ion-icon name="information-circle-outline"></ion-icon>
+  <ion-icon name="lock-closed-outline"></ion-icon>`;
+
 /** What the settings template of both hosts draws with. */
 export const PROFILE_SETTINGS_IMPORTS = [
   NgTemplateOutlet,

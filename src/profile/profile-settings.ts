@@ -97,8 +97,8 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
   readonly allowConnect = signal(true);
   /**
    * Whether the sections under the account and the language (device, notifications, documents,
-   * purchases, sign-out) are drawn: they come a task after the first screen of the settings, so
-   * the tap that opens them is answered by a shorter task.
+   * purchases, sign-out; for a guest, the language too) are drawn: they come a task after the
+   * first screen of the settings, so the tap that opens them is answered by a shorter task.
    */
   readonly isLowerDrawn = signal(false);
 

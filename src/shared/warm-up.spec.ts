@@ -1,0 +1,63 @@
+import { warmUp, warmUpWhenIdle } from './warm-up';
+
+// An element that says it is ready when the test lets it.
+class ReadyLater extends HTMLElement {
+  static release: (() => void)[] = [];
+  componentOnReady(): Promise<void> {
+    return new Promise((resolve) => ReadyLater.release.push(resolve));
+  }
+}
+customElements.define('zav-ready-later', ReadyLater);
+
+describe('warmUp', () => {
+  afterEach(() => {
+    ReadyLater.release = [];
+    vi.useRealTimers();
+  });
+
+  it('keeps the markup hidden in the page until every element is ready, then removes it', async () => {
+    let done = false;
+    const warming = warmUp(
+      document,
+      '<zav-ready-later></zav-ready-later><p><zav-ready-later></zav-ready-later></p>',
+    );
+    void warming.then(() => (done = true));
+    const box = document.body.lastElementChild as HTMLElement;
+    expect(box.style.display).toBe('none');
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.querySelectorAll('zav-ready-later')).toHaveLength(2);
+
+    ReadyLater.release[0]();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    expect(box.isConnected).toBe(true);
+
+    ReadyLater.release[1]();
+    await warming;
+    expect(box.isConnected).toBe(false);
+  });
+
+  it('drops elements that never say they are ready', async () => {
+    vi.useFakeTimers();
+    const warming = warmUp(document, '<zav-ready-later></zav-ready-later>');
+    const box = document.body.lastElementChild as HTMLElement;
+    await vi.advanceTimersByTimeAsync(3000);
+    await warming;
+    expect(box.isConnected).toBe(false);
+  });
+
+  it('waits for an idle moment, and does nothing without a page', async () => {
+    const idle: (() => void)[] = [];
+    const win = Object.assign(Object.create(window) as Window, {
+      document,
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+    });
+    const before = document.body.childElementCount;
+    const warming = warmUpWhenIdle(win, '<span></span>');
+    expect(document.body.childElementCount).toBe(before);
+    idle[0]();
+    await warming;
+    expect(document.body.childElementCount).toBe(before);
+    await expect(warmUpWhenIdle(null, '<span></span>')).resolves.toBeUndefined();
+  });
+});
