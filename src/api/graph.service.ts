@@ -2,9 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { defer, from, switchMap, type Observable } from 'rxjs';
 import { GRAPH_RUNTIME } from './graph-tokens';
 import type { GraphMutationApi, GraphQueryApi, GraphSdk, GraphWatchQueryApi } from './graph-sdk';
-import { mutationOperations } from './mutation-operations';
 import { yieldToMain } from '../shared/yield-to-main';
-import { queryOperations } from './query-operations';
 
 /** A family's operations by name, without the client underneath. */
 type Calls<F> = Omit<F, 'client' | 'defaultOptions' | 'subscriptionDocument'>;
@@ -19,14 +17,12 @@ export class GraphService {
   private readonly runtime = inject(GRAPH_RUNTIME);
 
   readonly query = this.family<Calls<GraphQueryApi>>(
-    queryOperations,
     (name) =>
       (...args) =>
         this.run((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args)),
   );
 
   readonly watchQuery = this.family<Calls<GraphWatchQueryApi>>(
-    queryOperations,
     (name) =>
       (...args) =>
         defer(() => from(this.sdk())).pipe(
@@ -40,7 +36,6 @@ export class GraphService {
   );
 
   readonly mutation = this.family<Calls<GraphMutationApi>>(
-    mutationOperations,
     (name) =>
       (...args) =>
         this.run((sdk) => (sdk.mutation[name as keyof Calls<GraphMutationApi>] as AnyCall)(...args)),
@@ -71,9 +66,19 @@ export class GraphService {
     return this.runtime().then((runtime) => runtime.sdk);
   }
 
-  private family<F>(operations: object, call: (name: string) => AnyCall): F {
-    const family: Record<string, AnyCall> = {};
-    for (const name of Object.keys(operations)) family[name] = call(name);
-    return family as F;
+  /**
+   * A family's calls by operation name, each made on first use: the operations' definitions come
+   * with the client, not with the start's first script. (Not a promise: it has no `then`.)
+   */
+  private family<F>(call: (name: string) => AnyCall): F {
+    const made = new Map<string, AnyCall>();
+    return new Proxy({} as Record<string, AnyCall>, {
+      get: (_, name) => {
+        if (typeof name !== 'string' || name === 'then') return undefined;
+        let fn = made.get(name);
+        if (!fn) made.set(name, (fn = call(name)));
+        return fn;
+      },
+    }) as F;
   }
 }
