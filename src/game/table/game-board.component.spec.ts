@@ -531,7 +531,7 @@ describe('GameBoardComponent seats and panels', () => {
     expect(shown().hand).toEqual([]);
   });
 
-  it('draws a whole hand that comes at once in two tasks, each card at its place in the full fan', async () => {
+  it('draws a whole hand that comes at once three cards a task, each card at its place in the full fan', async () => {
     const vm = createGameViewModel();
     const { fixture, board } = render(vm);
     await fixture.whenStable();
@@ -549,8 +549,9 @@ describe('GameBoardComponent seats and panels', () => {
       if (places().length !== seen.at(-1)?.length) seen.push(places());
       await yieldToMain();
     }
-    expect(seen.map((p) => p.length)).toEqual([0, 5, 8]);
-    expect(seen[2].slice(0, 5)).toEqual(seen[1]);
+    expect(seen.map((p) => p.length)).toEqual([0, 3, 6, 8]);
+    expect(seen[2].slice(0, 3)).toEqual(seen[1]);
+    expect(seen[3].slice(0, 6)).toEqual(seen[2]);
   });
 
   it('keeps the score sheet expanded when first shown compact, not when it turns compact later', async () => {

@@ -95,7 +95,8 @@ import { PlayerInteractionInputs } from './player-interaction-inputs';
 
 addIcons({ eye, list, refresh });
 
-const CARDS_PER_STEP = 5;
+/** A whole hand coming at once is drawn three cards a frame: a card face is much for a slow phone. */
+const CARDS_PER_STEP = 3;
 
 /**
  * The emotions picker the own seat opens in a popover. The playable table provides it; a board
