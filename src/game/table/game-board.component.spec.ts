@@ -172,6 +172,24 @@ describe('GameBoardComponent', () => {
     expect(q('declaration')).not.toBeNull();
   });
 
+  it('offers no card for play while moves cannot reach the server, and takes no tap on one', () => {
+    const vm = runningState();
+    const { fixture, board, q } = render(vm);
+    const played: Card[] = [];
+    board.cardClick.subscribe((c) => played.push(c));
+    const faces = () => [...q('hand')!.querySelectorAll<HTMLElement>('.face')];
+    vm.MovesWait = true;
+    board.refresh();
+    fixture.detectChanges();
+    expect(faces().map((f) => f.dataset['state'])).toEqual(['plain', 'plain']);
+    faces()[0].click();
+    expect(played).toEqual([]);
+    vm.MovesWait = false;
+    board.refresh();
+    fixture.detectChanges();
+    expect(faces().map((f) => f.dataset['state'])).toEqual(['enabled', 'veiled']);
+  });
+
   it('redraws after every handled table event and after each of its own outputs', () => {
     const changes = new Subject<void>();
     TestBed.configureTestingModule({ providers: [{ provide: TABLE_STATE_CHANGES, useValue: changes }] });

@@ -274,7 +274,10 @@ export class GameBoardComponent extends PlayerInteractionInputs {
   protected readonly gameStartSeconds = computed(() => this.vm().GameStartSeconds);
   protected readonly playerNick = computed(() => this.vm().CurrentPlayer?.Nick ?? '');
   protected readonly isAfk = computed(() => !!this.vm().IsCurrentPlayerAFK);
-  protected readonly isSelectionEnabled = computed(() => !!this.vm().IsCardSelectionEnabled);
+  /** A card is offered for play only while a tap on it can reach the server. */
+  protected readonly isSelectionEnabled = computed(
+    () => !!this.vm().IsCardSelectionEnabled && !this.vm().MovesWait,
+  );
   protected readonly isCardsVisible = computed(() => !!this.vm().IsCurrentCardsVisible);
   protected readonly isTableInfoReceived = computed(() => !!this.vm().IsTableInfoReceived);
   protected readonly colorSelectionMode = computed<ColorSelectionMode | null | undefined>(
