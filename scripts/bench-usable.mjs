@@ -6,7 +6,8 @@
 //   - for taps from the home (the lobby, the shop tab, the friends tab, the profile dialog), the
 //     time from the finger to the next screen drawn and the longest task on the way;
 // then the medians. BENCH_RUNS (5), BENCH_PORT (else E2E_PORT, else 4700; the stand-in listens ten
-// ports above it), BENCH_SKIP_BUILD=1 to measure the build already in dist/zaver.
+// ports above it), BENCH_SKIP_BUILD=1 to measure the build already in dist/zaver; BENCH_VERBOSE=1
+// prints each run's requests and realtime socket steps, BENCH_CONSOLE=1 the page's console.
 import homeScreens from '../e2e/home-screens.json' with { type: 'json' };
 import { buildProduction, chromePath, median, root, serveBuild, startStandIn, step } from './bench-serve.mjs';
 
@@ -95,6 +96,8 @@ async function throttled(browser, storageState) {
     serviceWorkers: 'block',
   });
   await context.addInitScript(recorder);
+  if (process.env.BENCH_CONSOLE)
+    context.on('console', (message) => console.log('console', message.type(), message.text().slice(0, 200)));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -28,8 +28,7 @@ export const HOME_SOURCES = [
   'src/lobby/lobby-start.service.ts',
   'src/lobby/channel.service.ts',
   'src/tournaments/tournament.service.ts',
-  'node_modules/@nats-io/nkeys/lib/esm/mod.js',
-  'node_modules/@nats-io/nats-core/lib/esm/mod.js',
+  'src/realtime/nats-client.ts',
   'node_modules/@capacitor/app/dist/esm/web.js',
   'node_modules/@capacitor/splash-screen/dist/esm/web.js',
   // The UI kit's keyboard assist, which its app element imports at its first idle moment. Left

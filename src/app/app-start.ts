@@ -249,10 +249,12 @@ export class AppStart {
     const service = import('../tournaments/tournament.service').then(({ TournamentService }) =>
       this.injector.get(TournamentService),
     );
+    // The first load of the tournament groups waits for the usable home, as the game
+    // configuration's does.
     this.user.data$.subscribe((record) => {
       if (record)
-        service.then(
-          (tournament) => tournament.init(),
+        Promise.all([service, this.usable.reached]).then(
+          ([tournament]) => tournament.init(),
           (error: unknown) => console.warn('tournaments not loaded', error),
         );
     });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { AppConfig } from '../shared/app-config';
+import { HomeUsable } from '../shared/home-usable';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import type { GameData } from './game-data';
@@ -36,13 +37,16 @@ describe('GameService', () => {
     game.mockResolvedValueOnce({ id: 'ZAVER', ...record });
   }
 
-  it('loads on every user record but null or false, and replays only the latest to a late subscriber', async () => {
+  it('loads on every user record but null or false, the first once the home is usable, and replays only the latest to a late subscriber', async () => {
     const service = TestBed.inject(GameService);
     answer({ followPrice: 1 });
     answer({ followPrice: 2 });
     records.next(null);
     records.next(false);
     records.next({ id: 'u1' });
+    await settle();
+    expect(game).not.toHaveBeenCalled();
+    TestBed.inject(HomeUsable).mark();
     await settle();
     records.next({ id: 'u1' });
     await settle();

@@ -3,6 +3,7 @@ import { ReplaySubject, filter } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { AppConfig } from '../shared/app-config';
 import { UserService } from '../session/user.service';
+import { HomeUsable } from '../shared/home-usable';
 import { NotifyService } from '../shared/notify.service';
 import { GAME_DATA_FRAGMENT, type AdsZones, type ChannelsConfiguration, type GameData } from './game-data';
 import { GameThemeStore } from './game-theme.store';
@@ -20,6 +21,7 @@ export class GameService {
   private readonly user = inject(UserService);
   private readonly notify = inject(NotifyService);
   private readonly themes = inject(GameThemeStore);
+  private readonly usable = inject(HomeUsable);
 
   private readonly records = new ReplaySubject<GameData>(1);
   readonly data$ = this.records.asObservable();
@@ -33,8 +35,11 @@ export class GameService {
   allowStripMode = false;
 
   constructor() {
-    // Root service: every full refresh of the user record reloads the configuration.
-    this.user.data$.pipe(filter((record) => !!record)).subscribe(() => void this.refresh());
+    // Root service: every full refresh of the user record reloads the configuration. The first
+    // load waits for the usable home: the start's realtime connection and the home come first.
+    this.user.data$
+      .pipe(filter((record) => !!record))
+      .subscribe(() => void this.usable.reached.then(() => this.refresh()));
   }
 
   init(getPlatform: () => string): void {

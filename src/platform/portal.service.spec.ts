@@ -6,6 +6,7 @@ import { provideLang } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import { UserService } from '../session/user.service';
 import { ConfettiService } from '../shared/confetti.service';
+import { HomeUsable } from '../shared/home-usable';
 import { EventsService } from './events.service';
 import { NotifyService } from '../shared/notify.service';
 import { PortalService, THEME_SELECTION_COMPONENT, type PendingReward } from './portal.service';
@@ -124,7 +125,10 @@ describe('PortalService', () => {
     await vi.waitFor(() => expect(user.refresh).toHaveBeenCalledTimes(1));
     expect(user.refresh).toHaveBeenCalledWith(true);
     expect(portal.selectedTheme).toBe('GENZ');
-    expect(graph.query['faceMaskUsagePercentage']).toHaveBeenCalledTimes(1);
+    // The share of masked players is first asked for once the home is usable.
+    expect(graph.query['faceMaskUsagePercentage']).not.toHaveBeenCalled();
+    TestBed.inject(HomeUsable).mark();
+    await vi.waitFor(() => expect(graph.query['faceMaskUsagePercentage']).toHaveBeenCalledTimes(1));
     expect(portal.wearMaskPercentage).toBe(42);
   });
 

@@ -4,6 +4,7 @@ import { LangService } from '../i18n/lang.service';
 import { EventBusService } from '../realtime/event-bus.service';
 import type { BusEvent } from '../realtime/local-event-store';
 import { fadeOutLeaveAnimation } from '../shared/helpers';
+import { HomeUsable } from '../shared/home-usable';
 import { lazyService } from '../shared/lazy-service';
 import { EventsService } from './events.service';
 import type { PlatformName } from './zav-helper';
@@ -84,6 +85,7 @@ export class PortalService {
   private readonly alerts = inject(Alerts);
   private readonly modals = inject(Modals);
   private readonly notify = inject(NotifyService);
+  private readonly usable = inject(HomeUsable);
   private readonly animations = lazyService(this.injector, () =>
     import('@ionic/angular/animation-controller').then((m) => m.AnimationController),
   );
@@ -312,7 +314,8 @@ export class PortalService {
     this.setTheme(typeof event['themeCode'] === 'string' ? event['themeCode'] : null);
     if (!this.faceMaskFetched) {
       this.faceMaskFetched = true;
-      void this.refreshFaceMaskPercentage();
+      // The home's carousel shows it, once the home is usable.
+      void this.usable.reached.then(() => this.refreshFaceMaskPercentage());
     }
     const now = Date.now();
     const due =

@@ -492,6 +492,6 @@ export class NatsTransport implements MurlTransport {
 /** The application's one transport: connection name "zaver-app", WebSocket connect, text codec. */
 export function createAppNatsTransport(): NatsTransport {
   // The NATS client loads with the first connect, keeping it out of the start-up bundle.
-  const connect: NatsConnect = async (options) => (await import('@nats-io/nats-core')).wsconnect(options);
+  const connect: NatsConnect = async (options) => (await import('./nats-client')).wsconnect(options);
   return new NatsTransport({ connectionName: 'zaver-app', connect, codec: textCodec });
 }

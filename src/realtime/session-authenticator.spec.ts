@@ -1,56 +1,69 @@
-import { createUser } from '@nats-io/nkeys';
-import { sessionAuthenticator, sessionPublicKey } from './session-authenticator';
+import * as nkeys from '@nats-io/nkeys';
+import nacl from 'tweetnacl';
+import { sessionAuthenticator } from './session-authenticator';
+import { browserSignsEd25519, decodeSessionKeyPair } from './session-key-pair';
 
-describe('sessionAuthenticator', () => {
-  const keyPair = createUser();
-  const publicKey = keyPair.getPublicKey();
-  const nonce = 'kXaF0LwP3yqG8w';
-  const bytes = Uint8Array.from(new TextEncoder().encode(nonce));
-  const expected = btoa(String.fromCharCode(...keyPair.sign(bytes)));
+const text = (seed: Uint8Array) => new TextDecoder().decode(seed);
+const nonce = 'kXaF0LwP3yqG8w';
+const nonceBytes = Uint8Array.from(new TextEncoder().encode(nonce));
+const refusing = {
+  importKey: () => Promise.reject(new Error('NotSupportedError')),
+} as unknown as SubtleCrypto;
 
-  afterEach(() => vi.restoreAllMocks());
+describe('the session key pair', () => {
+  it('is signed with by the browser here, and not by a browser without Ed25519', async () => {
+    expect(await browserSignsEd25519()).toBe(true);
+    expect(await browserSignsEd25519(refusing)).toBe(false);
+    expect(await browserSignsEd25519(null)).toBe(false);
+  });
 
+  // The NKEYS library's own key pairs are the reference.
   it.each([
     ["the browser's Ed25519", globalThis.crypto.subtle, 0],
-    ['the key pair, without one', null, 1],
-  ])('signs the nonce with %s, as the key pair would', async (_, subtle, pairSignatures) => {
-    const signs = vi.spyOn(keyPair, 'sign');
-    const answer = await sessionAuthenticator('the.jwt', keyPair, publicKey, subtle)(nonce);
-    expect(answer).toEqual({ jwt: 'the.jwt', nkey: publicKey, sig: expected });
-    expect(signs).toHaveBeenCalledTimes(pairSignatures);
+    ['the signing code, without one', null, 1],
+    ['the signing code, when the browser refuses the key', refusing, 1],
+  ])('gives the public key, seed and signatures of the NKEYS key pair, with %s', async (_, subtle, loads) => {
+    const code = vi.fn(async () => nacl);
+    for (const pair of [nkeys.createUser(), nkeys.createAccount(), nkeys.createServer()]) {
+      const seed = text(pair.getSeed());
+      const decoded = await decodeSessionKeyPair(seed, code, subtle);
+      expect(decoded.getPublicKey()).toBe(pair.getPublicKey());
+      expect(text(decoded.getSeed())).toBe(seed);
+      expect(await decoded.sign(nonceBytes)).toEqual(pair.sign(nonceBytes));
+    }
+    expect(code).toHaveBeenCalledTimes(loads * 3);
   });
 
-  it('falls back to the key pair when the browser refuses the key', async () => {
-    const refusing = {
-      importKey: () => Promise.reject(new Error('NotSupportedError')),
-    } as unknown as SubtleCrypto;
-    const answer = await sessionAuthenticator('the.jwt', keyPair, publicKey, refusing)(nonce);
-    expect(answer).toMatchObject({ sig: expected });
+  it.each([
+    ['a damaged checksum', (seed: string) => seed.slice(0, -1) + (seed.endsWith('A') ? 'B' : 'A')],
+    ['a cut seed', (seed: string) => seed.slice(0, 40)],
+    ['no seed at all', () => 'not a seed'],
+    ['a public key', () => nkeys.createUser().getPublicKey()],
+    ['a curve key, which does not sign', () => text(nkeys.createCurve().getSeed())],
+  ])('refuses %s', async (_, seedOf) => {
+    const code = vi.fn(async () => nacl);
+    await expect(decodeSessionKeyPair(seedOf(text(nkeys.createUser().getSeed())), code)).rejects.toThrow();
+    expect(code).not.toHaveBeenCalled();
   });
+});
 
-  it('sends no signature when the server asks for none', async () => {
-    expect(await sessionAuthenticator('the.jwt', keyPair, publicKey)()).toEqual({
+describe('sessionAuthenticator', () => {
+  it('answers the nonce with the JWT, the public key and the signature', async () => {
+    const pair = nkeys.createUser();
+    const publicKey = pair.getPublicKey();
+    const expected = btoa(String.fromCharCode(...pair.sign(nonceBytes)));
+    const decoded = await decodeSessionKeyPair(text(pair.getSeed()), async () => nacl);
+    for (const keyPair of [pair, decoded]) {
+      expect(await sessionAuthenticator('the.jwt', keyPair, publicKey)(nonce)).toEqual({
+        jwt: 'the.jwt',
+        nkey: publicKey,
+        sig: expected,
+      });
+    }
+    expect(await sessionAuthenticator('the.jwt', pair, publicKey)()).toEqual({
       jwt: 'the.jwt',
       nkey: publicKey,
       sig: '',
     });
-  });
-
-  it.each([
-    ["the browser's Ed25519", globalThis.crypto.subtle, 0],
-    ['the key pair, without one', null, 1],
-    [
-      'the key pair, when the browser refuses the key',
-      { importKey: () => Promise.reject(new Error('NotSupportedError')) } as unknown as SubtleCrypto,
-      1,
-    ],
-  ])('derives the session id with %s, as the key pair would', async (_, subtle, pairDerivations) => {
-    for (const pair of [keyPair, createUser(), createUser()]) {
-      const expectedKey = pair.getPublicKey();
-      const derives = vi.spyOn(pair, 'getPublicKey');
-      expect(await sessionPublicKey(pair, subtle)).toBe(expectedKey);
-      expect(derives).toHaveBeenCalledTimes(pairDerivations);
-      derives.mockRestore();
-    }
   });
 });

@@ -47,7 +47,7 @@ export class TransportService {
   private restarts: Promise<void> = Promise.resolve();
   private wakeRetry?: () => void;
   /** The NATS client stays out of the start-up bundle; it loads once the start gate opens. */
-  private natsClient?: Promise<typeof import('@nats-io/nats-core')> = this.loadNatsClient();
+  private natsClient?: Promise<typeof import('./nats-client')> = this.loadNatsClient();
 
   lastConnectionStatus?: ConnectionStatus;
   isConnecting = false;
@@ -242,8 +242,8 @@ export class TransportService {
   }
 
   /** A client that failed to load (say, offline) is fetched again by the next connect attempt. */
-  private loadNatsClient(): Promise<typeof import('@nats-io/nats-core')> {
-    const loading = (this.natsClient ??= this.startGate.then(() => import('@nats-io/nats-core')));
+  private loadNatsClient(): Promise<typeof import('./nats-client')> {
+    const loading = (this.natsClient ??= this.startGate.then(() => import('./nats-client')));
     loading.catch(() => {
       if (this.natsClient === loading) {
         this.natsClient = undefined;

@@ -1,11 +1,11 @@
-import type { KeyPair } from '@nats-io/nkeys';
+import type { SessionKeyPair } from '../realtime/session-key-pair';
 
 /** Realtime credentials of one successful token exchange. */
 export interface IdentityUpdate {
   /** The user JWT that NATS accepts as the session's credentials. */
   accessToken: string;
   /** Derived from the session seed; its public key is the session id. */
-  sessionKeyPair: KeyPair;
+  sessionKeyPair: SessionKeyPair;
   natsServerUrls: string[];
 }
 

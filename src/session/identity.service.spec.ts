@@ -119,8 +119,9 @@ describe('IdentityService', () => {
     ['the same token, asked for too long ago', DEVICE_TOKEN, EXCHANGE_AHEAD_FRESH_MS],
   ])('asks again at init when the answer ahead was for %s', async (_case, aheadToken, age) => {
     const config = { appName: 'ZAVER', serverUrl: SERVER };
-    const start = Date.now();
     identity.exchangeAhead(config, aheadToken);
+    // Read after the exchange was asked for, so that its age is at least `age`.
+    const start = Date.now();
     const early = await vi.waitFor(() => http.expectOne(`${SERVER}/token/${aheadToken}`));
     early.flush(answer({ userId: 'someone-else' }));
     vi.spyOn(Date, 'now').mockReturnValue(start + age);

@@ -4,7 +4,7 @@ import { Device } from '@capacitor/device';
 import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { LangService } from '../i18n/lang.service';
 import { logger } from '../realtime/logger';
-import { sessionPublicKey } from '../realtime/session-authenticator';
+import { type SigningCode, browserSignsEd25519, decodeSessionKeyPair } from '../realtime/session-key-pair';
 import { NotifyService } from '../shared/notify.service';
 import type { IdentityConfig, IdentityUpdate, TokenExchangeResult } from './identity-update';
 import { TokenService } from './token.service';
@@ -55,20 +55,26 @@ export class IdentityService {
     this.ahead = { token, askedAt: Date.now(), answer };
   }
 
-  private nkeys?: Promise<typeof import('@nats-io/nkeys')>;
+  private signing?: Promise<SigningCode>;
 
-  /** The key pair code loads apart from the start; a failed load is fetched again next time. */
-  private keyCode(): Promise<typeof import('@nats-io/nkeys')> {
-    const loading = (this.nkeys ??= import('@nats-io/nkeys'));
+  /**
+   * The signing code, needed only where the browser has no Ed25519 of its own; it loads apart
+   * from the start, and a failed load is fetched again next time.
+   */
+  private keyCode(): Promise<SigningCode> {
+    const loading = (this.signing ??= import('tweetnacl').then((code) => code.default));
     loading.catch(() => {
-      if (this.nkeys === loading) this.nkeys = undefined;
+      if (this.signing === loading) this.signing = undefined;
     });
     return loading;
   }
 
   private async post(config: IdentityConfig, token: string): Promise<TokenExchangeResult | null> {
-    // The key pair code is fetched while the exchange travels, not after its answer.
-    this.keyCode().catch(() => undefined);
+    // Where the signing code is needed, it is fetched while the exchange travels, not after
+    // its answer.
+    void browserSignsEd25519().then((signs) => {
+      if (!signs) this.keyCode().catch(() => undefined);
+    });
     const deviceInfo = await Device.getInfo();
     const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
     return firstValueFrom(
@@ -112,15 +118,14 @@ export class IdentityService {
         await this.token.setAuthToken(answer.authToken);
         this.authToken = answer.authToken;
       }
-      const { fromSeed } = await this.keyCode();
-      const sessionKeyPair = fromSeed(new TextEncoder().encode(answer.sessionSeed));
-      const sessionId = await sessionPublicKey(sessionKeyPair);
+      const keyPair = await decodeSessionKeyPair(answer.sessionSeed, () => this.keyCode());
+      const sessionId = keyPair.getPublicKey();
       this.userId = answer.userId;
       this.sessionId = sessionId;
       this.roles = answer.roles ?? [];
       this.lastUpdate.next({
         accessToken: answer.accessToken,
-        sessionKeyPair,
+        sessionKeyPair: keyPair,
         natsServerUrls: answer.natsServerUrls,
       });
     } catch (error) {
