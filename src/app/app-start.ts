@@ -29,6 +29,7 @@ import {
   reviewStep,
   updatePromptDue,
 } from './start-up-rules';
+import { BackgroundWork } from '../shared/background-work';
 import { HomeUsable } from '../shared/home-usable';
 import { lazyService } from '../shared/lazy-service';
 import { afterNextPaint } from '../shared/yield-to-main';
@@ -76,6 +77,7 @@ export class AppStart {
    * connection, some seconds after the start).
    */
   private readonly usable = inject(HomeUsable);
+  private readonly backgroundWork = inject(BackgroundWork);
 
   /** The one share link, for the callers that reach it as `window.shareLink` (the rooms service). */
   private publishShareLink(): void {
@@ -116,10 +118,12 @@ export class AppStart {
       if (isActive && this.user.isAuthorized) void this.user.refresh(true);
     });
     this.user.data$.pipe(first((record) => !!record)).subscribe(() => this.onFirstUserRecord());
-    // The next screens' code, once the home is usable; the rest of what waits comes after it.
+    // The next screens' code, once the home is usable; the rest of what waits comes after it, or
+    // once a table puts that code off (it waits while the table is on the screen).
     void this.usable.reached.then(async () => {
       const win = this.document.defaultView;
-      if (win) await loadWhenIdle(win, NEXT_SCREENS);
+      const loaded = win ? loadWhenIdle(win, NEXT_SCREENS, this.backgroundWork) : Promise.resolve();
+      await Promise.race([loaded, this.backgroundWork.held()]);
       this.usable.markAllDone();
     });
   }

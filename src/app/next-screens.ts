@@ -18,17 +18,24 @@ type IdleWindow = Pick<Window, 'setTimeout'> & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
 };
 
+/** What may put the loads off for a while (a card table on the screen). */
+export interface LoadGate {
+  readonly isHeld: boolean;
+  free(): Promise<void>;
+}
+
 // A page that is never idle still fetches them, a little later.
 const IDLE_AT_LATEST_MS = 2000;
 
 /**
  * Runs `loads` one after the other, each in an idle moment of the page, so neither their downloads
- * nor the running of their modules hold up what the player is doing. A failed load is left for
- * the tap to try again.
+ * nor the running of their modules hold up what the player is doing; while `gate` is held none
+ * starts. A failed load is left for the tap to try again.
  */
 export async function loadWhenIdle(
   win: IdleWindow,
   loads: readonly (() => Promise<unknown>)[],
+  gate?: LoadGate,
 ): Promise<void> {
   const idle = () =>
     new Promise<void>((resolve) => {
@@ -36,7 +43,11 @@ export async function loadWhenIdle(
       else win.setTimeout(resolve, 200);
     });
   for (const load of loads) {
-    await idle();
+    // The gate may be taken while the idle moment is awaited: then it waits for the gate again.
+    do {
+      await gate?.free();
+      await idle();
+    } while (gate?.isHeld);
     await load().catch(() => undefined);
   }
 }

@@ -8,6 +8,7 @@ import { RealtimeService } from '../../realtime/realtime.service';
 import { TransportService } from '../../realtime/transport.service';
 import { IdentityService } from '../../session/identity.service';
 import { UserService } from '../../session/user.service';
+import { BackgroundWork } from '../../shared/background-work';
 import { NotifyService } from '../../shared/notify.service';
 import type { Card, CardColorType } from './card';
 import { DealEvents } from './deal-events';
@@ -63,6 +64,8 @@ export class GameClientService implements TableContext {
   private readonly chat = inject(TableChatService);
   private readonly profileProvider = inject(ProfileProvider);
   private readonly sanitizer = inject(DomSanitizer);
+  /** Code fetched ahead for other screens waits while the table is on the screen. */
+  private readonly releaseBackgroundWork = inject(BackgroundWork).hold();
 
   // Set by the playable table before `start`.
   VM: GameViewModel = createGameViewModel();
@@ -245,6 +248,7 @@ export class GameClientService implements TableContext {
 
   private dispose(): void {
     this.state.destroyed = true;
+    this.releaseBackgroundWork();
     this.userSubscription?.unsubscribe();
     this.removeItemAddedListener?.();
     this.removeItemAddedListener = null;

@@ -113,6 +113,11 @@ export interface GameViewModel {
   CurrentPlayerCards: Card[];
   IsCurrentCardsVisible?: boolean;
   IsCardSelectionEnabled?: boolean;
+  /**
+   * The player's moves cannot reach the server now (the connection is down, or the table rejoins
+   * and may not be what is shown): the hand is not offered for play, as a tap would be dropped.
+   */
+  MovesWait?: boolean;
   IsFirstCard?: boolean;
   IsNineCardsDeal?: boolean;
   /** The running trick by screen index. */

@@ -80,6 +80,7 @@ export class TableConnection {
     this.stateArrivals++;
     if (this.connectionDown) return;
     this.rejoining = false;
+    this.showMovesWait();
     if (this.resyncTimer !== null && !this.joinInFlight) {
       clearTimeout(this.resyncTimer);
       this.resyncTimer = null;
@@ -202,6 +203,7 @@ export class TableConnection {
 
   private online(): void {
     this.connectionDown = false;
+    this.showMovesWait();
     if (this.isClosed) return;
     this.ctx.VM.NotificationType = null;
     if (this.ctx.isReconnecting) {
@@ -227,11 +229,17 @@ export class TableConnection {
   /** A join sent before the drop may never be answered: the connection's return sends the next. */
   private goneDown(): void {
     this.connectionDown = true;
+    this.showMovesWait();
     if (!this.joinInFlight) return;
     this.joinInFlight = false;
     this.joinGeneration++;
     this.rejoining = true;
     this.ctx.isReconnecting = true;
+  }
+
+  /** The table shows whether a move could reach the server: a card offered then plays when tapped. */
+  private showMovesWait(): void {
+    this.ctx.VM.MovesWait = !this.isLive;
   }
 
   private reportClientError(message: string | undefined, stack: string | undefined): void {
@@ -252,10 +260,12 @@ export class TableConnection {
     this.stopLeaveSent = false;
     if (this.joinInFlight) {
       this.rejoining ||= isRejoin;
+      this.showMovesWait();
       return;
     }
     this.joinInFlight = true;
     this.rejoining = isRejoin;
+    this.showMovesWait();
     const generation = ++this.joinGeneration;
     const arrivals = this.stateArrivals;
     this.ctx.sendCommand('join', this.joinPayload(withViewer)).then(
@@ -292,6 +302,7 @@ export class TableConnection {
   /** The table is joined; a rejoin's or a failed join's "re-connecting" message goes. */
   private joinAnswered(clearsNotice: boolean): void {
     this.rejoining = false;
+    this.showMovesWait();
     this.resyncDelay = RESYNC_FIRST_DELAY;
     this.retryWithViewer = false;
     if (

@@ -187,17 +187,21 @@ describe('GameClientService: gestures and commands', () => {
       t.game.uiDominatedColorSelect(C.Red);
     };
     t.hold();
+    expect(vm.MovesWait).toBe(false);
     t.status$.next('DISCONNECTED');
     tryEveryGesture();
     expect(t.sent).toEqual([]);
+    // The board is told, so that it offers no card whose tap would be dropped.
+    expect(vm.MovesWait).toBe(true);
     t.status$.next('RECONNECTED');
     expect(t.sent).toEqual([['join', { roomId: 'room-1' }]]);
     tryEveryGesture();
     expect(t.names()).toEqual(['join']);
-    expect([vm.DownCards[0], card.IsVisible]).toEqual([null, true]);
+    expect([vm.DownCards[0], card.IsVisible, vm.MovesWait]).toEqual([null, true, true]);
     // The table's state is back: the player plays as usual.
     t.pending[0].resolve();
     await flush();
+    expect(vm.MovesWait).toBe(false);
     vm.Declaration = null;
     vm.ColorSelectionMode = null;
     t.emit('Zaver.GameCardRequest', { isFirstCard: false });

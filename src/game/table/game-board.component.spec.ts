@@ -172,6 +172,24 @@ describe('GameBoardComponent', () => {
     expect(q('declaration')).not.toBeNull();
   });
 
+  it('offers no card for play while moves cannot reach the server, and takes no tap on one', () => {
+    const vm = runningState();
+    const { fixture, board, q } = render(vm);
+    const played: Card[] = [];
+    board.cardClick.subscribe((c) => played.push(c));
+    const faces = () => [...q('hand')!.querySelectorAll<HTMLElement>('.face')];
+    vm.MovesWait = true;
+    board.refresh();
+    fixture.detectChanges();
+    expect(faces().map((f) => f.dataset['state'])).toEqual(['plain', 'plain']);
+    faces()[0].click();
+    expect(played).toEqual([]);
+    vm.MovesWait = false;
+    board.refresh();
+    fixture.detectChanges();
+    expect(faces().map((f) => f.dataset['state'])).toEqual(['enabled', 'veiled']);
+  });
+
   it('redraws after every handled table event and after each of its own outputs', () => {
     const changes = new Subject<void>();
     TestBed.configureTestingModule({ providers: [{ provide: TABLE_STATE_CHANGES, useValue: changes }] });
@@ -531,7 +549,7 @@ describe('GameBoardComponent seats and panels', () => {
     expect(shown().hand).toEqual([]);
   });
 
-  it('draws a whole hand that comes at once in two tasks, each card at its place in the full fan', async () => {
+  it('draws a whole hand that comes at once three cards a task, each card at its place in the full fan', async () => {
     const vm = createGameViewModel();
     const { fixture, board } = render(vm);
     await fixture.whenStable();
@@ -549,8 +567,9 @@ describe('GameBoardComponent seats and panels', () => {
       if (places().length !== seen.at(-1)?.length) seen.push(places());
       await yieldToMain();
     }
-    expect(seen.map((p) => p.length)).toEqual([0, 5, 8]);
-    expect(seen[2].slice(0, 5)).toEqual(seen[1]);
+    expect(seen.map((p) => p.length)).toEqual([0, 3, 6, 8]);
+    expect(seen[2].slice(0, 3)).toEqual(seen[1]);
+    expect(seen[3].slice(0, 6)).toEqual(seen[2]);
   });
 
   it('keeps the score sheet expanded when first shown compact, not when it turns compact later', async () => {

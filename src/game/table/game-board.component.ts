@@ -95,7 +95,8 @@ import { PlayerInteractionInputs } from './player-interaction-inputs';
 
 addIcons({ eye, list, refresh });
 
-const CARDS_PER_STEP = 5;
+/** A whole hand coming at once is drawn three cards a frame: a card face is much for a slow phone. */
+const CARDS_PER_STEP = 3;
 
 /**
  * The emotions picker the own seat opens in a popover. The playable table provides it; a board
@@ -273,7 +274,10 @@ export class GameBoardComponent extends PlayerInteractionInputs {
   protected readonly gameStartSeconds = computed(() => this.vm().GameStartSeconds);
   protected readonly playerNick = computed(() => this.vm().CurrentPlayer?.Nick ?? '');
   protected readonly isAfk = computed(() => !!this.vm().IsCurrentPlayerAFK);
-  protected readonly isSelectionEnabled = computed(() => !!this.vm().IsCardSelectionEnabled);
+  /** A card is offered for play only while a tap on it can reach the server. */
+  protected readonly isSelectionEnabled = computed(
+    () => !!this.vm().IsCardSelectionEnabled && !this.vm().MovesWait,
+  );
   protected readonly isCardsVisible = computed(() => !!this.vm().IsCurrentCardsVisible);
   protected readonly isTableInfoReceived = computed(() => !!this.vm().IsTableInfoReceived);
   protected readonly colorSelectionMode = computed<ColorSelectionMode | null | undefined>(
