@@ -30,11 +30,18 @@ export const HOME_SOURCES = [
   'src/tournaments/tournament.service.ts',
   'node_modules/@capacitor/app/dist/esm/web.js',
   'node_modules/@capacitor/splash-screen/dist/esm/web.js',
-  // The UI kit's keyboard assist, which its app element imports at its first idle moment. Left
-  // apart, the small helper it shares with the UI kit's overlays would go with those, into the
-  // group fetched once the home is usable, and bring that whole group in early. (The file is the
-  // UI kit's own build's: a new version of the kit may name it anew.)
+  // The native-app suggestion, decided as the platform's answer comes.
+  'src/app/mobile-app-suggestion.ts',
+  // What the UI kit's app element and router outlet import at their first idle moment: the
+  // keyboard assist, the tap feedback, the focus ring and the swipe back, each a round trip of its
+  // own when left apart. The keyboard assist also shares a small helper with the UI kit's
+  // overlays: left apart, that helper would go with those, into the group fetched once the home
+  // is usable, and bring that whole group in early. (The files are the UI kit's own build's: a new
+  // version of the kit may name them anew.)
   'node_modules/@ionic/core/components/p-D7-vHX0A.js',
+  'node_modules/@ionic/core/components/p-DNT7yQ4z.js',
+  'node_modules/@ionic/core/components/p-BmVRXR1y.js',
+  'node_modules/@ionic/core/components/p-CaLdTi8C.js',
 ];
 
 /**
