@@ -27,7 +27,7 @@ import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
 import { HomeUsable } from '../shared/home-usable';
 import { defineTokenIcon } from '../shared/widgets/token-icon';
-import { yieldToMain } from '../shared/yield-to-main';
+import { whenIdle, yieldToMain } from '../shared/yield-to-main';
 import { AppConfig } from '../shared/app-config';
 import type { AppStart } from './app-start';
 import { PageTransitions } from './page-transitions';
@@ -139,9 +139,8 @@ export class AppLayoutComponent implements OnInit {
   }
 
   private whenIdle(task: () => void): void {
-    const win = this.document.defaultView as
-      (Window & { requestIdleCallback?: typeof requestIdleCallback }) | null;
-    if (win?.requestIdleCallback) win.requestIdleCallback(() => task(), { timeout: 3000 });
+    const win = this.document.defaultView;
+    if (win) void whenIdle(win, 3000, 1000).then(task);
     else setTimeout(task, 1000);
   }
 

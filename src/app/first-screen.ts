@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { first } from 'rxjs';
-import { afterNextPaint } from '../shared/yield-to-main';
+import { afterNextPaint, whenIdle } from '../shared/yield-to-main';
 
 /** The latest the work held for the first screen waits, should the first navigation never end. */
 export const FIRST_SCREEN_AT_LATEST_MS = 10_000;
@@ -16,8 +16,7 @@ const IDLE_TIMEOUT_MS = 100;
  */
 export function firstScreenDrawn(): Promise<void> {
   const router = inject(Router);
-  const win = inject(DOCUMENT).defaultView as
-    (Window & { requestIdleCallback?: typeof requestIdleCallback }) | null;
+  const win = inject(DOCUMENT).defaultView;
   return new Promise<void>((resolve) => {
     const fallback = setTimeout(resolve, FIRST_SCREEN_AT_LATEST_MS);
     const done = () => {
@@ -27,10 +26,7 @@ export function firstScreenDrawn(): Promise<void> {
     const afterPaint = () => {
       if (!win?.requestAnimationFrame) return done();
       // Once the screen has been painted, an idle moment.
-      afterNextPaint(win, () => {
-        if (win.requestIdleCallback) win.requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
-        else setTimeout(done, 200);
-      });
+      afterNextPaint(win, () => void whenIdle(win, IDLE_TIMEOUT_MS).then(done));
     };
     if (router.navigated) return afterPaint();
     router.events

@@ -1,3 +1,5 @@
+import { type IdleWindow, whenIdle } from '../shared/yield-to-main';
+
 /**
  * The code of the screens a player opens most from the home (the lobby, the shop and friends tabs,
  * the profile menu and dialog). It is fetched once the home is usable, so that a tap there waits
@@ -13,10 +15,6 @@ export const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
   () => import('../profile/profile-nav.component'),
   () => import('@ionic/angular/modal-controller'),
 ];
-
-type IdleWindow = Pick<Window, 'setTimeout'> & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
 
 /** What may put the loads off for a while (a card table on the screen). */
 export interface LoadGate {
@@ -37,16 +35,11 @@ export async function loadWhenIdle(
   loads: readonly (() => Promise<unknown>)[],
   gate?: LoadGate,
 ): Promise<void> {
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_AT_LATEST_MS });
-      else win.setTimeout(resolve, 200);
-    });
   for (const load of loads) {
     // The gate may be taken while the idle moment is awaited: then it waits for the gate again.
     do {
       await gate?.free();
-      await idle();
+      await whenIdle(win, IDLE_AT_LATEST_MS);
     } while (gate?.isHeld);
     await load().catch(() => undefined);
   }

@@ -61,7 +61,7 @@ export class IdentityService {
    * The signing code, needed only where the browser has no Ed25519 of its own; it loads apart
    * from the start, and a failed load is fetched again next time.
    */
-  private keyCode(): Promise<SigningCode> {
+  private signingCode(): Promise<SigningCode> {
     const loading = (this.signing ??= import('tweetnacl').then((code) => code.default));
     loading.catch(() => {
       if (this.signing === loading) this.signing = undefined;
@@ -73,7 +73,7 @@ export class IdentityService {
     // Where the signing code is needed, it is fetched while the exchange travels, not after
     // its answer.
     void browserSignsEd25519().then((signs) => {
-      if (!signs) this.keyCode().catch(() => undefined);
+      if (!signs) this.signingCode().catch(() => undefined);
     });
     const deviceInfo = await Device.getInfo();
     const url = `${config.serverUrl}/token/${encodeURIComponent(token ?? '')}`;
@@ -118,10 +118,9 @@ export class IdentityService {
         await this.token.setAuthToken(answer.authToken);
         this.authToken = answer.authToken;
       }
-      const keyPair = await decodeSessionKeyPair(answer.sessionSeed, () => this.keyCode());
-      const sessionId = keyPair.getPublicKey();
+      const keyPair = await decodeSessionKeyPair(answer.sessionSeed, () => this.signingCode());
       this.userId = answer.userId;
-      this.sessionId = sessionId;
+      this.sessionId = keyPair.getPublicKey();
       this.roles = answer.roles ?? [];
       this.lastUpdate.next({
         accessToken: answer.accessToken,

@@ -1,6 +1,4 @@
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
+import { type IdleWindow, whenIdle } from './yield-to-main';
 
 // A page that is never idle still prepares them, a little later.
 const IDLE_AT_LATEST_MS = 3000;
@@ -13,9 +11,12 @@ const READY_AT_LATEST_MS = 3000;
  * first icon of a name parses and checks its picture: work that would otherwise fall into the task
  * that draws a screen after a tap. The markup is the app's own, never outside text.
  */
-export function warmUpWhenIdle(win: IdleWindow | null | undefined, markup: string): Promise<void> {
+export function warmUpWhenIdle(
+  win: (IdleWindow & Pick<Window, 'document'>) | null | undefined,
+  markup: string,
+): Promise<void> {
   if (!win?.document?.body) return Promise.resolve();
-  return idle(win).then(() => warmUp(win.document, markup));
+  return whenIdle(win, IDLE_AT_LATEST_MS).then(() => warmUp(win.document, markup));
 }
 
 /** Builds `markup` hidden and resolves once its elements are ready and removed again. */
@@ -38,11 +39,4 @@ export async function warmUp(document: Document, markup: string): Promise<void> 
     clearTimeout(timer);
     box.remove();
   }
-}
-
-function idle(win: IdleWindow): Promise<void> {
-  return new Promise((resolve) => {
-    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_AT_LATEST_MS });
-    else win.setTimeout(resolve, 200);
-  });
 }

@@ -27,6 +27,21 @@ export function afterNextPaint(
   win.requestAnimationFrame(() => setTimeout(task));
 }
 
+export type IdleWindow = Pick<Window, 'setTimeout'> & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/**
+ * Resolves in an idle moment of `win`, or after `atLatestMs` on a page that is never idle; where
+ * the browser has no idle callbacks, after `fallbackMs`.
+ */
+export function whenIdle(win: IdleWindow, atLatestMs: number, fallbackMs = 200): Promise<void> {
+  return new Promise((resolve) => {
+    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: atLatestMs });
+    else win.setTimeout(resolve, fallbackMs);
+  });
+}
+
 const waiting: (() => void)[] = [];
 let port: MessagePort | undefined;
 

@@ -188,11 +188,7 @@ export class StoreService {
   private readonly started = new Latch();
 
   private async start(
-    gameId: string,
-    platformType: string,
-    storeType: string,
-    packageName: string,
-    redirectToCheckout: StoreCheckout,
+    ...[gameId, platformType, storeType, packageName, redirectToCheckout]: Parameters<StoreService['init']>
   ): Promise<void> {
     this.gameId = gameId;
     this.platformType = platformType;
