@@ -1,11 +1,12 @@
-// After the production build: the host page asks at once for the code the sign-in needs (the
-// start's services, the GraphQL runtime), instead of each piece being found only once the one
-// before it has run, and for the code the rest of the signed-in home needs (the tab shell and the
-// home, the realtime client) as soon as that has arrived: on a slow line every download shares
-// it, so the sign-in's code alone arrives in about half the time, and the sign-in is under way
-// while the home's code comes. The builder links only the start-up bundle itself; this writes
-// `modulepreload` links for the rest, from the build's stats, and renews the offline worker's
-// hash of the host page. The stats are removed afterwards.
+// After the production build: the host page asks at once for the code the first screen and the
+// sign-in need (the start's services, the tab shell and the home), instead of each piece being
+// found only once the one before it has run, and for the code the rest of the signed-in home needs
+// (the GraphQL client, then the realtime client) as soon as that has arrived: on a slow line every
+// download shares it, so what is needed first arrives sooner when less comes beside it. The sign-in
+// itself needs no GraphQL client (see `GraphService`), so it is under way while the client's code
+// comes. The builder links only the start-up bundle itself; this writes `modulepreload` links for
+// the rest, from the build's stats, and renews the offline worker's hash of the host page. The
+// stats are removed afterwards.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,10 +18,11 @@ export const SIGN_IN_SOURCES = [
   // The platform's answers (its information, the device record) come before the sign-in is sent.
   'src/platform/zav-helper.web.ts',
   'node_modules/@capacitor/device/dist/esm/web.js',
-  'src/api/graph-runtime.ts',
+  // The sign-in's own request, posted without the GraphQL client.
+  'src/api/direct-operations.ts',
 ];
 
-/** Sources whose code the rest of the signed-in home waits for, asked for after the sign-in's. */
+/** Sources whose code the first screen waits for, asked for with the sign-in's. */
 export const HOME_SOURCES = [
   'src/app/tabs/tabs.page.ts',
   'src/session/login.guard.ts',
@@ -45,12 +47,21 @@ export const HOME_SOURCES = [
 ];
 
 /**
- * Sources the realtime connection waits for, asked for after the home's: it connects only once the
- * sign-in has loaded the user record, so its code need not come before the home's is drawn.
+ * The GraphQL client, asked for once the first screen's code has arrived: the user record and
+ * every call after the sign-in go through it.
+ */
+export const GRAPH_CLIENT_SOURCES = ['src/api/graph-runtime.ts'];
+
+/**
+ * Sources the realtime connection waits for, asked for after the client's: it connects only once
+ * the sign-in has loaded the user record, so its code need not come before the home's is drawn.
  */
 export const REALTIME_SOURCES = ['src/realtime/nats-client.ts'];
 
-export const START_SOURCES = [...SIGN_IN_SOURCES, ...HOME_SOURCES, ...REALTIME_SOURCES];
+/** The start's steps, in turn: each step's code is merged into one file and asked for as one. */
+export const START_STEPS = [[...SIGN_IN_SOURCES, ...HOME_SOURCES], GRAPH_CLIENT_SOURCES, REALTIME_SOURCES];
+
+export const START_SOURCES = START_STEPS.flat();
 
 const MARK = 'data-start-preload';
 export const STEPS_AT_LATEST_MS = 10_000;
@@ -108,15 +119,14 @@ export function startChunks(metafile, html, sources = START_SOURCES) {
 }
 
 /**
- * The chunks to link, in the steps the start needs them: what `SIGN_IN_SOURCES` need, then what
- * `HOME_SOURCES` need besides, then what `REALTIME_SOURCES` need besides. (What the entry script
- * needs comes with it, before any.)
+ * The chunks to link, in `START_STEPS`: what the first step's sources need, then what each later
+ * step's need besides. (What the entry script needs comes with it, before any.)
  */
 export function startSteps(metafile, html) {
   const steps = [];
   const linked = new Set();
   let sources = [];
-  for (const step of [SIGN_IN_SOURCES, HOME_SOURCES, REALTIME_SOURCES]) {
+  for (const step of START_STEPS) {
     sources = [...sources, ...step];
     const files = startChunks(metafile, html, sources).filter((file) => !linked.has(file));
     for (const file of files) linked.add(file);

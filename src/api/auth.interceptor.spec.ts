@@ -1,7 +1,10 @@
 import { HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { parse, print } from 'graphql';
 import { firstValueFrom } from 'rxjs';
+import { graphQLErrorMessage } from '../shared/helpers';
 import { EventsService } from '../platform/events.service';
 import { connectionId } from '../realtime/connection-id';
 import { TokenService } from '../session/token.service';
@@ -9,6 +12,8 @@ import { isApiServerUrl, provideAuthInterceptor } from './auth.interceptor';
 import { provideGraphQL } from './graph-provider';
 import { API_SERVER_URL, GRAPH_RUNTIME, type GraphRuntime } from './graph-tokens';
 import { GraphService } from './graph.service';
+import { buildOperationDocument } from './graph-document';
+import { mutationOperations } from './mutation-operations';
 
 const SERVER = 'http://api.test:4310/api';
 
@@ -171,5 +176,77 @@ describe('GraphService over the HTTP client', () => {
     expect(runtime).toHaveBeenCalledTimes(2);
     expect(new Set(await Promise.all(runtime.mock.results.map((r) => r.value))).size).toBe(1);
     watching.unsubscribe();
+  });
+
+  describe('the sign-in, posted before the client has loaded', () => {
+    const variables = { authToken: 'device-1', deviceInfo: { platform: 'web', isVirtual: false } };
+
+    function signInSetUp() {
+      const runtime = vi.fn<() => Promise<GraphRuntime>>(() => new Promise(() => undefined));
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(withInterceptorsFromDi()),
+          provideHttpClientTesting(),
+          provideAuthInterceptor(),
+          { provide: API_SERVER_URL, useValue: SERVER },
+          { provide: GRAPH_RUNTIME, useValue: runtime },
+        ],
+      });
+      const backend = TestBed.inject(HttpTestingController);
+      return { graph: TestBed.inject(GraphService), backend, runtime };
+    }
+
+    it('sends the operation the client would send, and starts loading the client beside it', async () => {
+      const { graph, backend, runtime } = signInSetUp();
+      void graph.mutation.loginByAuthToken(variables).catch(() => undefined);
+      const request = await vi.waitFor(() => backend.expectOne(SERVER));
+      const body = request.request.body as { operationName: string; variables: unknown; query: string };
+      expect(Object.keys(body)).toEqual(['operationName', 'variables', 'query']);
+      expect(body).toMatchObject({ operationName: 'loginByAuthToken', variables });
+      const def = mutationOperations.loginByAuthToken;
+      expect(print(parse(body.query))).toBe(
+        print(buildOperationDocument('mutation', 'loginByAuthToken', def)),
+      );
+      expect(runtime).toHaveBeenCalled();
+      request.flush({ data: null });
+    });
+
+    it.each([
+      [
+        'the result field',
+        { body: { data: { loginByAuthToken: { accessToken: 'a', authToken: 'device-1' } } } },
+        { accessToken: 'a', authToken: 'device-1' },
+      ],
+      [
+        'the GraphQL errors, as the client raises them',
+        { body: { data: null, errors: [{ message: 'BANNED' }] } },
+        'BANNED',
+      ],
+      ['an HTTP failure', { body: 'down', status: 503 }, 503],
+    ] as const)('answers with %s', async (_, reply, expected) => {
+      const { graph, backend } = signInSetUp();
+      const answer = graph.mutation.loginByAuthToken(variables).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      const request = await vi.waitFor(() => backend.expectOne(SERVER));
+      request.flush(reply.body, 'status' in reply ? { status: reply.status, statusText: 'x' } : {});
+      const result = await answer;
+      if (typeof expected === 'object') expect(result).toEqual({ value: expected });
+      else if (typeof expected === 'string') {
+        expect(CombinedGraphQLErrors.is((result as { error: unknown }).error)).toBe(true);
+        expect(graphQLErrorMessage((result as { error: unknown }).error)).toBe(expected);
+      } else expect(result).toMatchObject({ error: { status: expected } });
+    });
+
+    it('leaves a call with its own selection to the client', async () => {
+      const { graph, backend, runtime } = signInSetUp();
+      void graph.mutation.loginByAuthToken(
+        variables,
+        'fragment AuthResultData on AuthResult { accessToken }',
+      );
+      await vi.waitFor(() => expect(runtime).toHaveBeenCalled());
+      backend.expectNone(SERVER);
+    });
   });
 });

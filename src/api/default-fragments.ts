@@ -1,3 +1,5 @@
+import { authResultFragment } from './sign-in-operation';
+
 export interface DefaultFragment {
   readonly type: string;
   readonly fields: readonly string[];
@@ -290,5 +292,5 @@ export const defaultFragments = {
   PostGameResultData: { type: 'PostGameResult', fields: ['wasAlreadyFinished', 'isRanked'] },
   SongData: { type: 'Song', fields: ['id', 'title', 'durationInSec', 'youtubeVideoId'] },
   RoomMatchRequestResultData: { type: 'RoomMatchRequestResult', fields: ['id', 'estimateInSec'] },
-  AuthResultData: { type: 'AuthResult', fields: ['accessToken', 'authToken'] },
+  AuthResultData: authResultFragment,
 } as const satisfies Record<string, DefaultFragment>;

@@ -1,38 +1,23 @@
 import { DocumentNode, Kind, parse } from 'graphql';
 import { defaultFragments } from './default-fragments';
 import type { OperationDef } from './operation-def';
+import { fragmentText, operationText, type OperationKind } from './operation-text';
+
+export type { OperationKind };
 
 /** A caller's selection: a parsed document (its first definition names it) or the text of a fragment. */
 export type FragmentArg = DocumentNode | string;
 
-export type OperationKind = 'query' | 'mutation';
+/** The text of an operation's default fragment, written under `name`. */
+export function defaultFragmentText(def: OperationDef, name: string): string {
+  return fragmentText(name, defaultFragments[def.fragment!]);
+}
 
 /** The name of a parsed fragment's first definition; nothing for text or an unnamed definition. */
 export function fragmentNameOf(fragment: FragmentArg | null | undefined): string | undefined {
   if (!fragment || typeof fragment === 'string') return undefined;
   const first = fragment.definitions[0];
   return first && 'name' in first && first.name ? first.name.value : undefined;
-}
-
-/** The text of an operation's default fragment, written under `name`. */
-export function defaultFragmentText(def: OperationDef, name: string): string {
-  const fragment = defaultFragments[def.fragment!];
-  return `fragment ${name} on ${fragment.type} { ${fragment.fields.join(' ')} }`;
-}
-
-/** The operation text without its fragment: declarations, the one field and, for an object, the spread. */
-export function operationText(
-  kind: OperationKind,
-  name: string,
-  def: OperationDef,
-  fragmentName?: string,
-): string {
-  const declarations = def.variables.map(([variable, type]) => `$${variable}: ${type}`).join(', ');
-  const args = def.variables.map(([variable]) => `${variable}: $${variable}`).join(', ');
-  const head = declarations ? `${kind} ${name}(${declarations})` : `${kind} ${name}`;
-  const field = args ? `${name}(${args})` : name;
-  const selection = def.fragment ? ` { ...${fragmentName} }` : '';
-  return `${head} { ${field}${selection} }`;
 }
 
 const documentCache = new Map<string, DocumentNode>();

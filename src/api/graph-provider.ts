@@ -2,8 +2,9 @@ import { EnvironmentInjector, inject, Provider } from '@angular/core';
 import { GRAPH_RUNTIME, type GraphRuntime } from './graph-tokens';
 
 /**
- * The GraphQL integration. The client's code (some 150 kB) is not part of the start: it loads with
- * the first server call, which sign-in makes once the first screen is drawn.
+ * The GraphQL integration. The client's code (some 150 kB) is not part of the start's first
+ * script: it loads with the first server call (the sign-in, which itself goes without it, asks
+ * for it as it leaves).
  */
 export function provideGraphQL(): Provider {
   return {

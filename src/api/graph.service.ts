@@ -1,6 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
 import { defer, from, switchMap, type Observable } from 'rxjs';
-import { GRAPH_RUNTIME } from './graph-tokens';
+import type { DirectMutationName } from './direct-operations';
+import { API_SERVER_URL, GRAPH_RUNTIME } from './graph-tokens';
 import type { GraphMutationApi, GraphQueryApi, GraphSdk, GraphWatchQueryApi } from './graph-sdk';
 import { yieldToMain } from '../shared/yield-to-main';
 
@@ -9,12 +11,27 @@ type Calls<F> = Omit<F, 'client' | 'defaultOptions' | 'subscriptionDocument'>;
 type AnyCall = (...args: unknown[]) => unknown;
 
 /**
+ * Mutations whose answers touch nothing of the client's cache, posted by the HTTP client itself
+ * when called with their variables alone: the start's sign-in then leaves without waiting for the
+ * client's code, which loads beside it.
+ */
+const DIRECT_MUTATIONS: ReadonlySet<string> = new Set<DirectMutationName>(['loginByAuthToken']);
+
+/**
  * Every server operation that is not realtime: run once, watched, or as a mutation. The calls
  * exist from the start; the client under them loads with the first one.
  */
 @Injectable({ providedIn: 'root' })
 export class GraphService {
   private readonly runtime = inject(GRAPH_RUNTIME);
+  private readonly injector = inject(Injector);
+  // Asked for at once: by the time the sign-in is made, its code is here. (A failed load fails
+  // the direct calls, each in its turn.)
+  private readonly directCode = import('./direct-operations');
+
+  constructor() {
+    this.directCode.catch(() => undefined);
+  }
 
   readonly query = this.family<Calls<GraphQueryApi>>(
     (name) =>
@@ -38,7 +55,9 @@ export class GraphService {
   readonly mutation = this.family<Calls<GraphMutationApi>>(
     (name) =>
       (...args) =>
-        this.run((sdk) => (sdk.mutation[name as keyof Calls<GraphMutationApi>] as AnyCall)(...args)),
+        DIRECT_MUTATIONS.has(name) && args.length === 1
+          ? this.direct(name as DirectMutationName, args[0] as Record<string, unknown>)
+          : this.run((sdk) => (sdk.mutation[name as keyof Calls<GraphMutationApi>] as AnyCall)(...args)),
   );
 
   /** Empties the client's cache. */
@@ -60,6 +79,23 @@ export class GraphService {
     } finally {
       await yieldToMain();
     }
+  }
+
+  /**
+   * A mutation over the HTTP client. Unlike `run`'s calls it takes no turns of its own: its small
+   * request leaves in the caller's task, and the caller goes on in the task that read the reply, so
+   * the calls the answer leads to leave before the screen's drawing tasks queued meanwhile. The
+   * client is built meanwhile, for those calls.
+   */
+  private async direct(name: DirectMutationName, variables: Record<string, unknown>): Promise<unknown> {
+    this.runtime().catch(() => undefined);
+    const { postDirectMutation } = await this.directCode;
+    return postDirectMutation(
+      this.injector.get(HttpClient),
+      this.injector.get(API_SERVER_URL),
+      name,
+      variables,
+    );
   }
 
   private sdk(): Promise<GraphSdk> {

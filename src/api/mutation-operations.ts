@@ -1,20 +1,9 @@
 import type { OperationDef } from './operation-def';
+import { loginByAuthTokenOperation } from './sign-in-operation';
 
 /** The mutation operations of the API server, in the same form as the queries. */
 export const mutationOperations = {
-  loginByAuthToken: {
-    variables: [
-      ['authToken', 'String!'],
-      ['nickname', 'String'],
-      ['deviceInfo', 'JSON'],
-      ['tag', 'String'],
-      ['languageCode', 'String'],
-      ['legacyUserId', 'String'],
-      ['legacyUserEmail', 'String'],
-      ['promoCode', 'String'],
-    ],
-    fragment: 'AuthResultData',
-  },
+  loginByAuthToken: loginByAuthTokenOperation,
   loginByEmail: {
     variables: [
       ['email', 'String!'],
