@@ -1,8 +1,6 @@
-import type { DefaultFragment } from './default-fragments';
-import type { OperationDef } from './operation-def';
-
 // The sign-in's operation and selection, apart from the other operations': the sign-in is posted
-// before their definitions (which come with the GraphQL client) have loaded.
+// before their definitions (which come with the GraphQL client) have loaded. They are checked
+// where the other definitions are, with which they are listed.
 
 export const loginByAuthTokenOperation = {
   variables: [
@@ -16,9 +14,9 @@ export const loginByAuthTokenOperation = {
     ['promoCode', 'String'],
   ],
   fragment: 'AuthResultData',
-} as const satisfies OperationDef;
+} as const;
 
 export const authResultFragment = {
   type: 'AuthResult',
   fields: ['accessToken', 'authToken'],
-} as const satisfies DefaultFragment;
+} as const;
