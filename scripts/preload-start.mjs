@@ -1,7 +1,7 @@
 // After the production build: the host page asks at once for the code the first screen and the
 // sign-in need (the start's services, the tab shell and the home), instead of each piece being
 // found only once the one before it has run, and for the code the rest of the signed-in home needs
-// (the GraphQL and realtime clients) as soon as that has arrived: on a slow line every
+// (the GraphQL client, then the realtime client) as soon as that has arrived: on a slow line every
 // download shares it, so what is needed first arrives sooner when less comes beside it. The sign-in
 // itself needs no GraphQL client (see `GraphService`), so it is under way while the client's code
 // comes. The builder links only the start-up bundle itself; this writes `modulepreload` links for
@@ -53,17 +53,13 @@ export const HOME_SOURCES = [
 export const GRAPH_CLIENT_SOURCES = ['src/api/graph-runtime.ts'];
 
 /**
- * Sources the realtime connection waits for, asked for with the GraphQL client's: it connects only
- * once the sign-in has loaded the user record, so its code need not come before the home's is
- * drawn; in a step of its own it came after that record, and held the connection up.
+ * Sources the realtime connection waits for, asked for after the client's: it connects only once
+ * the sign-in has loaded the user record, so its code need not come before the home's is drawn.
  */
 export const REALTIME_SOURCES = ['src/realtime/nats-client.ts'];
 
 /** The start's steps, in turn: each step's code is merged into one file and asked for as one. */
-export const START_STEPS = [
-  [...SIGN_IN_SOURCES, ...HOME_SOURCES],
-  [...GRAPH_CLIENT_SOURCES, ...REALTIME_SOURCES],
-];
+export const START_STEPS = [[...SIGN_IN_SOURCES, ...HOME_SOURCES], GRAPH_CLIENT_SOURCES, REALTIME_SOURCES];
 
 export const START_SOURCES = START_STEPS.flat();
 
