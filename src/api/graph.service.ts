@@ -25,9 +25,9 @@ const DIRECT_MUTATIONS: ReadonlySet<string> = new Set<DirectMutationName>(['logi
 export class GraphService {
   private readonly runtime = inject(GRAPH_RUNTIME);
   private readonly injector = inject(Injector);
-  // Asked for at once: by the time the sign-in is made, its code is here. (A failed load fails
-  // the direct calls, each in its turn.)
-  private readonly directCode = import('./direct-operations');
+  // Asked for at once: by the time the sign-in is made, its code is here. A failed load is asked
+  // for again by the next direct call.
+  private directCode = import('./direct-operations');
 
   constructor() {
     this.directCode.catch(() => undefined);
@@ -89,7 +89,9 @@ export class GraphService {
    */
   private async direct(name: DirectMutationName, variables: Record<string, unknown>): Promise<unknown> {
     this.runtime().catch(() => undefined);
-    const { postDirectMutation } = await this.directCode;
+    const { postDirectMutation } = await this.directCode.catch(
+      () => (this.directCode = import('./direct-operations')),
+    );
     return postDirectMutation(
       this.injector.get(HttpClient),
       this.injector.get(API_SERVER_URL),
