@@ -7,11 +7,11 @@ import { fragmentText, operationText } from './operation-text';
 import { authResultFragment, loginByAuthTokenOperation } from './sign-in-operation';
 
 /** Each direct mutation with its definition and its default selection. */
-const DIRECT: Record<DirectMutationName, readonly [OperationDef & { fragment: string }, DefaultFragment]> = {
+const DIRECT = {
   loginByAuthToken: [loginByAuthTokenOperation, authResultFragment],
-};
+} as const satisfies Record<string, readonly [OperationDef & { fragment: string }, DefaultFragment]>;
 
-export type DirectMutationName = 'loginByAuthToken';
+export type DirectMutationName = keyof typeof DIRECT;
 
 /**
  * One mutation posted by the application's HTTP client, its interceptors included, with its

@@ -2,14 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { BackgroundWork } from '../shared/background-work';
 import { loadWhenIdle } from './next-screens';
 
+/** A window whose idle moments come when the test runs them from `idle`. */
+function idleWindow() {
+  const idle: (() => void)[] = [];
+  const win = {
+    setTimeout: window.setTimeout.bind(window),
+    requestIdleCallback: (callback: () => void) => idle.push(callback),
+  };
+  return { win, idle };
+}
+
 describe('loadWhenIdle', () => {
   it('runs the loads one at a time, each in an idle moment, past one that fails', async () => {
     const log: string[] = [];
-    const idle: (() => void)[] = [];
-    const win = {
-      setTimeout: window.setTimeout.bind(window),
-      requestIdleCallback: (callback: () => void) => idle.push(callback),
-    };
+    const { win, idle } = idleWindow();
     const load =
       (name: string, fails = false) =>
       async () => {
@@ -29,11 +35,7 @@ describe('loadWhenIdle', () => {
 
   it('starts no load while a table holds the background work, also one held during its idle wait', async () => {
     const log: string[] = [];
-    const idle: (() => void)[] = [];
-    const win = {
-      setTimeout: window.setTimeout.bind(window),
-      requestIdleCallback: (callback: () => void) => idle.push(callback),
-    };
+    const { win, idle } = idleWindow();
     const load = (name: string) => async () => void log.push(name);
     const work = new BackgroundWork();
     const flush = () => new Promise((resolve) => setTimeout(resolve));
