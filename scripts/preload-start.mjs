@@ -1,8 +1,10 @@
-// After the production build: the host page asks at once for the code the first screen and the
-// sign-in need (the start's services, the tab shell and the home), instead of each piece being
-// found only once the one before it has run, and for the code the rest of the signed-in home needs
-// (the GraphQL client, then the realtime client) as soon as that has arrived: on a slow line every
-// download shares it, so what is needed first arrives sooner when less comes beside it. The sign-in
+// After the production build: the host page asks for the code the first screen and the sign-in
+// need (the start's services, the tab shell and the home) as soon as the entry script has arrived,
+// instead of each piece being found only once the one before it has run, and for the code the rest
+// of the signed-in home needs (the GraphQL client, then the realtime client) as soon as that has
+// arrived: on a slow line every download shares it, so what is needed first arrives sooner when
+// less comes beside it. The entry script comes alone, so the app starts while the first screen's
+// code is still on its way. The sign-in
 // itself needs no GraphQL client (see `GraphService`), so it is under way while the client's code
 // comes. The builder links only the start-up bundle itself; this writes `modulepreload` links for
 // the rest, from the build's stats, and renews the offline worker's hash of the host page. The
@@ -135,6 +137,17 @@ export function startSteps(metafile, html) {
   return steps;
 }
 
+/**
+ * `steps` with what the entry script itself imports as a step of its own, before the rest of the
+ * first step: on a slow line the entry script arrives sooner when nothing else shares the line, and
+ * the app starts while the first screen's code is still coming.
+ */
+export function entryFirst(steps, entryFiles) {
+  const [first = [], ...rest] = steps;
+  const own = new Set(entryFiles);
+  return [first.filter((file) => own.has(file)), first.filter((file) => !own.has(file)), ...rest];
+}
+
 /** The host page's entry script tag (its file name in `[1]`); a page without one is an error. */
 export function entryScriptTag(html) {
   const entry = /<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"[^>]*><\/script>/.exec(html);
@@ -199,7 +212,7 @@ function main(dist) {
   }
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const html = withoutPreloads(readFileSync(indexFile, 'utf8'));
-  const steps = startSteps(metafile, html);
+  const steps = entryFirst(startSteps(metafile, html), startChunks(metafile, html, []));
   const page = withPreloads(html, steps);
   writeFileSync(indexFile, page);
   rmSync(statsFile);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { START_SOURCES, startChunks, withPreloads, withoutPreloads } from './preload-start.mjs';
+import { START_SOURCES, entryFirst, startChunks, withPreloads, withoutPreloads } from './preload-start.mjs';
 
 const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazily = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -39,6 +39,19 @@ describe('start preloads', () => {
       'home.js',
       'home-rows.js',
     ]);
+  });
+
+  it("asks for the entry script's own imports first, and the first step's other files after them", () => {
+    const entryFiles = startChunks(metafile, page, []);
+    expect(entryFiles).toEqual(['boot.js']);
+    const first = startChunks(metafile, page, ['src/start.ts']);
+    expect(entryFirst([first, ['home.js']], entryFiles)).toEqual([
+      ['boot.js'],
+      ['start.js', 'common.js'],
+      ['home.js'],
+    ]);
+    // An entry script that imports nothing of its own: the page links none, and the first step waits for it alone.
+    expect(entryFirst([['start.js']], [])).toEqual([[], ['start.js']]);
   });
 
   it('names sources that exist (a moved file would otherwise fail only the production build)', () => {

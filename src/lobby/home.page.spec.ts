@@ -88,7 +88,9 @@ describe('HomePage', () => {
   });
 
   it('Play: an honor rate of 0 opens the honor rate dialog, which closes itself; no lobby', async () => {
-    const { page, root, modals, modal, navigate } = await setUp({ honorRate: 0 });
+    const { fixture, page, root, modals, modal, navigate } = await setUp({ honorRate: 0 });
+    // The lock is an icon, drawn once its code has come.
+    await fixture.whenStable();
     expect(root.querySelector('[data-test=home-play] ion-icon[name=lock-closed]')).not.toBeNull();
     await page.play();
     expect(modals.create).toHaveBeenCalledWith({

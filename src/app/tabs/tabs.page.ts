@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal 
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { scan } from 'rxjs';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LangService } from '../../i18n/lang.service';
@@ -20,7 +19,7 @@ import { tabsDictionary } from './tabs.i18n';
 /** The bottom tab bar over the five main screens, with its badges. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonRouterOutlet, RouterLink, RouterLinkActive, IonIcon, TranslatePipe],
+  imports: [IonRouterOutlet, RouterLink, RouterLinkActive, TranslatePipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -41,7 +41,7 @@ describe('HeaderComponent', () => {
   let modals: { create: ReturnType<typeof vi.fn> };
   class VipPage {}
 
-  beforeEach(() => {
+  beforeEach(async () => {
     records = new BehaviorSubject<unknown>(null);
     realtime = { isConnected: false, isFirstConnectedHappened: false };
     user = {
@@ -54,6 +54,7 @@ describe('HeaderComponent', () => {
     };
     modals = { create: vi.fn(async () => ({ present: async () => undefined })) };
     TestBed.configureTestingModule({
+      imports: [HeaderComponent],
       providers: [
         provideLang(),
         provideRouter([]),
@@ -67,6 +68,8 @@ describe('HeaderComponent', () => {
         { provide: VIP_MEMBERSHIP_DIALOG, useValue: async () => VipPage },
       ],
     });
+    // The header's icons are deferred blocks, resolved before the header is made.
+    await TestBed.compileComponents();
   });
 
   function render() {
@@ -92,11 +95,13 @@ describe('HeaderComponent', () => {
     expect(find('header-level')).toBeNull();
   });
 
-  it('once connected shows tokens, the nickname as text, the honor mark and the draft avatar', () => {
+  it('once connected shows tokens, the nickname as text, the honor mark and the draft avatar', async () => {
     realtime.isConnected = true;
     realtime.isFirstConnectedHappened = true;
     records.next(player(80));
-    const { find } = render();
+    const { fixture, find } = render();
+    // The marks are icons, drawn once their code has come.
+    await fixture.whenStable();
     expect(find('header-logo')?.classList.contains('faded')).toBe(false);
     expect(find('header-tokens')?.textContent).toContain('12,345');
     expect(find('header-nickname')?.textContent).toContain('<b>Nika</b>');
