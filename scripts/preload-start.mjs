@@ -1,14 +1,13 @@
 // After the production build: the host page asks for the code the first screen and the sign-in
 // need (the start's services, the tab shell and the home) as soon as the entry script has arrived,
 // instead of each piece being found only once the one before it has run, and for the code the rest
-// of the signed-in home needs (the GraphQL client, then the realtime client) as soon as that has
+// of the signed-in home needs (the realtime client, then the GraphQL client) as soon as that has
 // arrived: on a slow line every download shares it, so what is needed first arrives sooner when
 // less comes beside it. The entry script comes alone, so the app starts while the first screen's
-// code is still on its way. The sign-in
-// itself needs no GraphQL client (see `GraphService`), so it is under way while the client's code
-// comes. The builder links only the start-up bundle itself; this writes `modulepreload` links for
-// the rest, from the build's stats, and renews the offline worker's hash of the host page. The
-// stats are removed afterwards.
+// code is still on its way. The sign-in and the user record need no GraphQL client (see
+// `GraphService`), so they are under way while the client's code comes. The builder links only
+// the start-up bundle itself; this writes `modulepreload` links for the rest, from the build's
+// stats, and renews the offline worker's hash of the host page. The stats are removed afterwards.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,19 +48,20 @@ export const HOME_SOURCES = [
 ];
 
 /**
- * The GraphQL client, asked for once the first screen's code has arrived: the user record and
- * every call after the sign-in go through it.
- */
-export const GRAPH_CLIENT_SOURCES = ['src/api/graph-runtime.ts'];
-
-/**
- * Sources the realtime connection waits for, asked for after the client's: it connects only once
- * the sign-in has loaded the user record, so its code need not come before the home's is drawn.
+ * Sources the realtime connection waits for, asked for once the first screen's code has arrived:
+ * it connects only once the sign-in has loaded the user record (which needs no GraphQL client, see
+ * `GraphService`), so its code need not come before the home's is drawn.
  */
 export const REALTIME_SOURCES = ['src/realtime/nats-client.ts'];
 
+/**
+ * The GraphQL client, asked for after the realtime client's: every call after the sign-in and the
+ * user record goes through it, and none of them holds the home's first use.
+ */
+export const GRAPH_CLIENT_SOURCES = ['src/api/graph-runtime.ts'];
+
 /** The start's steps, in turn: each step's code is merged into one file and asked for as one. */
-export const START_STEPS = [[...SIGN_IN_SOURCES, ...HOME_SOURCES], GRAPH_CLIENT_SOURCES, REALTIME_SOURCES];
+export const START_STEPS = [[...SIGN_IN_SOURCES, ...HOME_SOURCES], REALTIME_SOURCES, GRAPH_CLIENT_SOURCES];
 
 export const START_SOURCES = START_STEPS.flat();
 

@@ -14,6 +14,7 @@ import { API_SERVER_URL, GRAPH_RUNTIME, type GraphRuntime } from './graph-tokens
 import { GraphService } from './graph.service';
 import { buildOperationDocument } from './graph-document';
 import { mutationOperations } from './mutation-operations';
+import { queryOperations } from './query-operations';
 
 const SERVER = 'http://api.test:4310/api';
 
@@ -245,6 +246,34 @@ describe('GraphService over the HTTP client', () => {
         variables,
         'fragment AuthResultData on AuthResult { accessToken }',
       );
+      await vi.waitFor(() => expect(runtime).toHaveBeenCalled());
+      backend.expectNone(SERVER);
+    });
+
+    const record = 'fragment UserData on User { id nickname features { code } }';
+
+    it('posts the user record kept out of the cache as the client would, and answers with it', async () => {
+      const { graph, backend, runtime } = signInSetUp();
+      const answer = graph.query.viewer(record, { fetchPolicy: 'no-cache' });
+      const request = await vi.waitFor(() => backend.expectOne(SERVER));
+      const body = request.request.body as { operationName: string; variables: unknown; query: string };
+      expect(Object.keys(body)).toEqual(['operationName', 'variables', 'query']);
+      expect(body).toMatchObject({ operationName: 'viewer', variables: {} });
+      expect(print(parse(body.query))).toBe(
+        print(buildOperationDocument('query', 'viewer', queryOperations.viewer, record)),
+      );
+      expect(runtime).toHaveBeenCalled();
+      request.flush({ data: { viewer: { id: 'u1', nickname: 'Nika', features: [{ code: 'NATS' }] } } });
+      expect(await answer).toEqual({ id: 'u1', nickname: 'Nika', features: [{ code: 'NATS' }] });
+    });
+
+    it.each([
+      ['a cached record', [record, { fetchPolicy: 'network-only' }]],
+      ['more options than the fetch policy', [record, { fetchPolicy: 'no-cache', errorPolicy: 'all' }]],
+      ['no selection of its own', [undefined, { fetchPolicy: 'no-cache' }]],
+    ])('leaves the user record to the client when it asks for %s', async (_, args) => {
+      const { graph, backend, runtime } = signInSetUp();
+      void (graph.query.viewer as (...args: unknown[]) => Promise<unknown>)(...args);
       await vi.waitFor(() => expect(runtime).toHaveBeenCalled());
       backend.expectNone(SERVER);
     });

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { defer, from, switchMap, type Observable } from 'rxjs';
-import type { DirectMutationName } from './direct-operations';
+import type { DirectMutationName, DirectQueryName } from './direct-operations';
 import { API_SERVER_URL, GRAPH_RUNTIME } from './graph-tokens';
 import type { GraphMutationApi, GraphQueryApi, GraphSdk, GraphWatchQueryApi } from './graph-sdk';
 import { yieldToMain } from '../shared/yield-to-main';
@@ -16,6 +16,23 @@ type AnyCall = (...args: unknown[]) => unknown;
  * client's code, which loads beside it.
  */
 const DIRECT_MUTATIONS: ReadonlySet<string> = new Set<DirectMutationName>(['loginByAuthToken']);
+
+/**
+ * Queries posted by the HTTP client itself when called with the text of a selection and the
+ * `no-cache` fetch policy alone: such a call neither reads nor writes the client's cache, so the
+ * client adds nothing to it. The start's user record then leaves as soon as the sign-in has
+ * answered, without waiting for the client's code.
+ */
+const DIRECT_QUERIES: ReadonlySet<string> = new Set<DirectQueryName>(['viewer']);
+
+/** Whether a query's arguments are a selection's text and `{ fetchPolicy: 'no-cache' }`, nothing else. */
+function isDirectQuery(args: readonly unknown[]): boolean {
+  const [fragment, options, ...rest] = args;
+  if (rest.length > 0 || typeof fragment !== 'string' || !fragment.trim()) return false;
+  if (!options || typeof options !== 'object') return false;
+  const keys = Object.keys(options);
+  return keys.length === 1 && (options as { fetchPolicy?: unknown }).fetchPolicy === 'no-cache';
+}
 
 /**
  * Every server operation that is not realtime: run once, watched, or as a mutation. The calls
@@ -36,7 +53,9 @@ export class GraphService {
   readonly query = this.family<Calls<GraphQueryApi>>(
     (name) =>
       (...args) =>
-        this.run((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args)),
+        DIRECT_QUERIES.has(name) && isDirectQuery(args)
+          ? this.directQuery(name as DirectQueryName, args[0] as string)
+          : this.run((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args)),
   );
 
   readonly watchQuery = this.family<Calls<GraphWatchQueryApi>>(
@@ -88,16 +107,25 @@ export class GraphService {
    * client is built meanwhile, for those calls.
    */
   private async direct(name: DirectMutationName, variables: Record<string, unknown>): Promise<unknown> {
-    this.runtime().catch(() => undefined);
-    const { postDirectMutation } = await this.directCode.catch(
-      () => (this.directCode = import('./direct-operations')),
-    );
+    const { postDirectMutation } = await this.directOperations();
     return postDirectMutation(
       this.injector.get(HttpClient),
       this.injector.get(API_SERVER_URL),
       name,
       variables,
     );
+  }
+
+  /** A query over the HTTP client, as `direct` posts a mutation. */
+  private async directQuery(name: DirectQueryName, fragment: string): Promise<unknown> {
+    const { postDirectQuery } = await this.directOperations();
+    return postDirectQuery(this.injector.get(HttpClient), this.injector.get(API_SERVER_URL), name, fragment);
+  }
+
+  /** The direct calls' code; the client is asked for beside it, for the calls their answers lead to. */
+  private directOperations(): Promise<typeof import('./direct-operations')> {
+    this.runtime().catch(() => undefined);
+    return this.directCode.catch(() => (this.directCode = import('./direct-operations')));
   }
 
   private sdk(): Promise<GraphSdk> {

@@ -1,4 +1,5 @@
 import type { OperationDef } from './operation-def';
+import { viewerOperation } from './sign-in-operation';
 
 /** The query operations of the API server: variables in declaration order and the default fragment of those with an object result. */
 export const queryOperations = {
@@ -98,7 +99,7 @@ export const queryOperations = {
     ],
     fragment: 'StoreProductData',
   },
-  viewer: { variables: [], fragment: 'UserData' },
+  viewer: viewerOperation,
   user: { variables: [['id', 'ID']], fragment: 'UserData' },
   player: {
     variables: [

@@ -1,6 +1,6 @@
-// The sign-in's operation and selection, apart from the other operations': the sign-in is posted
-// before their definitions (which come with the GraphQL client) have loaded. They are checked
-// where the other definitions are, with which they are listed.
+// The start's own operations, apart from the others: the sign-in (with its selection) and the user
+// record are posted before the other definitions (which come with the GraphQL client) have
+// loaded. They are checked where the other definitions are, with which they are listed.
 
 export const loginByAuthTokenOperation = {
   variables: [
@@ -20,3 +20,5 @@ export const authResultFragment = {
   type: 'AuthResult',
   fields: ['accessToken', 'authToken'],
 } as const;
+
+export const viewerOperation = { variables: [], fragment: 'UserData' } as const;

@@ -15,6 +15,7 @@ import { HomeUsable } from '../shared/home-usable';
 import { ChannelService } from './channel.service';
 import { HomePage } from './home.page';
 import { RoomsService } from './rooms.service';
+import { lockClosed } from '../shared/widgets/start-icons';
 
 class AfkRateStub {}
 class VipStub {}
@@ -91,7 +92,8 @@ describe('HomePage', () => {
     const { fixture, page, root, modals, modal, navigate } = await setUp({ honorRate: 0 });
     // The lock is an icon, drawn once its code has come.
     await fixture.whenStable();
-    expect(root.querySelector('[data-test=home-play] ion-icon[name=lock-closed]')).not.toBeNull();
+    const lock = root.querySelector('[data-test=home-play] ion-icon') as (Element & { icon?: string }) | null;
+    expect(lock?.icon).toBe(lockClosed);
     await page.play();
     expect(modals.create).toHaveBeenCalledWith({
       component: AfkRateStub,

@@ -16,7 +16,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { ellipseOutline, lockClosed, trophy } from '../shared/widgets/start-icons';
 import { filter, take } from 'rxjs';
 import type Swiper from 'swiper';
@@ -44,8 +43,6 @@ import { ChannelPresence } from './room.model';
 import { RoomsService } from './rooms.service';
 import { Alerts, Modals } from '../shared/overlay-controllers';
 
-addIcons({ ellipseOutline, lockClosed, trophy });
-
 export const ACTIVE_HOME_SLIDER_CARD_INDEX = 'ACTIVE_HOME_SLIDER_CARD_INDEX';
 
 /** The start screen: the banner carousel and the one large Play (or Continue Playing). */
@@ -58,6 +55,9 @@ export const ACTIVE_HOME_SLIDER_CARD_INDEX = 'ACTIVE_HOME_SLIDER_CARD_INDEX';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
+  // Given to the icons as their drawings, not by name: naming them would bring the icon set's
+  // registry into the first screen's code.
+  protected readonly icons = { ellipseOutline, lockClosed, trophy };
   private readonly user = inject(UserService);
   private readonly rooms = inject(RoomsService);
   private readonly channels = inject(ChannelService);

@@ -21,7 +21,8 @@ const EXCHANGE_RETRY_MAX_MS = 60_000;
 export interface SessionRealtimeDeps {
   token: TokenService;
   identity: IdentityService;
-  transport: SocketTransportService;
+  /** The socket transport, loaded on first use. */
+  transport: () => Promise<SocketTransportService>;
   realtime: RealtimeService;
   eventBus: EventBusService;
   config: () => UserServiceConfig | undefined;
@@ -80,19 +81,21 @@ export class SessionRealtime {
     const features = this.deps.features();
     const url = this.deps.config()?.forcedPusherUrl || this.deps.pusherUrl() || '';
     if (features.includes(SOCKET_TRANSPORT_FEATURE)) {
-      transport
-        .connect({
-          url,
-          getAccessToken: () => token.getAccessToken(),
-          getQueryParams: () => ({ appId: this.deps.gameId() }),
-          onStateChange: (state) => {
-            if (state.type === 'CONNECTED')
-              eventBus.publish({ type: 'User.UI.Realtime.Connected', userId: '' });
-            else if (state.type === 'DISCONNECTED') {
-              eventBus.publish({ type: 'User.UI.Realtime.Disconnected', userId: '' });
-            }
-          },
-        })
+      transport()
+        .then((socket) =>
+          socket.connect({
+            url,
+            getAccessToken: () => token.getAccessToken(),
+            getQueryParams: () => ({ appId: this.deps.gameId() }),
+            onStateChange: (state) => {
+              if (state.type === 'CONNECTED')
+                eventBus.publish({ type: 'User.UI.Realtime.Connected', userId: '' });
+              else if (state.type === 'DISCONNECTED') {
+                eventBus.publish({ type: 'User.UI.Realtime.Disconnected', userId: '' });
+              }
+            },
+          }),
+        )
         // The connection address may carry the access token: log the kind of failure only.
         .catch((error: unknown) =>
           console.warn('socket transport failed', error instanceof Error ? error.name : typeof error),

@@ -107,7 +107,10 @@ describe('UserService sign-in', () => {
     s.setViewer(async () => record({ pusherUrl: 'https://push', features: codes.map((code) => ({ code })) }));
     await s.user.loginByAuthToken();
     if (expected === 'socket') {
-      expect(s.socket.connect).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://push' }));
+      // The socket transport's code loads with the choice.
+      await vi.waitFor(() =>
+        expect(s.socket.connect).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://push' })),
+      );
       expect(s.identity.updateAuthToken).not.toHaveBeenCalled();
     } else if (expected === 'nats') {
       expect(s.identity.updateAuthToken).toHaveBeenCalledWith(STORED_TOKEN);

@@ -12,7 +12,7 @@ import { ThemeService } from '../platform/theme.service';
 import { getTakeableLayers } from '../profile/avatar/avatar-layers';
 import { EventBusService } from '../realtime/event-bus.service';
 import { RealtimeService } from '../realtime/realtime.service';
-import { SocketTransportService } from '../realtime/socket-transport.service';
+import type { SocketTransportService } from '../realtime/socket-transport.service';
 import { REALTIME_START_GATE } from '../realtime/start-gate';
 import { graphQLErrorMessage, setOwnValue } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
@@ -50,7 +50,10 @@ export {
 
 const MASTER_LEVEL_IDS = ['ZAVER-MASTER', 'ZAVER-ZAVER', 'ZAVER-GRAND_MASTER', 'ZAVER-PRO_MASTER'];
 const LOST_AUTHORIZATION = ['NOT_AUTHORIZED', 'TOKEN_EXPIRED'];
-const NETWORK_ONLY = { fetchPolicy: 'network-only' } as const;
+// The record is taken from the server each time and never read back from the GraphQL client's
+// cache, so it is not written there either: its load then needs no client, and at the start it
+// leaves as soon as the sign-in has answered.
+const FROM_SERVER = { fetchPolicy: 'no-cache' } as const;
 
 interface AuthResult {
   accessToken?: string | null;
@@ -73,7 +76,6 @@ export class UserService {
   private readonly graph = inject(GraphService);
   private readonly token = inject(TokenService);
   private readonly identity = inject(IdentityService);
-  private readonly transport = inject(SocketTransportService);
   private readonly realtime = inject(RealtimeService);
   private readonly realtimeStart = inject(REALTIME_START_GATE);
   private readonly eventBus = inject(EventBusService);
@@ -83,6 +85,10 @@ export class UserService {
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  // The socket transport of one realtime mode: its code comes only when that mode is chosen.
+  private readonly transport = lazyService<SocketTransportService>(this.injector, () =>
+    import('../realtime/socket-transport.service').then((m) => m.SocketTransportService),
+  );
   // Dialogs and the greeting come after sign-in: their code is not part of the start.
   private readonly alerts = inject(Alerts);
   private readonly toasts = lazyService(this.injector, () =>
@@ -356,7 +362,7 @@ export class UserService {
     try {
       const answer = await this.graph.query.viewer<UserData>(
         fullUserFragment(this.gameId, this.config?.platformType ?? ''),
-        NETWORK_ONLY,
+        FROM_SERVER,
       );
       if (!answer) throw new Error('No user data');
       record = { ...answer };

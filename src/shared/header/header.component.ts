@@ -16,7 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { pencil, warning } from '../widgets/start-icons';
 import { environment } from '../../environments/environment';
 import { LangService } from '../../i18n/lang.service';
@@ -39,8 +38,6 @@ import { lazyService } from '../lazy-service';
 import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
 import { Modals, Popovers } from '../overlay-controllers';
 
-addIcons({ warning, pencil });
-
 const GROUPED = new Intl.NumberFormat('en-US');
 
 /** The top bar of the tab screens: connection state, level, VIP, tokens, nickname and avatar. */
@@ -53,6 +50,9 @@ const GROUPED = new Intl.NumberFormat('en-US');
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderComponent {
+  // Given to the icons as their drawings, not by name: naming them would bring the icon set's
+  // registry into the first screen's code.
+  protected readonly icons = { warning, pencil };
   readonly user = inject(UserService);
   private readonly realtime = inject(RealtimeService);
   private readonly avatar = inject(AvatarBuilderService);
