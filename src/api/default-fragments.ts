@@ -1,4 +1,4 @@
-import { authResultFragment } from './sign-in-operation';
+import { authResultFragment } from './start-operations';
 
 export interface DefaultFragment {
   readonly type: string;

@@ -4,7 +4,7 @@ import { extractResultField, type GraphClientResult } from './extract-result-fie
 import type { DefaultFragment } from './default-fragments';
 import type { OperationDef } from './operation-def';
 import { fragmentText, operationText } from './operation-text';
-import { authResultFragment, loginByAuthTokenOperation, viewerOperation } from './sign-in-operation';
+import { authResultFragment, loginByAuthTokenOperation, viewerOperation } from './start-operations';
 
 /** Each direct mutation with its definition and its default selection. */
 const DIRECT = {

@@ -1,5 +1,5 @@
 import type { OperationDef } from './operation-def';
-import { loginByAuthTokenOperation } from './sign-in-operation';
+import { loginByAuthTokenOperation } from './start-operations';
 
 /** The mutation operations of the API server, in the same form as the queries. */
 export const mutationOperations = {

@@ -1,5 +1,5 @@
 import type { OperationDef } from './operation-def';
-import { viewerOperation } from './sign-in-operation';
+import { viewerOperation } from './start-operations';
 
 /** The query operations of the API server: variables in declaration order and the default fragment of those with an object result. */
 export const queryOperations = {
