@@ -159,20 +159,23 @@ export class NatsAuthority {
   async issueSession(userId: string): Promise<IssuedUser> {
     const kp = createUser();
     const sessionId = kp.getPublicKey();
-    const expiresAt = Math.floor(Date.now() / 1000) + this.sessionLifetimeSeconds;
-    const jwt = await encodeUser(
-      `session-${userId}`,
-      kp,
-      this.appAccount,
-      {
-        ...sessionPermissions(userId, sessionId),
-        subs: Math.min(SESSION_MAX_SUBSCRIPTIONS, this.limits.subs),
-        payload: this.limits.payload,
-        data: -1,
-      },
-      { exp: expiresAt },
-    );
-    return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt, expiresAt: expiresAt * 1000 };
+    const permissions = {
+      ...sessionPermissions(userId, sessionId),
+      subs: Math.min(SESSION_MAX_SUBSCRIPTIONS, this.limits.subs),
+      payload: this.limits.payload,
+      data: -1,
+    };
+    // The encoder stamps its own issue second; when a second boundary falls between ours and
+    // its, the lifetime would come out a second short, so the JWT is stamped again.
+    for (;;) {
+      const issuedAt = Math.floor(Date.now() / 1000);
+      const expiresAt = issuedAt + this.sessionLifetimeSeconds;
+      const jwt = await encodeUser(`session-${userId}`, kp, this.appAccount, permissions, {
+        exp: expiresAt,
+      });
+      if (issuedSecond(jwt) !== issuedAt) continue;
+      return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt, expiresAt: expiresAt * 1000 };
+    }
   }
 
   /** Credentials of the stand-in's own service connection: no limits on subjects. */
@@ -181,4 +184,9 @@ export class NatsAuthority {
     const jwt = await encodeUser('standin-service', kp, this.appAccount, {});
     return { sessionId: kp.getPublicKey(), seed: new TextDecoder().decode(kp.getSeed()), jwt };
   }
+}
+
+/** The issue second a JWT carries. */
+function issuedSecond(jwt: string): number {
+  return (JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()) as { iat: number }).iat;
 }
