@@ -25,7 +25,7 @@ import { RecordRefreshes } from './record-refreshes';
 import { SessionMessages } from './session-messages';
 import { SessionRealtime } from './session-realtime';
 import { SignInGreeting } from './sign-in-greeting';
-import { SignOutDialogs } from './sign-out-dialogs';
+import type { SignOutDialogs } from './sign-out-dialogs';
 import type {
   AuthorizationStatus,
   UserData,
@@ -146,14 +146,22 @@ export class UserService {
     alerts: this.alerts,
     config: () => this.config,
   });
-  private readonly signOutDialogs = new SignOutDialogs(this, {
-    graph: this.graph,
-    token: this.token,
-    eventBus: this.eventBus,
-    lang: this.lang,
-    alerts: this.alerts,
-    router: this.router,
-  });
+  // The sign-out confirmations' code comes with the first of them.
+  private signOutDialogsMade?: Promise<SignOutDialogs>;
+  private signOutDialogs(): Promise<SignOutDialogs> {
+    return (this.signOutDialogsMade ??= import('./sign-out-dialogs').then(
+      ({ SignOutDialogs }) =>
+        new SignOutDialogs(this, {
+          graph: this.graph,
+          token: this.token,
+          eventBus: this.eventBus,
+          lang: this.lang,
+          alerts: this.alerts,
+          router: this.router,
+        }),
+    ));
+  }
+
   private readonly messages = new SessionMessages(this, this.appRef, () => this.onAccessTokenExpired());
 
   get gameId(): string {
@@ -486,13 +494,13 @@ export class UserService {
   }
 
   /** Asks first; then the server signs this device token out and a new guest signs in. */
-  loginWithNewGuest(): Promise<void> {
-    return this.signOutDialogs.newGuest();
+  async loginWithNewGuest(): Promise<void> {
+    return (await this.signOutDialogs()).newGuest();
   }
 
   /** Asks first, then drops the record and the access token on this device only. */
-  signOutRequest(): Promise<void> {
-    return this.signOutDialogs.signOut();
+  async signOutRequest(): Promise<void> {
+    return (await this.signOutDialogs()).signOut();
   }
 
   async logout(): Promise<void> {
@@ -501,8 +509,8 @@ export class UserService {
   }
 
   /** Asks first; a device the server signed out leaves the record's device list. */
-  disconnectDevice(device: UserDevice): Promise<void> {
-    return this.signOutDialogs.disconnectDevice(device);
+  async disconnectDevice(device: UserDevice): Promise<void> {
+    return (await this.signOutDialogs()).disconnectDevice(device);
   }
 
   /** Switches the interface theme here at once and saves it for the user. */

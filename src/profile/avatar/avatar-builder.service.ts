@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Share } from '@capacitor/share';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
@@ -24,8 +24,8 @@ import {
   type AvatarLayerKind,
 } from './avatar-layers';
 import { Modals } from '../../shared/overlay-controllers';
+import { AvatarDraft } from './avatar-draft';
 
-export const DRAFT_AVATAR_KEY_PREFIX = 'draftAvatar.';
 export const BUILDER_TAB_KEY = 'zav.builderTab';
 
 export interface AvatarBuilderOptions {
@@ -55,42 +55,33 @@ export class AvatarBuilderService {
   private readonly lang = inject(LangService);
   private readonly notify = inject(NotifyService);
   private readonly modals = inject(Modals);
-  // The header holds this service: the toast's code loads with the first notice, not with it.
+  // The toast's code loads with the first notice, not with the builder.
   private readonly toasts = lazyService(inject(Injector), () =>
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
 
-  // A signal behind the flag, so the header's avatar mark redraws when a dialog closes.
-  private readonly draft = signal(false);
+  // The draft and its mark outlive the builder's code: the header holds them from the start.
+  private readonly drafts = inject(AvatarDraft);
   get isDraft(): boolean {
-    return this.draft();
+    return this.drafts.isDraft;
   }
   set isDraft(value: boolean) {
-    this.draft.set(value);
+    this.drafts.isDraft = value;
   }
   data = new Map<AvatarLayerKind, AvatarItemGroup>();
   allItems: AvatarBuilderItem[] = [];
 
-  constructor() {
-    // The service lives for the whole run, so this subscription does too.
-    this.user.data$.subscribe((record) => {
-      this.isDraft = record ? this.getDraftItemKeys(record.id) !== null : false;
-    });
-  }
-
   /** The stored draft of a user as layer ids, or null when there is none. */
   getDraftItemKeys(userId: string | null | undefined): string[] | null {
-    if (!userId) return null;
-    const draft = storage()?.getItem(DRAFT_AVATAR_KEY_PREFIX + userId);
-    return draft ? draft.split(',') : null;
+    return this.drafts.keysOf(userId);
   }
 
   saveDraftItems(userId: string, items: readonly AvatarBuilderItem[]): void {
-    storage()?.setItem(DRAFT_AVATAR_KEY_PREFIX + userId, items.map((item) => item.key).join(','));
+    this.drafts.save(userId, items.map((item) => item.key));
   }
 
   private deleteDraft(userId: string): void {
-    storage()?.removeItem(DRAFT_AVATAR_KEY_PREFIX + userId);
+    this.drafts.delete(userId);
   }
 
   /** Stores the configuration as the signed-in player's avatar; raises when the server refuses. */

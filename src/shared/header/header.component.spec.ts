@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { LangService, provideLang } from '../../i18n/lang.service';
-import { AvatarBuilderService } from '../../profile/avatar/avatar-builder.service';
+import { AvatarDraft } from '../../profile/avatar/avatar-draft';
 import { RealtimeService } from '../../realtime/realtime.service';
 import { IdentityService } from '../../session/identity.service';
 import { UserService } from '../../session/user.service';
@@ -60,7 +60,7 @@ describe('HeaderComponent', () => {
         provideRouter([]),
         { provide: UserService, useValue: user },
         { provide: RealtimeService, useValue: realtime },
-        { provide: AvatarBuilderService, useValue: { isDraft: true } },
+        { provide: AvatarDraft, useValue: { isDraft: true } },
         { provide: ShopService, useValue: { showTokenOffers: vi.fn() } },
         { provide: IdentityService, useValue: { isAdmin: false } },
         { provide: ModalController, useValue: modals },

@@ -22,7 +22,7 @@ import { LangService } from '../../i18n/lang.service';
 import { EventsService } from '../../platform/events.service';
 import { ThemeService } from '../../platform/theme.service';
 import { avatarConfigLayerIds } from '../../profile/avatar/avatar-layers';
-import { AvatarBuilderService } from '../../profile/avatar/avatar-builder.service';
+import { AvatarDraft } from '../../profile/avatar/avatar-draft';
 import { RealtimeService } from '../../realtime/realtime.service';
 import { UserService } from '../../session/user.service';
 import { LevelInfoComponent } from '../../social/level-info.component';
@@ -55,14 +55,18 @@ export class HeaderComponent {
   protected readonly icons = { warning, pencil };
   readonly user = inject(UserService);
   private readonly realtime = inject(RealtimeService);
-  private readonly avatar = inject(AvatarBuilderService);
+  private readonly avatarDraft = inject(AvatarDraft);
   private readonly theme = inject(ThemeService);
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
-  // The shop's code comes with the first tap on the balance, not with the bar.
+  // The shop's and the avatar builder's code come with the first tap on the balance or the
+  // avatar, not with the bar.
   private readonly shop = lazyService(this.injector, () =>
     import('../../shop/shop.service').then((m) => m.ShopService),
+  );
+  private readonly avatar = lazyService(this.injector, () =>
+    import('../../profile/avatar/avatar-builder.service').then((m) => m.AvatarBuilderService),
   );
   private readonly modals = inject(Modals);
   private readonly popovers = inject(Popovers);
@@ -120,7 +124,7 @@ export class HeaderComponent {
 
   get isDraft(): boolean {
     this.record();
-    return this.avatar.isDraft;
+    return this.avatarDraft.isDraft;
   }
 
   openRatingHistory(): void {
@@ -162,7 +166,7 @@ export class HeaderComponent {
   async openAvatarBuilder(): Promise<void> {
     const record = this.record();
     if (!record) return;
-    await this.avatar.openAvatarBuilder(record.id, avatarConfigLayerIds(record.avatarConfig));
+    await (await this.avatar()).openAvatarBuilder(record.id, avatarConfigLayerIds(record.avatarConfig));
   }
 
   async signIn(): Promise<void> {
