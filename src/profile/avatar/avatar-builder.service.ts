@@ -77,7 +77,10 @@ export class AvatarBuilderService {
   }
 
   saveDraftItems(userId: string, items: readonly AvatarBuilderItem[]): void {
-    this.drafts.save(userId, items.map((item) => item.key));
+    this.drafts.save(
+      userId,
+      items.map((item) => item.key),
+    );
   }
 
   private deleteDraft(userId: string): void {
