@@ -1,12 +1,16 @@
-// After the build: the chunks the start waits for are merged into one file per step of the start
-// (the sign-in's code, then the home's) and one for what the home fetches once drawn, so that a
-// phone pays a round trip for each of a few files rather than for eighty small ones, and one
-// compression context covers each. The builder's
-// own pass leaves a chunk for each set of lazy imports that reaches a module, and its options are
-// not ours to set; this runs the same bundler once more over the built files, with groups drawn
-// from the sources the start preloads, then rewrites the host page, the offline worker's manifest
-// and the stats the preload step reads (see merged-dist.mjs). The entry script's code stays as it
-// is, only the names it imports change, so the initial budget the builder checked still holds.
+// After the build: the chunks the start waits for are merged into a few files (see
+// `START_STEPS`): the start's services into the entry script, the first screen's code into one
+// file, the realtime client's and the GraphQL client's into one each, and one for what the home
+// fetches once drawn. A phone then pays a round trip for each of a few files rather than for
+// eighty small ones, and one compression context covers each. The start's services ride in the
+// entry script because on a slow line the first screen's code is still on its way when the entry
+// script has run: they run in that wait instead of after it, and the sign-in leaves before the
+// first screen's code has come. The builder's own pass leaves a chunk for each set of lazy imports
+// that reaches a module, and its options are not ours to set; this runs the same bundler once more
+// over the built files, with groups drawn from the sources the start preloads, then rewrites the
+// host page, the offline worker's manifest and the stats the preload step reads (see
+// merged-dist.mjs). The entry script grows by the services' code and by nothing else; the
+// builder's initial budget holds for the entry script as the builder made it.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +18,10 @@ import { rolldown } from 'rolldown';
 import { initialBytes, writeMerged } from './merged-dist.mjs';
 import { START_SOURCES, entryScriptTag, startChunks, startSteps, withoutPreloads } from './preload-start.mjs';
 
-/** How much the initial scripts may grow by the merge (the names of the chunks they import). */
+/**
+ * How much the initial scripts may grow by the merge beyond the code merged into the entry script
+ * (the names of the chunks they import).
+ */
 export const INITIAL_SLACK_BYTES = 4 * 1024;
 
 /**
@@ -74,7 +81,7 @@ export function startGroups(outputs, entry, steps) {
  * new entry script and the built files they replace. Fails on any warning of the bundler: each
  * means output that may not run as the builder's did.
  */
-export async function mergeChunks({ entry, steps, outputs, read }) {
+export async function mergeChunks({ entry, withEntry = [], steps, outputs, read }) {
   const isBuilt = (file) => file.endsWith('.js') && Object.hasOwn(outputs, file);
   const loaded = new Set();
   const logs = [];
@@ -97,10 +104,11 @@ export async function mergeChunks({ entry, steps, outputs, read }) {
   });
   let output;
   try {
-    // The entry script's code is a group of its own, ranked first, so that no start group takes it
-    // in as a dependency. A chunk in two steps' lists goes to the first.
+    // The entry script's code (with `withEntry`) is a group of its own, ranked first, so that no
+    // start group takes it in as a dependency. A chunk in two steps' lists goes to the first.
+    const inEntry = new Set([entry, ...withEntry]);
     const groups = [
-      { name: 'main', test: (id) => id === entry, priority: steps.length + 1 },
+      { name: 'main', test: (id) => inEntry.has(id), priority: steps.length + 1 },
       ...steps.map((files, index) => {
         const set = new Set(files);
         return { name: `start${index + 1}`, test: (id) => set.has(id), priority: steps.length - index };
@@ -162,16 +170,24 @@ export async function mergeChunks({ entry, steps, outputs, read }) {
   };
 }
 
-/** The groups the build's start is merged into: the start's steps, then `AFTER_HOME_SOURCES`. */
+/**
+ * What the build's start is merged into: the first of the start's steps (with the facades of the
+ * entry script's and its code) into the entry script, each later step into a file, then
+ * `AFTER_HOME_SOURCES` into one.
+ */
 export function buildGroups(metafile, html, entry) {
   const start = startSteps(metafile, html);
   const afterHome = afterHomeChunks(metafile, html, start, entry);
   if (afterHome.left.length > 0)
     console.log(`merge-start: no chunk of their own, so not merged: ${afterHome.left.join(', ')}`);
-  return startGroups(metafile.outputs, entry, [...start, afterHome.chunks]);
+  const [withEntry, ...steps] = startGroups(metafile.outputs, entry, [...start, afterHome.chunks]);
+  return { withEntry, steps };
 }
 
-/** Merges the build in `dist` (which has its stats) into `groupsOf`'s groups; see the top. */
+/**
+ * Merges the build in `dist` (which has its stats) into `groupsOf`'s groups (`withEntry`, files
+ * merged into the entry script, and `steps`, each merged into a file); see the top.
+ */
 export async function mergeStart(dist, groupsOf = buildGroups) {
   const statsFile = join(dist, 'stats.json');
   if (!existsSync(statsFile))
@@ -179,9 +195,9 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const html = withoutPreloads(readFileSync(join(dist, 'index.html'), 'utf8'));
   const entry = entryScriptTag(html)[1];
-  const steps = groupsOf(metafile, html, entry);
+  const { withEntry = [], steps } = groupsOf(metafile, html, entry);
   const read = (file) => readFileSync(join(dist, file), 'utf8');
-  const merged = await mergeChunks({ entry, steps, outputs: metafile.outputs, read });
+  const merged = await mergeChunks({ entry, withEntry, steps, outputs: metafile.outputs, read });
 
   const staticImports = (record) =>
     (record?.imports ?? []).filter((entry) => entry.kind === 'import-statement').map((entry) => entry.path);
@@ -196,16 +212,20 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
     (file) => byName.get(file)?.imports ?? [],
     (file) => Buffer.byteLength(byName.get(file)?.code ?? read(file)),
   );
+  const moved = withEntry.reduce((sum, file) => sum + Buffer.byteLength(read(file)), 0);
   const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
-  console.log(`merge-start: initial scripts ${kB(before)} before, ${kB(after)} after`);
-  if (after > before + INITIAL_SLACK_BYTES)
-    throw new Error(`the merge would grow the initial scripts by ${kB(after - before)}`);
+  console.log(
+    `merge-start: initial scripts ${kB(before)} before, ${kB(after)} after, ` +
+      `of which ${kB(moved)} merged into the entry script`,
+  );
+  if (after > before + moved + INITIAL_SLACK_BYTES)
+    throw new Error(`the merge would grow the initial scripts by ${kB(after - before - moved)} more`);
 
   writeMerged(dist, { html, entry, metafile, merged });
   const sizes = steps.map((files) => files.length).join(' + ');
   console.log(
     `merge-start: ${merged.replaced.size} scripts became ${merged.chunks.length}; ` +
-      `the start's ${sizes} chunks became one per group`,
+      `${withEntry.length} chunks went into the entry script, and the start's ${sizes} became one per group`,
   );
   return merged;
 }

@@ -118,9 +118,9 @@ describe('merged start', () => {
     const before = await run(original);
     expect(before.values).toEqual(['M', 'aMs', 'bsd', 'd', 'fars']);
 
-    const result = await mergeStart(merged, (metafile, html, entry) =>
-      startGroups(metafile.outputs, entry, steps),
-    );
+    const result = await mergeStart(merged, (metafile, html, entry) => ({
+      steps: startGroups(metafile.outputs, entry, steps),
+    }));
     expect(await run(merged)).toEqual(before);
 
     // The sign-in's two files became one, the home's two and the facade another; far.js stays
@@ -143,11 +143,39 @@ describe('merged start', () => {
     expect(holding('src/far.ts')).toHaveLength(1);
   });
 
+  it('merges the first group into the entry script: its code runs with the entry, and gives the same', async () => {
+    const original = join(dir, 'original');
+    const merged = join(dir, 'merged');
+    mkdirSync(original);
+    writeBuild(original);
+    cpSync(original, merged, { recursive: true });
+    const before = await run(original);
+
+    const result = await mergeStart(merged, (metafile, html, entry) => {
+      const [withEntry, ...rest] = startGroups(metafile.outputs, entry, steps);
+      return { withEntry, steps: rest };
+    });
+    const after = await run(merged);
+    expect(after.values).toEqual(before.values);
+    // The sign-in's modules now run as the entry script does, before its lazy imports resolve.
+    expect(after.ran.slice(0, 3).sort()).toEqual(['a', 'main', 'shared']);
+    expect([...after.ran].sort()).toEqual([...before.ran].sort());
+    const stats = JSON.parse(readFileSync(join(merged, 'stats.json'), 'utf8'));
+    expect(Object.keys(stats.outputs[result.main].inputs).sort()).toEqual([
+      'src/main.ts',
+      'src/shared.ts',
+      'src/start.ts',
+    ]);
+    // The entry's chunk, grown by what it took in, is still fetched with the page.
+    const manifest = JSON.parse(readFileSync(join(merged, 'ngsw.json'), 'utf8'));
+    expect(manifest.assetGroups[0].urls).toContain(`/${result.main}`);
+  });
+
   it("rewrites the offline worker's manifest to the files there are, with their hashes", async () => {
     writeBuild(dir);
-    const result = await mergeStart(dir, (metafile, html, entry) =>
-      startGroups(metafile.outputs, entry, steps),
-    );
+    const result = await mergeStart(dir, (metafile, html, entry) => ({
+      steps: startGroups(metafile.outputs, entry, steps),
+    }));
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     const listed = manifest.assetGroups.flatMap((group) => group.urls);
     const onDisk = readdirSync(dir).filter((file) => /\.(js|css|html)$/.test(file));
@@ -178,7 +206,7 @@ describe('merged start', () => {
         Object.fromEntries(readdirSync(dir).map((file) => [file, readFileSync(join(dir, file), 'utf8')]));
       const before = snapshot();
       await expect(
-        mergeStart(dir, (metafile, html, entry) => startGroups(metafile.outputs, entry, steps)),
+        mergeStart(dir, (metafile, html, entry) => ({ steps: startGroups(metafile.outputs, entry, steps) })),
       ).rejects.toThrow(error);
       expect(snapshot()).toEqual(before);
     }

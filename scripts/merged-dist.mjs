@@ -55,8 +55,8 @@ const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
 /**
  * The offline worker's manifest with the merged chunks in place of those they replace, each in
- * the asset group of the first file it took in (a chunk of the bundler's own helpers, which the
- * entry imports, in the entry's group), and the host page's new hash.
+ * the asset group of the first file it took in (the entry's chunk, and a chunk of the bundler's own
+ * helpers, which the entry imports, in the entry's group), and the host page's new hash.
  */
 export function mergedManifest(manifest, page, entry, merged, removed) {
   const url = (file) => `/${file}`;
@@ -67,7 +67,9 @@ export function mergedManifest(manifest, page, entry, merged, removed) {
   const added = new Map();
   for (const chunk of merged.chunks) {
     hashTable[url(chunk.fileName)] = sha1(chunk.code);
+    // The entry's chunk stays with the entry, whatever else was merged into it.
     const group =
+      (chunk.fileName === merged.main ? groupOf.get(url(entry)) : undefined) ??
       chunk.moduleIds.map((id) => groupOf.get(url(id))).find(Boolean) ??
       (chunk.moduleIds.some((id) => merged.replaced.has(id)) ? undefined : groupOf.get(url(entry)));
     if (!group) throw new Error(`no asset group of the offline worker holds the code of ${chunk.fileName}`);

@@ -1,13 +1,14 @@
-// After the production build: the host page asks for the code the first screen and the sign-in
-// need (the start's services, the tab shell and the home) as soon as the entry script has arrived,
-// instead of each piece being found only once the one before it has run, and for the code the rest
-// of the signed-in home needs (the realtime client, then the GraphQL client) as soon as that has
-// arrived: on a slow line every download shares it, so what is needed first arrives sooner when
-// less comes beside it. The entry script comes alone, so the app starts while the first screen's
-// code is still on its way. The sign-in and the user record need no GraphQL client (see
-// `GraphService`), so they are under way while the client's code comes. The builder links only
-// the start-up bundle itself; this writes `modulepreload` links for the rest, from the build's
-// stats, and renews the offline worker's hash of the host page. The stats are removed afterwards.
+// After the production build: the host page asks for the first screen's code (the tab shell and
+// the home) as soon as the entry script has arrived, instead of each piece being found only once
+// the one before it has run, and for the code the rest of the signed-in home needs (the realtime
+// client, then the GraphQL client) as soon as that has arrived: on a slow line every download
+// shares it, so what is needed first arrives sooner when less comes beside it. The entry script
+// comes alone and carries the start's services (merged into it, see merge-start.mjs), so the app
+// starts and the sign-in leaves while the first screen's code is still on its way. The sign-in and
+// the user record need no GraphQL client (see `GraphService`), so they are under way while the
+// client's code comes. The builder links only the start-up bundle itself; this writes
+// `modulepreload` links for the rest, from the build's stats, and renews the offline worker's hash
+// of the host page. The stats are removed afterwards.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,17 +24,16 @@ export const SIGN_IN_SOURCES = [
   'src/api/direct-operations.ts',
 ];
 
-/** Sources whose code the first screen waits for, asked for with the sign-in's. */
-export const HOME_SOURCES = [
-  'src/app/tabs/tabs.page.ts',
-  'src/session/login.guard.ts',
-  'src/lobby/home.page.ts',
+/**
+ * The rest of the start's services, which the start loads as the platform answers: the lobby's
+ * and the tournaments' start, the shell's plugins and the native-app suggestion.
+ */
+export const START_SERVICE_SOURCES = [
   'src/lobby/lobby-start.service.ts',
   'src/lobby/channel.service.ts',
   'src/tournaments/tournament.service.ts',
   'node_modules/@capacitor/app/dist/esm/web.js',
   'node_modules/@capacitor/splash-screen/dist/esm/web.js',
-  // The native-app suggestion, decided as the platform's answer comes.
   'src/app/mobile-app-suggestion.ts',
   // What the UI kit's app element and router outlet import at their first idle moment: the
   // keyboard assist, the tap feedback, the focus ring and the swipe back, each a round trip of its
@@ -45,6 +45,13 @@ export const HOME_SOURCES = [
   'node_modules/@ionic/core/components/p-DNT7yQ4z.js',
   'node_modules/@ionic/core/components/p-BmVRXR1y.js',
   'node_modules/@ionic/core/components/p-CaLdTi8C.js',
+];
+
+/** Sources whose code the first screen waits for: the tab shell and the home. */
+export const HOME_SOURCES = [
+  'src/app/tabs/tabs.page.ts',
+  'src/session/login.guard.ts',
+  'src/lobby/home.page.ts',
 ];
 
 /**
@@ -60,8 +67,16 @@ export const REALTIME_SOURCES = ['src/realtime/nats-client.ts'];
  */
 export const GRAPH_CLIENT_SOURCES = ['src/api/graph-runtime.ts'];
 
-/** The start's steps, in turn: each step's code is merged into one file and asked for as one. */
-export const START_STEPS = [[...SIGN_IN_SOURCES, ...HOME_SOURCES], REALTIME_SOURCES, GRAPH_CLIENT_SOURCES];
+/**
+ * The start's steps, in turn: the first step's code is merged into the entry script, each later
+ * step's into one file, asked for as one once the step before has arrived.
+ */
+export const START_STEPS = [
+  [...SIGN_IN_SOURCES, ...START_SERVICE_SOURCES],
+  HOME_SOURCES,
+  REALTIME_SOURCES,
+  GRAPH_CLIENT_SOURCES,
+];
 
 export const START_SOURCES = START_STEPS.flat();
 
