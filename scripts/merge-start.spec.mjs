@@ -109,13 +109,18 @@ describe('merged start', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('puts each group into one file, and the app runs its modules as before', async () => {
+  // The same build twice: one left as built, run for comparison, and one to merge.
+  async function builtTwice() {
     const original = join(dir, 'original');
     const merged = join(dir, 'merged');
     mkdirSync(original);
     writeBuild(original);
     cpSync(original, merged, { recursive: true });
-    const before = await run(original);
+    return { merged, before: await run(original) };
+  }
+
+  it('puts each group into one file, and the app runs its modules as before', async () => {
+    const { merged, before } = await builtTwice();
     expect(before.values).toEqual(['M', 'aMs', 'bsd', 'd', 'fars']);
 
     const result = await mergeStart(merged, (metafile, html, entry) => ({
@@ -144,12 +149,7 @@ describe('merged start', () => {
   });
 
   it('merges the first group into the entry script: its code runs with the entry, and gives the same', async () => {
-    const original = join(dir, 'original');
-    const merged = join(dir, 'merged');
-    mkdirSync(original);
-    writeBuild(original);
-    cpSync(original, merged, { recursive: true });
-    const before = await run(original);
+    const { merged, before } = await builtTwice();
 
     const result = await mergeStart(merged, (metafile, html, entry) => {
       const [withEntry, ...rest] = startGroups(metafile.outputs, entry, steps);
