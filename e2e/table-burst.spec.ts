@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
 
 import { createEnvelopeFuzzer, seededRandom, type FuzzMessage } from '../src/testing/fuzz-envelopes';
-import { control, post, standInReady } from './stand-in-control';
-import { DRESSED, board, playToTheEnd, useQuickTables } from './table-play';
+import { port, standInControl } from './stand-in-control';
+import { DRESSED, board, playToTheEnd, useQuickTablesAt } from './table-play';
+
+// The burst goes to the game-wide and everyone channels too, which every table of every session
+// hears: a table that hears a malformed message rejoins to be sure of its state. So this test
+// has a page server and a stand-in of its own, fifty ports above the shared ones, and the other
+// tests' tables never hear it.
+const APART_PORT = port + 50;
+const { control, post, standInReady } = standInControl(APART_PORT);
 
 // A burst of malformed messages on the table's own channel and the lobby's shared ones, with
 // mutated copies of the table's real messages mixed in. `npm run fuzz` sends a longer one.
@@ -115,11 +123,37 @@ async function sessionOf(userId: string): Promise<string> {
   return sessions.filter((entry) => entry.userId === userId).at(-1)!.sessionId;
 }
 
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+test.use({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  baseURL: `http://localhost:${APART_PORT}`,
+});
+
+let server: ChildProcess | undefined;
 
 test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  // A process group of its own, so that stopping it stops its stand-in too.
+  server = spawn('node', ['scripts/e2e-server.mjs'], {
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, E2E_PORT: String(APART_PORT) },
+  });
+  await expect
+    .poll(
+      async () => (await fetch(`http://localhost:${APART_PORT}/index.html`).catch(() => null))?.ok ?? false,
+      { timeout: 90_000 },
+    )
+    .toBe(true);
   await standInReady();
-  await useQuickTables();
+  await useQuickTablesAt(post);
+});
+
+test.afterAll(async () => {
+  if (!server?.pid || server.exitCode !== null) return;
+  const exited = new Promise((resolve) => server!.once('exit', resolve));
+  process.kill(-server.pid, 'SIGTERM');
+  await exited;
 });
 
 test(`a table hit by a burst of malformed messages recovers and is played to its end (seed ${SEED})`, async ({

@@ -18,11 +18,16 @@ export const TABLE_SETTINGS = {
   turnTimeoutMs: 60_000,
 };
 
-export /** Sets the quick table settings once the stand-in listens (the page's server answers first). */
-async function useQuickTables(): Promise<void> {
+/** Sets the quick table settings once the stand-in listens (the page's server answers first). */
+export function useQuickTables(): Promise<void> {
+  return useQuickTablesAt(post);
+}
+
+/** `useQuickTables` for the stand-in that `postTo` controls. */
+export async function useQuickTablesAt(postTo: typeof post): Promise<void> {
   for (let tries = 0; ; tries++) {
     try {
-      await post('tables/settings', TABLE_SETTINGS);
+      await postTo('tables/settings', TABLE_SETTINGS);
       return;
     } catch (error) {
       if (tries > 60) throw error;
