@@ -19,13 +19,12 @@ import { NotifyService } from '../shared/notify.service';
 import { IdentityService } from './identity.service';
 import { TokenService } from './token.service';
 import { HomeUsable } from '../shared/home-usable';
-import { lazyService } from '../shared/lazy-service';
+import { lazyService, lazyValue } from '../shared/lazy-service';
 import { FollowLink } from './follow-link';
 import { RecordRefreshes } from './record-refreshes';
 import { SessionMessages } from './session-messages';
 import { SessionRealtime } from './session-realtime';
 import { SignInGreeting } from './sign-in-greeting';
-import type { SignOutDialogs } from './sign-out-dialogs';
 import type {
   AuthorizationStatus,
   UserData,
@@ -147,9 +146,8 @@ export class UserService {
     config: () => this.config,
   });
   // The sign-out confirmations' code comes with the first of them.
-  private signOutDialogsMade?: Promise<SignOutDialogs>;
-  private signOutDialogs(): Promise<SignOutDialogs> {
-    return (this.signOutDialogsMade ??= import('./sign-out-dialogs').then(
+  private readonly signOutDialogs = lazyValue(() =>
+    import('./sign-out-dialogs').then(
       ({ SignOutDialogs }) =>
         new SignOutDialogs(this, {
           graph: this.graph,
@@ -159,8 +157,8 @@ export class UserService {
           alerts: this.alerts,
           router: this.router,
         }),
-    ));
-  }
+    ),
+  );
 
   private readonly messages = new SessionMessages(this, this.appRef, () => this.onAccessTokenExpired());
 

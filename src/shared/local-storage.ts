@@ -15,3 +15,12 @@ export function writeStorage(key: string, value: string): void {
     console.warn('setting not stored', key, error);
   }
 }
+
+/** Drops a stored text; storage that is not allowed has nothing to drop. */
+export function removeStorage(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {
+    // Nothing was stored.
+  }
+}

@@ -1,15 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { UserService } from '../../session/user.service';
+import { readStorage, removeStorage, writeStorage } from '../../shared/local-storage';
 
 export const DRAFT_AVATAR_KEY_PREFIX = 'draftAvatar.';
-
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The unsaved avatar selection kept per user across restarts, and whether the signed-in player
@@ -36,15 +29,15 @@ export class AvatarDraft {
   /** The stored draft of a user as layer ids, or null when there is none. */
   keysOf(userId: string | null | undefined): string[] | null {
     if (!userId) return null;
-    const draft = storage()?.getItem(DRAFT_AVATAR_KEY_PREFIX + userId);
+    const draft = readStorage(DRAFT_AVATAR_KEY_PREFIX + userId);
     return draft ? draft.split(',') : null;
   }
 
   save(userId: string, keys: readonly string[]): void {
-    storage()?.setItem(DRAFT_AVATAR_KEY_PREFIX + userId, keys.join(','));
+    writeStorage(DRAFT_AVATAR_KEY_PREFIX + userId, keys.join(','));
   }
 
   delete(userId: string): void {
-    storage()?.removeItem(DRAFT_AVATAR_KEY_PREFIX + userId);
+    removeStorage(DRAFT_AVATAR_KEY_PREFIX + userId);
   }
 }
