@@ -1,5 +1,6 @@
 // The relative imports between the app's source files: which groups of files import each other in
-// a circle, and which files reach up into the shell. `node scripts/import-graph.mjs` prints both.
+// a circle, which files reach up into the shell, and what the shared folder reaches beyond the
+// layers under it. `node scripts/import-graph.mjs` prints all three.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,8 +85,33 @@ export function importsIntoShell(graph, shell = 'src/app/', entries = ['src/main
   return found.sort();
 }
 
+/**
+ * What the screens share sits on the platform, the API client, the languages and the deployment
+ * settings only: a session, realtime or feature service it imported would ride along with every
+ * screen that uses a widget.
+ */
+export const SHARED_MAY_IMPORT = [
+  'src/shared/',
+  'src/platform/',
+  'src/api/',
+  'src/i18n/',
+  'src/environments/',
+];
+
+/** Imports from `folder` to files outside `allowed`, as "from -> to". */
+export function importsBeyond(graph, folder = 'src/shared/', allowed = SHARED_MAY_IMPORT) {
+  const found = [];
+  for (const [from, targets] of graph) {
+    if (!from.startsWith(folder)) continue;
+    for (const to of targets)
+      if (!allowed.some((prefix) => to.startsWith(prefix))) found.push(`${from} -> ${to}`);
+  }
+  return found.sort();
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const graph = importGraph(fileURLToPath(new URL('..', import.meta.url)));
   for (const cycle of importCycles(graph)) console.log(`circle: ${cycle.join(' <-> ')}`);
   for (const line of importsIntoShell(graph)) console.log(`into the shell: ${line}`);
+  for (const line of importsBeyond(graph)) console.log(`shared beyond its layers: ${line}`);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { importCycles, importGraph, importsIntoShell } from './import-graph.mjs';
+import { importCycles, importGraph, importsBeyond, importsIntoShell } from './import-graph.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,6 +16,10 @@ describe('the source tree', () => {
 
   it('has no feature importing from the shell', () => {
     expect(importsIntoShell(graph)).toEqual([]);
+  });
+
+  it('has the shared folder importing only the platform, the API client, languages and itself', () => {
+    expect(importsBeyond(graph)).toEqual([]);
   });
 });
 
@@ -34,6 +38,13 @@ describe('the import graph', () => {
     'src/app/shell.ts': "import { x } from '../c/leaf';",
     'src/main.ts': "import './app/shell';",
     'src/d/reaches-up.ts': "const shell = import('../app/shell');",
+    // the shared folder on its own layers, and once reaching a feature
+    'src/shared/widget.ts':
+      "import { p } from '../platform/p';\nimport { l } from '../i18n/l';\nimport { w } from './other';",
+    'src/shared/other.ts': "import type { Shop } from '../shop/shop';",
+    'src/platform/p.ts': '',
+    'src/i18n/l.ts': '',
+    'src/shop/shop.ts': '',
   };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -48,5 +59,11 @@ describe('the import graph', () => {
 
   it('finds imports into the shell from outside it, but not from the bootstrap or the shell itself', () => {
     expect(importsIntoShell(graph)).toEqual(['src/d/reaches-up.ts -> src/app/shell.ts']);
+  });
+
+  it('finds what the shared folder imports beyond its layers, type-only imports included', () => {
+    expect(importsBeyond(graph, 'src/shared/', ['src/shared/', 'src/platform/', 'src/i18n/'])).toEqual([
+      'src/shared/other.ts -> src/shop/shop.ts',
+    ]);
   });
 });

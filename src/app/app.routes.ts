@@ -59,7 +59,7 @@ export const routes: Routes = leftAfterTransitions([
   {
     path: 'admin',
     canActivate: LG,
-    loadComponent: () => import('../shared/admin/admin.page').then((m) => m.AdminPage),
+    loadComponent: () => import('../admin/admin.page').then((m) => m.AdminPage),
   },
   { path: 'temp', loadComponent: () => import('./tabs/temp.page').then((m) => m.TempPage) },
   {

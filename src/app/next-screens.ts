@@ -10,7 +10,7 @@ export const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
   () => import('../lobby/lobby.page'),
   () => import('../shop/shop.page'),
   () => import('../social/followers.page'),
-  () => import('../shared/header/header-menu.component'),
+  () => import('../header/header-menu.component'),
   () => import('@ionic/angular/popover-controller'),
   () => import('../profile/profile-nav.component'),
   () => import('@ionic/angular/modal-controller'),

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AFK_RATE_DIALOG, VIP_MEMBERSHIP_DIALOG } from '../shared/dialogs';
-import { HeaderComponent } from '../shared/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { CardComponent } from '../game/table/card.component';
 import { provideLang } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';

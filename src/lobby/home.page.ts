@@ -25,7 +25,7 @@ import {
   vipMembershipData,
   type DialogLoader,
 } from '../shared/dialogs';
-import { HeaderComponent } from '../shared/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { environment } from '../environments/environment';
 import { CardComponent } from '../game/table/card.component';
 import { LangService } from '../i18n/lang.service';

@@ -4,7 +4,7 @@ import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { of, Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
-import { HeaderComponent } from '../shared/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { GameService } from '../platform/game.service';
 import { ZAV_HELPER } from '../platform/zav-helper';
 import { TimeService } from '../realtime/time.service';

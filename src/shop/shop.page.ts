@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
-import { HeaderComponent } from '../shared/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { environment } from '../environments/environment';
 import type { CardsCallbacks } from '../game/table/board-records';
 import { CardsComponent } from '../game/table/cards.component';

@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { HeaderComponent } from '../shared/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { environment } from '../environments/environment';
 import { LangService } from '../i18n/lang.service';
 import { GameService } from '../platform/game.service';

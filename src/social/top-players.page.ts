@@ -9,7 +9,7 @@ import type { Subscription } from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import type { TopPlayerType } from '../api/schema-enums';
 import { AppConfig } from '../shared/app-config';
-import { HeaderComponent } from '../shared/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { LangService } from '../i18n/lang.service';
 import { EventsService } from '../platform/events.service';
 import { UserService } from '../session/user.service';

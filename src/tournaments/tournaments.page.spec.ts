@@ -5,7 +5,7 @@ import {
   provideZonelessChangeDetection,
   type Type,
 } from '@angular/core';
-import { HeaderComponent } from '../shared/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, type ParamMap } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';

@@ -31,7 +31,7 @@ import { ChannelService } from '../lobby/channel.service';
 import { ChannelPresence } from '../lobby/room.model';
 import { EventsService } from '../platform/events.service';
 import { PushNotificationsService, type PushNotificationState } from '../platform/push-notifications.service';
-import { HeaderComponent } from '../shared/header/header.component';
+import { HeaderComponent } from '../header/header.component';
 import { CssVarDirective } from '../shared/widgets/css-var.directive';
 import { GameService, type GameData } from '../platform/game.service';
 import { RealtimeService } from '../realtime/realtime.service';

@@ -4,13 +4,13 @@ import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { LangService, provideLang } from '../../i18n/lang.service';
-import { AvatarDraft } from '../../profile/avatar/avatar-draft';
-import { RealtimeService } from '../../realtime/realtime.service';
-import { IdentityService } from '../../session/identity.service';
-import { UserService } from '../../session/user.service';
-import { ShopService } from '../../shop/shop.service';
-import { AFK_RATE_DIALOG, PROFILE_DIALOG, VIP_MEMBERSHIP_DIALOG } from '../dialogs';
+import { LangService, provideLang } from '../i18n/lang.service';
+import { AvatarDraft } from '../profile/avatar/avatar-draft';
+import { RealtimeService } from '../realtime/realtime.service';
+import { IdentityService } from '../session/identity.service';
+import { UserService } from '../session/user.service';
+import { ShopService } from '../shop/shop.service';
+import { AFK_RATE_DIALOG, PROFILE_DIALOG, VIP_MEMBERSHIP_DIALOG } from '../shared/dialogs';
 import { HeaderMenuComponent } from './header-menu.component';
 import { HeaderComponent } from './header.component';
 import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
@@ -137,12 +137,12 @@ describe('HeaderComponent', () => {
     [
       'openProfile',
       PROFILE_DIALOG,
-      () => import('../../profile/profile-nav.component').then((m) => m.ProfileNavComponent),
+      () => import('../profile/profile-nav.component').then((m) => m.ProfileNavComponent),
     ],
     [
       'openActivityInfo',
       AFK_RATE_DIALOG,
-      () => import('../../profile/afk-rate.page').then((m) => m.AfkRatePage),
+      () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
     ],
   ] as const)('%s hands its dialog only inputs that dialog declares', async (operation, token, load) => {
     const page: Type<unknown> = await load();

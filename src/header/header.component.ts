@@ -16,16 +16,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { pencil, warning } from '../widgets/start-icons';
-import { environment } from '../../environments/environment';
-import { LangService } from '../../i18n/lang.service';
-import { EventsService } from '../../platform/events.service';
-import { ThemeService } from '../../platform/theme.service';
-import { avatarConfigLayerIds } from '../../profile/avatar/avatar-layers';
-import { AvatarDraft } from '../../profile/avatar/avatar-draft';
-import { RealtimeService } from '../../realtime/realtime.service';
-import { UserService } from '../../session/user.service';
-import { LevelInfoComponent } from '../../social/level-info.component';
+import { pencil, warning } from '../shared/widgets/start-icons';
+import { environment } from '../environments/environment';
+import { LangService } from '../i18n/lang.service';
+import { EventsService } from '../platform/events.service';
+import { ThemeService } from '../platform/theme.service';
+import { avatarConfigLayerIds } from '../profile/avatar/avatar-layers';
+import { AvatarDraft } from '../profile/avatar/avatar-draft';
+import { RealtimeService } from '../realtime/realtime.service';
+import { UserService } from '../session/user.service';
+import { LevelInfoComponent } from '../social/level-info.component';
 import {
   AFK_RATE_DIALOG,
   EMAIL_VERIFICATION_DIALOG,
@@ -33,10 +33,10 @@ import {
   VIP_MEMBERSHIP_DIALOG,
   vipMembershipData,
   type DialogLoader,
-} from '../dialogs';
-import { lazyService } from '../lazy-service';
+} from '../shared/dialogs';
+import { lazyService } from '../shared/lazy-service';
 import { headerTexts, honorRateColor, showsHonorWarning } from './header.i18n';
-import { Modals, Popovers } from '../overlay-controllers';
+import { Modals, Popovers } from '../shared/overlay-controllers';
 
 const GROUPED = new Intl.NumberFormat('en-US');
 
@@ -63,10 +63,10 @@ export class HeaderComponent {
   // The shop's and the avatar builder's code come with the first tap on the balance or the
   // avatar, not with the bar.
   private readonly shop = lazyService(this.injector, () =>
-    import('../../shop/shop.service').then((m) => m.ShopService),
+    import('../shop/shop.service').then((m) => m.ShopService),
   );
   private readonly avatar = lazyService(this.injector, () =>
-    import('../../profile/avatar/avatar-builder.service').then((m) => m.AvatarBuilderService),
+    import('../profile/avatar/avatar-builder.service').then((m) => m.AvatarBuilderService),
   );
   private readonly modals = inject(Modals);
   private readonly popovers = inject(Popovers);

@@ -10,10 +10,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { ChartConfiguration, ChartEvent } from 'chart.js';
 import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { take } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { LangService } from '../../i18n/lang.service';
-import { IdentityService } from '../../session/identity.service';
-import { BackButtonComponent } from '../widgets/back-button.component';
+import { environment } from '../environments/environment';
+import { LangService } from '../i18n/lang.service';
+import { IdentityService } from '../session/identity.service';
+import { BackButtonComponent } from '../shared/widgets/back-button.component';
 import { adminDictionary } from './admin.i18n';
 import {
   PERIODS,

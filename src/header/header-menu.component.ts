@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shieldHalfOutline } from 'ionicons/icons';
-import { LangService } from '../../i18n/lang.service';
-import { ThemeService } from '../../platform/theme.service';
-import { IdentityService } from '../../session/identity.service';
-import { UserService } from '../../session/user.service';
+import { LangService } from '../i18n/lang.service';
+import { ThemeService } from '../platform/theme.service';
+import { IdentityService } from '../session/identity.service';
+import { UserService } from '../session/user.service';
 import { headerTexts, showsHonorWarning, type HonorColor } from './header.i18n';
-import { Popovers } from '../overlay-controllers';
+import { Popovers } from '../shared/overlay-controllers';
 
 addIcons({ 'shield-half-outline': shieldHalfOutline });
 
