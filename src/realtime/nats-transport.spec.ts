@@ -67,7 +67,10 @@ describe('NatsTransport', () => {
     expect(connect.mock.calls[0][0]).toMatchObject({
       servers: ['ws://nats.test'],
       name: 'zaver-app',
-      maxPingOut: 5,
+      maxPingOut: 2,
+      pingInterval: 750,
+      timeout: 2000,
+      reconnectTimeWait: 1000,
       noEcho: false,
       reconnect: true,
       verbose: true,

@@ -1,10 +1,10 @@
 import type {
   Authenticator,
   Codec,
-  ConnectionOptions,
   Msg,
   NatsConnection,
   Subscription,
+  WsConnectionOptions,
 } from '@nats-io/nats-core';
 import { logger } from './logger';
 import {
@@ -25,7 +25,7 @@ import {
 
 export type ConnectionStatus = 'CONNECTED' | 'RECONNECTED' | 'DISCONNECTED' | 'RECONNECTING';
 
-export type NatsConnect = (options: ConnectionOptions) => Promise<NatsConnection>;
+export type NatsConnect = (options: WsConnectionOptions) => Promise<NatsConnection>;
 
 export type NatsAuthentication =
   | { type: 'NONE' }
@@ -63,10 +63,24 @@ export interface NatsStartOptions {
 
 /**
  * How often the client asks the server for a pong. A network that stops answering without
- * closing the socket is noticed after `maxPingOut` unanswered pings, a few seconds, instead of
- * the client's default of minutes.
+ * closing the socket is noticed when the next ping finds `maxPingOut` of them unanswered: two
+ * to three intervals after the last pong, instead of the client's default of minutes.
  */
-export const PING_INTERVAL_MS = 1000;
+export const PING_INTERVAL_MS = 750;
+export const DEFAULT_MAX_PING_OUT = 2;
+/**
+ * How long one dial (socket, greeting and handshake) may take. A dial begun while the network
+ * was gone never completes once it returns; it is given up after this and the next one starts.
+ */
+export const CONNECT_TIMEOUT_MS = 2000;
+/** The wait between two dials to a server. */
+export const RECONNECT_WAIT_MS = 1000;
+/**
+ * A connection that delivered something this recently counts as alive without a ping: a stall
+ * that began since then is too young for a command written now to be answered first by the
+ * command's own time-out and its repeat.
+ */
+export const KNOWN_ALIVE_MS = 500;
 
 /** What nats-server says when credentials no longer hold, as opposed to a dropped network. */
 const AUTHORIZATION_ENDED = /authentication expired|authentication revoked|authorization violation/i;
@@ -87,7 +101,7 @@ export const textCodec: Codec<string> = {
   decode: (bytes) => new TextDecoder().decode(bytes),
 };
 
-function credentials(authentication: NatsAuthentication | undefined): Partial<ConnectionOptions> {
+function credentials(authentication: NatsAuthentication | undefined): Partial<WsConnectionOptions> {
   switch (authentication?.type) {
     case 'NKEYS':
       return { authenticator: authentication.authenticator };
@@ -128,6 +142,10 @@ export class NatsTransport implements MurlTransport {
   private routePostfix = '';
   private startReducers: MetadataReducer[] = [];
   private authentication?: NatsAuthentication;
+  /** The client's socket now: the open one, or the one a dial is opening. */
+  private socket?: WebSocket;
+  /** When the connection last delivered something (a message, or the answer to a ping). */
+  private heardAt = 0;
 
   constructor(private readonly options: NatsTransportOptions) {}
 
@@ -156,8 +174,10 @@ export class NatsTransport implements MurlTransport {
     const connection = await connect({
       servers: startOptions.natsServerUrls ?? [],
       name: this.options.connectionName,
-      maxPingOut: this.options.maxPingOut ?? 5,
+      maxPingOut: this.options.maxPingOut ?? DEFAULT_MAX_PING_OUT,
       pingInterval: PING_INTERVAL_MS,
+      timeout: CONNECT_TIMEOUT_MS,
+      reconnectTimeWait: RECONNECT_WAIT_MS,
       noEcho: this.options.noEcho ?? false,
       reconnect: true,
       verbose: true,
@@ -165,8 +185,15 @@ export class NatsTransport implements MurlTransport {
       maxReconnectAttempts: -1,
       ...(startOptions.inboxPrefix ? { inboxPrefix: startOptions.inboxPrefix } : {}),
       ...credentials(startOptions.authentication),
+      // The socket is kept at hand, so that one known to be dead can be dropped at once.
+      wsFactory: (url) => {
+        const socket = new WebSocket(url);
+        this.socket = socket;
+        return Promise.resolve({ socket, encrypted: /^wss:/i.test(url) });
+      },
     });
     this.connection = connection;
+    this.heardAt = Date.now();
     logger.info(`connected ${connection.getServer()}`);
     startOptions.onConnectionStatusChange?.('CONNECTED');
     void this.followStatus(
@@ -205,16 +232,52 @@ export class NatsTransport implements MurlTransport {
   }
 
   /**
-   * Drops the socket and lets the client reconnect: the network is known to be gone, and what
-   * would be written into the dead socket meanwhile must not reach the server on its return.
-   * Does nothing without a connection, or while the client already reconnects.
+   * Drops the socket, open or still dialling, and lets the client dial again at once: the
+   * socket is known to be dead, and what would be written into it meanwhile must not reach the
+   * server on its return. A socket closed the usual way waits for a closing handshake that a
+   * dead network never completes, so the client is told of the failure straight away.
+   * Does nothing without a connection or a socket.
    */
-  async reconnect(): Promise<void> {
-    await this.connection
-      ?.reconnect()
-      .catch((error: unknown) =>
-        logger.warn('reconnect failed', error instanceof Error ? error.message : String(error)),
-      );
+  dropSocket(): void {
+    const socket = this.socket;
+    if (!this.connection || !socket || socket.readyState >= WebSocket.CLOSING) return;
+    this.socket = undefined;
+    socket.dispatchEvent(new Event('error'));
+    socket.close();
+  }
+
+  /**
+   * True once the server has answered a ping sent now, false when the connection drops first
+   * (an unanswered ping ends in a drop within a few seconds) or there is none: what is written
+   * after a true answer goes into a connection known to be alive.
+   */
+  async whenAlive(): Promise<boolean> {
+    const connection = this.connection;
+    if (!connection || connection.isClosed()) return false;
+    try {
+      await connection.flush();
+    } catch {
+      return false;
+    }
+    if (connection !== this.connection) return false;
+    this.heardAt = Date.now();
+    return true;
+  }
+
+  /** The connection delivered something a moment ago (`KNOWN_ALIVE_MS`). */
+  isKnownAlive(): boolean {
+    return !!this.connection && Date.now() - this.heardAt < KNOWN_ALIVE_MS;
+  }
+
+  /** `whenAlive`, given up (false) when the answer takes longer than `withinMs`. */
+  async answersWithin(withinMs: number): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), withinMs)));
+    try {
+      return await Promise.race([this.whenAlive(), late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async dispose(): Promise<void> {
@@ -375,6 +438,7 @@ export class NatsTransport implements MurlTransport {
     msg: Msg,
   ): Promise<void> {
     logger.verbose('nats.transport -> on call', route);
+    if (connection === this.connection) this.heardAt = Date.now();
     if (error) {
       logger.warn('error', error.message);
       return;
@@ -471,8 +535,10 @@ export class NatsTransport implements MurlTransport {
           continue;
         }
         if (type === 'reconnect') {
+          this.heardAt = Date.now();
           report?.('RECONNECTED');
         } else if (type === 'disconnect') {
+          this.heardAt = 0;
           report?.('DISCONNECTED');
         } else if (type === 'reconnecting') {
           report?.('RECONNECTING');

@@ -52,9 +52,23 @@ class FakeNatsTransport {
     this.state = TransportState.STOPPED;
     this.subscriptions.clear();
   }
-  reconnects = 0;
-  async reconnect() {
-    this.reconnects++;
+  drops = 0;
+  dropSocket() {
+    this.drops++;
+  }
+  /** What the connection's next ping answers; undefined leaves it unanswered. */
+  answer: boolean | undefined = true;
+  whenAlive() {
+    return this.answer === undefined ? new Promise<boolean>(() => undefined) : Promise.resolve(this.answer);
+  }
+  answersWithin(withinMs: number) {
+    return Promise.race([
+      this.whenAlive(),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), withinMs)),
+    ]);
+  }
+  isKnownAlive() {
+    return false;
   }
   async abandon() {
     this.abandons++;
@@ -159,14 +173,59 @@ describe('TransportService', () => {
     emitIdentity('u1');
     await vi.advanceTimersByTimeAsync(0);
     window.dispatchEvent(new Event('offline'));
-    expect(nats.reconnects).toBe(0);
+    expect(nats.drops).toBe(0);
     nats.lastStart.resolve();
     const seen: ConnectionStatus[] = [];
     service.connectionStatusChange$.subscribe((status) => seen.push(status));
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('offline'));
     expect(seen).toEqual(['CONNECTED', 'DISCONNECTED']);
-    expect(nats.reconnects).toBe(1);
+    expect(nats.drops).toBe(1);
+  });
+
+  describe('when the network may have changed (online, or the page shown again)', () => {
+    const show = () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const online = () => window.dispatchEvent(new Event('online'));
+
+    for (const [name, happen] of [
+      ['online', online],
+      ['visible', show],
+    ] as const) {
+      it(`${name}: an open connection that answers at once is kept; one that does not is dropped`, async () => {
+        emitIdentity('u1');
+        await vi.advanceTimersByTimeAsync(0);
+        nats.lastStart.resolve();
+        happen();
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(nats.drops).toBe(0);
+
+        nats.answer = undefined;
+        happen();
+        await vi.advanceTimersByTimeAsync(1499);
+        expect(nats.drops).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(nats.drops).toBe(1);
+      });
+
+      it(`${name}: a dial under way is dropped for a fresh one, and a first connect's wait ends`, async () => {
+        emitIdentity('u1');
+        await vi.advanceTimersByTimeAsync(0);
+        nats.lastStart.reject(new Error('down'));
+        await vi.advanceTimersByTimeAsync(0);
+        const count = nats.starts.length;
+        happen();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(nats.starts).toHaveLength(count + 1);
+
+        nats.lastStart.resolve();
+        nats.lastStart.options.onConnectionStatusChange?.('RECONNECTING');
+        happen();
+        expect(nats.drops).toBe(1);
+      });
+    }
   });
 
   it('runs the standard reducer chain with the session id and the additional metadata', async () => {

@@ -25,6 +25,8 @@ import { sessionAuthenticator } from './session-authenticator';
 /** First delay after a failed connect; it doubles with every further failure. */
 const RETRY_BASE_DELAY = 1000;
 const RETRY_MAX_DELAY = 30_000;
+/** How long an open connection has to answer a ping when the network may have changed. */
+const CHECK_ANSWER_MS = 1500;
 
 interface CachedMap {
   /** The unmount function of the mounted map, or null while it waits for the next "CONNECTED". */
@@ -65,8 +67,15 @@ export class TransportService {
     }
     this.statuses.subscribe((status) => this.onStatus(status));
     this.identity.update$.subscribe((update) => this.onIdentityUpdate(update));
-    const window = inject(DOCUMENT, { optional: true })?.defaultView;
-    if (window) fromEvent(window, 'offline').subscribe(() => this.onOffline());
+    const document = inject(DOCUMENT, { optional: true });
+    const window = document?.defaultView;
+    if (window) {
+      fromEvent(window, 'offline').subscribe(() => this.onOffline());
+      fromEvent(window, 'online').subscribe(() => this.checkNow('the browser is online'));
+      fromEvent(document, 'visibilitychange').subscribe(() => {
+        if (document.visibilityState === 'visible') this.checkNow('the page is visible');
+      });
+    }
   }
 
   /**
@@ -77,7 +86,43 @@ export class TransportService {
     if (!this.isConnected || this.transport.state !== TransportState.STARTED) return;
     logger.warn('the browser went offline');
     this.statuses.next('DISCONNECTED');
-    void this.transport.reconnect();
+    this.transport.dropSocket();
+  }
+
+  /**
+   * The network may have changed under the connection (it came back, or the phone woke up):
+   * an open connection must answer a ping at once or is dropped, and a dial or a wait begun
+   * on the old network gives way to a fresh dial now.
+   */
+  private checkNow(reason: string): void {
+    if (this.transport.state !== TransportState.STARTED) {
+      this.wakeRetry?.();
+      return;
+    }
+    if (!this.isConnected) {
+      logger.info(`${reason}: dialling again`);
+      this.transport.dropSocket();
+      return;
+    }
+    void this.transport.answersWithin(CHECK_ANSWER_MS).then((alive) => {
+      if (alive || !this.isConnected) return;
+      logger.warn(`${reason}: the connection did not answer, dropping it`);
+      this.transport.dropSocket();
+    });
+  }
+
+  /**
+   * True once the connection is known to be alive (the server answered a ping sent now), false
+   * when it drops first or there is none. Commands that must not be written into a dead socket,
+   * to arrive later beside their own repeats, wait for it.
+   */
+  whenAlive(): Promise<boolean> {
+    return this.transport.whenAlive();
+  }
+
+  /** The connection delivered something a moment ago: it needs no ping to count as alive. */
+  isKnownAlive(): boolean {
+    return this.isConnected && this.transport.isKnownAlive();
   }
 
   get isConnected(): boolean {

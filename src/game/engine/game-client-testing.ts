@@ -42,6 +42,11 @@ export function setUp(options: { pusher?: boolean; userId?: string } = {}) {
       ),
     },
   );
+  // Whether the connection answers a ping: at once unless a test holds the answers.
+  const livenessWaits: ((alive: boolean) => void)[] = [];
+  let holdLiveness = false;
+  const alive = () =>
+    holdLiveness ? new Promise<boolean>((resolve) => livenessWaits.push(resolve)) : Promise.resolve(true);
   const data$ = new Subject<unknown>();
   const status$ = new ReplaySubject<string>(1);
   const pusherState$ = new BehaviorSubject<{ type: string; message?: string; stack?: string }>({
@@ -64,7 +69,10 @@ export function setUp(options: { pusher?: boolean; userId?: string } = {}) {
       ProfileProvider,
       DownCardsProvider,
       { provide: RealtimeService, useValue: realtime },
-      { provide: TransportService, useValue: { connectionStatusChange$: status$ } },
+      {
+        provide: TransportService,
+        useValue: { connectionStatusChange$: status$, isKnownAlive: () => !holdLiveness, whenAlive: alive },
+      },
       { provide: IdentityService, useValue: { getSessionId: () => 'SESSION' } },
       { provide: UserService, useValue: { data$: userData$ } },
       {
@@ -130,6 +138,12 @@ export function setUp(options: { pusher?: boolean; userId?: string } = {}) {
     pending,
     failing,
     hold: () => (holdReplies = true),
+    holdLiveness: () => (holdLiveness = true),
+    /** Answers the held liveness checks; later ones are answered at once again. */
+    answerLiveness(isAlive: boolean) {
+      holdLiveness = false;
+      for (const resolve of livenessWaits.splice(0)) resolve(isAlive);
+    },
     names: () => sent.map(([name]) => name),
     /** Starts the table, signs in and brings the transport up. */
     start() {

@@ -59,6 +59,30 @@ describe('GameClientService: connection and life cycle', () => {
     expect(connected).toHaveBeenCalledTimes(2);
   });
 
+  it('writes a command only once the connection answers a ping, and drops it when the connection drops first', async () => {
+    const t = setUp();
+    t.start();
+    t.holdLiveness();
+    t.game.uiPlayerRespect(7);
+    t.game.uiPlayerBuzz(7);
+    expect(t.names()).toEqual(['join']);
+    t.answerLiveness(true);
+    await flush();
+    expect(t.sent.slice(1).map(([, payload]) => payload['type'])).toEqual(['RESPECT', 'BUZZ']);
+
+    // A join held up by a connection that then drops is not sent; the return sends one.
+    t.status$.next('DISCONNECTED');
+    t.holdLiveness();
+    t.status$.next('RECONNECTED');
+    t.status$.next('DISCONNECTED');
+    t.answerLiveness(false);
+    await flush();
+    expect(t.names().filter((name) => name === 'join')).toHaveLength(1);
+    t.status$.next('RECONNECTED');
+    await flush();
+    expect(t.sent.slice(3)).toEqual([['join', { roomId: 'room-1' }]]);
+  });
+
   it('in push mode joins with the room id, follows the client and reports its errors', () => {
     const t = setUp({ pusher: true });
     t.start();

@@ -100,10 +100,11 @@ export class GameClientService implements TableContext {
   private userSubscription: Subscription | null = null;
   private removeItemAddedListener: (() => void) | null = null;
 
+  private readonly transport = inject(TransportService);
   private readonly countdown = new StartCountdown(() => this.VM);
   private readonly connection = new TableConnection(this, this.state, {
     realtime: this.realtime,
-    transport: inject(TransportService),
+    transport: this.transport,
     graph: inject(GraphService),
     chat: this.chat,
     onOnline: () => this.connectedServerSubject.next(),
@@ -261,8 +262,22 @@ export class GameClientService implements TableContext {
   /**
    * Sends a table command through the realtime service's table command proxy. The promise
    * settles with the reply; callers that do not need it ignore it.
+   *
+   * On the messaging connection a command is written only into a connection known to be alive
+   * (it delivered something just now, or answers a ping first): one written into a socket that
+   * has silently stalled could reach the server long after the table has joined again and sent
+   * its repeat. It is dropped (rejected) when the connection drops first; the table's rejoin
+   * then brings back what the server still asks for.
    */
   sendCommand(name: TableCommand, payload: Record<string, unknown>): Promise<unknown> {
+    if (this.realtime.isPusher || this.transport.isKnownAlive()) return this.invokeCommand(name, payload);
+    return this.transport.whenAlive().then((alive) => {
+      if (!alive) throw new Error(`The connection dropped before ${name} could be sent`);
+      return this.invokeCommand(name, payload);
+    });
+  }
+
+  private invokeCommand(name: TableCommand, payload: Record<string, unknown>): Promise<unknown> {
     // A table that has ended sends nothing more, except its own leave (its table may stop it
     // after this service has already been disposed).
     if (this.state.destroyed && name !== 'leave') return Promise.reject(new Error('The table has ended'));

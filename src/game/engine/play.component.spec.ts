@@ -56,7 +56,10 @@ function setUp(inputs: Record<string, unknown> = {}) {
         provide: RealtimeService,
         useValue: { data$: new Subject(), isPusher: false, zaverCommand, chatApi: zaverCommand },
       },
-      { provide: TransportService, useValue: { connectionStatusChange$: new ReplaySubject(1) } },
+      {
+        provide: TransportService,
+        useValue: { connectionStatusChange$: new ReplaySubject(1), isKnownAlive: () => true },
+      },
       { provide: IdentityService, useValue: { getSessionId: () => 'S' } },
       { provide: UserService, useValue: { data$: new BehaviorSubject(null) } },
       { provide: NotifyService, useValue: { handleError: () => Promise.resolve() } },
