@@ -31,8 +31,14 @@ export interface AutoMatchRoom {
     <div class="header">
       <zav-room-tags class="chips" [tags]="room().tags" />
       @if (isUserIn()) {
-        <ion-button size="small" color="tertiary" data-test="auto-match-leave" (click)="leaveClick.emit()">
-          <ion-icon slot="icon-only" name="exit-outline" />
+        <ion-button
+          [attr.aria-label]="'names.Leave' | translate"
+          size="small"
+          color="tertiary"
+          data-test="auto-match-leave"
+          (click)="leaveClick.emit()"
+        >
+          <ion-icon aria-hidden="true" slot="icon-only" name="exit-outline" />
         </ion-button>
       } @else {
         <ion-button

@@ -13,6 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -46,7 +47,7 @@ const TAB_WIDTH = 95;
 @Component({
   // Created by type only; its own template draws the picture stack, so it needs its own name.
   selector: 'zav-avatar-builder-dialog',
-  imports: [AvatarStackComponent, IonButton, IonContent, IonIcon, IonSpinner],
+  imports: [AvatarStackComponent, IonButton, IonContent, IonIcon, IonSpinner, TranslatePipe],
   templateUrl: './avatar-builder-dialog.component.html',
   styleUrl: './avatar-builder-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
