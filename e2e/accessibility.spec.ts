@@ -27,7 +27,14 @@ interface Finding {
  * Nodes whose colours are fixed by the game's own look and stay as they are, by rule and
  * selector (matched against the node itself or an ancestor).
  */
-const KEPT_COLOURS: Record<string, { rule: string; selector: string }[]> = {};
+const KEPT_COLOURS: Record<string, { rule: string; selector: string }[]> = {
+  // A tournament card's ticket count and its ticket prizes are drawn in the tournaments' own brand
+  // colours, which come with the tournaments' data.
+  tournaments: [
+    { rule: 'color-contrast', selector: 'zav-old-tournament-card .tickets' },
+    { rule: 'color-contrast', selector: 'zav-old-tournament-card .ticket' },
+  ],
+};
 
 /** Waits until the screen's transitions have ended, so the check sees it at rest. */
 async function atRest(page: Page): Promise<void> {

@@ -66,7 +66,8 @@ export interface AutoMatchRoom {
     .card {
       border-radius: 14px;
       border: 2px solid transparent;
-      background: var(--zav-color-primary-dark1, #1f8a4c);
+      // The palette's shade, deepened so that white text keeps 4.5:1 on it in either look.
+      background: color-mix(in srgb, var(--zav-color-primary-dark1, #1f8a4c) 65%, #000);
       color: #fff;
       padding: 8px;
     }

@@ -13,7 +13,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -47,7 +46,7 @@ const TAB_WIDTH = 95;
 @Component({
   // Created by type only; its own template draws the picture stack, so it needs its own name.
   selector: 'zav-avatar-builder-dialog',
-  imports: [AvatarStackComponent, IonButton, IonContent, IonIcon, IonSpinner, TranslatePipe],
+  imports: [AvatarStackComponent, IonButton, IonContent, IonIcon, IonSpinner],
   templateUrl: './avatar-builder-dialog.component.html',
   styleUrl: './avatar-builder-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
