@@ -34,6 +34,12 @@ const KEPT_COLOURS: Record<string, { rule: string; selector: string }[]> = {
     { rule: 'color-contrast', selector: 'zav-old-tournament-card .tickets' },
     { rule: 'color-contrast', selector: 'zav-old-tournament-card .ticket' },
   ],
+  // The amber of the diamonds in the modern deck carries white ranks; the own seat's level is
+  // drawn over the hand, on whatever card lies under it.
+  table: [
+    { rule: 'color-contrast', selector: 'card .color-1' },
+    { rule: 'color-contrast', selector: 'profile [data-test="seat-level"]' },
+  ],
 };
 
 /** Waits until the screen's transitions have ended, so the check sees it at rest. */
@@ -52,7 +58,6 @@ async function atRest(page: Page): Promise<void> {
 
 /** Runs axe-core over the page and returns its serious and critical findings. */
 async function check(page: Page, screen: string): Promise<Finding[]> {
-  await atRest(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   const kept = KEPT_COLOURS[screen] ?? [];
   const found = await page.evaluate(async (keep) => {
@@ -116,6 +121,8 @@ function report(screen: string, findings: Finding[]): string[] {
 async function open(page: Page, path: string, drawn: string): Promise<void> {
   await page.goto(path);
   await expect(page.locator(drawn).first()).toBeVisible({ timeout: 20_000 });
+  // The host page's first frame fades out over the screen once it is drawn.
+  await expect(page.locator('#boot-frame')).toHaveCount(0);
 }
 
 /** Taps the middle of an element with a finger. */
@@ -138,6 +145,7 @@ for (const look of LOOKS) {
     test.setTimeout(300_000);
     const problems: string[] = [];
     const screen = async (name: string) => {
+      await atRest(page);
       await page.screenshot({ path: testInfo.outputPath(`${name}-${look.name}.png`) });
       problems.push(...report(name, await check(page, name)));
     };
@@ -174,6 +182,10 @@ for (const look of LOOKS) {
     await screen('lobby');
     await tapOn(page, '[data-test=create-room]');
     await expect(page.locator('[data-test=room-create-submit]')).toBeVisible();
+    // The dialog has come up when its header sits at the top.
+    await expect
+      .poll(() => page.locator('app-room-create ion-header').evaluate((el) => el.getBoundingClientRect().top))
+      .toBeLessThan(60);
     await screen('room-create');
 
     await open(page, '/game/rooms', '[data-test=room-item]');
