@@ -16,6 +16,7 @@ import { first } from 'rxjs';
 import { environment } from '../environments/environment';
 import { gameDictionaryLoaders } from '../i18n/game/game-dictionary-loaders';
 import { LangService } from '../i18n/lang.service';
+import { controlNames } from '../i18n/control-names';
 import { sharedDictionary, sharedDictionaryLoaders } from '../i18n/shared-dictionary';
 import { colorShadePalette, cssVarsString } from '../platform/color-palette';
 import { EventsService } from '../platform/events.service';
@@ -81,6 +82,7 @@ export class AppLayoutComponent implements OnInit {
     this.config.products = environment.products;
     this.config.appUrl = environment.appUrl;
     this.lang.setTranslations(sharedDictionary);
+    this.lang.setTranslations(controlNames);
     this.lang.setTranslationLoaders(sharedDictionaryLoaders);
     defineTokenIcon();
     // Root component: the subscriptions below live for the whole run.

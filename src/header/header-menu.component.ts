@@ -32,7 +32,7 @@ addIcons({ 'shield-half-outline': shieldHalfOutline });
         {{ texts.GameHistory }}
       </button>
       <button type="button" data-test="menu-honor" (click)="choose(openActivityInfo())">
-        <ion-icon name="shield-half-outline" [color]="honorRateColor()" />
+        <ion-icon aria-hidden="true" name="shield-half-outline" [color]="honorRateColor()" />
         <span [style.color]="'var(--ion-color-' + honorRateColor() + ')'" [class.bold]="warning"
           >{{ honorRate() ?? 0 }}%</span
         >

@@ -230,7 +230,10 @@ export class LobbyPage {
     if (!(await this.guard.mayStart())) return;
     const component = await this.roomCreatePage();
     if (!component) return;
-    const modal = await this.modals.create({ component });
+    const modal = await this.modals.create({
+      component,
+      htmlAttributes: { 'aria-label': this.lang.getValue('CreateRoom') },
+    });
     await modal.present();
   }
 

@@ -36,7 +36,7 @@ import { roomCardDictionary } from './room-card.i18n';
       -webkit-text-stroke: 0.3px #000;
     }
     .counts {
-      opacity: 0.75;
+      opacity: 0.9;
     }
     .bar {
       height: 8px;

@@ -31,8 +31,14 @@ export interface AutoMatchRoom {
     <div class="header">
       <zav-room-tags class="chips" [tags]="room().tags" />
       @if (isUserIn()) {
-        <ion-button size="small" color="tertiary" data-test="auto-match-leave" (click)="leaveClick.emit()">
-          <ion-icon slot="icon-only" name="exit-outline" />
+        <ion-button
+          [attr.aria-label]="'names.Leave' | translate"
+          size="small"
+          color="tertiary"
+          data-test="auto-match-leave"
+          (click)="leaveClick.emit()"
+        >
+          <ion-icon aria-hidden="true" slot="icon-only" name="exit-outline" />
         </ion-button>
       } @else {
         <ion-button
@@ -60,7 +66,8 @@ export interface AutoMatchRoom {
     .card {
       border-radius: 14px;
       border: 2px solid transparent;
-      background: var(--zav-color-primary-dark1, #1f8a4c);
+      // The palette's shade, deepened so that white text keeps 4.5:1 on it in either look.
+      background: color-mix(in srgb, var(--zav-color-primary-dark1, #1f8a4c) 65%, #000);
       color: #fff;
       padding: 8px;
     }

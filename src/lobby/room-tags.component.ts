@@ -59,7 +59,8 @@ export const isKhandFont = (tag: RoomTag): boolean => tag.type !== 'ICON' && !!t
       height: 22px;
       padding: 0 7px;
       border-radius: 11px;
-      background: rgba(255, 255, 255, 0.2);
+      // Faint enough that white text keeps 4.5:1 on the cards' green.
+      background: rgba(255, 255, 255, 0.12);
       color: #fff;
       font-size: 12px;
       font-weight: 600;

@@ -34,7 +34,7 @@ export function showsGroupEndTimer(
       data-test="tournament-group-name"
       (click)="tournamentGroupNameClick.emit($event)"
     >
-      <ion-icon name="trophy" />
+      <ion-icon aria-hidden="true" name="trophy" />
       <span>{{ tournamentGroup().name }}</span>
       @if (endTimer()) {
         <zav-timer-countdown
@@ -89,7 +89,8 @@ export function showsGroupEndTimer(
       overflow-wrap: break-word;
       border-radius: 14px;
       background: rgba(0, 0, 0, 0.25);
-      color: inherit;
+      // The tile is dark over the row's colour in either look.
+      color: #fff;
       font-family: inherit;
       font-weight: 700;
       display: flex;

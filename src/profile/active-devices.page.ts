@@ -96,7 +96,7 @@ export function deviceRow(device: UserDevice, currentHash: string | null): Devic
           <ion-item-sliding #sliding data-test="device">
             <ion-item button (click)="sliding.open('end')">
               <div class="platform" slot="start">
-                <ion-icon [name]="row.icon" />
+                <ion-icon aria-hidden="true" [name]="row.icon" />
                 <span>{{ row.platform }}</span>
                 @if (row.isCurrent) {
                   <span class="current" data-test="device-current">{{ 'CurrentDevice' | translate }}</span>

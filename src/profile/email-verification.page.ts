@@ -78,8 +78,11 @@ const TITLES: Readonly<Record<EmailVerificationMode, string>> = {
         <ion-title data-test="email-title">{{ title() | translate }}</ion-title>
         @if (showCloseButton()) {
           <ion-buttons slot="end">
-            <ion-button (click)="close()" data-test="email-close"
-              ><ion-icon slot="icon-only" name="close-circle"
+            <ion-button
+              [attr.aria-label]="'names.Close' | translate"
+              (click)="close()"
+              data-test="email-close"
+              ><ion-icon aria-hidden="true" slot="icon-only" name="close-circle"
             /></ion-button>
           </ion-buttons>
         }
@@ -137,7 +140,7 @@ const TITLES: Readonly<Record<EmailVerificationMode, string>> = {
             >
             @if (portal.isMobileApp) {
               <ion-button expand="block" fill="outline" [disabled]="isLoading()" (click)="openMailbox()">
-                <ion-icon slot="start" name="mail-outline" /> {{ 'OpenEmail' | translate }}
+                <ion-icon aria-hidden="true" slot="start" name="mail-outline" /> {{ 'OpenEmail' | translate }}
               </ion-button>
             }
           }

@@ -40,7 +40,13 @@ function plainText(html: string): string {
   host: { '[class.show]': 'hasKey()' },
   template: `
     @if (hasKey()) {
-      <div class="badge" [title]="tooltip()" [attr.aria-label]="tooltip()" data-test="special-status">
+      <div
+        class="badge"
+        role="img"
+        [title]="tooltip()"
+        [attr.aria-label]="tooltip()"
+        data-test="special-status"
+      >
         @switch (picture()?.kind) {
           @case ('svg') {
             <img

@@ -44,13 +44,14 @@ addIcons({ checkmarkCircle, closeCircle });
           }
         </div>
         <ion-button
+          [attr.aria-label]="'names.Close' | translate"
           fill="clear"
           color="danger"
           data-test="confirm-close"
           [disabled]="isPurchasing() || isSuccess()"
           (click)="cancel()"
         >
-          <ion-icon slot="icon-only" name="close-circle" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="close-circle" />
         </ion-button>
       </div>
       <div class="preview">
@@ -69,7 +70,13 @@ addIcons({ checkmarkCircle, closeCircle });
       </div>
       <div class="bottom">
         @if (isSuccess()) {
-          <ion-icon class="success" color="success" name="checkmark-circle" data-test="confirm-success" />
+          <ion-icon
+            aria-hidden="true"
+            class="success"
+            color="success"
+            name="checkmark-circle"
+            data-test="confirm-success"
+          />
         } @else {
           <ion-button data-test="confirm-buy" [disabled]="isPurchasing()" (click)="confirm()">
             @if (isPurchasing()) {

@@ -25,7 +25,7 @@ addIcons({ checkmarkCircle, pricetag });
           <zav-emotion class="emotion" [code]="emotion.code" />
           @if (!owned && (emotion.vipDiscountPercentage ?? 0) > 0) {
             <button class="vip" type="button" data-test="emotion-vip-tag" (click)="navigateVipPage.emit()">
-              <ion-icon name="pricetag" />
+              <ion-icon aria-hidden="true" name="pricetag" />
               @if (emotion.vipDiscountPercentage === 100) {
                 VIP - {{ 'Free' | translate }}
               } @else {
@@ -35,7 +35,7 @@ addIcons({ checkmarkCircle, pricetag });
           }
           @if (owned) {
             <div class="owned" data-test="emotion-owned">
-              <ion-icon name="checkmark-circle" color="success" />
+              <ion-icon aria-hidden="true" name="checkmark-circle" color="success" />
               {{ 'YouOwnTitle' | translate }}
             </div>
           } @else {

@@ -46,7 +46,7 @@ addIcons({ checkmarkCircle, timeOutline });
           <div class="owned" data-test="gift-pack-owned">
             <span class="wide">{{ 'YouOwn' | translate }} </span><span class="mid">{{ owned }}%</span>
             @if (owned === 100) {
-              <ion-icon name="checkmark-circle" />
+              <ion-icon aria-hidden="true" name="checkmark-circle" />
             }
           </div>
         }

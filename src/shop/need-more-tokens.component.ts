@@ -51,8 +51,13 @@ const SPECIAL_PACK = 'TOKENS_PACK_X';
           {{ (requiredTokens() ? 'NeedMoreTokens' : 'GetTokens') | translate }}
           <zav-token class="token"></zav-token>
         </span>
-        <ion-button fill="clear" data-test="need-more-tokens-close" (click)="close()">
-          <ion-icon slot="icon-only" name="close-circle" />
+        <ion-button
+          [attr.aria-label]="'names.Close' | translate"
+          fill="clear"
+          data-test="need-more-tokens-close"
+          (click)="close()"
+        >
+          <ion-icon aria-hidden="true" slot="icon-only" name="close-circle" />
         </ion-button>
       </div>
       <div class="text" [class]="lang.ngClass" data-test="need-more-tokens-text">
@@ -67,13 +72,13 @@ const SPECIAL_PACK = 'TOKENS_PACK_X';
               <img class="emoji" src="/assets/images/emojis/boxing_glove.png" alt="boxing_glove" /> Buzz
             }
             @case ('SEND_GIFT') {
-              <ion-icon name="gift" /> Gift
+              <ion-icon aria-hidden="true" name="gift" /> Gift
             }
             @case ('FOLLOW') {
               Follow
             }
             @case ('REPORT') {
-              <ion-icon name="flag" /> {{ 'Report' | translate }}
+              <ion-icon aria-hidden="true" name="flag" /> {{ 'Report' | translate }}
             }
           }
           @if (disableBuyAction()) {

@@ -75,6 +75,14 @@ export class ShopProductPage {
   protected readonly promoStyle = signal<{ background?: string; toolbar?: string } | null>(null);
   protected readonly promoShown = signal(false);
   protected readonly toolbarBuyShown = signal(false);
+  /**
+   * The buy buttons' colour: the kit's default light outline reads only on the promotion's own
+   * colours; on the page's and toolbar's plain background they take the kit's dark colour.
+   */
+  protected readonly buyColor = computed(() => (this.pack()?.promo?.backgroundColor ? undefined : 'dark'));
+  protected readonly toolbarBuyColor = computed(() =>
+    this.pack()?.promo?.toolbarBackgroundColor ? undefined : 'dark',
+  );
 
   protected readonly ownedFraction = computed(() => {
     const pack = this.pack();

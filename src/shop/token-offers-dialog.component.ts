@@ -36,8 +36,12 @@ addIcons({ closeCircle });
       <ion-toolbar [color]="theme.activeTheme === 'DARK' ? undefined : 'always-dark'">
         <ion-title>{{ 'TokenOffersTitle' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button data-test="token-offers-close" (click)="close()">
-            <ion-icon slot="icon-only" name="close-circle" />
+          <ion-button
+            [attr.aria-label]="'names.Close' | translate"
+            data-test="token-offers-close"
+            (click)="close()"
+          >
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-circle" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

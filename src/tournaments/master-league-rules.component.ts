@@ -33,8 +33,8 @@ import { Modals } from '../shared/overlay-controllers';
       <ion-toolbar color="dark">
         <ion-title data-test="rules-title">{{ 'RulesTitles' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button data-test="rules-close" (click)="close()">
-            <ion-icon slot="icon-only" name="close-circle-outline" />
+          <ion-button [attr.aria-label]="'names.Close' | translate" data-test="rules-close" (click)="close()">
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-circle-outline" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -40,7 +40,7 @@ addIcons({ chevronBack, ellipsisHorizontalCircleOutline });
           (playAudio)="sounds.play($event)"
         />
         <button type="button" class="leave" data-testid="leave" (click)="leave($event)">
-          <ion-icon name="chevron-back" />{{ 'Leave' | translate }}
+          <ion-icon aria-hidden="true" name="chevron-back" />{{ 'Leave' | translate }}
         </button>
         <button
           type="button"
@@ -49,7 +49,7 @@ addIcons({ chevronBack, ellipsisHorizontalCircleOutline });
           [title]="'Settings' | translate"
           (click)="openSettings($event)"
         >
-          <ion-icon name="ellipsis-horizontal-circle-outline" />
+          <ion-icon aria-hidden="true" name="ellipsis-horizontal-circle-outline" />
         </button>
       </div>
     </div>

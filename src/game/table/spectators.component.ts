@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, type Signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,14 +18,28 @@ addIcons({ close });
 /** The spectators of a table, shown in a modal over the board. */
 @Component({
   selector: 'zav-spectators',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>Spectators</ion-title>
         <ion-buttons slot="end">
-          <ion-button data-testid="spectators-close" (click)="close()?.()">
-            <ion-icon slot="icon-only" name="close" />
+          <ion-button
+            [attr.aria-label]="'names.Close' | translate"
+            data-testid="spectators-close"
+            (click)="close()?.()"
+          >
+            <ion-icon aria-hidden="true" slot="icon-only" name="close" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

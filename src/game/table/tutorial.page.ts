@@ -48,7 +48,7 @@ const FIRST_THEME_PICKER = 'tutorial-first-theme';
           (leaveGame)="leave()"
         />
         <button type="button" class="leave" data-testid="leave" (click)="leave($event)">
-          <ion-icon name="chevron-back" />&nbsp;{{ 'Leave' | translate }}
+          <ion-icon aria-hidden="true" name="chevron-back" />&nbsp;{{ 'Leave' | translate }}
         </button>
         <button
           type="button"
@@ -57,7 +57,7 @@ const FIRST_THEME_PICKER = 'tutorial-first-theme';
           [title]="'Settings' | translate"
           (click)="openSettings($event)"
         >
-          <ion-icon name="ellipsis-horizontal-circle-outline" />
+          <ion-icon aria-hidden="true" name="ellipsis-horizontal-circle-outline" />
         </button>
       </div>
     </div>

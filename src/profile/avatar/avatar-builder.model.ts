@@ -121,6 +121,7 @@ export const avatarBuilderDictionary = {
     Share: 'Share',
     Undo: 'Undo',
     Reset: 'Reset',
+    Close: 'Close',
     MultipleSelectionAllowed: 'Multiple Selection Allowed',
     NoItems: 'No Items',
     tabs: {
@@ -145,6 +146,7 @@ export const avatarBuilderDictionary = {
     Share: 'გაზიარება',
     Undo: 'გაუქმება',
     Reset: 'მოხსნა',
+    Close: 'დახურვა',
     MultipleSelectionAllowed: 'შეგიძლიათ რამდენიმე აირჩიოთ',
     NoItems: 'ნივთები არ არის',
     tabs: {

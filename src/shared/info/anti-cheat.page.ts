@@ -41,7 +41,7 @@ import { antiCheatDictionary } from './anti-cheat.i18n';
         />
       </p>
       <ion-button expand="block" fill="outline" data-test="anti-cheat-back" (click)="goBack()">
-        <ion-icon slot="start" src="/assets/svg/chevron-back.svg" />
+        <ion-icon aria-hidden="true" slot="start" src="/assets/svg/chevron-back.svg" />
         {{ 'GoBack' | translate }}
       </ion-button>
     </ion-content>

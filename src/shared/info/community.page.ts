@@ -52,7 +52,7 @@ export function inviteLink(widget: ChatWidget | null | undefined, fallback: stri
             <li>{{ 'FbFeature3' | translate }}</li>
           </ul>
           <ion-button expand="block" data-test="join-facebook" (click)="open(facebookUrl)">
-            <ion-icon slot="start" src="/assets/svg/logo-facebook.svg" />
+            <ion-icon aria-hidden="true" slot="start" src="/assets/svg/logo-facebook.svg" />
             {{ 'JoinFB' | translate }}
           </ion-button>
         </div>

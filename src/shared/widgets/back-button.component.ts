@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
   selector: 'zav-back-button',
   imports: [IonButton, IonIcon],
   template: `<ion-button fill="clear" aria-label="Back" data-test="back" (click)="back()"
-    ><ion-icon slot="icon-only" src="/assets/svg/chevron-back.svg"
+    ><ion-icon aria-hidden="true" slot="icon-only" src="/assets/svg/chevron-back.svg"
   /></ion-button>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
