@@ -7,6 +7,9 @@ import {
   encodeUser,
   type KeyPair,
 } from '@nats-io/jwt';
+import { fromSeed } from '@nats-io/nkeys';
+
+import { encodeUserJwt, KeyRole, NodeKeyPair } from './nkeys';
 
 /** Deepest command route (tokens after `app.command.`) a user may publish on. */
 const MAX_COMMAND_DEPTH = 6;
@@ -89,7 +92,10 @@ export function sessionPermissions(userId: string, sessionId: string): UserPermi
 export class NatsAuthority {
   private readonly operator: KeyPair = createOperator();
   private readonly systemAccount: KeyPair = createAccount();
-  private readonly appAccount: KeyPair = createAccount();
+  /** Signs every session's JWT: Node's own ed25519, as each token exchange signs one. */
+  private readonly appAccountKeys = NodeKeyPair.create(KeyRole.account);
+  /** The same key for the JWT library, which writes the (rare) account JWTs. */
+  private readonly appAccount: KeyPair = fromSeed(new TextEncoder().encode(this.appAccountKeys.seed));
   private jwts?: { operator: string; system: string; app: string };
   /** Revoked session ids, each with the time (seconds) up to which its JWTs are void. */
   private readonly revocations = new Map<string, number>();
@@ -156,26 +162,23 @@ export class NatsAuthority {
   }
 
   /** A fresh key pair and JWT for one session of `userId`. */
-  async issueSession(userId: string): Promise<IssuedUser> {
-    const kp = createUser();
-    const sessionId = kp.getPublicKey();
+  issueSession(userId: string): Promise<IssuedUser> {
+    const kp = NodeKeyPair.create(KeyRole.user);
+    const sessionId = kp.publicKey;
     const permissions = {
       ...sessionPermissions(userId, sessionId),
       subs: Math.min(SESSION_MAX_SUBSCRIPTIONS, this.limits.subs),
       payload: this.limits.payload,
       data: -1,
     };
-    // The encoder stamps its own issue second; when a second boundary falls between ours and
-    // its, the lifetime would come out a second short, so the JWT is stamped again.
-    for (;;) {
-      const issuedAt = Math.floor(Date.now() / 1000);
-      const expiresAt = issuedAt + this.sessionLifetimeSeconds;
-      const jwt = await encodeUser(`session-${userId}`, kp, this.appAccount, permissions, {
-        exp: expiresAt,
-      });
-      if (issuedSecond(jwt) !== issuedAt) continue;
-      return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt, expiresAt: expiresAt * 1000 };
-    }
+    // One reading of the clock stamps both the issue and the expiry second.
+    const issuedAt = Math.floor(Date.now() / 1000);
+    const expiresAt = issuedAt + this.sessionLifetimeSeconds;
+    const jwt = encodeUserJwt(`session-${userId}`, kp, this.appAccountKeys, permissions, {
+      iat: issuedAt,
+      exp: expiresAt,
+    });
+    return Promise.resolve({ sessionId, seed: kp.seed, jwt, expiresAt: expiresAt * 1000 });
   }
 
   /** Credentials of the stand-in's own service connection: no limits on subjects. */
@@ -184,9 +187,4 @@ export class NatsAuthority {
     const jwt = await encodeUser('standin-service', kp, this.appAccount, {});
     return { sessionId: kp.getPublicKey(), seed: new TextDecoder().decode(kp.getSeed()), jwt };
   }
-}
-
-/** The issue second a JWT carries. */
-function issuedSecond(jwt: string): number {
-  return (JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()) as { iat: number }).iat;
 }
