@@ -56,8 +56,18 @@ export interface AccountLimitSettings {
  * enough that no client can exhaust nats-server.
  */
 export const APP_ACCOUNT_LIMITS: AccountLimitSettings = { conn: 1000, subs: 10_000, payload: 256 * 1024 };
-/** Most subscriptions one session may hold. */
+/** Most connections one player holds at once, over all its sessions. */
+export const USER_MAX_CONNECTIONS = 10;
+/** Most connections one session holds at once (a reconnect may overlap the old one). */
+export const SESSION_MAX_CONNECTIONS = 5;
+/** Most subscriptions one session may hold, over all its connections. */
 export const SESSION_MAX_SUBSCRIPTIONS = 1000;
+/**
+ * Most subscriptions of each connection of a session: nats-server counts them per connection,
+ * and a session holds at most `SESSION_MAX_CONNECTIONS` connections, so its total stays within
+ * `SESSION_MAX_SUBSCRIPTIONS`.
+ */
+export const CONNECTION_MAX_SUBSCRIPTIONS = Math.floor(SESSION_MAX_SUBSCRIPTIONS / SESSION_MAX_CONNECTIONS);
 
 /** The reply inbox prefix of a session: the app connects with it, and only it may read there. */
 export const inboxPrefix = (sessionId: string): string => `_INBOX.${sessionId}`;
@@ -167,7 +177,7 @@ export class NatsAuthority {
     const sessionId = kp.publicKey;
     const permissions = {
       ...sessionPermissions(userId, sessionId),
-      subs: Math.min(SESSION_MAX_SUBSCRIPTIONS, this.limits.subs),
+      subs: Math.min(CONNECTION_MAX_SUBSCRIPTIONS, this.limits.subs),
       payload: this.limits.payload,
       data: -1,
     };

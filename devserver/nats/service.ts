@@ -9,6 +9,7 @@ import {
 import WebSocket from 'ws';
 
 import type { CommandHandler, CommandRequest, PublishOptions } from '../hub';
+import { RATE_LIMITED, RateLimiter, type RateSettings } from '../http/rate-limit';
 import type { JsonRecord } from '../store';
 import type { IssuedUser } from './auth';
 
@@ -22,6 +23,16 @@ export const COMMAND_LOG_MAX_ENTRIES = 1000;
 export const COMMAND_LOG_MAX_BYTES = 2 * 1024 * 1024;
 /** A larger payload is logged as its size only. */
 export const COMMAND_LOG_MAX_ENTRY_BYTES = 64 * 1024;
+
+/** Commands each session may send: a burst, then a steady rate far above a player's. */
+export const COMMAND_RATE: RateSettings = { burst: 100, perSecond: 50 };
+
+/** The failure reply to a command over its session's rate: made once, sent as it stands. */
+const RATE_LIMITED_REPLY = JSON.stringify({
+  payload: {},
+  metadata: {},
+  errorData: { errorMessage: RATE_LIMITED, errorCallStack: '', errorClassName: 'RateLimitError' },
+});
 
 export interface MurlErrorData {
   errorMessage: string;
@@ -106,12 +117,16 @@ export class ServiceConnection {
   /** Sizes (JSON bytes) of the log's entries, oldest first. */
   private readonly logSizes: number[] = [];
   private logBytes = 0;
+  private readonly commandRate: RateLimiter;
 
   constructor(
     private readonly url: string,
     private readonly credentials: IssuedUser,
     private readonly onError: (message: string) => void,
-  ) {}
+    commandRate: RateSettings = COMMAND_RATE,
+  ) {
+    this.commandRate = new RateLimiter(commandRate);
+  }
 
   async start(): Promise<void> {
     const seed = encoder.encode(this.credentials.seed);
@@ -267,6 +282,11 @@ export class ServiceConnection {
   private onCommand(error: Error | null, msg: Msg): void {
     if (error) {
       this.onError(`command subscription: ${error.message}`);
+      return;
+    }
+    // A session over its rate is answered at once, before its command is read or logged.
+    if (!this.commandRate.take(msg.subject.slice(msg.subject.lastIndexOf('.') + 1))) {
+      if (msg.reply) msg.respond(RATE_LIMITED_REPLY);
       return;
     }
     void this.answer(msg).catch((failure: unknown) =>
