@@ -239,13 +239,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     );
   // A session past its own or its player's connection limit (or of a forgotten guest) loses its
   // credentials: its connections end and it cannot come back, so it cannot hold the account's.
+  // So does a session that floods commands.
   const revoked = new Set<string>();
-  connectionWatch.onExcess = (sessionId) => {
+  const revokeAbuser = (reason: string) => (sessionId: string) => {
     if (revoked.has(sessionId)) return;
     revoked.add(sessionId);
-    log('a session over its connection limit, or of a forgotten player, was revoked');
+    log(`a session was revoked: ${reason}`);
     void revokeSessions([sessionId]).catch((error: unknown) => log(`revocation: ${String(error)}`));
   };
+  connectionWatch.onExcess = revokeAbuser('over its connection limit, or of a forgotten player');
+  serviceConnection.onFlood = revokeAbuser('flooding commands');
   // A forgotten guest's sessions are dropped here; one that still connects is refused then.
   store.isInUse = (userId) => connectionWatch.isConnected(userId);
   store.onForget = (deviceToken) => {

@@ -27,6 +27,12 @@ export const COMMAND_LOG_MAX_ENTRY_BYTES = 64 * 1024;
 /** Commands each session may send: a burst, then a steady rate far above a player's. */
 export const COMMAND_RATE: RateSettings = { burst: 100, perSecond: 50 };
 
+/**
+ * Commands over the rate within a second past which a session counts as flooding: its
+ * credentials are then revoked, since even refused commands cost the stand-in's thread.
+ */
+export const COMMAND_FLOOD = 1000;
+
 /** The failure reply to a command over its session's rate: made once, sent as it stands. */
 const RATE_LIMITED_REPLY = JSON.stringify({
   payload: {},
@@ -118,6 +124,10 @@ export class ServiceConnection {
   private readonly logSizes: number[] = [];
   private logBytes = 0;
   private readonly commandRate: RateLimiter;
+  /** Commands refused per session in the current second. */
+  private readonly refused = new Map<string, { count: number; since: number }>();
+  /** Told of a session that floods commands; its connections should end. */
+  onFlood: (sessionId: string) => void = () => undefined;
 
   constructor(
     private readonly url: string,
@@ -285,13 +295,28 @@ export class ServiceConnection {
       return;
     }
     // A session over its rate is answered at once, before its command is read or logged.
-    if (!this.commandRate.take(msg.subject.slice(msg.subject.lastIndexOf('.') + 1))) {
-      if (msg.reply) msg.respond(RATE_LIMITED_REPLY);
+    const sessionId = msg.subject.slice(msg.subject.lastIndexOf('.') + 1);
+    if (!this.commandRate.take(sessionId)) {
+      this.refuse(sessionId, msg);
       return;
     }
     void this.answer(msg).catch((failure: unknown) =>
       this.onError(`command ${msg.subject}: ${String(failure)}`),
     );
+  }
+
+  private refuse(sessionId: string, msg: Msg): void {
+    const now = Date.now();
+    let refused = this.refused.get(sessionId);
+    if (!refused || now - refused.since > 1000) {
+      refused = { count: 0, since: now };
+      this.refused.set(sessionId, refused);
+      if (this.refused.size > 10_000) this.refused.delete(this.refused.keys().next().value!);
+    }
+    refused.count++;
+    // The first refusals are answered; past that a flood gets no more of the thread's time.
+    if (refused.count <= COMMAND_RATE.burst && msg.reply) msg.respond(RATE_LIMITED_REPLY);
+    if (refused.count === COMMAND_FLOOD) this.onFlood(sessionId);
   }
 
   private async answer(msg: Msg): Promise<void> {

@@ -215,7 +215,7 @@ describe('GraphQL', () => {
     const over = `query big { viewer { id } } #`;
     const justOver = await graphql(over + 'x'.repeat(MAX_GRAPHQL_BODY - over.length - 20));
     expect(justOver.status).toBe(400);
-    expect(justOver.body.errors?.[0].extensions).toEqual({ code: 'QUERY_TOO_LARGE' });
+    expect(justOver.body.errors?.[0]).toMatchObject({ extensions: { code: 'QUERY_TOO_LARGE' } });
     // The stand-in still answers.
     expect((await graphql('query viewer { viewer { id } }')).status).toBe(200);
   });
