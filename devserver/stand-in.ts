@@ -4,14 +4,22 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { createControlHandler } from './control';
-import { createGraphServer, MAX_GRAPHQL_BODY, OperationFailures } from './graphql/server';
+import {
+  createGraphServer,
+  LARGE_GRAPHQL_BODY,
+  LargeRequestGate,
+  MAX_GRAPHQL_BODY,
+  OperationFailures,
+} from './graphql/server';
 import { handleAvatar, handleAvatarPicture, handlePromotionPattern, handleServerStats } from './http/extras';
-import { handleTokenExchange, type RealtimeSession } from './http/token-endpoint';
+import { RATE_LIMITED, RateLimiter, type RateSettings } from './http/rate-limit';
+import { EXCHANGE_RATE, handleTokenExchange, type RealtimeSession } from './http/token-endpoint';
 import { handlePushSdk } from './http/push-sdk';
 import { handleShareSite } from './http/share-site';
 import { applyCors, HttpError, sendJson } from './http/util';
 import type { HttpRouteHandler, StandInHub, StandInPlugin } from './hub';
 import { NatsAuthority } from './nats/auth';
+import { ConnectionWatch } from './nats/connections';
 import { NatsServerProcess } from './nats/nats-server';
 import { pushAccountUpdate, ServiceConnection } from './nats/service';
 import { loadSeed, StandInStore, type JsonRecord } from './store';
@@ -46,6 +54,10 @@ export interface StandInOptions {
   lobby?: boolean;
   /** The shop (products, purchases, the fake checkout) is added when present, unless false. */
   shop?: boolean;
+  /** Token exchanges each client address may make (default `EXCHANGE_RATE`). */
+  exchangeRate?: RateSettings;
+  /** Commands each session may send (default `COMMAND_RATE`). */
+  commandRate?: RateSettings;
   /** Where the stand-in's own notes go (never credentials); default nowhere. */
   log?: (line: string) => void;
   /** Also pass nats-server's log lines to `log`. */
@@ -148,16 +160,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const controlRoutes = new Map<string, (body: JsonRecord) => unknown>();
   const httpRoutes: [string, HttpRouteHandler][] = [];
   let service: ServiceConnection | undefined;
+  const connectionWatch = new ConnectionWatch(authority.appAccountKey);
 
   try {
     installExitHook();
     running.add(nats);
     await nats.start();
-    service = new ServiceConnection(nats.wsUrl, await authority.issueService(), (message) => log(message));
+    await connectionWatch.start(nats.wsUrl, await authority.issueSystemUser());
+    service = new ServiceConnection(
+      nats.wsUrl,
+      await authority.issueService(),
+      (message) => log(message),
+      options.commandRate,
+    );
     await service.start();
   } catch (error) {
     running.delete(nats);
     await service?.stop();
+    await connectionWatch.stop();
     await nats.dispose();
     await Promise.all([close(api), close(control)]);
     throw error;
@@ -196,15 +216,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     plugins.flatMap((plugin) => (plugin.resolvers ? [plugin.resolvers] : [])),
   );
 
-  // A signed-out device's realtime JWTs stop working: for the admin route and on NATS.
-  const revokeDevice = async (deviceToken: string): Promise<void> => {
-    const sessionIds: string[] = [];
-    for (const [jwt, session] of realtimeTokens) {
-      if (session.deviceToken !== deviceToken) continue;
-      realtimeTokens.delete(jwt);
-      sessionIds.push(session.sessionId);
-    }
+  /** Voids the JWTs of these sessions, on NATS (their connections end) and for the admin route. */
+  const revokeSessions = async (sessionIds: readonly string[]): Promise<void> => {
     if (sessionIds.length === 0) return;
+    const ids = new Set(sessionIds);
+    for (const [jwt, session] of realtimeTokens) if (ids.has(session.sessionId)) realtimeTokens.delete(jwt);
     const account = await authority.revoke(sessionIds);
     if (nats.running)
       await pushAccountUpdate(
@@ -214,6 +230,32 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         account,
       );
   };
+  // A signed-out device's realtime JWTs stop working: for the admin route and on NATS.
+  const revokeDevice = (deviceToken: string): Promise<void> =>
+    revokeSessions(
+      [...realtimeTokens.values()]
+        .filter((session) => session.deviceToken === deviceToken)
+        .map((session) => session.sessionId),
+    );
+  // A session past its own or its player's connection limit (or of a forgotten guest) loses its
+  // credentials: its connections end and it cannot come back, so it cannot hold the account's.
+  // So does a session that floods commands.
+  const revoked = new Set<string>();
+  const revokeAbuser = (reason: string) => (sessionId: string) => {
+    if (revoked.has(sessionId)) return;
+    revoked.add(sessionId);
+    log(`a session was revoked: ${reason}`);
+    void revokeSessions([sessionId]).catch((error: unknown) => log(`revocation: ${String(error)}`));
+  };
+  connectionWatch.onExcess = revokeAbuser('over its connection limit, or of a forgotten player');
+  serviceConnection.onFlood = revokeAbuser('flooding commands');
+  // A forgotten guest's sessions are dropped here; one that still connects is refused then.
+  store.isInUse = (userId) => connectionWatch.isConnected(userId);
+  store.onForget = (deviceToken) => {
+    for (const [jwt, session] of realtimeTokens)
+      if (session.deviceToken === deviceToken) realtimeTokens.delete(jwt);
+  };
+  connectionWatch.userExists = (userId) => store.users.has(userId);
   store.onSignOut = (deviceToken) =>
     void revokeDevice(deviceToken).catch((error: unknown) => log(`revocation: ${String(error)}`));
   controlRoutes.set('sessions/lifetime', (body) => {
@@ -225,20 +267,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   const tokenDeps = {
+    exchanges: new RateLimiter(options.exchangeRate ?? EXCHANGE_RATE),
     store,
     authority,
     natsServerUrls: () => [nats.wsUrl],
     rememberAccessToken: (jwt: string, session: RealtimeSession) => realtimeTokens.set(jwt, session),
   };
 
+  const largeRequests = new LargeRequestGate();
   /** Reads at most `MAX_GRAPHQL_BODY` bytes, then lets the GraphQL server answer. */
   const answerGraphQL = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const tooLarge = () => {
-      sendJson(response, 400, {
-        errors: [{ message: `The request body is larger than ${MAX_GRAPHQL_BODY} bytes` }],
-      });
+    const refuse = (status: number, message: string, code: string) => {
+      sendJson(response, status, { errors: [{ message, extensions: { code } }] });
       request.resume();
     };
+    const tooLarge = () =>
+      refuse(400, `The request body is larger than ${MAX_GRAPHQL_BODY} bytes`, 'QUERY_TOO_LARGE');
     if (Number(request.headers['content-length'] ?? 0) > MAX_GRAPHQL_BODY) return tooLarge();
     const chunks: Buffer[] = [];
     let size = 0;
@@ -247,12 +291,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (size > MAX_GRAPHQL_BODY) return tooLarge();
       chunks.push(chunk as Buffer);
     }
+    if (size > LARGE_GRAPHQL_BODY && largeRequests.full)
+      return refuse(429, 'Too many large requests at once', RATE_LIMITED);
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
       if (typeof value === 'string') headers.set(name, value);
       else if (Array.isArray(value)) headers.set(name, value.join(', '));
     }
-    const answer = await yoga.fetch(serverUrl, { method: 'POST', headers, body: Buffer.concat(chunks) });
+    const body = Buffer.concat(chunks);
+    const run = () => Promise.resolve(yoga.fetch(serverUrl, { method: 'POST', headers, body }));
+    const answer = await (size > LARGE_GRAPHQL_BODY ? largeRequests.run(run) : run());
     const text = await answer.text();
     answer.headers.forEach((value, name) => {
       if (name !== 'content-length') response.setHeader(name, value);
@@ -324,7 +372,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) log(`api: ${String(error)}`);
       if (!response.headersSent)
-        sendJson(response, status, { error: error instanceof Error ? error.message : 'error' });
+        sendJson(response, status, {
+          error: error instanceof Error ? error.message : 'error',
+          ...(error instanceof HttpError && error.code ? { code: error.code } : {}),
+        });
       else response.end();
     });
   });
@@ -349,6 +400,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         }
         await Promise.all([close(api), close(control)]);
         await serviceConnection.stop().catch(() => undefined);
+        await connectionWatch.stop();
         await nats.dispose();
         running.delete(nats);
       })()),

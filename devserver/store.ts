@@ -58,6 +58,12 @@ export function loadSeed(): SeedData {
   return { guest, players, game: readJson<JsonRecord>('game.json') };
 }
 
+/**
+ * Most guests kept that were signed in by a device token's first use and never used again: a
+ * client that exchanges new device tokens in a loop would otherwise add one for good each time.
+ */
+export const MAX_UNUSED_GUESTS = 1000;
+
 function platformTypeOf(deviceInfo: JsonRecord | undefined): string {
   const platform = String(deviceInfo?.['platform'] ?? '').toLowerCase();
   if (platform === 'ios') return 'IOS';
@@ -81,6 +87,10 @@ export class StandInStore {
   private readonly accessTokens = new Map<string, string>();
   private readonly sessionList: SessionInfo[] = [];
   private nextGuest = 1;
+  /** Guests of a device token used once only, by token, oldest first. */
+  private readonly unusedGuests = new Map<string, string>();
+  /** Whether a player is in use elsewhere (connected to NATS), so its guest is kept. */
+  isInUse: (userId: string) => boolean = () => false;
 
   constructor(
     seed: SeedData,
@@ -118,11 +128,35 @@ export class StandInStore {
   /** The device of a device token, signing a new guest in on a token the stand-in has not seen. */
   signInDevice(deviceToken: string, deviceInfo?: JsonRecord): DeviceRecord {
     let device = this.devices.get(deviceToken);
-    if (!device || !this.users.has(device.userId))
+    if (!device || !this.users.has(device.userId)) {
       device = this.createDevice(deviceToken, this.createGuest().id);
+      this.unusedGuests.set(deviceToken, device.userId);
+      this.dropUnusedGuests();
+    } else {
+      this.unusedGuests.delete(deviceToken);
+    }
     this.touch(device, deviceInfo);
     return device;
   }
+
+  /** Forgets the oldest guests used only once, past `MAX_UNUSED_GUESTS`. */
+  private dropUnusedGuests(): void {
+    while (this.unusedGuests.size > MAX_UNUSED_GUESTS) {
+      const [deviceToken, userId] = this.unusedGuests.entries().next().value!;
+      this.unusedGuests.delete(deviceToken);
+      if (this.isInUse(userId) || this.devices.get(deviceToken)?.userId !== userId) continue;
+      this.devices.delete(deviceToken);
+      this.users.delete(userId);
+      for (const [token, owner] of this.accessTokens)
+        if (owner === deviceToken) this.accessTokens.delete(token);
+      for (let i = this.sessionList.length - 1; i >= 0; i--)
+        if (this.sessionList[i].userId === userId) this.sessionList.splice(i, 1);
+      this.onForget(deviceToken);
+    }
+  }
+
+  /** Told of the device token of a guest that was forgotten (its realtime sessions end with it). */
+  onForget: (deviceToken: string) => void = () => undefined;
 
   /** Binds a fresh device token to `userId` (an e-mail sign-in on a new device). */
   addDevice(userId: string, deviceInfo?: JsonRecord): DeviceRecord {
@@ -193,6 +227,7 @@ export class StandInStore {
   resolveAccessToken(token: string): { device: DeviceRecord; user: UserRecord } | undefined {
     const deviceToken = this.accessTokens.get(token);
     const device = deviceToken ? this.devices.get(deviceToken) : undefined;
+    if (deviceToken) this.unusedGuests.delete(deviceToken);
     const user = device ? this.users.get(device.userId) : undefined;
     return device && user ? { device, user } : undefined;
   }

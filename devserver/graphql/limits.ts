@@ -2,8 +2,15 @@
 import type { DefinitionNode, DocumentNode, GraphQLError, SelectionNode } from 'graphql';
 import { createGraphQLError, type Plugin } from 'graphql-yoga';
 
-/** Largest GraphQL request body the stand-in reads. */
-export const MAX_GRAPHQL_BODY = 1024 * 1024;
+/**
+ * Largest GraphQL request body the stand-in reads: the app's largest operation with its
+ * variables is a few kilobytes, so this leaves it room many times over.
+ */
+export const MAX_GRAPHQL_BODY = 64 * 1024;
+/** A body above this is a large request: those are answered one at a time. */
+export const LARGE_GRAPHQL_BODY = 8 * 1024;
+/** Large requests waiting their turn; more are refused until the queue shortens. */
+export const MAX_WAITING_LARGE = 16;
 /** Deepest selection an operation may ask for, fragments followed. */
 export const MAX_QUERY_DEPTH = 15;
 /** Most fields (aliases included, fragments counted where they are spread) in one operation. */
@@ -237,6 +244,36 @@ export class DocumentCache {
 
   get size(): number {
     return this.documents.size;
+  }
+}
+
+/**
+ * Runs large requests one at a time, each after the work queued before it (small requests
+ * among them), so that a client sending many large documents delays only its own.
+ */
+export class LargeRequestGate {
+  private running = false;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly maxWaiting = MAX_WAITING_LARGE) {}
+
+  /** Whether another request may wait for its turn now. */
+  get full(): boolean {
+    return this.waiting.length >= this.maxWaiting;
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.running = true;
+    try {
+      // Let what is already queued (small requests' steps) go first.
+      await new Promise((resolve) => setImmediate(resolve));
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running = false;
+    }
   }
 }
 

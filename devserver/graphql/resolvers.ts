@@ -1,5 +1,6 @@
 import { createGraphQLError } from 'graphql-yoga';
 
+import { nicknameProblem } from '../profile/nickname';
 import type { DeviceRecord, JsonRecord, StandInStore, UserRecord } from '../store';
 import { publicView } from './projection';
 
@@ -71,8 +72,13 @@ const Mutation: Record<string, Resolver> = {
       deviceInfoOf(args['deviceInfo']),
     );
     const user = context.store.users.get(device.userId);
-    if (user && typeof args['nickname'] === 'string' && args['nickname'].trim())
-      user.nickname = args['nickname'].trim();
+    const nickname = args['nickname'];
+    if (user && nickname !== undefined && nickname !== null && nickname !== '') {
+      // The same rule as a nickname change: other players read it.
+      const problem = nicknameProblem(context.store, user, nickname);
+      if (problem) throw createGraphQLError(problem, { extensions: { code: problem } });
+      user.nickname = String(nickname).trim();
+    }
     if (user && typeof args['languageCode'] === 'string' && args['languageCode'])
       user['languageCode'] = args['languageCode'];
     return authResult(context.store, device);

@@ -17,7 +17,7 @@ import { DocumentCache, limitsPlugin, noErrorCache } from './limits';
 import { guardPrivateFields } from './projection';
 import { baseResolvers, type GraphContext } from './resolvers';
 
-export { MAX_GRAPHQL_BODY } from './limits';
+export { LARGE_GRAPHQL_BODY, LargeRequestGate, MAX_GRAPHQL_BODY } from './limits';
 
 export interface OperationFailure {
   message: string;

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { NatsAuthority } from '../nats/auth';
 import type { JsonRecord, StandInStore } from '../store';
+import { RATE_LIMITED, type RateLimiter } from './rate-limit';
 import { HttpError, readJsonBody, sendJson } from './util';
 
 export interface TokenEndpointDeps {
@@ -10,6 +11,8 @@ export interface TokenEndpointDeps {
   readonly natsServerUrls: () => string[];
   /** Remembers whose a realtime access token is (for the admin statistics and sign-out). */
   readonly rememberAccessToken: (jwt: string, session: RealtimeSession) => void;
+  /** Exchanges per client address: each makes a key pair and a signature, and may make a guest. */
+  readonly exchanges: RateLimiter;
 }
 
 export interface RealtimeSession {
@@ -21,6 +24,10 @@ export interface RealtimeSession {
 }
 
 const DEVICE_TOKEN = /^[A-Za-z0-9._-]{8,128}$/;
+const INVALID_AUTH_TOKEN = 'INVALID_AUTH_TOKEN';
+
+/** A burst for a page load or a test's pages at once, then a few exchanges a second. */
+export const EXCHANGE_RATE = { burst: 60, perSecond: 10 } as const;
 
 /**
  * POST /token/<deviceToken>: exchanges a device token for realtime credentials. An empty or
@@ -32,15 +39,22 @@ export async function handleTokenExchange(
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
+  const client = request.socket.remoteAddress ?? '';
+  if (!deps.exchanges.take(client)) {
+    request.resume();
+    response.setHeader('retry-after', String(Math.max(1, deps.exchanges.retryAfter(client))));
+    sendJson(response, 429, { success: false, code: RATE_LIMITED });
+    return;
+  }
   const body = await readJsonBody(request);
   let token: string;
   try {
     token = decodeURIComponent(rawToken);
   } catch {
-    throw new HttpError(400, 'bad device token');
+    throw new HttpError(400, 'bad device token', INVALID_AUTH_TOKEN);
   }
   if (token && !DEVICE_TOKEN.test(token)) {
-    sendJson(response, 400, { success: false });
+    sendJson(response, 400, { success: false, code: INVALID_AUTH_TOKEN });
     return;
   }
   const deviceInfo =

@@ -4,6 +4,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The error code the answer carries, when the refusal has one. */
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -16,7 +18,7 @@ export async function readJsonBody(request: IncomingMessage): Promise<Record<str
   let size = 0;
   for await (const chunk of request) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new HttpError(413, 'body too large');
+    if (size > MAX_BODY) throw new HttpError(400, 'body too large', 'BODY_TOO_LARGE');
     chunks.push(chunk as Buffer);
   }
   const text = Buffer.concat(chunks).toString('utf8').trim();
@@ -25,10 +27,10 @@ export async function readJsonBody(request: IncomingMessage): Promise<Record<str
   try {
     body = JSON.parse(text);
   } catch {
-    throw new HttpError(400, 'body is not JSON');
+    throw new HttpError(400, 'body is not JSON', 'INVALID_BODY');
   }
   if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw new HttpError(400, 'body must be a JSON object');
+    throw new HttpError(400, 'body must be a JSON object', 'INVALID_BODY');
   return body as Record<string, unknown>;
 }
 

@@ -17,7 +17,7 @@ describe('NatsAuthority session JWTs', () => {
     const issued = await authority.issueSession('u1');
     const { exp, iat } = claims(issued.jwt);
     expect(exp - iat).toBe(2);
-    expect(iat).toBe(2000);
+    expect(iat).toBe(1999);
     expect(issued.expiresAt).toBe(exp * 1000);
   });
 });

@@ -7,6 +7,9 @@ import {
   encodeUser,
   type KeyPair,
 } from '@nats-io/jwt';
+import { fromSeed } from '@nats-io/nkeys';
+
+import { encodeUserJwt, KeyRole, NodeKeyPair } from './nkeys';
 
 /** Deepest command route (tokens after `app.command.`) a user may publish on. */
 const MAX_COMMAND_DEPTH = 6;
@@ -53,8 +56,18 @@ export interface AccountLimitSettings {
  * enough that no client can exhaust nats-server.
  */
 export const APP_ACCOUNT_LIMITS: AccountLimitSettings = { conn: 1000, subs: 10_000, payload: 256 * 1024 };
-/** Most subscriptions one session may hold. */
+/** Most connections one player holds at once, over all its sessions. */
+export const USER_MAX_CONNECTIONS = 10;
+/** Most connections one session holds at once (a reconnect may overlap the old one). */
+export const SESSION_MAX_CONNECTIONS = 5;
+/** Most subscriptions one session may hold, over all its connections. */
 export const SESSION_MAX_SUBSCRIPTIONS = 1000;
+/**
+ * Most subscriptions of each connection of a session: nats-server counts them per connection,
+ * and a session holds at most `SESSION_MAX_CONNECTIONS` connections, so its total stays within
+ * `SESSION_MAX_SUBSCRIPTIONS`.
+ */
+export const CONNECTION_MAX_SUBSCRIPTIONS = Math.floor(SESSION_MAX_SUBSCRIPTIONS / SESSION_MAX_CONNECTIONS);
 
 /** The reply inbox prefix of a session: the app connects with it, and only it may read there. */
 export const inboxPrefix = (sessionId: string): string => `_INBOX.${sessionId}`;
@@ -89,7 +102,10 @@ export function sessionPermissions(userId: string, sessionId: string): UserPermi
 export class NatsAuthority {
   private readonly operator: KeyPair = createOperator();
   private readonly systemAccount: KeyPair = createAccount();
-  private readonly appAccount: KeyPair = createAccount();
+  /** Signs every session's JWT: Node's own ed25519, as each token exchange signs one. */
+  private readonly appAccountKeys = NodeKeyPair.create(KeyRole.account);
+  /** The same key for the JWT library, which writes the (rare) account JWTs. */
+  private readonly appAccount: KeyPair = fromSeed(new TextEncoder().encode(this.appAccountKeys.seed));
   private jwts?: { operator: string; system: string; app: string };
   /** Revoked session ids, each with the time (seconds) up to which its JWTs are void. */
   private readonly revocations = new Map<string, number>();
@@ -156,26 +172,23 @@ export class NatsAuthority {
   }
 
   /** A fresh key pair and JWT for one session of `userId`. */
-  async issueSession(userId: string): Promise<IssuedUser> {
-    const kp = createUser();
-    const sessionId = kp.getPublicKey();
+  issueSession(userId: string): Promise<IssuedUser> {
+    const kp = NodeKeyPair.create(KeyRole.user);
+    const sessionId = kp.publicKey;
     const permissions = {
       ...sessionPermissions(userId, sessionId),
-      subs: Math.min(SESSION_MAX_SUBSCRIPTIONS, this.limits.subs),
+      subs: Math.min(CONNECTION_MAX_SUBSCRIPTIONS, this.limits.subs),
       payload: this.limits.payload,
       data: -1,
     };
-    // The encoder stamps its own issue second; when a second boundary falls between ours and
-    // its, the lifetime would come out a second short, so the JWT is stamped again.
-    for (;;) {
-      const issuedAt = Math.floor(Date.now() / 1000);
-      const expiresAt = issuedAt + this.sessionLifetimeSeconds;
-      const jwt = await encodeUser(`session-${userId}`, kp, this.appAccount, permissions, {
-        exp: expiresAt,
-      });
-      if (issuedSecond(jwt) !== issuedAt) continue;
-      return { sessionId, seed: new TextDecoder().decode(kp.getSeed()), jwt, expiresAt: expiresAt * 1000 };
-    }
+    // One reading of the clock stamps both the issue and the expiry second.
+    const issuedAt = Math.floor(Date.now() / 1000);
+    const expiresAt = issuedAt + this.sessionLifetimeSeconds;
+    const jwt = encodeUserJwt(`session-${userId}`, kp, this.appAccountKeys, permissions, {
+      iat: issuedAt,
+      exp: expiresAt,
+    });
+    return Promise.resolve({ sessionId, seed: kp.seed, jwt, expiresAt: expiresAt * 1000 });
   }
 
   /** Credentials of the stand-in's own service connection: no limits on subjects. */
@@ -184,9 +197,4 @@ export class NatsAuthority {
     const jwt = await encodeUser('standin-service', kp, this.appAccount, {});
     return { sessionId: kp.getPublicKey(), seed: new TextDecoder().decode(kp.getSeed()), jwt };
   }
-}
-
-/** The issue second a JWT carries. */
-function issuedSecond(jwt: string): number {
-  return (JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString()) as { iat: number }).iat;
 }

@@ -9,6 +9,7 @@ import {
 import WebSocket from 'ws';
 
 import type { CommandHandler, CommandRequest, PublishOptions } from '../hub';
+import { RATE_LIMITED, RateLimiter, type RateSettings } from '../http/rate-limit';
 import type { JsonRecord } from '../store';
 import type { IssuedUser } from './auth';
 
@@ -22,6 +23,22 @@ export const COMMAND_LOG_MAX_ENTRIES = 1000;
 export const COMMAND_LOG_MAX_BYTES = 2 * 1024 * 1024;
 /** A larger payload is logged as its size only. */
 export const COMMAND_LOG_MAX_ENTRY_BYTES = 64 * 1024;
+
+/** Commands each session may send: a burst, then a steady rate far above a player's. */
+export const COMMAND_RATE: RateSettings = { burst: 100, perSecond: 50 };
+
+/**
+ * Commands over the rate within a second past which a session counts as flooding: its
+ * credentials are then revoked, since even refused commands cost the stand-in's thread.
+ */
+export const COMMAND_FLOOD = 1000;
+
+/** The failure reply to a command over its session's rate: made once, sent as it stands. */
+const RATE_LIMITED_REPLY = JSON.stringify({
+  payload: {},
+  metadata: {},
+  errorData: { errorMessage: RATE_LIMITED, errorCallStack: '', errorClassName: 'RateLimitError' },
+});
 
 export interface MurlErrorData {
   errorMessage: string;
@@ -106,12 +123,20 @@ export class ServiceConnection {
   /** Sizes (JSON bytes) of the log's entries, oldest first. */
   private readonly logSizes: number[] = [];
   private logBytes = 0;
+  private readonly commandRate: RateLimiter;
+  /** Commands refused per session in the current second. */
+  private readonly refused = new Map<string, { count: number; since: number }>();
+  /** Told of a session that floods commands; its connections should end. */
+  onFlood: (sessionId: string) => void = () => undefined;
 
   constructor(
     private readonly url: string,
     private readonly credentials: IssuedUser,
     private readonly onError: (message: string) => void,
-  ) {}
+    commandRate: RateSettings = COMMAND_RATE,
+  ) {
+    this.commandRate = new RateLimiter(commandRate);
+  }
 
   async start(): Promise<void> {
     const seed = encoder.encode(this.credentials.seed);
@@ -269,9 +294,29 @@ export class ServiceConnection {
       this.onError(`command subscription: ${error.message}`);
       return;
     }
+    // A session over its rate is answered at once, before its command is read or logged.
+    const sessionId = msg.subject.slice(msg.subject.lastIndexOf('.') + 1);
+    if (!this.commandRate.take(sessionId)) {
+      this.refuse(sessionId, msg);
+      return;
+    }
     void this.answer(msg).catch((failure: unknown) =>
       this.onError(`command ${msg.subject}: ${String(failure)}`),
     );
+  }
+
+  private refuse(sessionId: string, msg: Msg): void {
+    const now = Date.now();
+    let refused = this.refused.get(sessionId);
+    if (!refused || now - refused.since > 1000) {
+      refused = { count: 0, since: now };
+      this.refused.set(sessionId, refused);
+      if (this.refused.size > 10_000) this.refused.delete(this.refused.keys().next().value!);
+    }
+    refused.count++;
+    // The first refusals are answered; past that a flood gets no more of the thread's time.
+    if (refused.count <= COMMAND_RATE.burst && msg.reply) msg.respond(RATE_LIMITED_REPLY);
+    if (refused.count === COMMAND_FLOOD) this.onFlood(sessionId);
   }
 
   private async answer(msg: Msg): Promise<void> {

@@ -2,6 +2,9 @@ import { createGraphQLError } from 'graphql-yoga';
 
 import { notAuthorized, type GraphContext } from '../graphql/resolvers';
 import type { JsonRecord, StandInStore, UserRecord } from '../store';
+import { nicknameProblem } from './nickname';
+
+export { nicknameProblem };
 
 type Args = Record<string, unknown>;
 
@@ -23,17 +26,6 @@ function player(user: UserRecord): JsonRecord {
 
 function ownView(context: GraphContext, user: UserRecord): JsonRecord {
   return context.store.userView(user, context.auth?.device.deviceToken);
-}
-
-/** Nicknames a player may take: 3 to 20 letters, digits, blanks, dots, dashes and underscores. */
-export function nicknameProblem(store: StandInStore, user: UserRecord, nickname: unknown): string | null {
-  if (typeof nickname !== 'string') return 'INVALID_NICKNAME';
-  const trimmed = nickname.trim();
-  if (!/^[\p{L}\p{N} ._-]{3,20}$/u.test(trimmed)) return 'INVALID_NICKNAME';
-  const lower = trimmed.toLowerCase();
-  for (const other of store.users.values())
-    if (other.id !== user.id && other.nickname.toLowerCase() === lower) return 'NICKNAME_TAKEN';
-  return null;
 }
 
 /** The blocked entries of a user, newest last, as the public view of each blocked player. */

@@ -4,6 +4,7 @@ import { createGraphQLError } from 'graphql-yoga';
 import type { GraphContext } from '../graphql/resolvers';
 import type { JsonRecord, StandInStore, UserRecord } from '../store';
 import { dataUrl, LAYER_SEEDS, layerSvg } from '../profile/avatar-catalogue';
+import { nicknameProblem } from '../profile/nickname';
 import { shopCatalog, storeCatalog, type ShopItem, type StoreItem } from './catalog';
 
 /** Card themes every player may choose. */
@@ -225,7 +226,9 @@ export class ShopState {
       };
     }
     if (item.grant.nicknameChange && typeof data['nickname'] === 'string' && data['nickname'].trim()) {
-      user.nickname = data['nickname'].trim().slice(0, 24);
+      // A nickname that breaks the rule is not taken; the paid change stays open for another.
+      if (nicknameProblem(this.store, user, data['nickname'])) user['isNickChangeAllowed'] = true;
+      else user.nickname = data['nickname'].trim();
     }
     this.log.push({ kind: 'store', userId: user.id, code: item.code });
   }

@@ -38,9 +38,9 @@ async function post(query: string, variables: object | string = {}, accept = GRA
   };
 }
 
-/** A document just under 1 MB that parses (on a server without a token limit) into a huge tree. */
-const megabyteDocument = (n: number) =>
-  `query q${n} { game(gameId: "ZAVER") { id ${'__typename '.repeat((1000 * 1000) / 11)} } }`;
+/** A document just under the body limit that parses into a wide tree, refused only once parsed. */
+const largeDocument = (n: number) =>
+  `query q${n} { game(gameId: "ZAVER") { id ${'__typename '.repeat((60 * 1000) / 11)} } }`;
 
 function collectGarbage(): () => void {
   setFlagsFromString('--expose-gc');
@@ -56,8 +56,8 @@ describe('GraphQL cost limits', () => {
       'QUERY_TOO_LARGE',
     ],
     [
-      '20,000 nested inline fragments',
-      `query { game(gameId: "ZAVER") { ${'... on Game { '.repeat(20_000)}id${' }'.repeat(20_000)} } }`,
+      '3,000 nested inline fragments',
+      `query { game(gameId: "ZAVER") { ${'... on Game { '.repeat(3000)}id${' }'.repeat(3000)} } }`,
       {},
       'QUERY_TOO_DEEP',
     ],
@@ -67,17 +67,22 @@ describe('GraphQL cost limits', () => {
       {},
       'QUERY_TOO_DEEP',
     ],
-    ['more tokens than the parser reads', megabyteDocument(0), {}, 'QUERY_TOO_LARGE'],
     [
-      'a list of 100,000 ids in the variables',
-      'query ($ids: [ID!]!) { avatarLayersByIds(ids: $ids) { id } }',
-      { ids: Array.from({ length: 100_000 }, (_, i) => `l${i}`) },
+      'more tokens than the parser reads',
+      `query { game(gameId: "ZAVER") { ${'a '.repeat(30_000)} } }`,
+      {},
       'QUERY_TOO_LARGE',
     ],
     [
-      'variables nested 10,000 deep',
+      'a list of 5,000 ids in the variables',
+      'query ($ids: [ID!]!) { avatarLayersByIds(ids: $ids) { id } }',
+      { ids: Array.from({ length: 5000 }, (_, i) => `l${i}`) },
+      'QUERY_TOO_LARGE',
+    ],
+    [
+      'variables nested 8,000 deep',
       'mutation ($info: JSON) { loginByAuthToken(authToken: "device-token-limits", deviceInfo: $info) { accessToken } }',
-      `{"info":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`,
+      `{"info":${'{"a":'.repeat(8000)}1${'}'.repeat(8000)}}`,
       'QUERY_TOO_DEEP',
     ],
     [
@@ -93,7 +98,7 @@ describe('GraphQL cost limits', () => {
     }
   });
 
-  it('answers distinct 1 MB documents at once and keeps none of them in memory', async () => {
+  it('answers distinct documents near the body limit at once and keeps none of them in memory', async () => {
     const gc = collectGarbage();
     // The app's own documents still parse and answer.
     expect((await post('query { game(gameId: "ZAVER") { id } }')).body).toEqual({
@@ -103,7 +108,7 @@ describe('GraphQL cost limits', () => {
     const before = process.memoryUsage().heapUsed;
     const times: number[] = [];
     for (let n = 1; n <= 10; n++) {
-      const answer = await post(megabyteDocument(n));
+      const answer = await post(largeDocument(n));
       expect(answer.status).toBe(400);
       times.push(answer.ms);
     }

@@ -2,6 +2,7 @@ import { fromSeed } from '@nats-io/nkeys';
 import { describe, expect, it } from 'vitest';
 
 import { CONTROL_HEADER } from '../control';
+import { MAX_GRAPHQL_BODY } from '../graphql/server';
 import { player } from '../testing/players';
 import { encoder, standIn, connections, exchange, graphql, control, useStandIn } from './stand-in-fixture';
 
@@ -34,7 +35,7 @@ describe('token endpoint', () => {
       body: '{}',
     });
     expect(bad.status).toBe(400);
-    expect(await bad.json()).toEqual({ success: false });
+    expect(await bad.json()).toEqual({ success: false, code: 'INVALID_AUTH_TOKEN' });
   });
 
   it('allows the app origin and no other', async () => {
@@ -201,12 +202,20 @@ describe('GraphQL', () => {
       [deep, 'nested more than 15 levels'],
       [wide, 'more than 1500 fields'],
       [looping, 'Cannot spread fragment'],
-      [`query big { viewer { id } } # ${'x'.repeat(1024 * 1024)}`, 'larger than 1048576 bytes'],
+      [
+        `query big { viewer { id } } # ${'x'.repeat(MAX_GRAPHQL_BODY)}`,
+        `larger than ${MAX_GRAPHQL_BODY} bytes`,
+      ],
     ]) {
       const answer = await graphql(query);
       expect(answer.status, message).toBe(400);
       expect(answer.body.errors?.[0].message).toContain(message);
     }
+    // Just over the limit: the body is refused before it is parsed, with the limit's code.
+    const over = `query big { viewer { id } } #`;
+    const justOver = await graphql(over + 'x'.repeat(MAX_GRAPHQL_BODY - over.length - 20));
+    expect(justOver.status).toBe(400);
+    expect(justOver.body.errors?.[0]).toMatchObject({ extensions: { code: 'QUERY_TOO_LARGE' } });
     // The stand-in still answers.
     expect((await graphql('query viewer { viewer { id } }')).status).toBe(200);
   });

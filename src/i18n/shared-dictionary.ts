@@ -188,6 +188,9 @@ const en = {
     },
     errors: {
       ServerUnreachable: 'Could not reach the game server. Please check your connection and try again.',
+      BadAnswer: 'The game server sent an answer this app cannot read.',
+      SignedOutElsewhere: 'This device was signed out from another device. You are playing as a guest now.',
+      Retry: 'Retry',
       ROOM_NOT_FOUND_FOR_PASSCODE: 'Room not found',
       ROOM_NOT_FOUND: 'Room not found',
     },
@@ -257,10 +260,11 @@ const en = {
   },
 } satisfies TranslationTree;
 
-/** Texts shared by services and many screens, all under the top key `shared`; no Russian entry. */
+/** Texts shared by services and many screens, all under the top key `shared`; Russian has the notices only. */
 export const sharedDictionary = { en } satisfies Dictionary;
 
-/** The Georgian texts load only once Georgian is chosen. */
+/** The Georgian and Russian texts load only once their language is chosen. */
 export const sharedDictionaryLoaders: TranslationLoaders = {
   ka: () => import('./shared-dictionary.ka').then((m) => m.ka),
+  ru: () => import('./shared-dictionary.ru').then((m) => m.ru),
 };

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Device } from '@capacitor/device';
-import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { LangService } from '../i18n/lang.service';
 import { logger } from '../realtime/logger';
 import { type SigningCode, browserSignsEd25519, decodeSessionKeyPair } from '../realtime/session-key-pair';
@@ -27,6 +27,14 @@ export class IdentityService {
   private readonly notify = inject(NotifyService);
   private readonly lang = inject(LangService);
   private readonly lastUpdate = new BehaviorSubject<IdentityUpdate | null>(null);
+  private readonly replaced = new Subject<void>();
+  /** The device token of the last exchange. */
+  private exchangedToken?: string;
+  /**
+   * The device token in use was no longer known, and its exchange signed a new guest in: the
+   * device was signed out elsewhere, and the player is someone else from now on.
+   */
+  readonly signedOutElsewhere$: Observable<void> = this.replaced.asObservable();
 
   config?: IdentityConfig;
   authToken = '';
@@ -114,6 +122,9 @@ export class IdentityService {
         logger.error('Auth failed');
         return;
       }
+      // The same device token, another player: the server no longer knew the token.
+      const replaced = !!this.userId && this.exchangedToken === token && answer.userId !== this.userId;
+      this.exchangedToken = answer.authToken || token;
       if (answer.authToken && (force || answer.authToken !== token)) {
         await this.token.setAuthToken(answer.authToken);
         this.authToken = answer.authToken;
@@ -127,6 +138,7 @@ export class IdentityService {
         sessionKeyPair: keyPair,
         natsServerUrls: answer.natsServerUrls,
       });
+      if (replaced) this.replaced.next();
     } catch (error) {
       logger.error('Token exchange failed', describeFailure(error));
       void this.notify.handleError(new Error(this.lang.getValue(TOKEN_EXCHANGE_FAILED)));

@@ -1,3 +1,4 @@
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
@@ -17,6 +18,7 @@ import { REALTIME_START_GATE } from '../realtime/start-gate';
 import { graphQLErrorMessage, setOwnValue } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { IdentityService } from './identity.service';
+import { BadAnswerError, checkUserRecord } from './record-shape';
 import { TokenService } from './token.service';
 import { HomeUsable } from '../shared/home-usable';
 import { lazyService, lazyValue } from '../shared/lazy-service';
@@ -137,6 +139,9 @@ export class UserService {
   private readonly greeting = new SignInGreeting(this, this.lang, this.toasts, inject(HomeUsable).reached);
   // A greeting still due when the app (or a test's injector) goes away is dropped with it.
   private readonly dropGreetingOnDestroy = inject(DestroyRef).onDestroy(() => this.greeting.cancel());
+  private readonly followSignOutElsewhere = this.identity.signedOutElsewhere$
+    .pipe(takeUntilDestroyed())
+    .subscribe(() => void this.onSignedOutElsewhere());
   private readonly followLink = new FollowLink(this, {
     graph: this.graph,
     realtime: this.realtime,
@@ -341,6 +346,19 @@ export class UserService {
   }
 
   /**
+   * The device was signed out from another one, and the realtime identity is a new guest's: the
+   * player is told, signs in as that guest and goes back to the home, as after a sign-out here.
+   */
+  private async onSignedOutElsewhere(): Promise<void> {
+    const previousId = this.id;
+    void this.notify.warning(this.lang.getValue('shared.errors.SignedOutElsewhere'));
+    this.token.clearAccessToken();
+    await this.signIn(false, true);
+    this.eventBus.publish({ type: 'User.UI.SignedOut', userId: previousId });
+    await this.router.navigateByUrl('/');
+  }
+
+  /**
    * An expired access token signs in again once, silently; an expiry during that sign-in joins it.
    * Realtime, follow links and tournament navigation stay as they are.
    */
@@ -371,6 +389,7 @@ export class UserService {
         FROM_SERVER,
       );
       if (!answer) throw new Error('No user data');
+      checkUserRecord(answer);
       record = { ...answer };
     } catch (error) {
       this.onRefreshFailed(error);
@@ -410,6 +429,13 @@ export class UserService {
     if (LOST_AUTHORIZATION.includes(graphQLErrorMessage(error) ?? '')) {
       this.token.clearAccessToken();
       this.authorizationStatus = 'unauthorized';
+    } else if (error instanceof BadAnswerError) {
+      // Every screen reads the record: the player is told and may ask for it again.
+      void this.notify.failedWithRetry(
+        this.lang.getValue('shared.errors.BadAnswer'),
+        () => void this.refresh(),
+      );
+      this.authorizationStatus = 'error';
     } else {
       void this.notify.handleError(error);
       this.authorizationStatus = 'error';

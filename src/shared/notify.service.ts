@@ -37,6 +37,21 @@ export class NotifyService {
     });
   }
 
+  /**
+   * A failure the player can do something about: `message` (translated) stays until dismissed
+   * or until its button, "Retry", runs `retry`.
+   */
+  failedWithRetry(message: string, retry: () => void): Promise<HTMLIonToastElement | undefined> {
+    return this.present({
+      message: escapeHtml(shortened(message, ERROR_TOAST_LENGTH)),
+      position: 'bottom',
+      color: 'danger',
+      duration: 10_000,
+      cssClass: 'retryToast',
+      buttons: [{ text: this.lang.getValue('shared.errors.Retry'), role: 'retry', handler: retry }],
+    });
+  }
+
   /** Fetches the toast's code ahead of the first toast, so that one can be shown offline too. */
   preload(): void {
     this.toasts().catch((error: unknown) => console.warn('toast code not loaded', error));

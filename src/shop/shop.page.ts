@@ -131,7 +131,9 @@ export class ShopPage {
       .data$.pipe(takeUntilDestroyed())
       .subscribe((game) => {
         const map = new Map<string, number>();
-        for (const box of game.giftBoxes ?? []) {
+        // Read as a list only when it is one: a wrong answer must not take the shop down.
+        for (const box of Array.isArray(game.giftBoxes) ? game.giftBoxes : []) {
+          if (!box || typeof box !== 'object') continue;
           if (typeof box['code'] === 'string') map.set(box['code'], Number(box['userOwnsPercentage'] ?? 0));
         }
         this.userOwnsGiftPackPercentageMap.set(map);

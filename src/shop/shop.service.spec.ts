@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { GraphService } from '../api/graph.service';
+import { provideLang } from '../i18n/lang.service';
 import { TimeService } from '../realtime/time.service';
 import { NotifyService } from '../shared/notify.service';
 import { ConfirmPaymentDialogComponent } from './confirm-payment-dialog.component';
@@ -28,6 +29,7 @@ function setUp() {
   const notify = { handleError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      provideLang(),
       { provide: ModalController, useValue: modals },
       { provide: TimeService, useValue: { tick$: ticks } },
       { provide: NotifyService, useValue: notify },

@@ -16,6 +16,8 @@ import {
 } from './shop-products';
 import { ONE_SHOP_PRODUCT_FRAGMENT, SHOP_PRODUCT_FRAGMENT } from './shop-fragments';
 import { Modals } from '../shared/overlay-controllers';
+import { BadAnswerError, listAnswer } from '../session/record-shape';
+import { LangService } from '../i18n/lang.service';
 
 export * from './shop-products';
 
@@ -53,6 +55,7 @@ export class ShopService {
   private readonly injector = inject(Injector);
   private readonly modals = inject(Modals);
   private readonly notify = inject(NotifyService);
+  private readonly lang = inject(LangService);
   private readonly time = inject(TimeService);
 
   private readonly purchased = new Subject<PurchasedProduct>();
@@ -134,14 +137,12 @@ export class ShopService {
 
   async refreshProducts(): Promise<void> {
     try {
-      const products =
-        (await this.graph.query.shopProducts<ShopProduct[]>(
-          { gameId: this.gameId ?? '' },
-          SHOP_PRODUCT_FRAGMENT,
-          {
-            fetchPolicy: 'network-only',
-          },
-        )) ?? [];
+      const products = listAnswer<ShopProduct>(
+        await this.graph.query.shopProducts<unknown>({ gameId: this.gameId ?? '' }, SHOP_PRODUCT_FRAGMENT, {
+          fetchPolicy: 'network-only',
+        }),
+        'shop products',
+      ).filter((product) => !!product && typeof product === 'object');
       this.shopProducts = products;
       const typed = (type: ShopProductType) => products.filter((p) => p.content?.type === type);
       this.giftPackProducts = mergeProductsByKey(
@@ -158,7 +159,12 @@ export class ShopService {
       this.emotionsExpireAt = ends.length ? new Date(Math.min(...ends)) : null;
       this.productsUpdate.next(products);
     } catch (e) {
-      void this.notify.handleError(e);
+      if (e instanceof BadAnswerError)
+        void this.notify.failedWithRetry(
+          this.lang.getValue('shared.errors.BadAnswer'),
+          () => void this.refreshProducts(),
+        );
+      else void this.notify.handleError(e);
     }
   }
 

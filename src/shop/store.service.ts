@@ -20,6 +20,7 @@ import { STORE_TEXTS } from './store.i18n';
 import { NotifyService } from '../shared/notify.service';
 import { Loadings } from '../shared/overlay-controllers';
 import { Latch } from '../shared/latch';
+import { BadAnswerError, listAnswer } from '../session/record-shape';
 
 export { StoreType };
 
@@ -216,12 +217,14 @@ export class StoreService {
 
   async refreshProducts(): Promise<void> {
     try {
-      const answer =
-        (await this.graph.query.storeProducts<Omit<StoreProduct, 'isReadyForSale'>[]>(
+      const answer = listAnswer<Omit<StoreProduct, 'isReadyForSale'>>(
+        await this.graph.query.storeProducts<unknown>(
           { gameId: this.gameId ?? '', platformType: this.platformType ?? '' },
           null,
           { fetchPolicy: 'network-only' },
-        )) ?? [];
+        ),
+        'store products',
+      ).filter((product) => !!product && typeof product === 'object');
       this.products$.set(answer.map((product) => ({ ...product, isReadyForSale: false })));
       const byKey = new Map<string, StoreProduct>();
       for (const product of answer) {
@@ -230,7 +233,12 @@ export class StoreService {
       this.products = byKey;
       this.productsUpdate.next(this.products$());
     } catch (e) {
-      void this.notify.handleError(e);
+      if (e instanceof BadAnswerError)
+        void this.notify.failedWithRetry(
+          this.lang.getValue('shared.errors.BadAnswer'),
+          () => void this.refreshProducts(),
+        );
+      else void this.notify.handleError(e);
     }
   }
 

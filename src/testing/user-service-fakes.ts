@@ -92,6 +92,7 @@ export function setUp(
     updateAuthToken: vi.fn(async (_token: string) => undefined),
     refreshData: vi.fn(async (_token: string) => undefined),
     exchangeAhead: vi.fn((_config: unknown, _token: string) => undefined),
+    signedOutElsewhere$: new Subject<void>(),
     getUserId: () => identity.userId,
     getSessionId: () => identity.sessionId,
   };
