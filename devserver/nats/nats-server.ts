@@ -204,6 +204,10 @@ export class NatsServerProcess {
       'host: 127.0.0.1',
       'port: -1',
       'server_name: standin',
+      // A phone that changes networks leaves its old socket open without a word: the server's own
+      // pings end it within seconds, so it stops counting against the player's connections.
+      'ping_interval: "5s"',
+      'ping_max: 2',
       `operator: ${jwts.operator}`,
       `system_account: ${this.authority.systemAccountKey}`,
       'resolver: MEMORY',

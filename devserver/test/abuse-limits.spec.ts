@@ -2,7 +2,9 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 import type { NatsConnection } from '@nats-io/nats-core';
+import { fromSeed } from '@nats-io/nkeys';
 import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 
 import {
   CONNECTION_MAX_SUBSCRIPTIONS,
@@ -12,7 +14,7 @@ import {
 } from '../nats/auth';
 import { COMMAND_RATE } from '../nats/service';
 import { loadSeed, MAX_UNUSED_GUESTS, StandInStore } from '../store';
-import { connect, exchange, graphql, standIn, until, useStandIn } from './stand-in-fixture';
+import { connect, exchange, graphql, standIn, until, useStandIn, type Exchange } from './stand-in-fixture';
 
 useStandIn();
 
@@ -143,7 +145,36 @@ describe('connections and subscriptions of a session and a player', () => {
     await until(() => allDisconnected([last]));
     for (const { connection } of sessions.slice(0, -1)) await connection.nc.flush();
   });
+
+  it('ends sockets that fell silent (a phone that changed networks), so they stop counting against the session', async () => {
+    const credentials = await exchange('device-token-network-changes');
+    const silent = await Promise.all(
+      Array.from({ length: SESSION_MAX_CONNECTIONS }, () => silentSocket(credentials)),
+    );
+    await until(() => silent.every((socket) => socket.readyState === WebSocket.CLOSED), 20_000);
+    const fresh = await connect(credentials);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await fresh.nc.flush();
+    expect(allDisconnected([fresh])).toBe(false);
+  }, 30_000);
 });
+
+/** A session's socket that signs in, then never answers again: the old socket of a changed network. */
+async function silentSocket(credentials: Exchange): Promise<WebSocket> {
+  const socket = new WebSocket(credentials.natsServerUrls[0]);
+  const keyPair = fromSeed(new TextEncoder().encode(credentials.sessionSeed));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.once('message', (data: Buffer) => {
+      const info = JSON.parse(data.toString().replace(/^INFO /, '')) as { nonce: string };
+      const sig = Buffer.from(keyPair.sign(new TextEncoder().encode(info.nonce))).toString('base64url');
+      const connect = { jwt: credentials.accessToken, sig, verbose: false, pedantic: false, protocol: 1 };
+      socket.send(`CONNECT ${JSON.stringify(connect)}\r\nPING\r\n`);
+      socket.once('message', () => resolve());
+    });
+  });
+  return socket;
+}
 
 /** Whether every connection has lost the server (closed, or trying to reconnect in vain). */
 function allDisconnected(list: { nc: NatsConnection; statuses: { type: string }[] }[]): boolean {
