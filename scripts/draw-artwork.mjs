@@ -9,9 +9,16 @@ const PUBLIC = new URL('../public/assets/images/', import.meta.url);
 
 /** Drawing, where it goes under public/assets/images and its size in pixels. */
 const PICTURES = [
-  ...['clap', 'boxing_glove', 'crown', 'trophy_gold', 'trophy_silver', 'trophy_bronze', 'zaver', 'moon0'].map(
-    (name) => ({ drawing: name, file: `emojis/${name}.png`, size: 64 }),
-  ),
+  ...[
+    'clap',
+    'boxing_glove',
+    'crown',
+    'trophy_gold',
+    'trophy_silver',
+    'trophy_bronze',
+    'zaver',
+    ...Array.from({ length: 8 }, (_, phase) => `moon${phase}`),
+  ].map((name) => ({ drawing: name, file: `emojis/${name}.png`, size: 64 })),
   { drawing: 'zaver', file: 'zaver-emoji.png', size: 32 },
 ];
 
