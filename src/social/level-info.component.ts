@@ -17,7 +17,7 @@ export function levelStars(current: number | null | undefined, total: number | n
       <div class="label" [class]="lang.ngClass" data-test="level-label">
         <span class="name">{{ levelLabel() }}</span>
         @if ((leveledCount() ?? 0) > 1) {
-          <small class="repeat" data-test="level-repeat">x{{ leveledCount() }}</small>
+          <small class="repeat" data-test="level-repeat"> x{{ leveledCount() }}</small>
         }
       </div>
     }
