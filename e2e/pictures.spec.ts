@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { post, standInReady } from './stand-in-control';
+import { DRESSED } from './table-play';
 
 /** Asset addresses the page asked for and did not get. */
 function failedAssets(page: Page): string[] {
@@ -114,3 +115,106 @@ test("the own seat's emotions picker draws the owned emotions and the smileys", 
   await page.screenshot({ path: testInfo.outputPath('emotions-picker.png') });
   expect(failed).toEqual([]);
 });
+
+/** Decodes a PNG in the page: the RGBA bytes of the picture, at its own size. */
+async function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, data: [...data] };
+  }, png.toString('base64'));
+}
+
+/** Relative luminance of an sRGB colour, as the accessibility guidelines compute it. */
+function luminance([r, g, b]: number[]): number {
+  const [lr, lg, lb] = [r, g, b].map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+const contrast = (a: number[], b: number[]) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+test('the emoji pictures are drawings of their own: each different, none of one colour', async ({ page }) => {
+  const { createHash } = await import('node:crypto');
+  const files = [
+    'emojis/clap.png',
+    'emojis/boxing_glove.png',
+    'emojis/crown.png',
+    'emojis/trophy_gold.png',
+    'emojis/trophy_silver.png',
+    'emojis/trophy_bronze.png',
+    'emojis/zaver.png',
+    ...Array.from({ length: 8 }, (_, phase) => `emojis/moon${phase}.png`),
+    'zaver-emoji.png',
+  ];
+  await page.goto('/index.html');
+  const hashes = new Map<string, string>();
+  for (const file of files) {
+    const response = await page.request.get(`/assets/images/${file}`);
+    expect(response.ok(), file).toBe(true);
+    const png = await response.body();
+    hashes.set(createHash('sha256').update(png).digest('hex'), file);
+    // Opaque pixels in several clearly different colours: a shape with its details, not a disc.
+    const { data } = await pixelsOf(page, png);
+    const colours = new Set<string>();
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 200) continue;
+      colours.add(
+        data
+          .slice(i, i + 3)
+          .map((channel) => channel >> 5)
+          .join(),
+      );
+    }
+    expect(colours.size, `${file}: colours`).toBeGreaterThanOrEqual(3);
+  }
+  expect([...hashes.values()]).toEqual(files);
+});
+
+for (const look of ['LIGHT', 'DARK'] as const) {
+  test(`the room creation form's old-school deck picture shows on its row in the ${look.toLowerCase()} look`, async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript((theme) => localStorage.setItem('zav.lastTheme', theme), look);
+    const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
+    await page.goto('/lobby');
+    const { userId } = (await (await exchange).json()) as { userId: string };
+    await post('users/patch', { userId, patch: { avatarConfig: DRESSED, uiTheme: look } });
+    await page.reload();
+    await page.locator('[data-test=create-room]').click();
+    const row = page.locator('app-room-create [data-test=room-create-deck]');
+    const picture = row.locator('[data-test=room-create-deck-picture]');
+    await expect(picture).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() => page.locator('app-room-create ion-header').evaluate((el) => el.getBoundingClientRect().top))
+      .toBeLessThan(60);
+    await page.screenshot({ path: testInfo.outputPath(`room-create-${look.toLowerCase()}.png`) });
+
+    // The row's own colour, beside the picture, against the picture's pixels.
+    const rowBox = (await row.boundingBox())!;
+    const box = (await picture.boundingBox())!;
+    const shot = await pixelsOf(page, await page.screenshot({ clip: rowBox }));
+    const at = (x: number, y: number) => {
+      const i = (Math.round(y) * shot.width + Math.round(x)) * 4;
+      return shot.data.slice(i, i + 3);
+    };
+    const background = at(box.x - rowBox.x - 4, box.y - rowBox.y + box.height / 2);
+    let drawn = 0;
+    for (let y = box.y - rowBox.y; y < box.y - rowBox.y + box.height; y += 1)
+      for (let x = box.x - rowBox.x; x < box.x - rowBox.x + box.width; x += 1)
+        if (contrast(at(x, y), background) >= 2) drawn += 1;
+    expect(drawn, 'pixels of the picture that stand out from its row').toBeGreaterThan(20);
+  });
+}

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, standInReady } from './stand-in-control';
+import { greetingGone, reachedAtMiddle, tap } from './touch';
 
 async function call(path: string, body?: object): Promise<unknown> {
   const response = await fetch(`${control}/${path}`, {
@@ -60,6 +61,7 @@ test('a gift box opens once and shows what it held', async ({ page }, testInfo) 
   const row = page.locator('[data-test=gift-box-row]');
   await expect(row).toContainText('2x Zombie Gift Box');
   await row.click();
+  await page.locator('[data-test=gift-box-open]').click();
   await expect(page.locator('[data-test=gift-box-overlay]')).toContainText('Tap the box to open');
   expect(await confettiLoaded()).toBe(false);
   await page.locator('[data-test=gift-box-tap]').dblclick();
@@ -189,4 +191,92 @@ test('a reward claimed without a video is sent once, however often Claim is tapp
   const log = (await call('shop/purchases', {})) as { kind: string; userId: string }[];
   expect(log.filter((entry) => entry.kind === 'rewardedAdsPartially' && entry.userId === id)).toHaveLength(1);
   await page.screenshot({ path: testInfo.outputPath('quest-claimed.png') });
+});
+
+const ZOMBIE_BOX = {
+  __typename: 'UserGiftBox',
+  id: 'ub-1',
+  giftBoxId: 'box-zombie',
+  code: 'zombie',
+  style: JSON.stringify({ boxColor: '#4caf50', titleColor: '#ffffff' }),
+  count: 1,
+  date: new Date().toISOString(),
+};
+
+/** A finger laid on the element's left part and drawn `dx` pixels sideways, then lifted. */
+async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 10; step += 1) {
+    await touch('touchMove', x + (dx * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+}
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`gift boxes by touch at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: true, isMobile: true });
+
+    test('a row slides open under the finger, and the overlay closes by its Close while the opening hangs', async ({
+      page,
+    }, testInfo) => {
+      await shopAs(page, { giftBoxes: [ZOMBIE_BOX] });
+      // The guest's greeting stands over the top of the screen for a while once it came.
+      await page
+        .locator('ion-toast')
+        .waitFor({ state: 'attached', timeout: 5000 })
+        .catch(() => undefined);
+      await greetingGone(page);
+      const row = page.locator('[data-test=gift-box-row]');
+      const open = row.locator('[data-test=gift-box-open]');
+      await expect(row).toContainText('Slide to open one');
+      expect(await reachedAtMiddle(open)).toBe(false);
+
+      await drag(page, row.locator('[data-test=gift-box-slide]'), 160);
+      await expect.poll(() => reachedAtMiddle(open), { timeout: 5000 }).toBe(true);
+      await page.screenshot({ path: testInfo.outputPath('row-slid-open.png') });
+      await tap(page, open);
+      const overlay = page.locator('[data-test=gift-box-overlay]');
+      await expect(overlay).toContainText('Tap the box to open');
+
+      // The server never answers the opening: the Close is the only way on.
+      let held = 0;
+      await page.route('**/*', (route) => {
+        const body = route.request().method() === 'POST' ? route.request().postDataJSON() : null;
+        if ((body as { operationName?: string } | null)?.operationName !== 'openGiftBox')
+          return route.fallback();
+        held += 1; // left unanswered
+      });
+      await tap(page, page.locator('[data-test=gift-box-tap]'));
+      await expect.poll(() => held).toBe(1);
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: testInfo.outputPath('opening-hangs.png') });
+      await tap(page, overlay.locator('[data-test=gift-box-dismiss]'));
+      await expect(overlay).toHaveCount(0);
+      await expect(row).toBeVisible();
+    });
+  });
+}
+
+test('a gift box row opens from the keyboard: Enter on the row, then Enter on its Open', async ({ page }) => {
+  await shopAs(page, { giftBoxes: [ZOMBIE_BOX] });
+  const row = page.locator('[data-test=gift-box-row]');
+  // The row's own button, inside the row element.
+  await row.locator('[data-test=gift-box-slide] button').focus();
+  await page.keyboard.press('Enter');
+  await expect(row.locator('[data-test=gift-box-open]')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-test=gift-box-overlay]')).toContainText('Tap the box to open');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { post, standInReady } from './stand-in-control';
-import { greetingGone, tap } from './touch';
+import { greetingGone, tap, tapOpenOfRow } from './touch';
 
 test.beforeAll(standInReady);
 
@@ -81,7 +81,7 @@ test('the Shop tab counts down as soon as a gift box is opened', async ({ page }
   const badge = page.locator('[data-test=tabbar-shop] [data-test=badge-gift-boxes]');
   await expect(badge).toHaveText('2', { timeout: 20_000 });
   await greetingGone(page);
-  await tap(page, page.locator('[data-test=gift-box-row]'));
+  await tapOpenOfRow(page, page.locator('[data-test=gift-box-row]'));
   const box = page.locator('[data-test=gift-box-tap]');
   await expect(box).toBeVisible();
   await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { control, standInReady } from './stand-in-control';
-import { greetingGone, tap } from './touch';
+import { greetingGone, tap, tapOpenOfRow } from './touch';
 
 test.beforeAll(standInReady);
 
@@ -80,7 +80,7 @@ test('a gift box opened by touch shows the new layer on the avatar and Use It No
   await page.goto('/game/shop');
   await greetingGone(page);
 
-  await tap(page, page.locator('[data-test=gift-box-row]'));
+  await tapOpenOfRow(page, page.locator('[data-test=gift-box-row]'));
   await tap(page, page.locator('[data-test=gift-box-tap]'));
   const result = page.locator('[data-test=gift-box-result]');
   await expect(result).toContainText('New Cap');

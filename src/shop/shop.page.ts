@@ -13,6 +13,10 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, chevronUp, closeCircle, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
@@ -68,6 +72,10 @@ interface OpenedGiftBox {
     IonButton,
     IonContent,
     IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
     TranslatePipe,
     HeaderComponent,
     BoxComponent,
@@ -205,6 +213,23 @@ export class ShopPage {
 
   protected onScroll(event: CustomEvent<{ scrollTop: number }>): void {
     this.currentScrollY.set(event.detail.scrollTop);
+  }
+
+  /**
+   * A tap (or Enter) on a gift box row slides it aside as a swipe would, and hands the focus to
+   * the Open it shows, so that keyboards and screen readers reach it too.
+   */
+  protected async revealOpen(slide: IonItemSliding, event: Event): Promise<void> {
+    const row = (event.currentTarget as HTMLElement | null)?.closest('ion-item-sliding');
+    await slide.open('start');
+    // The options show from the next frame on; a hidden button takes no focus.
+    await new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown)));
+    row?.querySelector('ion-item-option')?.shadowRoot?.querySelector('button')?.focus();
+  }
+
+  protected async openRow(slide: IonItemSliding, box: UserGiftBox): Promise<void> {
+    this.selectItem(box);
+    await slide.close();
   }
 
   selectItem(box: UserGiftBox): void {

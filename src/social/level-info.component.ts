@@ -15,9 +15,9 @@ export function levelStars(current: number | null | undefined, total: number | n
   template: `
     @if (levelLabel()) {
       <div class="label" [class]="lang.ngClass" data-test="level-label">
-        {{ levelLabel() }}
+        <span class="name">{{ levelLabel() }}</span>
         @if ((leveledCount() ?? 0) > 1) {
-          <small class="repeat" data-test="level-repeat">x{{ leveledCount() }}</small>
+          <small class="repeat" data-test="level-repeat"> x{{ leveledCount() }}</small>
         }
       </div>
     }

@@ -16,6 +16,11 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       height: 30px;
       line-height: 0;
     }
+    // Drawn at whatever size the host is given.
+    svg {
+      width: 100%;
+      height: 100%;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
