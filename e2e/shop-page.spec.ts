@@ -209,7 +209,7 @@ async function drag(page: Page, target: Locator, dx: number): Promise<void> {
   const y = box.y + box.height / 2;
   const x = box.x + 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === undefined ? [] : [{ x: at, y }],
@@ -253,10 +253,12 @@ for (const size of [
 
       // The server never answers the opening: the Close is the only way on.
       let held = 0;
-      await page.route('**/*', (route) => {
+      await page.route('**/*', async (route) => {
         const body = route.request().method() === 'POST' ? route.request().postDataJSON() : null;
-        if ((body as { operationName?: string } | null)?.operationName !== 'openGiftBox')
-          return route.fallback();
+        if ((body as { operationName?: string } | null)?.operationName !== 'openGiftBox') {
+          await route.fallback();
+          return;
+        }
         held += 1; // left unanswered
       });
       await tap(page, page.locator('[data-test=gift-box-tap]'));

@@ -138,18 +138,20 @@ describe('sharedDictionary', () => {
   const en = leaves(sharedDictionary.en);
   const ka = leaves(sharedGeorgian);
 
-  it('has every English leaf in Georgian but the themed-room dialog, and no Russian entry', () => {
-    expect(en.size).toBe(205);
-    expect(ka.size).toBe(201);
+  it('has every English leaf in Georgian but the themed-room dialog, and Russian only for the notices', async () => {
+    expect(en.size).toBe(208);
+    expect(ka.size).toBe(204);
     const missing = [...en.keys()].filter((key) => !ka.has(key));
     expect(missing.every((key) => key.startsWith('shared.themedRoom.'))).toBe(true);
     expect([...ka.keys()].every((key) => en.has(key))).toBe(true);
     expect('ru' in sharedDictionary).toBe(false);
+    const ru = leaves((await sharedDictionaryLoaders.ru!()) as TranslationTree);
+    expect([...ru.keys()].every((key) => key.startsWith('shared.errors.') && en.has(key))).toBe(true);
   });
 
-  it('keeps Georgian out of the start: it comes from its loader', async () => {
+  it('keeps Georgian and Russian out of the start: they come from their loaders', async () => {
     expect('ka' in sharedDictionary).toBe(false);
-    expect(Object.keys(sharedDictionaryLoaders)).toEqual(['ka']);
+    expect(Object.keys(sharedDictionaryLoaders)).toEqual(['ka', 'ru']);
     expect(await sharedDictionaryLoaders.ka!()).toBe(sharedGeorgian);
   });
 
