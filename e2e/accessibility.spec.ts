@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { post, standInReady } from './stand-in-control';
 import { board, DRESSED, playToTheEnd, useQuickTables } from './table-play';
+import { tapOpenOfRow } from './touch';
 
 // Every screen a player reaches, checked by axe-core at phone size by touch: no serious or
 // critical finding in either look.
@@ -194,7 +195,7 @@ for (const look of LOOKS) {
     await screen('tournaments');
     await open(page, '/game/shop', 'zav-box');
     await screen('shop');
-    await tapOn(page, '[data-test=gift-box-row]');
+    await tapOpenOfRow(page, page.locator('[data-test=gift-box-row]').first());
     await expect(page.locator('[data-test=gift-box-overlay]')).toBeVisible();
     await screen('gift-box');
     await open(page, '/product/giftpack.zombie', '[data-test=product-contents]');
