@@ -7,6 +7,7 @@ import { createTables } from '../devserver/tables/tables';
 import type { TableMessage, TableSettings } from '../devserver/tables/types';
 import { VirtualClock } from '../devserver/tables/virtual-clock';
 import { control, post, standInReady } from './stand-in-control';
+import { DRESSED } from './table-play';
 
 /**
  * How long the main thread is blocked while a new deal reaches the play page over the realtime
@@ -175,8 +176,8 @@ let rooms = 0;
 
 /**
  * Opens the play page of a fresh stand-in room in a new browser context (a new guest), with a
- * long-task recorder. The room's own table waits on the player for an hour and stays quiet, so
- * all that changes the board afterwards is what the benchmark publishes.
+ * long-task recorder. The page's join is answered without reaching the stand-in's tables, so all
+ * the table ever shows is what the benchmark publishes, as a server would after the join.
  */
 async function openTable(browser: Browser): Promise<OpenTable> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -185,18 +186,23 @@ async function openTable(browser: Browser): Promise<OpenTable> {
   page.on('console', (message) => {
     if (message.type() === 'log' && message.text().startsWith('realtime')) heard++;
   });
-  const roomId = `bench-deal-${process.pid}-${++rooms}`;
-  const quiet = { seatChoiceMs: 3_600_000, turnTimeoutMs: 3_600_000, autoPlay: false, botSocial: false };
-  await post('tables/rooms', { id: roomId, subType: 'STANDARD_200', deckType: 'MODERN', settings: quiet });
+  // A player who has dressed and picked a card theme: the table opens without a dialog over it.
   const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
-  await page.goto(`/play/${roomId}`);
+  await page.goto('/');
   const { userId } = (await (await exchange).json()) as { userId: string };
-  await expect(page.getByTestId('board')).toHaveAttribute('data-phase', 'seats', { timeout: 30_000 });
+  await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
+  await post('shop/player', { userId, patch: { theme: 'GENZ' } });
+  const roomId = `bench-deal-${process.pid}-${++rooms}`;
+  await post('tables/rooms', { id: roomId, subType: 'STANDARD_200', deckType: 'MODERN' });
+  await post('commands/answer', { route: 'app.command.zaver2.join', times: 1 });
+  await page.goto(`/play/${roomId}`);
+  await expect(page.getByTestId('board')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
     timeout: 20_000,
   });
   const sessions = (await (await fetch(`${control}/sessions`)).json()) as Ids[];
   const sessionId = sessions.filter((entry) => entry.userId === userId).at(-1)!.sessionId;
+  await expect.poll(() => joins(sessionId), { timeout: 20_000 }).toBe(1);
   // The app's own start goes on after the first screen (its realtime sign-in derives a key on the
   // main thread): it is over before anything is measured.
   await page.waitForTimeout(1000);
@@ -285,11 +291,15 @@ async function expectNoLongTask(report: string[], longest: number): Promise<void
   expect(longest, text).toBeLessThanOrEqual(maxTask);
 }
 
+/** The joins that session `sessionId` has sent. */
+async function joins(sessionId: string): Promise<number> {
+  const log = (await (await fetch(`${control}/commands`)).json()) as { route: string; sessionId: string }[];
+  return log.filter((entry) => entry.sessionId === sessionId && /\.join$/.test(entry.route)).length;
+}
+
 /** The table only takes in what it was sent: it asked for its state just once, when it opened. */
 async function expectOneJoin({ ids }: OpenTable): Promise<void> {
-  const log = (await (await fetch(`${control}/commands`)).json()) as { route: string; sessionId: string }[];
-  const joins = log.filter((entry) => entry.sessionId === ids.sessionId && /\.join$/.test(entry.route));
-  expect(joins.length).toBe(1);
+  expect(await joins(ids.sessionId)).toBe(1);
 }
 
 test.beforeAll(async () => {
