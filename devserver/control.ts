@@ -176,6 +176,10 @@ export function createControlHandler(deps: ControlDeps) {
       service.setOverride(requireRoute(body), { kind: 'silent', times: optionalTimes(body) });
       return { ok: true };
     },
+    'POST commands/answer': (body) => {
+      service.setOverride(requireRoute(body), { kind: 'answer', times: optionalTimes(body) });
+      return { ok: true };
+    },
     'POST commands/reset': (body) => {
       if (typeof body['route'] === 'string') service.setOverride(body['route'], undefined);
       else service.clearOverrides();

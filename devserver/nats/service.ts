@@ -50,7 +50,9 @@ export interface MurlErrorData {
 export type RouteOverride =
   | { kind: 'fail'; error: MurlErrorData; times?: number }
   | { kind: 'no-responders'; times?: number }
-  | { kind: 'silent'; times?: number };
+  | { kind: 'silent'; times?: number }
+  /** Answered as done without reaching the command's handler: the test plays the server's part. */
+  | { kind: 'answer'; times?: number };
 
 export interface CommandLogEntry {
   readonly route: string;
@@ -344,6 +346,10 @@ export class ServiceConnection {
 
     const override = this.takeOverride(route);
     if (override?.kind === 'silent') return;
+    if (override?.kind === 'answer') {
+      if (msg.reply) msg.respond(JSON.stringify({ payload: {}, metadata: {} }));
+      return;
+    }
     if (override?.kind === 'no-responders') {
       // What nats-server itself sends when nobody listens: an empty message with status 503.
       if (msg.reply)

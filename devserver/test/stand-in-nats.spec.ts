@@ -133,6 +133,24 @@ describe('NATS', () => {
       payload: {},
       metadata: {},
     });
+
+    // An answered command is done without reaching its handler, `times` over.
+    const handled: string[] = [];
+    const removeCounter = standIn.hub.onCommand('app.command.zaver2.join', (request) => {
+      handled.push(request.command);
+      return { handled: true };
+    });
+    await control('commands/answer', { route: 'app.command.zaver2.join', times: 1 });
+    expect(decode((await nc.request(subject('join'), envelope([{}]), { timeout: 2000 })).data)).toEqual({
+      payload: {},
+      metadata: {},
+    });
+    expect(handled).toEqual([]);
+    expect(decode((await nc.request(subject('join'), envelope([{}]), { timeout: 2000 })).data)).toEqual({
+      payload: { handled: true },
+      metadata: {},
+    });
+    removeCounter();
   });
 
   it("keeps a session's replies and failure reports from every other session", async () => {

@@ -63,12 +63,14 @@ const LONG_CODES = [']:)', '|:(', '(:|'];
 const PLACEHOLDER_BASE = 0xe000;
 
 interface SmileyPass {
+  code: string;
   pattern: RegExp;
   placeholder: string;
 }
 
 function codePass(code: string, index: number): SmileyPass {
   return {
+    code,
     pattern: new RegExp(`${REFERENCE}|${escapeRegExp(code)}`, 'g'),
     placeholder: String.fromCharCode(PLACEHOLDER_BASE + index),
   };
@@ -200,7 +202,10 @@ export class TableChatService extends EventEmitter {
     try {
       // Private-use characters of the text itself would turn into pictures below.
       let result = value.replace(PLACEHOLDERS, '');
-      for (const { pattern, placeholder } of SMILEY_PASSES) {
+      for (const { code, pattern, placeholder } of SMILEY_PASSES) {
+        // A pass whose code is not in the text changes nothing: its expression is not even run
+        // (compiling well over a hundred of them held up the first bubble of a table).
+        if (!result.includes(code)) continue;
         result = result.replace(pattern, (match) =>
           match.startsWith('&') && match.endsWith(';') ? match : placeholder,
         );
