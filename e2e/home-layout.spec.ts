@@ -73,7 +73,7 @@ for (const [width, height] of [
   test.describe(`landscape ${width}x${height}`, () => {
     test.use({ viewport: { width, height }, hasTouch: true });
 
-    test('Play and the centred card are on screen above the tab bar, and a tap on Play opens the lobby', async ({
+    test('Play and the centred card are on screen above the tab bar, and a tap on Play answers', async ({
       page,
     }, testInfo) => {
       const boxes = await openHome(page);
@@ -82,8 +82,9 @@ for (const [width, height] of [
       expect(boxes.play.bottom).toBeLessThanOrEqual(boxes.tabBarTop);
       expect(within(boxes.card, boxes.content), 'the centred card inside the visible content').toBe(true);
       expect(boxes.playHit, 'a finger on Play reaches it').toBe(true);
+      // Play opens the lobby, or first asks a player without clothes to put some on.
       await tap(page, page.locator('[data-test=home-play]'));
-      await expect(page).toHaveURL(/\/lobby$/);
+      await expect(page.locator('app-lobby').or(page.locator('ion-alert'))).toBeVisible();
     });
   });
 }
