@@ -67,6 +67,11 @@ async function home(page: Page, firstVisit: boolean): Promise<void> {
   await page.goto('/game/lobby');
   if (firstVisit) await chooseFirstTheme(page);
   await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/, { timeout: 20_000 });
+  // The greeting comes a second after the sign-in and stands over the header for a while.
+  await page
+    .locator('ion-toast')
+    .waitFor({ state: 'visible', timeout: 5_000 })
+    .catch(() => undefined);
   await greetingGone(page);
 }
 
