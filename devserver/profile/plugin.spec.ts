@@ -46,3 +46,33 @@ describe('avatar layers on the stand-in', () => {
     });
   });
 });
+
+describe('the interface theme on the stand-in', () => {
+  it('keeps the theme of saveUiTheme in the user record, for the owner only', async () => {
+    const me = await player(standIn, connections);
+    const other = await player(standIn, connections);
+    const myTheme = async () =>
+      ((await me.graph('{ viewer { uiTheme } }')) as { data: { viewer: { uiTheme: string | null } } }).data
+        .viewer.uiTheme;
+    expect(await myTheme()).toBeNull();
+
+    expect(await me.command('saveUiTheme', { isDarkTheme: true })).toMatchObject({ payload: true });
+    expect(await myTheme()).toBe('DARK');
+    expect(await other.graph(`{ user(id: "${me.userId}") { uiTheme } }`)).toMatchObject({
+      data: { user: { uiTheme: null } },
+    });
+
+    expect(await me.command('saveUiTheme', { isDarkTheme: false })).toMatchObject({ payload: true });
+    expect(await myTheme()).toBe('LIGHT');
+  });
+
+  it('refuses a payload without a boolean isDarkTheme and leaves the theme alone', async () => {
+    const me = await player(standIn, connections);
+    await me.command('saveUiTheme', { isDarkTheme: true });
+    for (const argument of [{ uiTheme: 'LIGHT' }, { isDarkTheme: 'false' }, null]) {
+      const reply = await me.command('saveUiTheme', argument);
+      expect(reply.errorData?.errorMessage, JSON.stringify(argument)).toBe('INVALID_UI_THEME');
+    }
+    expect(await me.graph('{ viewer { uiTheme } }')).toMatchObject({ data: { viewer: { uiTheme: 'DARK' } } });
+  });
+});

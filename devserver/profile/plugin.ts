@@ -75,6 +75,18 @@ function drawingIds(config: JsonRecord): string[] {
  */
 export const plugin: StandInPlugin = {
   name: 'profile',
+  install(hub) {
+    // The interface theme the player chose, kept in the user record for every later device.
+    return hub.onCommand('app.command.user.saveUiTheme', (request) => {
+      const user = hub.store.users.get(request.userId);
+      if (!user) throw new Error('USER_NOT_FOUND');
+      const argument = request.args[0] as JsonRecord | null | undefined;
+      const isDarkTheme = argument?.['isDarkTheme'];
+      if (typeof isDarkTheme !== 'boolean') throw new Error('INVALID_UI_THEME');
+      user['uiTheme'] = isDarkTheme ? 'DARK' : 'LIGHT';
+      return true;
+    });
+  },
   resolvers: {
     User: accountResolvers.User,
     Query: {

@@ -290,6 +290,6 @@ describe('NATS', () => {
         timeout: 2000,
       },
     );
-    expect(decode(reply.data)).toEqual({ payload: {}, metadata: {} });
+    expect(decode(reply.data)).toEqual({ payload: true, metadata: {} });
   });
 });

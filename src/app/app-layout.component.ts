@@ -33,6 +33,9 @@ import { AppConfig } from '../shared/app-config';
 import type { AppStart } from './app-start';
 import { PageTransitions } from './page-transitions';
 
+/** The class under which the UI kit's dark palette applies. */
+const DARK_PALETTE_CLASS = 'ion-palette-dark';
+
 /**
  * The root component: frames every screen. It draws the frame first; the app-wide services
  * start in a later task, once their code has loaded, and the first navigation in the one after,
@@ -92,6 +95,10 @@ export class AppLayoutComponent implements OnInit {
           ? colorShadePalette('primary', '#1c1c1e', true)
           : colorShadePalette('primary', '#27ae60');
       this.themeStyles.set(cssVarsString('zav', palette));
+      // The UI kit's dark palette and the browser's own controls follow the page's root element,
+      // which also holds the overlays outside the frame's styles.
+      const root = this.document.documentElement;
+      root.classList.toggle(DARK_PALETTE_CLASS, theme === 'DARK');
     });
   }
 

@@ -228,13 +228,17 @@ export class HomePage {
     this.swiper = new SwiperClass(element, {
       modules: [EffectCoverflow],
       effect: 'coverflow',
-      coverflowEffect: { depth: 150, rotate: 0, stretch: 30, modifier: 1, slideShadows: false },
+      coverflowEffect: { ...coverflowFor(element), rotate: 0, modifier: 1, slideShadows: false },
       centeredSlides: true,
       slidesPerView: 'auto',
       grabCursor: true,
       touchEventsTarget: 'container',
       initialSlide: start,
       on: {
+        // A turned phone changes the cards' size, and with it how close the side cards come.
+        resize: (swiper) => {
+          Object.assign(swiper.params.coverflowEffect ?? {}, coverflowFor(element));
+        },
         slideChange: (swiper) => {
           this.activeSlideIndex.set(swiper.activeIndex);
           localStorage.setItem(ACTIVE_HOME_SLIDER_CARD_INDEX, String(swiper.activeIndex));
@@ -264,4 +268,14 @@ export function hasActiveGame(
 
 function isWaiting(presence: ChannelPresence | undefined, _redraw: number): boolean {
   return presence === ChannelPresence.Yes || presence === ChannelPresence.YesRanked;
+}
+
+/**
+ * How far the side cards are pulled in and pushed back for the cards' size (the page's
+ * `--card-scale`): larger cards overlap more, so a glimpse of the second card on each side stays.
+ */
+function coverflowFor(element: HTMLElement): { stretch: number; depth: number } {
+  const scale = Number(getComputedStyle(element).getPropertyValue('--card-scale')) || 1;
+  const grown = Math.max(0, scale - 1);
+  return { stretch: Math.round(30 + 240 * grown), depth: Math.round(150 + 200 * grown) };
 }
