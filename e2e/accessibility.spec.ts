@@ -133,16 +133,14 @@ async function tapOn(page: Page, selector: string): Promise<void> {
 }
 
 const LOOKS = [
-  { name: 'light', uiTheme: 'LIGHT', ready: true },
-  // The dark palette is not drawn by this build's styles yet.
-  { name: 'dark', uiTheme: 'DARK', ready: false },
+  { name: 'light', uiTheme: 'LIGHT' },
+  { name: 'dark', uiTheme: 'DARK' },
 ];
 
 for (const look of LOOKS) {
   test(`every screen passes axe-core with no serious or critical finding in the ${look.name} look`, async ({
     page,
   }, testInfo) => {
-    test.fixme(!look.ready, 'the dark look has no styles in this build');
     test.setTimeout(300_000);
     const problems: string[] = [];
     const screen = async (name: string) => {
