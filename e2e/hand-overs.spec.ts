@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { contrast } from './contrast';
 import { post, standInReady } from './stand-in-control';
 import { DRESSED } from './table-play';
 
@@ -163,7 +164,9 @@ test('the first theme picker at a table answers even when the server refuses the
   await tap(page, page.getByTestId('settings-theme'));
   await tap(page, page.getByTestId('theme-GENZ'));
   await expect(page.getByTestId('theme-selection')).toHaveCount(0);
-  await expect(page.locator('ion-toast.warningToast')).toContainText('your previous theme stays');
+  const warning = page.locator('ion-toast.warningToast');
+  await expect(warning).toContainText('your previous theme stays');
+  expect(await toastContrast(warning)).toBeGreaterThanOrEqual(4.5);
   await expect(board).toHaveClass(/look-classic-light/);
   await shot(page, testInfo, 'theme-change-refused');
   expect(errors.filter((text) => !/THEME_DOWN|saveGameTheme/.test(text))).toEqual([]);
@@ -252,3 +255,15 @@ test('Back at a running table, No, and Back again asks again; Yes returns to the
   await shot(page, testInfo, 'back-in-lobby');
   await page.context().close();
 });
+
+/** The contrast of a toast's message with its painted background. */
+async function toastContrast(toast: Locator): Promise<number> {
+  const { text, background } = await toast.evaluate((element) => {
+    const root = element.shadowRoot!;
+    return {
+      text: getComputedStyle(root.querySelector('.toast-message')!).color,
+      background: getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor,
+    };
+  });
+  return contrast(text, background);
+}

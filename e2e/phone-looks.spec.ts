@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chooseFirstTheme } from './first-start';
+import { contrast, WHITE } from './contrast';
 import { standInReady } from './stand-in-control';
 
 // The home carousel's taps and the colours of the shop's panels and dialogs, at phone size and by
@@ -7,34 +8,6 @@ import { standInReady } from './stand-in-control';
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
 test.beforeAll(standInReady);
-
-type Rgb = [number, number, number];
-
-function rgbOf(css: string): Rgb {
-  const parts = /rgba?\(([^)]+)\)/
-    .exec(css)?.[1]
-    .split(',')
-    .map((part) => Number(part.trim()));
-  if (!parts || parts.length < 3) throw new Error(`not a colour: ${css}`);
-  // A translucent colour as it shows over the page's white.
-  const alpha = parts[3] ?? 1;
-  return [0, 1, 2].map((i) => parts[i] * alpha + 255 * (1 - alpha)) as Rgb;
-}
-
-const WHITE = 'rgb(255, 255, 255)';
-
-/** Contrast ratio of two colours, as the accessibility guidelines compute it. */
-function contrast(a: string, b: string): number {
-  const luminance = (rgb: Rgb) => {
-    const [r, g, bl] = rgb.map((channel) => {
-      const c = channel / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(rgbOf(a)), luminance(rgbOf(b))].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /** The painted background of a toolbar, from the UI kit's own background layer. */
 function toolbarBackground(toolbar: Locator): Promise<string> {
