@@ -74,7 +74,7 @@ test('from an empty browser: home, Play, lobby rows, a free seat, a private room
 
   // Play leads to the lobby with its queues and the open rooms with their seated players.
   await page.locator('[data-test=home-play]').click();
-  await expect(page).toHaveURL(/\/lobby$/);
+  await expect(page).toHaveURL(/^https?:\/\/[^/]+\/lobby$/);
   await expect(lobbyRows(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-test=auto-match-tile]')).toHaveCount(2);
   await expect(card(page, 'lobby-standard')).toContainText('Ana');
@@ -137,7 +137,7 @@ test('from an empty browser: home, Play, lobby rows, a free seat, a private room
   await expect(page.getByTestId('finish-place')).toBeVisible();
   await shot(page, 'finished');
   await page.locator('[data-test=leave-room]').click();
-  await expect(page).toHaveURL(/\/lobby$/);
+  await expect(page).toHaveURL(/^https?:\/\/[^/]+\/lobby$/);
   await expect(board(page)).toHaveCount(0);
   await expect(lobbyRows(page)).toBeVisible({ timeout: 20_000 });
   await shot(page, 'back-in-lobby');
