@@ -87,6 +87,39 @@ test('shop answers of the wrong kind are told, and Retry brings the token offers
   expect(errors).toEqual([]);
 });
 
+test('a shop of 3,000 emotions answers at once and draws the rest a few rows a task', async ({
+  page,
+}, testInfo) => {
+  const errors = recordUncaught(page);
+  await page.goto('/');
+  await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/, { timeout: 20_000 });
+  const COUNT = 3000;
+  let emotions = 0;
+  await answerWith(page, {
+    shopProducts: (list) => {
+      const products = list as { id: string; key: string; content?: { type?: string } }[];
+      const emotion = products.find((product) => product.content?.type === 'EMOTION')!;
+      const many = Array.from({ length: COUNT }, (_, i) => ({
+        ...emotion,
+        id: `${emotion.id}-${i}`,
+        key: `${emotion.key}-${i}`,
+      }));
+      emotions = products.filter((product) => product.content?.type === 'EMOTION').length + COUNT;
+      return [...products, ...many];
+    },
+  });
+  await page.goto('/game/shop');
+  const offers = page.locator('[data-test=emotion-offer]');
+  await expect(offers.first()).toBeVisible({ timeout: 15_000 });
+  // The first rows and the sections under them are there while most of the list is still to come.
+  const drawnFirst = await offers.count();
+  expect(drawnFirst).toBeLessThan(COUNT / 4);
+  await expect(page.locator('[data-test=gift-pack-offer]').first()).toBeAttached();
+  await page.screenshot({ path: testInfo.outputPath('shop-long-list.png') });
+  await expect(offers).toHaveCount(emotions, { timeout: 60_000 });
+  expect(errors).toEqual([]);
+});
+
 test('a user record of the wrong kind is told, and Retry signs the player in', async ({ page }, testInfo) => {
   const errors = recordUncaught(page);
   const stop = await answerWith(page, { viewer: (viewer) => ({ ...(viewer as object), features: 7 }) });

@@ -1,15 +1,28 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  inject,
+  input,
+  signal,
+  output,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, pricetag } from 'ionicons/icons';
 import { LangService } from '../i18n/lang.service';
+import { rowsInSteps } from '../shared/draw-in-steps';
 import { BuyButtonComponent } from './buy-button.component';
 import { EmotionComponent } from './emotion.component';
 import { EMOTION_OFFERS_TEXTS } from './offers.i18n';
 import { discountPercentageOf } from './price';
 import { ShopService, type EmotionProduct } from './shop.service';
+
+const FIRST_ROWS = 12;
+const ROWS_PER_STEP = 24;
 
 addIcons({ checkmarkCircle, pricetag });
 
@@ -19,7 +32,7 @@ addIcons({ checkmarkCircle, pricetag });
   imports: [IonIcon, TranslatePipe, BuyButtonComponent, EmotionComponent],
   template: `
     <div class="cards">
-      @for (emotion of shop.emotionProducts; track emotion.productKey) {
+      @for (emotion of drawnProducts(); track emotion.productKey) {
         @let owned = userEmotionCodes().includes(emotion.code ?? '');
         <div class="card" data-test="emotion-offer" [attr.data-code]="emotion.code">
           <zav-emotion class="emotion" [code]="emotion.code" />
@@ -96,13 +109,21 @@ addIcons({ checkmarkCircle, pricetag });
 })
 export class EmotionOffersComponent {
   protected readonly shop = inject(ShopService);
+  // A long list is drawn a few rows a task, so the shop answers while the rest follow.
+  private readonly products = signal<readonly EmotionProduct[]>(this.shop.emotionProducts, {
+    equal: () => false,
+  });
+  protected readonly drawnProducts = rowsInSteps(inject(Injector), this.products, FIRST_ROWS, ROWS_PER_STEP);
   readonly userEmotionCodes = input<readonly string[]>([]);
   readonly navigateVipPage = output<void>();
 
   constructor() {
     inject(LangService).setTranslations(EMOTION_OFFERS_TEXTS);
     const changes = inject(ChangeDetectorRef);
-    this.shop.productsUpdate$.pipe(takeUntilDestroyed()).subscribe(() => changes.markForCheck());
+    this.shop.productsUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.products.set(this.shop.emotionProducts);
+      changes.markForCheck();
+    });
   }
 
   discountOf(emotion: EmotionProduct): number {

@@ -1,5 +1,13 @@
 import { upperCode } from '../shared/helpers';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, timeOutline } from 'ionicons/icons';
 import { LangService } from '../i18n/lang.service';
+import { rowsInSteps } from '../shared/draw-in-steps';
 import { TimeService } from '../realtime/time.service';
 import { BuyButtonComponent } from './buy-button.component';
 import { countdownText } from './countdown';
@@ -14,6 +23,9 @@ import { GiftPackComponent } from './gift-pack.component';
 import { GIFT_PACK_OFFERS_TEXTS } from './offers.i18n';
 import { discountPercentageOf } from './price';
 import { ShopService, type GiftPackProduct } from './shop.service';
+
+const FIRST_ROWS = 12;
+const ROWS_PER_STEP = 24;
 
 addIcons({ checkmarkCircle, timeOutline });
 
@@ -23,7 +35,7 @@ addIcons({ checkmarkCircle, timeOutline });
   imports: [RouterLink, IonIcon, TranslatePipe, BuyButtonComponent, GiftPackComponent],
   template: `
     @let now = tick();
-    @for (pack of shop.giftPackProducts; track pack.productKey) {
+    @for (pack of drawnProducts(); track pack.productKey) {
       <a class="row" data-test="gift-pack-offer" [routerLink]="['/product', pack.productKey]">
         <zav-gift-pack class="icon" [code]="pack.code" [color]="pack.boxColor" />
         <div class="text">
@@ -109,13 +121,21 @@ addIcons({ checkmarkCircle, timeOutline });
 export class GiftPackOffersComponent {
   protected readonly upperCode = upperCode;
   protected readonly shop = inject(ShopService);
+  // A long list is drawn a few rows a task, so the shop answers while the rest follow.
+  private readonly products = signal<readonly GiftPackProduct[]>(this.shop.giftPackProducts, {
+    equal: () => false,
+  });
+  protected readonly drawnProducts = rowsInSteps(inject(Injector), this.products, FIRST_ROWS, ROWS_PER_STEP);
   readonly userOwnsGiftPackPercentageMap = input<ReadonlyMap<string, number>>(new Map());
   protected readonly tick = toSignal(inject(TimeService).tick$, { initialValue: -1 });
 
   constructor() {
     inject(LangService).setTranslations(GIFT_PACK_OFFERS_TEXTS);
     const changes = inject(ChangeDetectorRef);
-    this.shop.productsUpdate$.pipe(takeUntilDestroyed()).subscribe(() => changes.markForCheck());
+    this.shop.productsUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.products.set(this.shop.giftPackProducts);
+      changes.markForCheck();
+    });
   }
 
   ownsPercentage(pack: GiftPackProduct): number {
