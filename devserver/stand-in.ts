@@ -175,6 +175,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       serviceConnection.publish(`channel.${sessionId}.send`, [message], publishOptions),
     sendToGame: (message, publishOptions) =>
       serviceConnection.publish('channel.ZAVER.send', [message], publishOptions),
+    deviceTokenOf: (sessionId) => {
+      for (const session of realtimeTokens.values())
+        if (session.sessionId === sessionId && session.expiresAt > Date.now()) return session.deviceToken;
+      return undefined;
+    },
     get sessions() {
       return store.sessions;
     },

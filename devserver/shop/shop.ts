@@ -281,7 +281,7 @@ export class ShopState {
 
   /**
    * The tokens granted when no rewarded video could play: the game's `noAdsTokensCount`, once
-   * until the next video is due. The session names the player; the payload is not read.
+   * until the next video is due. The command handler has checked the claim's device token.
    */
   claimRewardedAdsPartially(user: UserRecord, game: JsonRecord): boolean {
     if (user['canWatchRewardedAds'] !== true) throw graphError('REWARDED_ADS_NOT_AVAILABLE');
