@@ -95,6 +95,9 @@ export class GameClientService implements TableContext {
   readonly gameFinishedResults: Observable<GameFinishedResults> =
     this.gameFinishedResultsSubject.asObservable();
   readonly onEventReceived: Observable<ZaverEvent> = this.eventReceivedSubject.asObservable();
+  private readonly statusChangedSubject = new Subject<void>();
+  /** The table's status message changed without a server event: the board redraws on each. */
+  readonly statusChanged: Observable<void> = this.statusChangedSubject.asObservable();
 
   private readonly state = new TableClientState();
   private userSubscription: Subscription | null = null;
@@ -107,6 +110,7 @@ export class GameClientService implements TableContext {
     graph: inject(GraphService),
     chat: this.chat,
     onOnline: () => this.connectedServerSubject.next(),
+    onStatusChanged: () => this.statusChangedSubject.next(),
   });
   private readonly deal = new DealEvents(this, this.state, {
     lang: inject(LangService),
@@ -187,6 +191,7 @@ export class GameClientService implements TableContext {
     this.VM.NotificationType = NotificationType.Authenticating;
     this.VM.Results = createResults();
     this.VM.IsConnectionClosed = false;
+    this.statusChangedSubject.next();
     // 2. A fresh chat.
     this.chat.reset();
     this.config.starsControl = starsControl;
@@ -211,6 +216,7 @@ export class GameClientService implements TableContext {
         own.Nick = nickname;
         own.AvatarUri = this.safeUrl(avatarUrl);
         this.VM.NotificationType = NotificationType.Connecting;
+        this.statusChangedSubject.next();
         this.chat.configure(this.state.userId, nickname, avatarUrl);
         this.removeItemAddedListener?.();
         this.removeItemAddedListener = this.chat.on(
@@ -232,6 +238,7 @@ export class GameClientService implements TableContext {
 
   reconnectServer(): void {
     this.VM.NotificationType = NotificationType.Connecting;
+    this.statusChangedSubject.next();
     this.connectServer();
   }
 
