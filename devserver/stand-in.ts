@@ -299,7 +299,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         sendJson(response, 200, { members: [{ id: '1' }, { id: '2' }, { id: '3' }], instant_invite: null });
         return;
       }
-      if (request.method === 'GET' && handleShareSite(path, appUrl, response)) return;
+      if (request.method === 'GET' && handleShareSite(path, appUrl, response, url.searchParams)) return;
       if (path === '/push/sdk.js' && request.method === 'GET') {
         handlePushSdk(response);
         return;

@@ -47,6 +47,8 @@ export interface Tables {
    * ended); gives the remover.
    */
   onRelease(listener: (userId: string, roomId: string) => void): () => void;
+  /** Whether a game of the room has been played to its end (its result can be shown). */
+  hasFinishedGame(roomId: string): boolean;
   /** Registers a room (seeded data, a created room); the same id again replaces its settings. */
   createRoom(seed: RoomSeed): RoomInfo;
   /** Changes settings; timers and layouts of tables made from then on follow them. */
@@ -280,6 +282,10 @@ export function createTables(io: TablesIo): Tables {
     roomInfo,
     createRoom,
     configure: (changes) => Object.assign(settings, changes),
+    hasFinishedGame: (roomId) =>
+      [...tables.values(), ...retired.values()].some(
+        (table) => table.room.id === roomId && table.status === STATUS_FINISHED,
+      ),
     release: (userId, roomId) => {
       const table = tables.get(roomId);
       if (table) table.release(userId);
