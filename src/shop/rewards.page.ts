@@ -34,7 +34,7 @@ import { TokenService } from '../session/token.service';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import { celebrate } from './celebrate';
-import { countdownText } from './countdown';
+import { countdownText, dayUnits } from './countdown';
 import { GiftBoxComponent } from './gift-box.component';
 import { REWARDS_TEXTS } from './rewards.page.i18n';
 import {
@@ -124,7 +124,7 @@ export class RewardsPage {
 
   protected nextVideoIn(_tick: number): string {
     const next = this.user.data?.nextRewardedAdsAvailableAt;
-    return countdownText(next ? new Date(next) : null);
+    return countdownText(next ? new Date(next) : null, Date.now(), dayUnits(this.lang));
   }
 
   private async refreshAvailability(): Promise<void> {
