@@ -46,6 +46,11 @@ export interface StandInHub {
   sendToSession(sessionId: string, message: unknown, options?: PublishOptions): void;
   /** Publishes `message` on `channel.ZAVER.send`, which every session of the game hears. */
   sendToGame(message: unknown, options?: PublishOptions): void;
+  /**
+   * The device token a realtime session was exchanged for, while its access token is valid
+   * (a signed-out device has none).
+   */
+  deviceTokenOf(sessionId: string): string | undefined;
   /** Realtime sessions exchanged so far. */
   readonly sessions: readonly SessionInfo[];
   /** Adds a control route `POST /<name>` whose JSON body goes to `handler`. */

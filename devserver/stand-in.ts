@@ -195,6 +195,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       serviceConnection.publish(`channel.${sessionId}.send`, [message], publishOptions),
     sendToGame: (message, publishOptions) =>
       serviceConnection.publish('channel.ZAVER.send', [message], publishOptions),
+    deviceTokenOf: (sessionId) => {
+      for (const session of realtimeTokens.values())
+        if (session.sessionId === sessionId && session.expiresAt > Date.now()) return session.deviceToken;
+      return undefined;
+    },
     get sessions() {
       return store.sessions;
     },
@@ -342,7 +347,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         sendJson(response, 200, { members: [{ id: '1' }, { id: '2' }, { id: '3' }], instant_invite: null });
         return;
       }
-      if (request.method === 'GET' && handleShareSite(path, appUrl, response)) return;
+      if (request.method === 'GET' && handleShareSite(path, appUrl, response, url.searchParams)) return;
       if (path === '/push/sdk.js' && request.method === 'GET') {
         handlePushSdk(response);
         return;

@@ -187,7 +187,8 @@ test('a reward claimed without a video is sent once, however often Claim is tapp
     (entry) => entry.userId === id && entry.route.endsWith('claimRewardedAdsPartially'),
   );
   expect(claims).toHaveLength(1);
-  expect(JSON.stringify(claims[0].payload)).not.toContain('authToken');
+  // The claim names the device (checked by the stand-in against the session's); its log hides it.
+  expect(claims[0].payload).toEqual([{ authToken: '(hidden)' }]);
   const log = (await call('shop/purchases', {})) as { kind: string; userId: string }[];
   expect(log.filter((entry) => entry.kind === 'rewardedAdsPartially' && entry.userId === id)).toHaveLength(1);
   await page.screenshot({ path: testInfo.outputPath('quest-claimed.png') });

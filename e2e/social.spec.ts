@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { tap } from './touch';
+
 // The stand-in's control surface listens nineteen ports above the page's server.
 const controlUrl = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ?? 4400) + 19}`;
 const phone = { width: 390, height: 844 };
@@ -32,6 +34,12 @@ test.beforeAll(async () => {
 
 const byTest = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
 
+interface Command {
+  route: string;
+  userId: string;
+  payload: unknown;
+}
+
 /** Waits until the stand-in has heard `openConversation` towards each of these users. */
 async function conversationsOpened(...targetUserIds: string[]): Promise<void> {
   await expect
@@ -49,8 +57,11 @@ async function conversationsOpened(...targetUserIds: string[]): Promise<void> {
 }
 
 /** A new guest on the friends tab; gives its page and user id (from the invitation link). */
-async function guestOnFriendsTab(browser: Browser): Promise<{ page: Page; userId: string }> {
-  const context = await browser.newContext({ viewport: phone });
+async function guestOnFriendsTab(
+  browser: Browser,
+  hasTouch = false,
+): Promise<{ page: Page; userId: string }> {
+  const context = await browser.newContext({ viewport: phone, hasTouch });
   const page = await context.newPage();
   await page.goto('/game/friends');
   await byTest(page, 'tab-followers').click();
@@ -136,6 +147,44 @@ test.describe('friends, presence and chat', () => {
     await anaInput.press('y');
     await expect(anaInput).toHaveValue('x'.repeat(159) + '😀');
     await ana.page.screenshot({ path: testInfo.outputPath('chat.png') });
+  });
+
+  test('unfollowing asks first, then sends unfollow for that player and drops the row', async ({
+    browser,
+  }) => {
+    const ana = await guestOnFriendsTab(browser, true);
+    const dato = await guestOnFriendsTab(browser);
+    await control('social/follow', { userId: ana.userId, targetUserId: dato.userId });
+    await ana.page.reload();
+    await expect(ana.page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
+      timeout: 20_000,
+    });
+    await tap(ana.page, byTest(ana.page, 'tab-following'));
+    const row = ana.page.locator(`[data-test="friend-row"][data-user="${dato.userId}"]`);
+    const sent = async () =>
+      ((await (await fetch(`${controlUrl}/commands`)).json()) as Command[]).filter(
+        (command) => command.userId === ana.userId && /\.(un)?follow$/.test(command.route),
+      );
+    const openConfirmation = async () => {
+      await tap(ana.page, row.locator('[data-test="row-menu"]'));
+      await tap(ana.page, ana.page.locator('ion-popover [data-test="unfollow"]'));
+      const alert = ana.page.locator('ion-alert');
+      await expect(alert).toContainText('Are you sure to unfollow?');
+      await expect(alert.locator('.alert-title')).toContainText('Unfollow');
+      return alert;
+    };
+    // No sends nothing.
+    await tap(ana.page, (await openConfirmation()).locator('button', { hasText: 'No' }));
+    await expect(ana.page.locator('ion-alert')).toHaveCount(0);
+    await ana.page.waitForTimeout(300);
+    expect(await sent()).toEqual([]);
+    // Yes sends the unfollow of that player, and the row goes.
+    await tap(ana.page, (await openConfirmation()).locator('button', { hasText: 'Yes' }));
+    await expect.poll(sent).toHaveLength(1);
+    const [command] = await sent();
+    expect(command.route).toBe('app.command.user.unfollow');
+    expect(command.payload).toEqual([{ targetUserId: dato.userId }]);
+    await expect(row).toHaveCount(0);
   });
 
   test("a friend at a table offers Watch instead of Chat, which leaves for the friend's table", async ({

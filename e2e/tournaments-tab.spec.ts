@@ -91,3 +91,14 @@ test('a joined championship shows Leave and the tab badge at once, before any up
   await tap(page, action);
   await expect(action).toHaveAttribute('data-action', 'PAY');
 });
+
+test('a championship card names the master league ticket it awards by the word Master', async ({ page }) => {
+  await openTab(page);
+  const mars = page.locator('[data-test=tournament-card][data-key=ZAVER_MARS]');
+  const master = mars.locator('.prizes .ticket', { hasText: 'Master' });
+  await expect(master).toHaveCount(1, { timeout: 15_000 });
+  await expect(master).toHaveText(/^\s*\+\s*Master\s*$/);
+  await expect(master.locator('img')).toHaveCount(0);
+  await mars.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('mars-master-ticket.png') });
+});

@@ -126,3 +126,15 @@ test('the old-school deck page shows its picture on the page', async ({ page }, 
   // The picture's lines are a fair part of its square (a white picture on the white page shows none).
   expect(await drawnPixels(page, box)).toBeGreaterThan(box.width * box.height * 0.1);
 });
+
+test('Leave of a tutorial opened straight from its address goes to the home, not out of the app', async ({
+  page,
+}) => {
+  await page.goto('/tutorial');
+  await page.getByTestId('theme-GENZ').click({ timeout: 20_000 });
+  await expect(page.getByTestId('theme-selection')).toHaveCount(0);
+  await tap(page, page.getByTestId('leave'));
+  await expect(page).toHaveURL(/^http:\/\/localhost:\d+\/(home|game\/\w+)?$/, { timeout: 10_000 });
+  await expect(page.locator('[data-test=header-nickname]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tutorial-page')).toHaveCount(0);
+});

@@ -2,11 +2,16 @@ import type { ServerResponse } from 'node:http';
 
 /**
  * Stands in for the share site that shared links point at: a room link opens the app's rooms page
- * with the room to join, a follow link opens the app with the player to follow, and the
- * preview-picture request is accepted.
+ * with the room to join, a follow link opens the app with the player to follow, a result link
+ * opens the app's result page, and the preview-picture request is accepted.
  * Answers false for any other path.
  */
-export function handleShareSite(path: string, appUrl: string, response: ServerResponse): boolean {
+export function handleShareSite(
+  path: string,
+  appUrl: string,
+  response: ServerResponse,
+  query: URLSearchParams = new URLSearchParams(),
+): boolean {
   const room = /^\/room\/([^/]+)$/.exec(path);
   if (room) {
     let roomId: string;
@@ -36,6 +41,19 @@ export function handleShareSite(path: string, appUrl: string, response: ServerRe
     const target = new URL('/', appUrl);
     target.searchParams.set('follow', userId);
     redirect(response, target.href);
+    return true;
+  }
+  const result = /^\/result-page\/([^/]+)$/.exec(path);
+  if (result) {
+    // A shared game result opens the app's result page, naming who shared it.
+    const refId = decodeOrNull(result[1]);
+    const from = query.get('from');
+    if (refId === null) {
+      response.writeHead(400, { 'content-length': 0 }).end();
+      return true;
+    }
+    const matrix = from ? `;from=${encodeURIComponent(from)}` : '';
+    redirect(response, new URL(`/result/${encodeURIComponent(refId)}${matrix}`, appUrl).href);
     return true;
   }
   if (/^\/room-image\/[^/]+\/[^/]+$/.test(path)) {

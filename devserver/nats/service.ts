@@ -110,6 +110,21 @@ export async function pushAccountUpdate(
   }
 }
 
+/** Device tokens sent with a command are credentials: the log shows that one came, not its value. */
+function withoutCredentials(payload: unknown, depth = 0): unknown {
+  if (depth > 4 || !payload || typeof payload !== 'object') return payload;
+  if (Array.isArray(payload)) return payload.map((item) => withoutCredentials(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(payload).map(([key, value]) => [
+      key,
+      key === 'authToken' ? HIDDEN_CREDENTIAL : withoutCredentials(value, depth + 1),
+    ]),
+  );
+}
+
+/** What the command log shows in place of a device token. */
+export const HIDDEN_CREDENTIAL = '(hidden)';
+
 /**
  * The stand-in's own NATS connection: answers every command request, by a registered
  * handler or with an empty successful reply, and publishes the server's messages.
@@ -267,6 +282,7 @@ export class ServiceConnection {
 
   /** Keeps the newest commands within `COMMAND_LOG_MAX_ENTRIES` and `COMMAND_LOG_MAX_BYTES`. */
   private remember(entry: CommandLogEntry): void {
+    entry = { ...entry, payload: withoutCredentials(entry.payload) };
     let size = Buffer.byteLength(JSON.stringify(entry));
     if (size > COMMAND_LOG_MAX_ENTRY_BYTES) {
       entry = { ...entry, payload: { omitted: `${size} bytes` } };

@@ -43,6 +43,12 @@ export const plugin: StandInPlugin = {
     const removeClaim = hub.onCommand('app.command.user.claimRewardedAdsPartially', (request) => {
       const user = hub.store.users.get(request.userId);
       if (!user) throw new Error('USER_NOT_FOUND');
+      // The claim names the device it is made for: it must be the one this session signed in with.
+      const claim = request.args[0];
+      const authToken = claim && typeof claim === 'object' ? (claim as JsonRecord)['authToken'] : undefined;
+      const expected = hub.deviceTokenOf(request.sessionId);
+      if (typeof authToken !== 'string' || !expected || authToken !== expected)
+        throw new Error('INVALID_AUTH_TOKEN');
       return shop.claimRewardedAdsPartially(user, hub.store.game);
     });
     // The name of a store product as the app reads it from then on; `name: null` gives back its own.

@@ -75,6 +75,34 @@ const REWARDS = [
   progressItems: quest.progressItems.map((item) => ({ __typename: 'RewardProgressItem', ...item })),
 }));
 
+/** The quests' texts in Georgian: the server answers in the language the query names. */
+const REWARD_TEXTS_KA = new Map<string, { title: string; information: string | null; progress?: string }>([
+  [
+    'quest-play',
+    {
+      title: 'ითამაშეთ <b>3</b> თამაში',
+      information: 'დაასრულეთ 3 თამაში დღეს<br/>ნებისმიერ ოთახში.',
+      progress: 'თამაში',
+    },
+  ],
+  ['quest-win', { title: 'მოიგეთ თამაში', information: 'ერთხელ დაიკავეთ პირველი ადგილი.' }],
+  ['quest-push', { title: 'ჩართეთ შეტყობინებები', information: null }],
+]);
+
+function rewardsIn(languageCode: unknown): JsonRecord[] {
+  if (languageCode !== 'ka') return REWARDS;
+  return REWARDS.map((quest) => {
+    const texts = REWARD_TEXTS_KA.get(quest.id);
+    if (!texts) return quest;
+    return {
+      ...quest,
+      title: texts.title,
+      information: texts.information,
+      progressItems: quest.progressItems.map((item) => ({ ...item, title: texts.progress ?? item.title })),
+    };
+  });
+}
+
 /** What each season's box holds in the stand-in: a layer of the avatar catalogue. */
 const BOX_LAYERS = new Map([
   ['zombie', 'hat-cap'],
@@ -284,7 +312,7 @@ export class ShopState {
 
   /**
    * The tokens granted when no rewarded video could play: the game's `noAdsTokensCount`, once
-   * until the next video is due. The session names the player; the payload is not read.
+   * until the next video is due. The command handler has checked the claim's device token.
    */
   claimRewardedAdsPartially(user: UserRecord, game: JsonRecord): boolean {
     if (user['canWatchRewardedAds'] !== true) throw graphError('REWARDED_ADS_NOT_AVAILABLE');
@@ -378,7 +406,7 @@ export const shopResolvers = {
   Query: {
     rewards: (_: unknown, args: JsonRecord, context: GraphContext) => {
       viewerOf(context);
-      return args['gameId'] === context.store.game['id'] ? REWARDS : [];
+      return args['gameId'] === context.store.game['id'] ? rewardsIn(args['languageCode']) : [];
     },
     shopProducts: (_: unknown, args: JsonRecord, context: GraphContext) =>
       args['gameId'] === context.store.game['id']

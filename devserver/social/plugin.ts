@@ -235,12 +235,8 @@ export function createSocialPlugin(): StandInPlugin {
     handleHttp(path: string, request: IncomingMessage, response: ServerResponse): boolean {
       const match = /^\/results\/([A-Za-z0-9_-]+?)(-summary)?\.svg$/.exec(path);
       if (!match || request.method !== 'GET') return false;
-      const found = parseResultRefId(match[1]);
-      if (!found) {
-        response.writeHead(404, { 'content-type': 'text/plain' });
-        response.end('not found');
-        return true;
-      }
+      // Another feature (the tables' finished games) may know the picture; else it is not found.
+      if (!parseResultRefId(match[1])) return false;
       response.writeHead(200, { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' });
       response.end(resultPicture(match[1], !!match[2]));
       return true;

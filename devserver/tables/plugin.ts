@@ -159,10 +159,26 @@ export function roomResolver(
   };
 }
 
+/** The result picture of a finished game, as the game configuration's result addresses name it. */
+function resultPicture(roomId: string, summary: boolean): string {
+  const title = summary ? 'Summary' : 'Game result';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240" width="400" height="240">
+<rect width="400" height="240" fill="#1e3a5f"/><text x="200" y="100" fill="#fff" font-size="28" text-anchor="middle" font-family="sans-serif">${title}</text>
+<text x="200" y="150" fill="#ffc409" font-size="16" text-anchor="middle" font-family="sans-serif">${roomId}</text></svg>`;
+}
+
 export function createTablesPlugin(overrides: Partial<TableSettings> = {}): StandInPlugin {
+  let tablesOfHub: Tables | undefined;
   return {
     name: 'tables',
     resolvers: { Query: { room: roomResolver } },
+    handleHttp(path, request, response) {
+      const match = /^\/results\/([A-Za-z0-9_~-]{1,64}?)(-summary)?\.svg$/.exec(path);
+      if (!match || request.method !== 'GET' || !tablesOfHub?.hasFinishedGame(match[1])) return false;
+      response.writeHead(200, { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' });
+      response.end(resultPicture(match[1], !!match[2]));
+      return true;
+    },
     install(hub: StandInHub) {
       const settings = { ...settingsFromEnvironment(process.env), ...overrides };
       addBotUsers(hub.store, settings.botUserIds ?? DEFAULT_SETTINGS.botUserIds);
@@ -183,6 +199,7 @@ export function createTablesPlugin(overrides: Partial<TableSettings> = {}): Stan
       });
       for (const room of seedRooms()) tables.createRoom(room);
       tablesByStore.set(hub.store, tables);
+      tablesOfHub = tables;
       // The sender's ids come from the subject (the user may publish only on its own); ids in
       // the envelope's metadata are not trusted.
       const remove = hub.onCommand(TABLE_COMMAND_ROUTE, (request) =>
@@ -202,6 +219,7 @@ export function createTablesPlugin(overrides: Partial<TableSettings> = {}): Stan
         remove();
         tables.dispose();
         tablesByStore.delete(hub.store);
+        tablesOfHub = undefined;
       };
     },
   };

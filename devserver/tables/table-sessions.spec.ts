@@ -220,6 +220,26 @@ describe('away players and another game', () => {
     expect(me.of('Zaver.GameFinished')).toHaveLength(1);
   });
 
+  it('gives a newcomer to a finished game a fresh table, and its player still plays again', () => {
+    const { players, clock } = setUp({ users: ['u1', 'u2'] });
+    const [me, newcomer] = players;
+    me.join();
+    drive(clock, [me], () => me.of('Zaver.GameFinished').length > 0);
+    newcomer.join();
+    // No end panel of someone else's game: a new table, with a seat for the newcomer.
+    expect(newcomer.of('Zaver.GameFinished')).toHaveLength(0);
+    expect(newcomer.last('Zaver.CurrentTable')!.info).toMatchObject({ Status: 1 });
+    // The finished game's player still has it, and playing again moves them on.
+    me.forget();
+    me.join();
+    expect(me.last('Zaver.CurrentTable')!.info).toMatchObject({ Status: 4 });
+    me.send('playAgain', {});
+    clock.runAll();
+    expect(me.last('Zaver.JoinNewGame')?.roomId).toMatch(/^room-1~/);
+    drive(clock, [newcomer], () => newcomer.of('Zaver.GameFinished').length > 0);
+    expect(newcomer.of('Zaver.GameFinished')).toHaveLength(1);
+  });
+
   it('refuses table commands from nowhere and commands it does not know', () => {
     const { players, tables } = setUp();
     const [me] = players;

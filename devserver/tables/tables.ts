@@ -47,6 +47,8 @@ export interface Tables {
    * ended); gives the remover.
    */
   onRelease(listener: (userId: string, roomId: string) => void): () => void;
+  /** Whether a game of the room has been played to its end (its result can be shown). */
+  hasFinishedGame(roomId: string): boolean;
   /** Registers a room (seeded data, a created room); the same id again replaces its settings. */
   createRoom(seed: RoomSeed): RoomInfo;
   /** Changes settings; timers and layouts of tables made from then on follow them. */
@@ -66,6 +68,28 @@ export function createTables(io: TablesIo): Tables {
   const answered = new Map<string, Outcome>();
   let followUps = 0;
   const releaseListeners = new Set<(userId: string, roomId: string) => void>();
+  /**
+   * Finished tables that a new visitor's join replaced with a fresh game, by room and player:
+   * their players still see the end and play again from them.
+   */
+  const retired = new Map<string, Table>();
+  const retiredKey = (roomId: string, userId: string) => `${roomId}|${userId}`;
+
+  /** The room's table for this user: a finished game of theirs, else the room's current one. */
+  const tableFor = (roomId: string, userId: string): Table | undefined =>
+    retired.get(retiredKey(roomId, userId)) ?? tableOf(roomId);
+
+  /**
+   * A finished game is over for anyone who did not play it: a newcomer gets a fresh table
+   * instead of someone else's end, and the players of the old one keep it.
+   */
+  const freshTableFor = (roomId: string, table: Table, userId: string): Table | undefined => {
+    if (table.status !== STATUS_FINISHED || table.member(userId)) return table;
+    for (const member of table.members)
+      if (!member.isBot) retired.set(retiredKey(roomId, member.userId), table);
+    tables.delete(roomId);
+    return tableOf(roomId);
+  };
 
   const findRoom = (roomId: string): RoomSeed | undefined => {
     let room = rooms.get(roomId);
@@ -158,7 +182,8 @@ export function createTables(io: TablesIo): Tables {
     if (commandName === 'join' || commandName === 'leave') {
       const roomId = text(args.roomId) ?? text(metadata.roomId);
       if (!roomId) throw new CommandRefused('ROOM_NOT_FOUND');
-      const table = tableOf(roomId);
+      let table = tableFor(roomId, userId);
+      if (table && commandName === 'join') table = freshTableFor(roomId, table, userId);
       if (!table) {
         if (commandName === 'join') io.publishToUser(userId, sessionId, { type: 'Zaver.RoomNotFound' });
         return;
@@ -175,12 +200,13 @@ export function createTables(io: TablesIo): Tables {
         table.join(userId, sessionId, args.asUserId == null ? null : String(args.asUserId));
       } else {
         table.leave(userId, sessionId);
+        retired.delete(retiredKey(roomId, userId));
       }
       return;
     }
 
     const roomId = text(metadata.roomId) ?? currentRoom.get(userId);
-    const table = roomId ? tables.get(roomId) : undefined;
+    const table = roomId ? (retired.get(retiredKey(roomId, userId)) ?? tables.get(roomId)) : undefined;
     if (!table) throw new CommandRefused('TABLE_NOT_FOUND');
     checkServerToken(table, metadata);
     switch (commandName as TableCommand) {
@@ -256,6 +282,10 @@ export function createTables(io: TablesIo): Tables {
     roomInfo,
     createRoom,
     configure: (changes) => Object.assign(settings, changes),
+    hasFinishedGame: (roomId) =>
+      [...tables.values(), ...retired.values()].some(
+        (table) => table.room.id === roomId && table.status === STATUS_FINISHED,
+      ),
     release: (userId, roomId) => {
       const table = tables.get(roomId);
       if (table) table.release(userId);
@@ -266,7 +296,7 @@ export function createTables(io: TablesIo): Tables {
       releaseListeners.add(listener);
       return () => releaseListeners.delete(listener);
     },
-    dispose: () => tables.forEach((t) => t.dispose()),
+    dispose: () => new Set([...tables.values(), ...retired.values()]).forEach((t) => t.dispose()),
   };
 }
 

@@ -194,6 +194,34 @@ describe('NATS', () => {
     expect(seenByA).toEqual([]);
   });
 
+  it("grants the no-video reward only for the session's own device token, and logs no token", async () => {
+    const own = await exchange('device-token-0031');
+    const other = await exchange('device-token-0032');
+    const { nc, sessionId } = await connect(own);
+    const user = standIn.hub.store.users.get(own.userId)!;
+    user['canWatchRewardedAds'] = true;
+    const tokensBefore = Number(user['tokens'] ?? 0);
+    const claim = (payload: unknown) =>
+      nc
+        .request(
+          `app.command.user.claimRewardedAdsPartially.${own.userId}.${sessionId}`,
+          envelope([payload]),
+          { timeout: 2000 },
+        )
+        .then((reply) => decode(reply.data));
+    for (const refused of [{}, { authToken: other.authToken }, { authToken: '' }, { authToken: 31 }])
+      expect((await claim(refused))['errorData'], JSON.stringify(refused)).toMatchObject({
+        errorMessage: 'INVALID_AUTH_TOKEN',
+      });
+    expect(user['tokens'] ?? 0).toBe(tokensBefore);
+    expect(await claim({ authToken: own.authToken })).toMatchObject({ payload: true });
+    expect(user['tokens']).toBe(tokensBefore + 2);
+    const log = await (await fetch(`${standIn.controlUrl}/commands`)).text();
+    expect(log).toContain('claimRewardedAdsPartially');
+    expect(log).not.toContain(own.authToken);
+    expect(log).not.toContain(other.authToken);
+  });
+
   it('answers a failing handler with class and message only, and keeps its command log small', async () => {
     const credentials = await exchange('device-token-0023');
     const { nc, sessionId } = await connect(credentials);

@@ -13,7 +13,7 @@ export const gameConfirmationDictionary: Dictionary = {
   ka: {
     TheGameIsStarting: 'თამაში იწყება',
     SecondsLeft: 'წამი დარჩა',
-    AreYouReady: 'მზად ხარ?',
+    AreYouReady: 'მზად ხართ?',
     NotYet: 'ჯერ არა',
     YesReady: 'კი, მზად ვარ!',
     WaitingForOthers: 'ველოდებით სხვა მოთამაშეებს',

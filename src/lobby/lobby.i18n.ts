@@ -21,7 +21,7 @@ export const lobbyDictionary: Dictionary = {
     Retry: 'Retry',
   },
   ka: {
-    PlayZaver: 'ითამაშე ზავერი',
+    PlayZaver: 'ითამაშეთ ზავერი',
     FindRoom: 'ოთახის პოვნა',
     CreateRoom: 'ოთახის შექმნა',
     AutoMatchRooms: 'ავტომატური შერჩევა',

@@ -16,7 +16,7 @@ export const roomItemDictionary: Dictionary = {
     Share: 'გაზიარება',
     Leave: 'გასვლა',
     Ready: 'მზად ვარ',
-    TapToJoin: 'დააჭირე <br />შესასვლელად',
+    TapToJoin: 'დააჭირეთ <br />შესასვლელად',
     WaitingForOpponent: 'ველოდებით <br />მეტოქეს',
     WaitingForPair: 'ველოდებით <br />პარტნიორს',
     KickPair: 'პარტნიორის გაგდება',

@@ -65,9 +65,9 @@ export const roomsDictionary: Dictionary = {
     MakeRoomPublicTitle: 'ოთახის გასაჯაროება',
     MakeRoomPublicMessage:
       'ნამდვილად გსურთ ოთახის გასაჯაროება? <ion-icon class="dialogOpenRoomIcon" name="lock-open"></ion-icon>',
-    WearMaskAndGet: 'გაიკეთე პირბადე და მიიღე',
+    WearMaskAndGet: 'გაიკეთეთ პირბადე და მიიღეთ',
     TokensEveryDay: 'ყოველდღე!',
-    LearnMore: 'გაიგე მეტი',
+    LearnMore: 'გაიგეთ მეტი',
     FindMasks: 'პირბადეები',
     WearsMask: 'იკეთებს პირბადეს',
     JoinSharedRoomTitle: 'შეხვალთ ოთახში?',

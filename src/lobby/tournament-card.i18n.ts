@@ -15,7 +15,7 @@ export const lobbyTournamentCardDictionary: Dictionary = {
     Prizes: 'პრიზები და სხვა',
     NotifyMe: 'შემატყობინე',
     Subscribed: 'გამოწერილია',
-    YouHave: 'გაქვს',
+    YouHave: 'გაქვთ',
     Play: 'თამაში',
     Leave: 'გასვლა',
     AlmostFinished: 'თითქმის დასრულდა',

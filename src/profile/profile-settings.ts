@@ -62,14 +62,16 @@ export function afkBand(afkRate: number | null | undefined): AfkBand {
   return rate <= 30 ? 'warning' : 'critical';
 }
 
-/** A title choice's note: days left, forever, or expired. */
+/** A title choice's note: days left, forever, expired, or none for a title without an end. */
 export function specialStatusNote(status: PlayerSpecialStatus): {
-  kind: 'expired' | 'forever' | 'days';
+  kind: 'expired' | 'forever' | 'days' | 'none';
   days: number;
 } {
   if (status.isExpired) return { kind: 'expired', days: 0 };
   if (status.expiresInDays === -1) return { kind: 'forever', days: -1 };
-  return { kind: 'days', days: status.expiresInDays ?? 0 };
+  const days = status.expiresInDays;
+  if (typeof days !== 'number' || !Number.isFinite(days)) return { kind: 'none', days: 0 };
+  return { kind: 'days', days };
 }
 
 /**
@@ -174,6 +176,7 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
     const note = specialStatusNote(status);
     if (note.kind === 'expired') return this.lang.getValue('Expired');
     if (note.kind === 'forever') return this.lang.getValue('Forever');
+    if (note.kind === 'none') return '';
     return `${note.days} ${this.lang.getValue('Days')}`;
   }
 

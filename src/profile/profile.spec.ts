@@ -19,7 +19,7 @@ import { DeviceZoom, MANUAL_ZOOM_KEY } from './device-zoom';
 import { EmailVerificationPage } from './email-verification.page';
 import { buildOptInItems, type PushNotificationState } from './notification-opt-ins';
 import { PushNotificationsService } from '../platform/push-notifications.service';
-import { afkBand } from './profile-settings';
+import { afkBand, specialStatusNote } from './profile-settings';
 import { Profile2Component } from './profile2.component';
 import { SpecialStatusComponent } from './special-status.component';
 
@@ -279,6 +279,20 @@ describe('profile settings', () => {
     [31, 'critical'],
   ])('an away rate of %s is %s', (rate, band) => {
     expect(afkBand(rate)).toBe(band);
+  });
+});
+
+describe('special title notes', () => {
+  it.each([
+    [{ isExpired: true, expiresInDays: 3 }, 'expired'],
+    [{ isExpired: false, expiresInDays: -1 }, 'forever'],
+    [{ isExpired: false, expiresInDays: 12 }, 'days'],
+    [{ isExpired: false, expiresInDays: 0 }, 'days'],
+    // A title without an end shows no day count.
+    [{ isExpired: false, expiresInDays: null }, 'none'],
+    [{ isExpired: false }, 'none'],
+  ])('%o is noted as %s', (status, kind) => {
+    expect(specialStatusNote({ id: 's', key: 'VIP', ...status }).kind).toBe(kind);
   });
 });
 

@@ -142,7 +142,9 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
     await standIn.control.leaveWithoutResponder('app.command.zaver2.sit', { times: 1 });
     let started = Date.now();
     await expect(transport.execute({ route: 'app.command.zaver2.sit', payload: [] })).resolves.toEqual({});
+    // Half of the 1000 ms time-out: a retry after the whole time-out would take over 1000 ms.
     expect(Date.now() - started).toBeGreaterThanOrEqual(490);
+    expect(Date.now() - started).toBeLessThan(950);
 
     await standIn.control.leaveWithoutResponder('app.command.zaver2.sit', { times: 2 });
     started = Date.now();
@@ -150,6 +152,7 @@ describe('NatsTransport against nats-server with JWT authentication', () => {
       .execute({ route: 'app.command.zaver2.sit', payload: [] })
       .catch((e: unknown) => e);
     expect(Date.now() - started).toBeGreaterThanOrEqual(490);
+    expect(Date.now() - started).toBeLessThan(950);
     expect(String((error as Error).message)).toMatch(/no responders|503/i);
   });
 

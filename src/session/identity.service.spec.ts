@@ -181,6 +181,25 @@ describe('IdentityService', () => {
     expect(identity.authToken).toBe('next-token');
   });
 
+  it('joins an exchange of the same token on its way, and asks again once it has ended', async () => {
+    identity.config = { appName: 'ZAVER', serverUrl: SERVER };
+    const updates: IdentityUpdate[] = [];
+    identity.update$.subscribe((update) => updates.push(update));
+    const url = `${SERVER}/token/next-token`;
+    const first = identity.updateAuthToken('next-token');
+    const second = identity.refreshData('next-token', true);
+    await exchange(
+      Promise.all([first, second]).then(() => undefined),
+      answer(),
+      url,
+    );
+    expect(updates).toHaveLength(1);
+    // Another token, or the same one later, is a new exchange.
+    await exchange(identity.refreshData('next-token'), answer(), url);
+    await exchange(identity.refreshData(DEVICE_TOKEN), answer());
+    expect(updates).toHaveLength(3);
+  });
+
   it('shows a fixed message for a failed exchange and logs no credential', async () => {
     identity.config = { appName: 'ZAVER', serverUrl: SERVER };
     const run = identity.refreshData(DEVICE_TOKEN);

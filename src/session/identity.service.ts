@@ -107,7 +107,24 @@ export class IdentityService {
     await this.refreshData(token, true);
   }
 
-  async refreshData(token: string, force = false): Promise<void> {
+  /** The exchange on its way, which a second ask for the same token joins. */
+  private running?: { token: string; done: Promise<void> };
+
+  /**
+   * Exchanges `token` and announces the new identity. While an exchange of the same token is on
+   * its way (a new device token, and at once the old session's end asking for one), the second
+   * ask waits for it: one device token gives one new session.
+   */
+  refreshData(token: string, force = false): Promise<void> {
+    if (this.running?.token === token) return this.running.done;
+    const done = this.exchange(token, force).finally(() => {
+      if (this.running?.done === done) this.running = undefined;
+    });
+    this.running = { token, done };
+    return done;
+  }
+
+  private async exchange(token: string, force: boolean): Promise<void> {
     const config = this.config;
     if (!config) {
       logger.info('config not set in IdentityService, unable to refreshData');

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { GraphService } from '../api/graph.service';
 import { LangService } from '../i18n/lang.service';
+import { upperCode } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { CONFIRM_PAYMENT_TEXTS } from './confirm-payment-dialog.i18n';
 import { EmotionComponent } from './emotion.component';
@@ -36,7 +37,9 @@ addIcons({ checkmarkCircle, closeCircle });
               {{ 'BuyEmotion' | translate }}
             }
             @case ('GIFT_PACK') {
-              Buy {{ product().code }} Pack
+              {{
+                'BuyPack' | translate: { name: ('shared.giftBoxes.' + upperCode(product().code) | translate) }
+              }}
             }
             @case ('CARD_THEME') {
               {{ 'BuyCardTheme' | translate }}
@@ -146,6 +149,7 @@ addIcons({ checkmarkCircle, closeCircle });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmPaymentDialogComponent {
+  protected readonly upperCode = upperCode;
   private readonly graph = inject(GraphService);
   private readonly notify = inject(NotifyService);
 

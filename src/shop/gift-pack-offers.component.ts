@@ -18,7 +18,7 @@ import { LangService } from '../i18n/lang.service';
 import { rowsInSteps } from '../shared/draw-in-steps';
 import { TimeService } from '../realtime/time.service';
 import { BuyButtonComponent } from './buy-button.component';
-import { countdownText } from './countdown';
+import { countdownText, dayUnits } from './countdown';
 import { GiftPackComponent } from './gift-pack.component';
 import { GIFT_PACK_OFFERS_TEXTS } from './offers.i18n';
 import { discountPercentageOf } from './price';
@@ -40,7 +40,7 @@ addIcons({ checkmarkCircle, timeOutline });
         <zav-gift-pack class="icon" [code]="pack.code" [color]="pack.boxColor" />
         <div class="text">
           <div class="title" [style.color]="pack.titleColor || 'white'">
-            {{ 'shared.giftBoxes.' + upperCode(pack.code) | translate }} Pack
+            {{ 'shared.giftBoxes.' + upperCode(pack.code) | translate }} {{ 'shared.Pack' | translate }}
           </div>
           <div class="second">
             @if (pack.offerEndsAt) {
@@ -128,9 +128,10 @@ export class GiftPackOffersComponent {
   protected readonly drawnProducts = rowsInSteps(inject(Injector), this.products, FIRST_ROWS, ROWS_PER_STEP);
   readonly userOwnsGiftPackPercentageMap = input<ReadonlyMap<string, number>>(new Map());
   protected readonly tick = toSignal(inject(TimeService).tick$, { initialValue: -1 });
+  private readonly lang = inject(LangService);
 
   constructor() {
-    inject(LangService).setTranslations(GIFT_PACK_OFFERS_TEXTS);
+    this.lang.setTranslations(GIFT_PACK_OFFERS_TEXTS);
     const changes = inject(ChangeDetectorRef);
     this.shop.productsUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
       this.products.set(this.shop.giftPackProducts);
@@ -147,7 +148,7 @@ export class GiftPackOffersComponent {
   }
 
   countdown(pack: GiftPackProduct, _tick: number): string {
-    return countdownText(pack.offerEndsAt);
+    return countdownText(pack.offerEndsAt, Date.now(), dayUnits(this.lang));
   }
 
   buy(pack: GiftPackProduct, event: Event): void {

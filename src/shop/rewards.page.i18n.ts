@@ -22,7 +22,7 @@ export const REWARDS_TEXTS: Dictionary = {
     Reward: 'ჯილდო:',
     NoRewardsMessage: 'ჯილდოები ახლა არ არის, შეამოწმეთ მოგვიანებით',
     EnableNotifications: 'ჩართვა',
-    WearMaskAndGet: 'გაიკეთე ნიღაბი და მიიღე',
+    WearMaskAndGet: 'გაიკეთეთ ნიღაბი და მიიღეთ',
     TokensEveryDay: 'ყოველდღე!',
     LearnMore: 'მეტი',
     FindMasks: 'ნიღბების ძებნა',

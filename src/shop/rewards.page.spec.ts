@@ -8,6 +8,7 @@ import { PushNotificationsService } from '../platform/push-notifications.service
 import { ZAV_HELPER } from '../platform/zav-helper';
 import { RealtimeService } from '../realtime/realtime.service';
 import { TimeService } from '../realtime/time.service';
+import { TokenService } from '../session/token.service';
 import { UserService } from '../session/user.service';
 import { ConfettiService } from '../shared/confetti.service';
 import { NotifyService } from '../shared/notify.service';
@@ -34,6 +35,7 @@ function open(claim: () => Promise<unknown>) {
       provide: RealtimeService,
       useValue: { data$: new Subject(), chatApi: { claimRewardedAdsPartially: command } },
     },
+    { provide: TokenService, useValue: { getAuthToken: vi.fn(async () => 'device-token-1') } },
     { provide: TimeService, useValue: { tick$: new Subject<number>() } },
     { provide: NotifyService, useValue: { handleError, warning: vi.fn() } },
     { provide: ConfettiService, useValue: confetti },
@@ -44,10 +46,10 @@ function open(claim: () => Promise<unknown>) {
 }
 
 describe('RewardsPage claim without a video', () => {
-  it('a second tap while claiming sends nothing more, and no device token travels', async () => {
+  it('sends the device token once, however often Claim is tapped while it runs', async () => {
     const { page, command, user, confetti } = open(async () => ({}));
     await Promise.all([page.claimRewardedAdsTokensPartially(), page.claimRewardedAdsTokensPartially()]);
-    expect(command).toHaveBeenCalledExactlyOnceWith({});
+    expect(command).toHaveBeenCalledExactlyOnceWith({ authToken: 'device-token-1' });
     expect(user.refreshRewardedAdsInfo).toHaveBeenCalled();
     await vi.waitFor(() => expect(confetti.start).toHaveBeenCalledTimes(1));
   });

@@ -30,10 +30,11 @@ import { PushNotificationsService } from '../platform/push-notifications.service
 import { ZAV_HELPER } from '../platform/zav-helper';
 import { RealtimeService } from '../realtime/realtime.service';
 import { TimeService } from '../realtime/time.service';
+import { TokenService } from '../session/token.service';
 import { UserService } from '../session/user.service';
 import { NotifyService } from '../shared/notify.service';
 import { celebrate } from './celebrate';
-import { countdownText } from './countdown';
+import { countdownText, dayUnits } from './countdown';
 import { GiftBoxComponent } from './gift-box.component';
 import { REWARDS_TEXTS } from './rewards.page.i18n';
 import {
@@ -80,6 +81,7 @@ export class RewardsPage {
   private readonly push = inject(PushNotificationsService);
   private readonly helper = inject(ZAV_HELPER);
   private readonly realtime = inject(RealtimeService);
+  private readonly token = inject(TokenService);
   private readonly notify = inject(NotifyService);
   private readonly lang = inject(LangService);
   private readonly router = inject(Router);
@@ -122,7 +124,7 @@ export class RewardsPage {
 
   protected nextVideoIn(_tick: number): string {
     const next = this.user.data?.nextRewardedAdsAvailableAt;
-    return countdownText(next ? new Date(next) : null);
+    return countdownText(next ? new Date(next) : null, Date.now(), dayUnits(this.lang));
   }
 
   private async refreshAvailability(): Promise<void> {
@@ -216,16 +218,18 @@ export class RewardsPage {
   }
 
   /**
-   * The grant when no video could play. The session tells the server who claims; the
-   * celebration waits for its answer, and a refused claim changes nothing.
+   * The grant when no video could play: the claim carries the device token, which the server
+   * checks against the session's. The celebration waits for its answer, and a refused claim
+   * changes nothing.
    */
   async claimRewardedAdsTokensPartially(): Promise<void> {
     if (this.isClaiming()) return;
     this.isClaiming.set(true);
     try {
+      const authToken = await this.token.getAuthToken();
       const api = this.realtime.chatApi;
       if (!api) throw new Error('Not connected');
-      await Promise.resolve(api['claimRewardedAdsPartially']({}));
+      await Promise.resolve(api['claimRewardedAdsPartially']({ authToken }));
       void celebrate(this.injector, { endAfterSeconds: 2 });
       await sleep(300);
       await this.refreshAvailability();

@@ -36,7 +36,7 @@ export const SHOP_PAGE_TEXTS: Dictionary = {
   },
   ka: {
     NoGiftBoxTip:
-      'გამოხატე თავი სპეციალური ემოციებით, ტანსაცმლით და სხვა.<br />შეიძინე ჟეტონები, რომ პატივი სცე მოთამაშეებს და გაუგზავნო საჩუქრები ან BUZZ!',
+      'გამოხატეთ თავი სპეციალური ემოციებით, ტანსაცმლით და სხვა.<br />შეიძინეთ ჟეტონები, რომ პატივი სცეთ მოთამაშეებს და გაუგზავნოთ საჩუქრები ან BUZZ!',
     MyGiftBoxes: 'ჩემი საჩუქრის ყუთები',
     GiftBoxOpened: 'თქვენი საჩუქრის ყუთი გაიხსნა.',
     TapToOpenBox: 'შეეხეთ ყუთის გასახსნელად',
@@ -48,7 +48,7 @@ export const SHOP_PAGE_TEXTS: Dictionary = {
     NewDarkCardTheme: 'ახალი მუქი კლასიკური კარტის თემა',
     TapForPreview: 'შეეხეთ სანახავად',
     Emotions: 'სპეციალური ემოციები',
-    BuyOnceUseAnyTime: 'იყიდე და გამოიყენე ნებისმიერ დროს',
+    BuyOnceUseAnyTime: 'იყიდეთ და გამოიყენეთ ნებისმიერ დროს',
     LimitedTimeEmotionsOffer: 'შეზღუდული დროის შეთავაზებები',
     AvailableGiftBoxes: 'ხელმისაწვდომი საჩუქრის პაკეტები',
     PleaseTapForDetails: 'შეეხეთ სანახავად',
@@ -56,7 +56,7 @@ export const SHOP_PAGE_TEXTS: Dictionary = {
     YouOwn: 'თქვენ გაქვთ',
     TokenOffers: 'ჟეტონების შეთავაზებები',
     BuyTokensSubTitle:
-      'ჟეტონებით ითამაშე ტურნირები, იყიდე ემოციები და პაკეტები, სცე პატივი მოთამაშეებს და სხვა.',
+      'ჟეტონებით ითამაშეთ ტურნირები, იყიდეთ ემოციები და პაკეტები, სცეთ პატივი მოთამაშეებს და სხვა.',
     TabBoxToOpen: 'შეეხეთ ყუთს გასახსნელად',
     VIPMembershipMessage: 'თვიანი VIP წევრობა',
     NewClothing: 'ახალი ტანსაცმელი',

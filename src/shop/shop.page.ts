@@ -35,7 +35,7 @@ import { NotifyService } from '../shared/notify.service';
 import { BoxComponent } from './box.component';
 import { BuyButtonComponent } from './buy-button.component';
 import { celebrate } from './celebrate';
-import { countdownText } from './countdown';
+import { countdownText, dayUnits } from './countdown';
 import { EmotionOffersComponent } from './emotion-offers.component';
 import { GiftBoxComponent } from './gift-box.component';
 import {
@@ -203,7 +203,9 @@ export class ShopPage {
 
   protected emotionsCountdown(_tick: number): string | null {
     this.revision();
-    return this.shop.emotionsExpireAt ? countdownText(this.shop.emotionsExpireAt) : null;
+    return this.shop.emotionsExpireAt
+      ? countdownText(this.shop.emotionsExpireAt, Date.now(), dayUnits(this.lang))
+      : null;
   }
 
   protected emotionCodes(): string[] {

@@ -19,16 +19,16 @@ const followingInfoKa =
   '<b>წესები:</b><ul>' +
   '<li>მოთამაშის გამოწერით ადევნებ თვალს მის დონეს და ავატარს.</li>' +
   '<li>როცა ისიც გამოგიწერს, მეგობრები ხდებით და შეგიძლიათ ჩატი.</li>' +
-  '<li>გამოწერა შეგიძლია თამაშისას მოთამაშის პროფილიდან ან მოწვევის ბმულით.</li>' +
+  '<li>გამოწერა შეგიძლიათ თამაშისას მოთამაშის პროფილიდან ან მოწვევის ბმულით.</li>' +
   '<li>გამოწერა ღირს 1 ჟეტონი, რომელსაც გამოწერილი მოთამაშე იღებს.</li>' +
   '<li>საპასუხო გამოწერაც ღირს ჟეტონი და მეგობრებად გაქცევთ.</li>' +
   '<li>ჟეტონი საპასუხო გამოწერის შემდეგ არ ბრუნდება.</li></ul>';
 
 const noFollowersKa =
-  '<p>ჯერ არავის გამოუწერიხარ.</p><ul>' +
-  '<li>გაუზიარე შენი ბმული მეგობრებს.</li>' +
-  '<li>ჯერ შენ გამოიწერე სხვები: ასე მეტია შანსი, რომ გამოგიწერენ.</li>' +
-  '<li>ითამაშე ტურნირები, რეიტინგული თამაშები და ღია ოთახები.</li></ul>';
+  '<p>ჯერ არავის გამოუწერიხართ.</p><ul>' +
+  '<li>გაუზიარეთ თქვენი ბმული მეგობრებს.</li>' +
+  '<li>ჯერ თქვენ გამოიწერეთ სხვები: ასე მეტია შანსი, რომ გამოგიწერონ.</li>' +
+  '<li>ითამაშეთ ტურნირები, რეიტინგული თამაშები და ღია ოთახები.</li></ul>';
 
 export const followersDictionary: Dictionary = {
   en: {
@@ -55,22 +55,22 @@ export const followersDictionary: Dictionary = {
   },
   ka: {
     Friends: 'მეგობრები',
-    Following: 'Following',
-    Followers: 'Followers',
+    Following: 'გამოწერა',
+    Followers: 'გამომწერები',
     FollowerFriends: 'მეგობარი გამომწერები',
-    ShareLink: 'გაუზიარე შენი ბმული მეგობრებს',
+    ShareLink: 'გაუზიარეთ თქვენი ბმული მეგობრებს',
     Copy: 'გაზიარება',
     unfollow: {
-      ConfirmationTitle: 'Unfollow {{nickname}}',
-      ConfirmationMessage: 'ნამდვილად გსურს გამოწერის გაუქმება?',
+      ConfirmationTitle: '{{nickname}}: გამოწერის გაუქმება',
+      ConfirmationMessage: 'ნამდვილად გსურთ გამოწერის გაუქმება?',
     },
     followBack: {
-      ConfirmationTitle: 'Follow {{nickname}}',
-      ConfirmationMessage: 'დაადასტურე საპასუხო გამოწერა',
+      ConfirmationTitle: '{{nickname}}: გამოწერა',
+      ConfirmationMessage: 'დაადასტურეთ საპასუხო გამოწერა',
     },
-    NoFriendsYet: 'ჯერ მეგობრები არ გყავს.',
-    NoFollowingsYet: 'ჯერ არავინ გაქვს გამოწერილი.',
-    HowItWorks: 'როგორ მუშაობს? ნახე წესები',
+    NoFriendsYet: 'ჯერ მეგობრები არ გყავთ.',
+    NoFollowingsYet: 'ჯერ არავინ გაქვთ გამოწერილი.',
+    HowItWorks: 'როგორ მუშაობს? ნახეთ წესები',
     ViewRules: 'წესების ნახვა',
     FollowingInfo: followingInfoKa,
     NoFollowers: noFollowersKa,

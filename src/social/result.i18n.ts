@@ -16,11 +16,11 @@ export const resultDictionary: Dictionary = {
   ka: {
     GameResult: 'თამაშის შედეგი',
     ViewedByMessage:
-      '<span class="dim">შენი ბმულით ნახა</span> <b>{{uniqueUsersCount}}</b> <span class="dim">მოთამაშემ</span>',
-    ShareAndGetGiftMessage: `გააზიარე და მიიღე ${giftBox} როცა საკმარისი მნახველი გეყოლება`,
+      '<span class="dim">თქვენი ბმულით ნახა</span> <b>{{uniqueUsersCount}}</b> <span class="dim">მოთამაშემ</span>',
+    ShareAndGetGiftMessage: `გააზიარეთ და მიიღეთ ${giftBox} როცა საკმარისი მნახველი გეყოლებათ`,
     Share: 'გაზიარება',
     RoomNotFound: 'ოთახი ვერ მოიძებნა',
-    OopsError: 'უკაცრავად, რაღაც შეცდომა მოხდა, სცადე მოგვიანებით.',
+    OopsError: 'უკაცრავად, რაღაც შეცდომა მოხდა, სცადეთ მოგვიანებით.',
     Close: 'დახურვა',
   },
   ru: {},

@@ -19,7 +19,7 @@ export const tournamentCardDictionary: Dictionary = {
   },
   ka: {
     Tournament: 'ტურნირი',
-    YouHave: 'გაქვს',
+    YouHave: 'გაქვთ',
     Prizes: 'პრიზები:',
     Place: '-ე ადგილი',
     ZaverPoints: 'ზავერის ქულა',

@@ -23,17 +23,17 @@ export const tournamentRatingsDictionary: Dictionary = {
   ka: {
     tournamentGroup: { MASTER: 'მასტერ ლიგა', CHAMPIONSHIP: 'ჩემპიონატი', SPONSORED: 'სპონსორული ტურნირები' },
     PopupRatings: '',
-    StartedAt: 'დაიწყო:',
+    StartedAt: 'დაიწყოთ:',
     EndsAt: 'სრულდება:',
     Points: 'ქულა',
     FullZaverPoints: 'ზავერის ქულა',
-    NoPointsYet: 'ჯერ არავის აქვს ქულა, შეგიძლია იყო პირველი!',
-    NoZaverPointsYet: 'ჯერ არავის აქვს ზავერის ქულა, შეგიძლია იყო პირველი!',
+    NoPointsYet: 'ჯერ არავის აქვს ქულა, შეგიძლიათ იყოთ პირველი!',
+    NoZaverPointsYet: 'ჯერ არავის აქვს ზავერის ქულა, შეგიძლიათ იყოთ პირველი!',
     TournamentNotActive: 'ტურნირი არ არის აქტიური',
     MasterTournamentNotActive:
       'მასტერ ლიგა დაიწყება მომდევნო სავსემთვარეობაზე და დასრულდება 24 საათში. გამარჯვებული გახდება შემდეგი ზავერი.',
     ViewRules: 'წესების ნახვა',
-    ContactUsForSponsorship: 'შეგიძლია დაიწყო შენი სპონსორული ტურნირი,<br />მოგვწერე: {{mailLink}}',
+    ContactUsForSponsorship: 'შეგიძლიათ დაიწყოთ თქვენი სპონსორული ტურნირი,<br />მოგვწერეთ: {{mailLink}}',
   },
   ru: {},
 };

@@ -38,7 +38,7 @@ describe('tournaments tab lists', () => {
       '--tournament-zaver_mars-color=#c00',
       '--tournament-m1-color=#444444',
     ]);
-    expect(lists.tournamentNamesMap.get('M1')).toBe('MASTER');
+    expect(lists.tournamentNamesMap.get('M1')).toBe('Master');
     expect(lists.tournamentNamesMapForMaster.get('M1')).toBe('Name M1');
     expect(lists.tournamentNamesMap.get('S1')).toBe('Name S1');
   });

@@ -88,11 +88,8 @@ export function buildTournamentLists(record: GameData): TournamentLists {
   const tournamentNamesMapForMaster = new Map<string, string>();
   for (const config of configs) {
     const name = config.name ?? '';
-    // Master league tickets are told apart by this name, so it is the group key itself.
-    tournamentNamesMap.set(
-      config.key,
-      config.tournamentGroupKey === MASTER_GROUP_KEY ? MASTER_GROUP_KEY : name,
-    );
+    // The championship cards name a master league ticket by the league, not the tournament.
+    tournamentNamesMap.set(config.key, config.tournamentGroupKey === MASTER_GROUP_KEY ? 'Master' : name);
     tournamentNamesMapForMaster.set(config.key, name);
   }
   return {

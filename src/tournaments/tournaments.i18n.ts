@@ -69,10 +69,10 @@ export const tournamentsPageDictionary: Dictionary = {
     Points: 'ქულა',
     PointsThisWeek: 'ქულა - ამ კვირაში',
     ActiveZaverPoints: 'ზავერის ქულა',
-    MasterYouHave: 'გაქვს',
+    MasterYouHave: 'გაქვთ',
     StartsIn: 'იწყება ',
     OnFullMoon: ' (სავსემთვარეობაზე)',
-    MasterStarted: 'დაიწყო! სრულდება ',
+    MasterStarted: 'დაიწყოთ! სრულდება ',
     MasterFinished: 'დასრულდა!',
     MasterAlmostFinished: 'თითქმის დასრულდა. ველოდებით ბოლო თამაშების დასრულებას',
     MasterTip:
@@ -92,7 +92,7 @@ export const tournamentsPageDictionary: Dictionary = {
     },
     verifyPopup: {
       Title: 'ანგარიშის ვერიფიკაცია',
-      Message: 'გაიარე ვერიფიკაცია და მიიღე 5 ბილეთი ვენერას ტურნირზე საჩუქრად!',
+      Message: 'გაიარეთ ვერიფიკაცია და მიიღეთ 5 ბილეთი ვენერას ტურნირზე საჩუქრად!',
       VerifyAccount: 'ვერიფიკაცია',
       NotNow: 'ახლა არა',
     },

@@ -16,7 +16,7 @@ export const tabsDictionary = {
       Rooms: 'ოთახები',
       Friends: 'მეგობრები',
       Followers: 'გამომწერები',
-      TopPlayers: 'ტოპ მოთამაშეები',
+      TopPlayers: 'რეიტინგი',
       GiftBoxes: 'მაღაზია',
       Tournaments: 'ტურნირები',
     },

@@ -10,21 +10,31 @@ afterEach(() => {
 });
 
 describe('GameClientService: connection and life cycle', () => {
-  it('waits for the user record, then connects and joins once with the watched user', () => {
+  it('waits for the user record, then connects and joins once with the watched user', async () => {
     const t = setUp();
+    const redraws = vi.fn();
+    t.game.statusChanged.subscribe(redraws);
+    t.hold();
     t.game.getJoinAsUserId = () => null;
     t.game.start('room-1', 'STANDARD', 5, ['nats'], 'gs://1');
     expect(t.game.VM.NotificationType).toBe(NotificationType.Authenticating);
+    expect(redraws).toHaveBeenCalledTimes(1);
     expect(t.sent).toEqual([]);
     t.userData$.next({ id: 3, nickname: 'Me', avatarUrl: '/me.png' });
     expect(t.game.VM.NotificationType).toBe(NotificationType.Connecting);
+    expect(redraws).toHaveBeenCalledTimes(2);
     expect(t.game.VM.CurrentPlayer).toMatchObject({ UserID: 3, Nick: 'Me', AvatarUri: '/me.png' });
     expect(t.sent).toEqual([['join', { roomId: 'room-1', asUserId: null }]]);
     const connected = vi.fn();
     t.game.connectedServer.subscribe(connected);
     t.status$.next('CONNECTED');
-    expect(t.game.VM.NotificationType).toBeNull();
     expect(connected).toHaveBeenCalledTimes(1);
+    // "Connecting as" stays until the join is answered, and the board is told when it goes.
+    expect(t.game.VM.NotificationType).toBe(NotificationType.Connecting);
+    t.pending[0].resolve({});
+    await Promise.resolve();
+    expect(t.game.VM.NotificationType).toBeNull();
+    expect(redraws).toHaveBeenCalledTimes(3);
     t.userData$.next({ id: 3, nickname: 'Me again' });
     expect(t.names()).toEqual(['join']);
     expect(t.game.config.starsControl).toBe(5);

@@ -95,6 +95,9 @@ export class GameClientService implements TableContext {
   readonly gameFinishedResults: Observable<GameFinishedResults> =
     this.gameFinishedResultsSubject.asObservable();
   readonly onEventReceived: Observable<ZaverEvent> = this.eventReceivedSubject.asObservable();
+  private readonly statusChangedSubject = new Subject<void>();
+  /** The table's status message changed without a server event: the board redraws on each. */
+  readonly statusChanged: Observable<void> = this.statusChangedSubject.asObservable();
 
   private readonly state = new TableClientState();
   private userSubscription: Subscription | null = null;
@@ -108,6 +111,7 @@ export class GameClientService implements TableContext {
     graph: inject(GraphService),
     chat: this.chat,
     onOnline: () => this.connectedServerSubject.next(),
+    onStatusChanged: () => this.statusChangedSubject.next(),
   });
   private readonly deal = new DealEvents(this, this.state, {
     lang: inject(LangService),
@@ -188,6 +192,7 @@ export class GameClientService implements TableContext {
     this.VM.NotificationType = NotificationType.Authenticating;
     this.VM.Results = createResults();
     this.VM.IsConnectionClosed = false;
+    this.statusChangedSubject.next();
     // 2. A fresh chat.
     this.chat.reset();
     this.config.starsControl = starsControl;
@@ -212,6 +217,7 @@ export class GameClientService implements TableContext {
         own.Nick = nickname;
         own.AvatarUri = this.safeUrl(avatarUrl);
         this.VM.NotificationType = NotificationType.Connecting;
+        this.statusChangedSubject.next();
         this.chat.configure(this.state.userId, nickname, avatarUrl);
         this.removeItemAddedListener?.();
         this.removeItemAddedListener = this.chat.on(
@@ -233,6 +239,7 @@ export class GameClientService implements TableContext {
 
   reconnectServer(): void {
     this.VM.NotificationType = NotificationType.Connecting;
+    this.statusChangedSubject.next();
     this.connectServer();
   }
 

@@ -67,7 +67,7 @@ function tableStateChanges() {
   // The game client may hear a status after the board does: the redraw waits until every
   // listener of this status has changed the view-model.
   const statuses = transport.connectionStatusChange$.pipe(observeOn(asapScheduler));
-  return merge(game.onEventReceived, own.changed, statuses, countdown);
+  return merge(game.onEventReceived, game.statusChanged, own.changed, statuses, countdown);
 }
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);

@@ -299,6 +299,26 @@ describe('play page', () => {
     expect(calls).toContainEqual(notice);
   });
 
+  it('makes a new table for a new room without rebuilding by identity', async () => {
+    const warnings = vi.spyOn(console, 'warn');
+    const { fixture, page, params, settle } = setUp();
+    await settle();
+    page.gameData.set({} as never);
+    page.isConnected.set(true);
+    await fixture.whenStable();
+    const first = fixture.nativeElement.querySelector('zaver-play');
+    expect(first).not.toBeNull();
+    params.next(convertToParamMap({ roomId: 'room-2' }));
+    await settle();
+    await fixture.whenStable();
+    const second = fixture.nativeElement.querySelector('zaver-play');
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
+    expect(
+      warnings.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('NG0956')),
+    ).toEqual([]);
+  });
+
   it('closes by resuming the rooms service and leaving the room', async () => {
     const { fixture, calls, settle } = setUp();
     await settle();

@@ -32,6 +32,8 @@ export interface TableConnectionDeps {
   chat: TableChatService;
   /** The connection is up again. */
   onOnline: () => void;
+  /** The status message changed outside a server event and a status of the connection. */
+  onStatusChanged: () => void;
 }
 
 /**
@@ -79,6 +81,7 @@ export class TableConnection {
   tableStateArrived(): void {
     this.stateArrivals++;
     if (this.connectionDown) return;
+    this.endConnecting();
     this.rejoining = false;
     this.showMovesWait();
     if (this.resyncTimer !== null && !this.joinInFlight) {
@@ -205,7 +208,8 @@ export class TableConnection {
     this.connectionDown = false;
     this.showMovesWait();
     if (this.isClosed) return;
-    this.ctx.VM.NotificationType = null;
+    // "Connecting as" holds until the table's join is answered or its state has come.
+    if (this.ctx.VM.NotificationType !== NotificationType.Connecting) this.ctx.VM.NotificationType = null;
     if (this.ctx.isReconnecting) {
       this.ctx.isReconnecting = false;
       this.rejoin();
@@ -305,12 +309,20 @@ export class TableConnection {
     this.showMovesWait();
     this.resyncDelay = RESYNC_FIRST_DELAY;
     this.retryWithViewer = false;
+    if (!this.connectionDown) this.endConnecting();
     if (
       clearsNotice &&
       !this.connectionDown &&
       this.ctx.VM.NotificationType === NotificationType.Reconnecting
     )
       this.ctx.VM.NotificationType = null;
+  }
+
+  /** The table is joined: the "connecting as" message goes. */
+  private endConnecting(): void {
+    if (this.ctx.VM.NotificationType !== NotificationType.Connecting) return;
+    this.ctx.VM.NotificationType = null;
+    this.deps.onStatusChanged();
   }
 
   /**

@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LangService } from '../../i18n/lang.service';
+import { NOTIFICATION_TEXTS } from './notification.i18n';
 import { NotificationType } from '../engine/table-types';
 
 export interface StatusMessage {
@@ -38,7 +40,7 @@ export function statusMessage(type: NotificationType | null | undefined): Status
     @if (message(); as m) {
       <div class="box" data-testid="notification" [attr.data-type]="type()" [class.closed]="m.isClosed">
         @if (m.withSeconds) {
-          <span class="label">{{ m.key | translate: { seconds: gameStartSeconds() ?? '' } }}</span>
+          <span class="label">{{ m.key | translate: { seconds: seconds() } }}</span>
         } @else {
           <span class="label">{{ m.key | translate }}</span>
         }
@@ -106,4 +108,26 @@ export class NotificationComponent {
   readonly reconnect = output<void>();
 
   protected readonly message = computed(() => statusMessage(this.type()));
+  private readonly lang = inject(LangService);
+
+  constructor() {
+    this.lang.setTranslations(NOTIFICATION_TEXTS);
+  }
+
+  /**
+   * The seconds of the start countdown. A language whose words for a number of seconds take
+   * several forms (the Russian 1 секунду, 2 секунды, 5 секунд) writes the number with its word,
+   * and its label leaves the word out.
+   */
+  protected seconds(): string | number {
+    const seconds = this.gameStartSeconds();
+    if (seconds === null || seconds === undefined) return '';
+    const form = new Intl.PluralRules(this.lang.code).select(seconds);
+    const counted = this.lang.getValue(
+      `tableStatus.Seconds.${form}`,
+      { count: seconds },
+      { returnEmptyIfNotFound: true },
+    );
+    return counted ?? seconds;
+  }
 }

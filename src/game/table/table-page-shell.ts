@@ -31,13 +31,17 @@ export function leaveTablePage(isMobileApp: boolean): void {
   if (isMobileApp) void unlockScreenOrientation();
 }
 
-/** The Leave button of a table page: back where the player came from, the device given back. */
+/**
+ * The Leave button of a table page: back where the player came from, the device given back. A
+ * page opened straight from an address has no screen of the app to go back to: the browser's
+ * back would leave the app, so it goes to the home instead.
+ */
 export function leaveTable(
   routerOutlet: IonRouterOutlet | null,
   navCtrl: NavController,
   isMobileApp: boolean,
   event?: Event,
 ): void {
-  void navigateBack(routerOutlet, navCtrl, event);
+  void navigateBack(routerOutlet, navCtrl, event, { goToRoot: !routerOutlet?.canGoBack() });
   if (isMobileApp) leaveTablePage(true);
 }

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { countdownParts, digits } from './timer-countdown';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { LangService } from '../../i18n/lang.service';
+import { countdownParts, dayUnits, digits } from './timer-countdown';
 
 /** Days, hours, minutes and seconds to a point in time, each digit its own element. */
 @Component({
@@ -9,7 +10,7 @@ import { countdownParts, digits } from './timer-countdown';
     @if (parts.daysLeft > 0) {
       <span class="days"
         ><span class="value">{{ parts.daysLeft }}</span>
-        <span class="unit">{{ parts.daysLeft === 1 ? 'DAY' : 'DAYS' }}</span></span
+        <span class="unit">{{ dayUnit(parts.daysLeft) }}</span></span
       >
     }
     @if (showHoursAlways() || parts.hoursLeft > 0) {
@@ -49,7 +50,14 @@ export class TimerCountdownComponent {
     return countdownParts(this.endDate());
   });
 
+  private readonly lang = inject(LangService);
+
   split(value: number): [number, number] {
     return digits(value);
+  }
+
+  dayUnit(days: number): string {
+    const units = dayUnits(this.lang);
+    return days === 1 ? units.day : units.days;
   }
 }

@@ -25,3 +25,19 @@ export function digits(value: number): [number, number] {
   const ones = value % 10;
   return [(value - ones) / 10, ones];
 }
+
+/** The words a countdown puts after its days. */
+export interface DayUnits {
+  day: string;
+  days: string;
+}
+
+export const DAY_UNITS_EN: DayUnits = { day: 'DAY', days: 'DAYS' };
+
+/** "DAY" and "DAYS" in English; in another language the words of its dictionary. */
+export function dayUnits(lang: { readonly code: string; getValue(key: string): string }): DayUnits {
+  if (lang.code === 'en') return DAY_UNITS_EN;
+  const day = lang.getValue('shared.timePeriods.DAY');
+  const days = lang.getValue('shared.timePeriods.DAYS');
+  return day && days && !day.startsWith('shared.') ? { day, days } : DAY_UNITS_EN;
+}

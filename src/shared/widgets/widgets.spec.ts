@@ -4,6 +4,9 @@ import { CssVarDirective, applyCssVars } from './css-var.directive';
 import { EmojiComponent } from './emoji.component';
 import { TimerCountdownComponent } from './timer-countdown.component';
 import { TitleLogoComponent } from './title-logo.component';
+import { LangService, provideLang } from '../../i18n/lang.service';
+import { sharedDictionary } from '../../i18n/shared-dictionary';
+import { ka as sharedGeorgian } from '../../i18n/shared-dictionary.ka';
 
 const S = 1000;
 const M = 60 * S;
@@ -15,6 +18,8 @@ describe('TimerCountdownComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
+    TestBed.configureTestingModule({ providers: [provideLang()] });
+    TestBed.inject(LangService).setTranslations({ ...sharedDictionary, ka: sharedGeorgian });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -36,6 +41,11 @@ describe('TimerCountdownComponent', () => {
     [59 * M + 59 * S + 900, false, '59:59'],
   ])('%d ms left (hours always: %s) shows %s', (left, always, text) => {
     expect(shown(left, always)).toBe(text);
+  });
+
+  it('names the days in the player’s language', () => {
+    TestBed.inject(LangService).changeLanguage('ka');
+    expect(shown(2 * D + 30 * S)).toBe('2დღე00:30');
   });
 
   it('recomputes on each tick', () => {

@@ -22,5 +22,5 @@ export const statsOptionsKa = {
   ExcludePairModeGames: 'გარდა: წყვილური თამაშები',
   OnlyOldSchoolDeckGames: 'მხოლოდ: Old School Deck',
   ExcludeOldSchoolDeckGames: 'გარდა: Old School Deck',
-  BecomeVIP: 'გახდი VIP',
+  BecomeVIP: 'გახდით VIP',
 };
