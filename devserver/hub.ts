@@ -51,6 +51,11 @@ export interface StandInHub {
    * (a signed-out device has none).
    */
   deviceTokenOf(sessionId: string): string | undefined;
+  /**
+   * Hears every realtime session whose last connection ended (its pages closed, or its network
+   * gone: a session that comes back joins again); gives the remover.
+   */
+  onSessionClosed(listener: (sessionId: string) => void): () => void;
   /** Realtime sessions exchanged so far. */
   readonly sessions: readonly SessionInfo[];
   /** Adds a control route `POST /<name>` whose JSON body goes to `handler`. */

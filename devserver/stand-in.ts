@@ -161,6 +161,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const httpRoutes: [string, HttpRouteHandler][] = [];
   let service: ServiceConnection | undefined;
   const connectionWatch = new ConnectionWatch(authority.appAccountKey);
+  const sessionClosedListeners = new Set<(sessionId: string) => void>();
+  connectionWatch.onSessionClosed = (sessionId) =>
+    sessionClosedListeners.forEach((listener) => listener(sessionId));
 
   try {
     installExitHook();
@@ -188,6 +191,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     store,
     serverUrl,
     onCommand: (route, handler) => serviceConnection.onCommandRoute(route, handler),
+    onSessionClosed: (listener) => {
+      sessionClosedListeners.add(listener);
+      return () => sessionClosedListeners.delete(listener);
+    },
     publish: (route, payload, publishOptions) => serviceConnection.publish(route, payload, publishOptions),
     sendToUser: (userId, message, publishOptions) =>
       serviceConnection.publish(`channel.${userId}.send`, [message], publishOptions),

@@ -24,6 +24,8 @@ export class ConnectionWatch {
 
   /** Told of a session that went past a limit, or whose player is gone; its connections must end. */
   onExcess: (sessionId: string) => void = () => undefined;
+  /** Told of a session whose last connection ended: its pages are closed, or its network gone. */
+  onSessionClosed: (sessionId: string) => void = () => undefined;
   /** Whether a player still exists (a forgotten guest's session may not connect). */
   userExists: (userId: string) => boolean = () => true;
 
@@ -99,6 +101,7 @@ export class ConnectionWatch {
     if (ids.size === 0) {
       this.bySession.delete(client.user);
       this.userOf.delete(client.user);
+      this.onSessionClosed(client.user);
     }
     if (userId === undefined) return;
     const count = (this.byUser.get(userId) ?? 1) - 1;

@@ -103,7 +103,7 @@ async function connectPlayer(roomId: string, holdWhen: (client: ScriptedClient) 
     });
   }
   await nc.flush();
-  return { client, failures, userId: exchange.userId, reconnects };
+  return { client, failures, userId: exchange.userId, reconnects, nc };
 }
 
 async function waitFor(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
@@ -149,6 +149,21 @@ describe('tables on the stand-in', () => {
       expect([user['tokens'], user['birthDate'], user['email']]).toEqual([null, null, null]);
       expect(Object.keys(user['friendsMetadata'] ?? {})).toEqual([]);
     }
+  });
+
+  it('counts a spectator whose page went away without a leave out of the table', async () => {
+    const viewers = (client: ScriptedClient) =>
+      (client.of('Zaver.ViewerUserIds').at(-1)?.viewerUserIds ?? []) as string[];
+    const stays = await connectPlayer('table-watch');
+    const goes = await connectPlayer('table-watch');
+    stays.client.join();
+    goes.client.join();
+    await waitFor(() => viewers(stays.client).includes(goes.userId));
+
+    await goes.nc.close();
+    await waitFor(
+      () => viewers(stays.client).includes(stays.userId) && !viewers(stays.client).includes(goes.userId),
+    );
   });
 
   it('goes on after nats-server restarts mid-deal: the client joins again and gets the table back', async () => {

@@ -202,6 +202,7 @@ export function createTablesPlugin(overrides: Partial<TableSettings> = {}): Stan
       tablesOfHub = tables;
       // The sender's ids come from the subject (the user may publish only on its own); ids in
       // the envelope's metadata are not trusted.
+      const stopHearingSessions = hub.onSessionClosed((sessionId) => tables.sessionClosed(sessionId));
       const remove = hub.onCommand(TABLE_COMMAND_ROUTE, (request) =>
         tables.handleCommand(request.command, request.payload, {
           ...request.metadata,
@@ -217,6 +218,7 @@ export function createTablesPlugin(overrides: Partial<TableSettings> = {}): Stan
       hub.addControlRoute('tables/rooms', (body) => tables.createRoom(pickRoom(body)));
       return () => {
         remove();
+        stopHearingSessions();
         tables.dispose();
         tablesByStore.delete(hub.store);
         tablesOfHub = undefined;

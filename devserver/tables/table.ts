@@ -73,6 +73,12 @@ export class Table extends TablePlay {
     this.seatsChanged();
   }
 
+  /** The spectator of `sessionId`, if any, stops watching (its page is gone without a leave). */
+  viewerGone(sessionId: string): void {
+    for (const [userId, viewer] of this.viewers)
+      if (viewer.sessionId === sessionId) this.leave(userId, sessionId);
+  }
+
   leave(userId: string, sessionId: string): void {
     if (this.viewers.get(userId)?.sessionId === sessionId) {
       this.viewers.delete(userId);

@@ -47,6 +47,8 @@ export interface Tables {
    * ended); gives the remover.
    */
   onRelease(listener: (userId: string, roomId: string) => void): () => void;
+  /** A session's pages are gone: it watches no table any more. */
+  sessionClosed(sessionId: string): void;
   /** Whether a game of the room has been played to its end (its result can be shown). */
   hasFinishedGame(roomId: string): boolean;
   /** Registers a room (seeded data, a created room); the same id again replaces its settings. */
@@ -291,6 +293,9 @@ export function createTables(io: TablesIo): Tables {
       if (table) table.release(userId);
       // Nobody has sat down at the room's table yet: giving it up needs no seat to free.
       else if (findRoom(roomId)) releaseListeners.forEach((listener) => listener(userId, roomId));
+    },
+    sessionClosed: (sessionId) => {
+      for (const table of new Set([...tables.values(), ...retired.values()])) table.viewerGone(sessionId);
     },
     onRelease: (listener) => {
       releaseListeners.add(listener);
