@@ -89,10 +89,19 @@ function setUp(
         provide: RealtimeService,
         useValue: {
           isConnected: true,
+          data$: new Subject(),
           setGameServerToken: (token: string, roomId: string) => calls.push(['token', token, roomId]),
+          zaverCommand: new Proxy({}, { get: () => () => Promise.resolve({}) }),
         },
       },
-      { provide: TransportService, useValue: { connectionStatusChange$: new Subject() } },
+      {
+        provide: TransportService,
+        useValue: {
+          connectionStatusChange$: new Subject(),
+          isKnownAlive: () => true,
+          whenAlive: () => Promise.resolve(true),
+        },
+      },
       {
         provide: EventBusService,
         useValue: {
