@@ -1,7 +1,7 @@
 // Finds the two system programs the stand-in and the browser tests need: nats-server and Chromium.
 // They are taken from NATS_SERVER / CHROME_PATH or PATH; when missing and running as root on Debian
 // they are installed with apt-get, else we say what to install.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const TOOLS = {
@@ -80,5 +80,38 @@ export function toolEnv(paths) {
 export function ensureDependencies(root) {
   if (existsSync(`${root}/node_modules/.package-lock.json`)) return;
   console.log('[setup] installing npm dependencies');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: ['inherit', 'inherit', 'pipe'],
+    encoding: 'utf8',
+  });
+  process.stderr.write(withoutKnownEngineWarnings(install.stderr ?? ''));
+  if (install.status !== 0) throw new Error(`npm ci failed (${install.status ?? install.signal})`);
+}
+
+/**
+ * Packages whose declared Node is newer than the one the project supports, but which run on it
+ * (the realtime client: its tests run on Node 20): npm's warning about them says nothing new.
+ */
+export const KNOWN_ENGINE_MISMATCHES = ['@nats-io/nats-core@3.5.0'];
+
+/** npm's output without its engine warnings about `KNOWN_ENGINE_MISMATCHES`; every other line kept. */
+export function withoutKnownEngineWarnings(output, known = KNOWN_ENGINE_MISMATCHES) {
+  const kept = [];
+  let block = null;
+  for (const line of output.split('\n')) {
+    if (block) {
+      block.push(line);
+      if (/EBADENGINE }\s*$/.test(line)) {
+        if (!known.some((name) => block.some((held) => held.includes(`'${name}'`)))) kept.push(...block);
+        block = null;
+      }
+    } else if (/EBADENGINE Unsupported engine {\s*$/.test(line)) {
+      block = [line];
+    } else {
+      kept.push(line);
+    }
+  }
+  if (block) kept.push(...block);
+  return kept.join('\n');
 }
