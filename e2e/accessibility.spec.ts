@@ -35,10 +35,12 @@ const KEPT_COLOURS: Record<string, { rule: string; selector: string }[]> = {
     { rule: 'color-contrast', selector: 'zav-old-tournament-card .tickets' },
     { rule: 'color-contrast', selector: 'zav-old-tournament-card .ticket' },
   ],
-  // The amber of the diamonds in the modern deck carries white ranks; the own seat's level is
-  // drawn over the hand, on whatever card lies under it.
+  // The modern deck's faces carry white ranks on their own amber, blue and purple; the own seat's
+  // level is drawn over the hand, on whatever card lies under it.
   table: [
     { rule: 'color-contrast', selector: 'card .color-1' },
+    { rule: 'color-contrast', selector: 'card .color-2' },
+    { rule: 'color-contrast', selector: 'card .color-3' },
     { rule: 'color-contrast', selector: 'profile [data-test="seat-level"]' },
   ],
 };
