@@ -74,7 +74,7 @@ async function stampShownState(page: Page): Promise<void> {
     const stamps: { state: string; at: number }[] = [];
     (window as unknown as { shownStates: typeof stamps }).shownStates = stamps;
     const look = () => {
-      const state = document.querySelector('[data-test=table-waiting]')
+      const state = document.querySelector('[data-test=table-waiting] [data-test=table-reconnecting]')
         ? 'waiting'
         : document.querySelector('[data-testid=board][data-phase=running]')
           ? 'running'

@@ -328,6 +328,24 @@ describe('play page', () => {
     ).toEqual([]);
   });
 
+  it('says the connection is being made again only once the table it had went away', async () => {
+    const { fixture, page, settle } = setUp();
+    await settle();
+    page.gameData.set({} as never);
+    const reconnecting = () => fixture.nativeElement.querySelector('[data-test=table-reconnecting]');
+    page.isConnected.set(false);
+    await fixture.whenStable();
+    expect(reconnecting()).toBeNull();
+    page.isConnected.set(true);
+    await fixture.whenStable();
+    page.isConnected.set(false);
+    await fixture.whenStable();
+    expect(reconnecting()).not.toBeNull();
+    page.isConnected.set(true);
+    await fixture.whenStable();
+    expect(reconnecting()).toBeNull();
+  });
+
   it('closes by resuming the rooms service and leaving the room', async () => {
     const { fixture, calls, settle } = setUp();
     await settle();

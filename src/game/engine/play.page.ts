@@ -5,6 +5,7 @@ import {
   Injector,
   SecurityContext,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -183,6 +184,10 @@ export class PlayPage {
   readonly roomRefId = computed(() => this.playConfig()?.referenceId ?? '');
   readonly isRanked = computed(() => !!this.playConfig()?.isRanked);
   readonly showTable = computed(() => !!this.playConfig() && !!this.gameData() && this.isConnected());
+  /** Whether this page has shown its table: a later drop of the connection is a re-connect. */
+  private readonly hadTable = signal(false);
+  /** The table was up and its connection dropped: the waiting view says it is being re-made. */
+  readonly isReconnecting = computed(() => this.hadTable() && !this.showTable());
   readonly isMasterRoom = computed(() => this.tournament()?.groupKey === 'MASTER');
   readonly currentUserId = computed(() => this.userRecord()?.id ?? null);
 
@@ -201,6 +206,9 @@ export class PlayPage {
 
   constructor() {
     this.lang.setTranslations(PLAY_TEXTS);
+    effect(() => {
+      if (this.showTable()) this.hadTable.set(true);
+    });
     // 1.
     this.portal.enableSwipeGesture = false;
     // 2. Each change of the room or the watched player sets the page up again.
