@@ -70,7 +70,7 @@ const TAPS = ALL_TAPS.filter((tap) => !wanted || wanted.includes(tap.id));
 // start (where the browser lays it out anyway), and not on each change: a layout forced between
 // the app's own steps would be the benchmark's cost counted as the app's.
 function recorder() {
-  const bench = { longTasks: [], touchAt: null, gameStartAt: null, armed: false, marks: {} };
+  const bench = { longTasks: [], touchAt: null, gameStartAt: null, armed: false, marks: {}, frames: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
@@ -80,16 +80,26 @@ function recorder() {
   // The game's start message: looked for in the socket's frames only while a game tap is armed.
   const NativeSocket = window.WebSocket;
   const decoder = new TextDecoder();
+  const text = (data) =>
+    typeof data === 'string'
+      ? data
+      : data instanceof ArrayBuffer || ArrayBuffer.isView(data)
+        ? decoder.decode(data)
+        : '';
   window.WebSocket = class extends NativeSocket {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
-        if (!bench.armed || bench.gameStartAt !== null) return;
-        const data = event.data;
-        const text =
-          typeof data === 'string' ? data : data instanceof ArrayBuffer ? decoder.decode(data) : '';
-        if (text.includes('"Game.Start"')) bench.gameStartAt = performance.now();
+        if (!bench.armed) return;
+        const message = text(event.data);
+        bench.frames.push([performance.now(), 'in', message.slice(0, 90)]);
+        if (bench.gameStartAt === null && message.includes('"Game.Start"'))
+          bench.gameStartAt = performance.now();
       });
+    }
+    send(data) {
+      if (bench.armed) bench.frames.push([performance.now(), 'out', text(data).slice(0, 90)]);
+      super.send(data);
     }
   };
 
@@ -252,6 +262,26 @@ async function firstLaunch(browser) {
     const usable = await homeUsable(page);
     await page.waitForFunction(() => window.__bench.marks.picker !== undefined, null, { timeout: 60_000 });
     const { picker } = await marks(page);
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        await page.evaluate(
+          ({ usable, picker }) =>
+            [
+              `  first launch: usable ${Math.round(usable)}, picker ${Math.round(picker)}`,
+              ...performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.responseEnd >= usable - 1000 && entry.startTime <= picker)
+                .map(
+                  (entry) =>
+                    `    ${Math.round(entry.startTime)}-${Math.round(entry.responseEnd)} ${entry.initiatorType} ${Math.round(entry.transferSize / 1000)}kB ${entry.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 50)}`,
+                ),
+              ...window.__bench.longTasks
+                .filter(([t]) => t >= usable - 1000 && t <= picker)
+                .map(([t, d]) => `    ${Math.round(t)} long task ${Math.round(d)} ms`),
+            ].join('\n'),
+          { usable, picker },
+        ),
+      );
     return { usable, picker };
   } finally {
     await context.close();
@@ -364,32 +394,10 @@ async function oneTap(browser, storageState, tap, after) {
       window.__bench.armed = true;
       return window.__benchWhen(id);
     }, tap.id);
-    const asked = [];
-    const onRequest = (request) =>
-      asked.push(
-        request
-          .url()
-          .replace(/^https?:\/\/[^/]+/, '')
-          .slice(0, 60),
-      );
-    page.on('request', onRequest);
     await fingerOn(page, tap.tap, tap.before);
-    const shownAt = await within(content, 60_000, `${tap.name}: its content did not show`, page).catch(
-      async (error) => {
-        if (tap.id === 'shop')
-          console.log(
-            await page.evaluate(() =>
-              [...document.querySelectorAll('zav-shop-page img')].map(
-                (img) => `${img.src} ${img.complete} ${img.naturalWidth}`,
-              ),
-            ),
-          );
-        throw error;
-      },
-    );
-    page.off('request', onRequest);
+    const shownAt = await within(content, 60_000, `${tap.name}: its content did not show`, page);
     if (process.env.BENCH_VERBOSE)
-      console.log(`  ${tap.name} +${after}: fetched ${asked.join(' ') || 'nothing'}`);
+      console.log(await page.evaluate(timeline, { tap: tap.name, after, shownAt }));
     if (process.env.BENCH_SHOTS) {
       mkdirSync(`${root}/dist/bench`, { recursive: true });
       await page.screenshot({ path: `${root}/dist/bench/${tap.id}-${after}.png` });
@@ -416,6 +424,32 @@ async function oneRun(browser) {
       record.taps[`${tap.id}+${after}`] = await oneTap(browser, state, tap, after);
     }
   return record;
+}
+
+/** In the page: what was fetched, sent and received, and the long tasks, from the touch on. */
+function timeline({ tap, after, shownAt }) {
+  const { touchAt, gameStartAt, longTasks, frames } = window.__bench;
+  const at = (ms) => Math.round(ms - touchAt);
+  const rows = [
+    ...performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= touchAt - 50)
+      .map((entry) => [
+        entry.startTime,
+        `${at(entry.startTime)}-${at(entry.responseEnd)} ${entry.initiatorType} ${Math.round(entry.transferSize / 1000)}kB ${entry.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 50)}`,
+      ]),
+    ...frames
+      .filter(([t]) => t >= touchAt)
+      .map(([t, way, text]) => [t, `${at(t)} ws ${way} ${text.replace(/\s+/g, ' ')}`]),
+    ...longTasks
+      .filter(([t, d]) => t + d > touchAt && t < shownAt)
+      .map(([t, d]) => [t, `${at(t)} long task ${Math.round(d)} ms`]),
+  ].sort((a, b) => a[0] - b[0]);
+  const start = gameStartAt === null ? '' : `, start message at ${at(gameStartAt)}`;
+  return [
+    `  ${tap} +${after}: content at ${at(shownAt)}${start}`,
+    ...rows.map(([, row]) => `    ${row}`),
+  ].join('\n');
 }
 
 /** `promise`, or a failure (with a screenshot in dist/bench) once `ms` have passed. */
@@ -462,6 +496,9 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
 step('stand-in');
 await startStandIn(port);
 const server = await serveBuild(port);
+// The stand-in's bots take their table seats at once, so that the wait for the seat countdown is
+// the app's own and not the stand-in's pacing.
+await control('tables/settings', { botDelayMs: 50 });
 
 const { chromium } = await import('@playwright/test');
 const records = [];

@@ -17,7 +17,7 @@ import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
-import { NEXT_SCREENS, loadWhenIdle } from './next-screens';
+import { NEXT_SCREENS, TABLE_SCREEN, loadWhenIdle, type Prefetch } from './next-screens';
 import { SHELL } from './shell';
 import {
   ASK_REVIEW_POINTS_KEY,
@@ -122,9 +122,12 @@ export class AppStart {
     // once a table puts that code off (it waits while the table is on the screen).
     void this.usable.reached.then(async () => {
       const win = this.document.defaultView;
-      const loaded = win ? loadWhenIdle(win, NEXT_SCREENS, this.backgroundWork) : Promise.resolve();
+      const loads = (list: readonly Prefetch[]) => list.map((load) => () => load(this.injector));
+      const loaded = win ? loadWhenIdle(win, loads(NEXT_SCREENS), this.backgroundWork) : Promise.resolve();
       await Promise.race([loaded, this.backgroundWork.held()]);
       this.usable.markAllDone();
+      await loaded;
+      if (win) await loadWhenIdle(win, loads(TABLE_SCREEN), this.backgroundWork);
     });
   }
 

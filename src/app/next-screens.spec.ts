@@ -13,24 +13,40 @@ function idleWindow() {
 }
 
 describe('loadWhenIdle', () => {
-  it('runs the loads one at a time, each in an idle moment, past one that fails', async () => {
+  it('starts each load in an idle moment of its own, without waiting for the one before, past one that fails', async () => {
     const log: string[] = [];
     const { win, idle } = idleWindow();
+    let arrive = () => undefined as void;
+    const slow = () =>
+      new Promise<void>((resolve) => {
+        log.push('lobby');
+        arrive = resolve;
+      });
     const load =
       (name: string, fails = false) =>
       async () => {
         log.push(name);
         if (fails) throw new Error(`${name} not fetched`);
       };
-    const done = loadWhenIdle(win, [load('lobby', true), load('shop')]);
-    await Promise.resolve();
+    let settled = false;
+    const done = loadWhenIdle(win, [slow, load('shop', true), load('friends')]).then(() => (settled = true));
+    const flush = () => new Promise((resolve) => setTimeout(resolve));
+    await flush();
     expect(log).toEqual([]);
     idle.shift()!();
-    await new Promise((resolve) => setTimeout(resolve));
+    await flush();
     expect(log).toEqual(['lobby']);
+    // The lobby's code is still on its way: the shop's starts beside it, and the friends' after
+    // the shop's failed.
     idle.shift()!();
+    await flush();
+    idle.shift()!();
+    await flush();
+    expect(log).toEqual(['lobby', 'shop', 'friends']);
+    expect(settled).toBe(false);
+    arrive();
     await done;
-    expect(log).toEqual(['lobby', 'shop']);
+    expect(settled).toBe(true);
   });
 
   it('starts no load while a table holds the background work, also one held during its idle wait', async () => {

@@ -1,11 +1,16 @@
+import type { Injector } from '@angular/core';
 import { type IdleWindow, whenIdle } from '../shared/yield-to-main';
+
+/** One thing fetched ahead of a screen: its code, or what it shows first. */
+export type Prefetch = (injector: Injector) => Promise<unknown>;
 
 /**
  * The code of the screens a player opens most from the home (the lobby, the shop and friends tabs,
- * the profile menu and dialog). It is fetched once the home is usable, so that a tap there waits
- * for no download. The sign-in guard comes first: every one of those screens waits for it.
+ * the profile menu and dialog), and the shop's pictures. They are fetched once the home is usable,
+ * so that a tap there waits for no download. The sign-in guard comes first: every one of those
+ * screens waits for it.
  */
-export const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
+export const NEXT_SCREENS: readonly Prefetch[] = [
   () => import('../session/login.guard'),
   () => import('../lobby/lobby.page'),
   () => import('../shop/shop.page'),
@@ -14,7 +19,14 @@ export const NEXT_SCREENS: readonly (() => Promise<unknown>)[] = [
   () => import('@ionic/angular/popover-controller'),
   () => import('../profile/profile-nav.component'),
   () => import('@ionic/angular/modal-controller'),
+  (injector) => import('../shop/shop-pictures').then((m) => injector.get(m.ShopPictures).prepare()),
 ];
+
+/**
+ * The card table's code, fetched once the next screens' has come: a game found in the lobby
+ * then opens its table without a download between the start message and the seats.
+ */
+export const TABLE_SCREEN: readonly Prefetch[] = [() => import('../game/engine/play.page')];
 
 /** What may put the loads off for a while (a card table on the screen). */
 export interface LoadGate {
@@ -26,21 +38,24 @@ export interface LoadGate {
 const IDLE_AT_LATEST_MS = 2000;
 
 /**
- * Runs `loads` one after the other, each in an idle moment of the page, so neither their downloads
- * nor the running of their modules hold up what the player is doing; while `gate` is held none
- * starts. A failed load is left for the tap to try again.
+ * Starts `loads` one after the other, each in an idle moment of the page, so that the running of
+ * their modules does not hold up what the player is doing; each starts without waiting for the one
+ * before to arrive, so their downloads share the line rather than queue on it. While `gate` is
+ * held none starts. Settles once all have settled; a failed load is left for the tap to try again.
  */
 export async function loadWhenIdle(
   win: IdleWindow,
   loads: readonly (() => Promise<unknown>)[],
   gate?: LoadGate,
 ): Promise<void> {
+  const started: Promise<unknown>[] = [];
   for (const load of loads) {
     // The gate may be taken while the idle moment is awaited: then it waits for the gate again.
     do {
       await gate?.free();
       await whenIdle(win, IDLE_AT_LATEST_MS);
     } while (gate?.isHeld);
-    await load().catch(() => undefined);
+    started.push(load().catch(() => undefined));
   }
+  await Promise.all(started);
 }
