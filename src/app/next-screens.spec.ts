@@ -13,7 +13,7 @@ function idleWindow() {
 }
 
 describe('loadWhenIdle', () => {
-  it('starts each load in an idle moment of its own, without waiting for the one before, past one that fails', async () => {
+  it('starts each load in an idle moment, two at most on their way at once, past one that fails', async () => {
     const log: string[] = [];
     const { win, idle } = idleWindow();
     let arrive = () => undefined as void;
@@ -22,23 +22,28 @@ describe('loadWhenIdle', () => {
         log.push('lobby');
         arrive = resolve;
       });
-    const load =
-      (name: string, fails = false) =>
-      async () => {
-        log.push(name);
-        if (fails) throw new Error(`${name} not fetched`);
-      };
+    let failShop = () => undefined as void;
+    const shop = () =>
+      new Promise<void>((_, reject) => {
+        log.push('shop');
+        failShop = () => reject(new Error('shop not fetched'));
+      });
+    const friends = async () => void log.push('friends');
     let settled = false;
-    const done = loadWhenIdle(win, [slow, load('shop', true), load('friends')]).then(() => (settled = true));
+    const done = loadWhenIdle(win, [slow, shop, friends]).then(() => (settled = true));
     const flush = () => new Promise((resolve) => setTimeout(resolve));
     await flush();
     expect(log).toEqual([]);
     idle.shift()!();
     await flush();
     expect(log).toEqual(['lobby']);
-    // The lobby's code is still on its way: the shop's starts beside it, and the friends' after
-    // the shop's failed.
+    // The lobby's code is still on its way: the shop's starts beside it.
     idle.shift()!();
+    await flush();
+    expect(log).toEqual(['lobby', 'shop']);
+    // Two on their way: the friends' waits for one of them, here the shop's failure.
+    expect(idle).toEqual([]);
+    failShop();
     await flush();
     idle.shift()!();
     await flush();
