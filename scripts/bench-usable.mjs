@@ -90,6 +90,8 @@ function recorder() {
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => {
+        if (bench.marks.connected === undefined && /^PONG/m.test(text(event.data)))
+          bench.marks.connected = performance.now();
         if (!bench.armed) return;
         const message = text(event.data);
         bench.frames.push([performance.now(), 'in', message.slice(0, 90)]);
@@ -162,6 +164,17 @@ function recorder() {
       };
       requestAnimationFrame(look);
     });
+  // When the theme picker's dialog is put on the page (verbose timelines).
+  new MutationObserver((changes, observer) => {
+    if (
+      !changes.some((change) =>
+        [...change.addedNodes].some((node) => node.nodeName === 'ION-MODAL'),
+      )
+    )
+      return;
+    bench.marks.pickerAttached = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
   // The home's moments from the very start of the page.
   for (const name of ['playDrawn', 'play', 'nickname', 'picker'])
     void window.__benchWhen(name).then((at) => (bench.marks[name] = at));
@@ -267,7 +280,8 @@ async function firstLaunch(browser) {
         await page.evaluate(
           ({ usable, picker }) =>
             [
-              `  first launch: usable ${Math.round(usable)}, picker ${Math.round(picker)}`,
+              `  first launch: usable ${Math.round(usable)}, realtime ${Math.round(window.__bench.marks.connected)}, ` +
+                `picker attached ${Math.round(window.__bench.marks.pickerAttached)}, tappable ${Math.round(picker)}`,
               ...performance
                 .getEntriesByType('resource')
                 .filter((entry) => entry.responseEnd >= usable - 1000 && entry.startTime <= picker)

@@ -118,6 +118,13 @@ export class AppStart {
       if (isActive && this.user.isAuthorized) void this.user.refresh(true);
     });
     this.user.data$.pipe(first((record) => !!record)).subscribe(() => this.onFirstUserRecord());
+    // A new device's player has no card theme yet: the picker that asks for one comes with the
+    // usable home, and its code is fetched from the sign-in on.
+    void this.user.isNewDevice.then((isNew) =>
+      isNew
+        ? this.portal.prepareThemeSelection().catch((error: unknown) => console.warn('theme picker', error))
+        : undefined,
+    );
     // The next screens' code, once the home is usable; the rest of what waits comes after it, or
     // once a table puts that code off (it waits while the table is on the screen).
     void this.usable.reached.then(async () => {
