@@ -166,11 +166,7 @@ function recorder() {
     });
   // When the theme picker's dialog is put on the page (verbose timelines).
   new MutationObserver((changes, observer) => {
-    if (
-      !changes.some((change) =>
-        [...change.addedNodes].some((node) => node.nodeName === 'ION-MODAL'),
-      )
-    )
+    if (!changes.some((change) => [...change.addedNodes].some((node) => node.nodeName === 'ION-MODAL')))
       return;
     bench.marks.pickerAttached = performance.now();
     observer.disconnect();
