@@ -1,4 +1,5 @@
 import type { Injector } from '@angular/core';
+import { TABLE_CODE } from '../shared/table-code';
 import { type IdleWindow, whenIdle } from '../shared/yield-to-main';
 
 /** One thing fetched ahead of a screen: its code, or what it shows first. */
@@ -26,7 +27,7 @@ export const NEXT_SCREENS: readonly Prefetch[] = [
  * The card table's code, fetched once the next screens' has come: a game found in the lobby
  * then opens its table without a download between the start message and the seats.
  */
-export const TABLE_SCREEN: readonly Prefetch[] = [() => import('../game/engine/play.page')];
+export const TABLE_SCREEN: readonly Prefetch[] = [(injector) => injector.get(TABLE_CODE)()];
 
 /** What may put the loads off for a while (a card table on the screen). */
 export interface LoadGate {
