@@ -125,16 +125,20 @@ export class AppStart {
         ? this.portal.prepareThemeSelection().catch((error: unknown) => console.warn('theme picker', error))
         : undefined,
     );
-    // The next screens' code, once the home is usable; the rest of what waits comes after it, or
-    // once a table puts that code off (it waits while the table is on the screen).
+    // The next screens' code in its turns, once the home is usable, then the card table's; the
+    // rest of what waits comes after the next screens', or once a table puts that code off (it
+    // waits while the table is on the screen).
     void this.usable.reached.then(async () => {
       const win = this.document.defaultView;
       const loads = (list: readonly Prefetch[]) => list.map((load) => () => load(this.injector));
-      const loaded = win ? loadWhenIdle(win, loads(NEXT_SCREENS), this.backgroundWork) : Promise.resolve();
+      const inTurns = async (turns: readonly (readonly Prefetch[])[]) => {
+        for (const turn of turns) if (win) await loadWhenIdle(win, loads(turn), this.backgroundWork);
+      };
+      const loaded = inTurns(NEXT_SCREENS);
       await Promise.race([loaded, this.backgroundWork.held()]);
       this.usable.markAllDone();
       await loaded;
-      if (win) await loadWhenIdle(win, loads(TABLE_SCREEN), this.backgroundWork);
+      await inTurns([TABLE_SCREEN]);
     });
   }
 

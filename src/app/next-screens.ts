@@ -7,20 +7,22 @@ export type Prefetch = (injector: Injector) => Promise<unknown>;
 
 /**
  * The code of the screens a player opens most from the home (the lobby, the shop and friends tabs,
- * the profile menu and dialog), and the shop's pictures. They are fetched once the home is usable,
- * so that a tap there waits for no download. The sign-in guard comes first: every one of those
- * screens waits for it.
+ * the profile menu and dialog), and the shop's pictures, in turns. They are fetched once the home
+ * is usable, so that a tap there waits for no download. The first turn is the sign-in guard, which
+ * every one of those screens waits for, and the lobby, which Play opens: it comes alone, before the
+ * others share the line.
  */
-export const NEXT_SCREENS: readonly Prefetch[] = [
-  () => import('../session/login.guard'),
-  () => import('../lobby/lobby.page'),
-  () => import('../shop/shop.page'),
-  () => import('../social/followers.page'),
-  () => import('../shared/header/header-menu.component'),
-  () => import('@ionic/angular/popover-controller'),
-  () => import('../profile/profile-nav.component'),
-  () => import('@ionic/angular/modal-controller'),
-  (injector) => import('../shop/shop-pictures').then((m) => injector.get(m.ShopPictures).prepare()),
+export const NEXT_SCREENS: readonly (readonly Prefetch[])[] = [
+  [() => import('../session/login.guard'), () => import('../lobby/lobby.page')],
+  [
+    () => import('../shop/shop.page'),
+    () => import('../social/followers.page'),
+    () => import('../shared/header/header-menu.component'),
+    () => import('@ionic/angular/popover-controller'),
+    () => import('../profile/profile-nav.component'),
+    () => import('@ionic/angular/modal-controller'),
+    (injector) => import('../shop/shop-pictures').then((m) => injector.get(m.ShopPictures).prepare()),
+  ],
 ];
 
 /**
