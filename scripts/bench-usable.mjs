@@ -13,10 +13,13 @@
 //     apart). Each is tapped twice, on a fresh load with a cold cache: 0.5 s after the home is
 //     usable (the next screens' code is not fetched yet) and 3 s after; with the longest task
 //     between the finger and the content;
-// then the medians. BENCH_RUNS (5), BENCH_PORT (else E2E_PORT, else 4700; the stand-in listens ten
-// ports above it), BENCH_SKIP_BUILD=1 to measure the build already in dist/zaver, BENCH_TAPS (a
-// comma list of tap ids) to measure only some; BENCH_VERBOSE=1 prints the headline's requests and
-// what each tap fetched, BENCH_CONSOLE=1 the page's console.
+// then the medians. The stand-in's bots take their table seats at once, so the countdown's wait is
+// the app's. BENCH_RUNS (5), BENCH_PORT (else E2E_PORT, else 4700; the stand-in listens ten ports
+// above it), BENCH_SKIP_BUILD=1 to measure the build already there, BENCH_DIST to serve another
+// build made for the same port (one kept from before a change), BENCH_TAPS (a comma list of tap
+// ids) to measure only some; BENCH_VERBOSE=1 prints the headline's requests, the first launch's and
+// each tap's timeline (fetches, socket frames, long tasks), BENCH_SHOTS=1 keeps a screenshot of
+// each tap's content in dist/bench, BENCH_CONSOLE=1 prints the page's console.
 import { mkdirSync } from 'node:fs';
 import homeScreens from '../e2e/home-screens.json' with { type: 'json' };
 import { buildProduction, chromePath, median, root, serveBuild, startStandIn, step } from './bench-serve.mjs';
