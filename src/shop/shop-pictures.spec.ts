@@ -1,7 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
 import type { GameTheme } from '../platform/game-data';
-import type { ShopService } from './shop.service';
-import type { StoreService } from './store.service';
-import { shopPictureUrls } from './shop-pictures';
+import { GameThemeStore } from '../platform/game-theme.store';
+import { ShopService } from './shop.service';
+import { StoreService } from './store.service';
+import { ShopPictures, shopPictureUrls } from './shop-pictures';
 
 type Shop = Pick<ShopService, 'emotionProducts' | 'giftPackProducts'>;
 type Store = Pick<StoreService, 'tokenOfferProducts'>;
@@ -26,5 +29,33 @@ describe('shopPictureUrls', () => {
       '/assets/giftbox/default_pack.svg',
       '/assets/svg/token-pack-logos/TOKENS_PACK_1.svg',
     ]);
+  });
+});
+
+describe('ShopPictures', () => {
+  it('gives up, decoding nothing, when the products do not come', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = { tokenOfferProducts: [{ code: 'TOKENS_PACK_1' }] };
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: ShopService, useValue: { initialized$: NEVER } },
+          { provide: StoreService, useValue: store },
+          { provide: GameThemeStore, useValue: { gameThemes: new Map() } },
+        ],
+      });
+      const created = vi.spyOn(document, 'createElement');
+      let settled = false;
+      void TestBed.inject(ShopPictures)
+        .prepare()
+        .then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(settled).toBe(true);
+      expect(created).not.toHaveBeenCalledWith('img');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,12 +1,15 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { filter } from 'rxjs/operators';
+import { firstValueFrom, of } from 'rxjs';
+import { filter, timeout } from 'rxjs/operators';
 import { GameThemeStore } from '../platform/game-theme.store';
 import { giftPicture } from './gift-pictures';
 import { emotionPicture } from './emotion.component';
 import { ShopService } from './shop.service';
 import { StoreService } from './store.service';
+
+// What waits for the next screens' fetch is not held up for long by products that do not come.
+const PRODUCTS_AT_LATEST_MS = 10_000;
 
 /** The pictures the shop tab shows first: its emotions, gift packs and token packs, by address. */
 export function shopPictureUrls(
@@ -43,8 +46,13 @@ export class ShopPictures {
   private readonly document = inject(DOCUMENT);
   private readonly held = new Map<string, HTMLImageElement>();
 
+  /** Settles once the pictures are decoded, or failed; with none when the products do not come. */
   async prepare(): Promise<void> {
-    await firstValueFrom(this.shop.initialized$.pipe(filter(Boolean)));
+    const known = this.shop.initialized$.pipe(
+      filter(Boolean),
+      timeout({ first: PRODUCTS_AT_LATEST_MS, with: () => of(false) }),
+    );
+    if (!(await firstValueFrom(known))) return;
     const urls = shopPictureUrls(this.shop, this.store, this.themes.gameThemes).filter(
       (url) => !this.held.has(url),
     );
