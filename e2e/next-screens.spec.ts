@@ -115,3 +115,75 @@ test('the screens opened most from the home wait for no script once the home has
     }
   }
 });
+
+test('the shop tab shows its product pictures whole in the frames that first draw them', async ({
+  page,
+}, testInfo) => {
+  await readyGuest(page);
+  await quietHome(page);
+  // A phone's round trip: a picture fetched on the tap comes several frames after its section.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  // From the first frame that draws the gift packs, two frames on: the pictures in view then.
+  const pictures = page.evaluate(
+    () =>
+      new Promise<{ src: string; whole: boolean }[]>((resolve) => {
+        const look = () => {
+          const packs = document.querySelector('zav-shop-page [data-test=gift-packs]');
+          if (!packs || packs.getBoundingClientRect().height === 0) {
+            requestAnimationFrame(look);
+            return;
+          }
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve(
+                [...document.querySelectorAll<HTMLImageElement>('zav-shop-page img')]
+                  .filter((img) => {
+                    const box = img.getBoundingClientRect();
+                    return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+                  })
+                  .map((img) => ({
+                    src: new URL(img.src).pathname,
+                    whole: img.complete && img.naturalWidth > 0,
+                  })),
+              ),
+            ),
+          );
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await tap(page, page.locator('[data-test=tabbar-shop]'));
+  const seen = await pictures;
+  await page.screenshot({ path: testInfo.outputPath('shop-first-frames.png') });
+  expect(seen.length, 'pictures in view').toBeGreaterThan(0);
+  expect(seen.filter((picture) => !picture.whole)).toEqual([]);
+});
+
+test('a game found in the lobby opens its table without fetching code once the home has been idle', async ({
+  page,
+}, testInfo) => {
+  testInfo.setTimeout(90_000);
+  await readyGuest(page);
+  await quietHome(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') asked.push(new URL(request.url()).pathname);
+  });
+  await tap(page, page.locator('[data-test=home-play]'));
+  const play = page.locator('[data-tile=AUTO_MATCH_ONLY9] [data-test=auto-match-play]');
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  // The lobby slides in: tapped once it stays put.
+  await page.waitForTimeout(600);
+  await tap(page, play);
+  await expect(page).toHaveURL(/\/play\//, { timeout: 30_000 });
+  await expect(page.getByTestId('board')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('table.png') });
+  expect(asked, 'scripts fetched from Play to the table').toEqual([]);
+});

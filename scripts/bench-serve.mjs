@@ -3,14 +3,15 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
 import { standInAnswers, standInEnv } from './stand-in-launch.mjs';
 import { contentTypes, fileFor } from './static-files.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
-export const dist = join(root, 'dist/zaver');
+// BENCH_DIST: another build to serve (one kept from before a change, built for the same port).
+export const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist/zaver');
 export const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);

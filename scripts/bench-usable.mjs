@@ -1,13 +1,26 @@
 // What a player on a slow phone waits for: the production build against a local stand-in, in
 // Chromium at 4x CPU slowdown, 150 ms round trip, 1.6 Mbps down and 750 kbps up, a 390x844 touch
 // screen, a cold cache and no offline worker. Each run prints
-//   - when Play is drawn, and when the signed-in home is usable (Play enabled, the nickname shown,
-//     the realtime connection accepted), with the requests and bytes fetched until then;
-//   - for taps from the home (the lobby, the shop tab, the friends tab, the profile dialog), the
-//     time from the finger to the next screen drawn and the longest task on the way;
-// then the medians. BENCH_RUNS (5), BENCH_PORT (else E2E_PORT, else 4700; the stand-in listens ten
-// ports above it), BENCH_SKIP_BUILD=1 to measure the build already in dist/zaver; BENCH_VERBOSE=1
-// prints each run's requests and realtime socket steps, BENCH_CONSOLE=1 the page's console.
+//   - the headline: a returning guest (a device token stored by one earlier sign-in) opening the
+//     home, usable once Play is drawn, enabled and uncovered (a finger on its centre reaches it)
+//     and the nickname is shown; with the requests and bytes fetched until then;
+//   - a first launch, until the card-theme picker a new guest meets is drawn and takes a finger;
+//   - taps from the home until the next screen's content shows: the lobby with a room card or its
+//     empty text, the shop with its product pictures decoded and in view, the friends tab with its
+//     list or empty text, the profile dialog with the nickname, and Play through the lobby's
+//     auto-match tile until the table shows its seat countdown (from the tile's tap and from the
+//     moment the game's start message reached the page, so the stand-in's matching wait is
+//     apart). Each is tapped twice, on a fresh load with a cold cache: 0.5 s after the home is
+//     usable (the next screens' code is not fetched yet) and 3 s after; with the longest task
+//     between the finger and the content;
+// then the medians. The stand-in's bots take their table seats at once, so the countdown's wait is
+// the app's. BENCH_RUNS (5), BENCH_PORT (else E2E_PORT, else 4700; the stand-in listens ten ports
+// above it), BENCH_SKIP_BUILD=1 to measure the build already there, BENCH_DIST to serve another
+// build made for the same port (one kept from before a change), BENCH_TAPS (a comma list of tap
+// ids) to measure only some; BENCH_VERBOSE=1 prints the headline's requests, the first launch's and
+// each tap's timeline (fetches, socket frames, long tasks), BENCH_SHOTS=1 keeps a screenshot of
+// each tap's content in dist/bench, BENCH_CONSOLE=1 prints the page's console.
+import { mkdirSync } from 'node:fs';
 import homeScreens from '../e2e/home-screens.json' with { type: 'json' };
 import { buildProduction, chromePath, median, root, serveBuild, startStandIn, step } from './bench-serve.mjs';
 
@@ -15,6 +28,7 @@ const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4700);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const appUrl = `http://localhost:${port}`;
 const controlUrl = `http://127.0.0.1:${port + 19}`;
+const failedShot = `${root}/dist/bench/usable-failed.png`;
 
 const PHONE = { width: 390, height: 844 };
 const NETWORK = {
@@ -23,68 +37,146 @@ const NETWORK = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-// The clothes that let Play lead straight to the lobby, and the taps from the home screen (what
-// to tap, and what shows once the next screen is drawn), shared with the browser tests.
-const { dressed: DRESSED, taps: TAPS } = homeScreens;
+// The clothes that let Play lead straight to the lobby, shared with the browser tests.
+const { dressed: DRESSED } = homeScreens;
+const EARLY_MS = 500;
+const LATE_MS = 3000;
 
-// Runs in the page before its own scripts: long tasks, the moments the home becomes usable, the
-// last touch, and a wait for a selector to be drawn (seen, then two frames).
+/**
+ * The taps from the home: what to tap (after `before`, when given), and the content check (by
+ * name, in the page's recorder) that tells the next screen's content is shown.
+ */
+const ALL_TAPS = [
+  { id: 'lobby', name: 'home -> lobby', tap: '[data-test=home-play]' },
+  { id: 'shop', name: 'shop tab', tap: '[data-test=tabbar-shop]' },
+  { id: 'friends', name: 'friends tab', tap: '[data-test=tabbar-friends]' },
+  {
+    id: 'profile',
+    name: 'profile dialog',
+    before: ['[data-test=header-nickname]'],
+    tap: '[data-test=menu-profile]',
+  },
+  {
+    id: 'game',
+    name: 'Play -> table',
+    before: ['[data-test=home-play]'],
+    tap: '[data-tile=AUTO_MATCH_STANDARD] [data-test=auto-match-play]',
+    // Each game seats its player: every one is played by a new guest.
+    freshPlayer: true,
+  },
+];
+const wanted = process.env.BENCH_TAPS?.split(',').map((id) => id.trim());
+const TAPS = ALL_TAPS.filter((tap) => !wanted || wanted.includes(tap.id));
+
+// Runs in the page before its own scripts: long tasks, the last touch, the moment a game's start
+// message came, and waits for what is drawn. The screen is looked at once a frame, at the frame's
+// start (where the browser lays it out anyway), and not on each change: a layout forced between
+// the app's own steps would be the benchmark's cost counted as the app's.
 function recorder() {
-  const bench = {
-    longTasks: [],
-    playDrawn: null,
-    playEnabled: null,
-    nickname: null,
-    touchAt: null,
-  };
+  const bench = { longTasks: [], touchAt: null, gameStartAt: null, armed: false, marks: {}, frames: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', (event) => (bench.touchAt = event.timeStamp), { capture: true });
+
+  // The game's start message: looked for in the socket's frames only while a game tap is armed.
+  const NativeSocket = window.WebSocket;
+  const decoder = new TextDecoder();
+  const text = (data) =>
+    typeof data === 'string'
+      ? data
+      : data instanceof ArrayBuffer || ArrayBuffer.isView(data)
+        ? decoder.decode(data)
+        : '';
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (bench.marks.connected === undefined && /^PONG/m.test(text(event.data)))
+          bench.marks.connected = performance.now();
+        if (!bench.armed) return;
+        const message = text(event.data);
+        bench.frames.push([performance.now(), 'in', message.slice(0, 90)]);
+        if (bench.gameStartAt === null && message.includes('"Game.Start"'))
+          bench.gameStartAt = performance.now();
+      });
+    }
+    send(data) {
+      if (bench.armed) bench.frames.push([performance.now(), 'out', text(data).slice(0, 90)]);
+      super.send(data);
+    }
+  };
+
+  const inView = (element, share = 0.5) => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const width = Math.min(box.right, innerWidth) - Math.max(box.left, 0);
+    const height = Math.min(box.bottom, innerHeight) - Math.max(box.top, 0);
+    return width > 0 && height > 0 && width * height >= share * box.width * box.height;
+  };
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const check = () => {
-    const now = performance.now();
-    const play = document.querySelector('[data-test=home-play]');
-    if (play && shown(play)) {
-      bench.playDrawn ??= now;
-      const disabled = play.hasAttribute('disabled') || play.classList.contains('button-disabled');
-      if (!disabled) bench.playEnabled ??= now;
-    }
-    const nickname = document.querySelector('[data-test=header-nickname]');
-    if (nickname && /\S/.test(nickname.textContent ?? '') && shown(nickname)) bench.nickname ??= now;
-    if (bench.playEnabled !== null && bench.nickname !== null) observer.disconnect();
+  // A finger on the element's centre reaches it (nothing drawn over it).
+  const reached = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (hit === element || element.contains(hit) || !!element.shadowRoot?.contains(hit));
   };
-  const observer = new MutationObserver(check);
-  const start = () =>
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  if (document.documentElement) start();
-  else addEventListener('DOMContentLoaded', start);
-  // The screen is looked at once a frame, at the frame's start, and not on each change: measuring a
-  // box forces a layout, and forced layouts between the app's own steps would be the benchmark's
-  // cost counted as the app's.
-  window.__benchDrawn = (selector) =>
+  const texted = (element) => /\S/.test(element.textContent ?? '');
+  const any = (selector, test) => [...document.querySelectorAll(selector)].some(test);
+  const play = () => {
+    const button = document.querySelector('[data-test=home-play]');
+    return !!button && !button.hasAttribute('disabled') && !button.classList.contains('button-disabled')
+      ? reached(button)
+      : false;
+  };
+  // The shop's pictures in view: at least one, and all of them decoded.
+  const pictures = () => {
+    const page = document.querySelector('zav-shop-page');
+    if (!page || !any('zav-shop-page [data-test=emotions], zav-shop-page [data-test=gift-packs]', inView))
+      return false;
+    const seen = [...page.querySelectorAll('img')].filter((img) => inView(img, 0.01));
+    return seen.length > 0 && seen.every((img) => img.complete && img.naturalWidth > 0);
+  };
+  const checks = {
+    playDrawn: () => any('[data-test=home-play]', shown),
+    play,
+    nickname: () => any('[data-test=header-nickname]', (e) => texted(e) && shown(e)),
+    picker: () => any('[data-testid=theme-GENZ]', reached),
+    lobby: () => any('app-lobby [data-test=public-rooms] zav-room-card, app-lobby p.state', inView),
+    shop: pictures,
+    friends: () => any('[data-test=friends-list], [data-test=friends-tip]', inView),
+    profile: () =>
+      any(
+        'ion-modal zav-profile2 [data-test=row-nickname]',
+        (e) => inView(e, 1) && texted(e.querySelector('ion-note') ?? e),
+      ),
+    game: () =>
+      any('[data-testid=notification][data-type="8"]', (e) => inView(e, 1) && /\d/.test(e.textContent ?? '')),
+  };
+  /** Resolves with the start of the frame after the one that first drew `name`'s check true. */
+  window.__benchWhen = (name) =>
     new Promise((resolve) => {
-      const seen = () => [...document.querySelectorAll(selector)].some(shown);
-      // Seen at a frame's start: that frame draws it, and the next one starts once it is drawn.
-      const drawn = () => requestAnimationFrame(() => resolve(performance.now()));
-      let asked = false;
       const look = () => {
-        asked = false;
-        if (!seen()) return;
-        watch.disconnect();
-        drawn();
+        if (!checks[name]()) return requestAnimationFrame(look);
+        requestAnimationFrame(() => resolve(performance.now()));
       };
-      const watch = new MutationObserver(() => {
-        if (!asked) requestAnimationFrame(look);
-        asked = true;
-      });
-      watch.observe(document, { subtree: true, childList: true, attributes: true });
       requestAnimationFrame(look);
     });
+  // When the theme picker's dialog is put on the page (verbose timelines).
+  new MutationObserver((changes, observer) => {
+    if (!changes.some((change) => [...change.addedNodes].some((node) => node.nodeName === 'ION-MODAL')))
+      return;
+    bench.marks.pickerAttached = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+  // The home's moments from the very start of the page.
+  for (const name of ['playDrawn', 'play', 'nickname', 'picker'])
+    void window.__benchWhen(name).then((at) => (bench.marks[name] = at));
 }
 
 async function throttled(browser, storageState) {
@@ -106,164 +198,271 @@ async function throttled(browser, storageState) {
   return { context, page, cdp };
 }
 
-async function oneRun(browser) {
-  const { context, page, cdp } = await throttled(browser);
-  // Requests and bytes with the wall time they were sent or finished, to count those before "usable".
-  const sent = [];
-  const finished = [];
-  const bytesOf = new Map();
-  // A GraphQL call is told by its operation's name.
+/** Requests and bytes with the page's time they were sent or finished. */
+function networkLog(cdp) {
+  const log = { sent: [], finished: [], bytesOf: new Map(), doneAt: new Map() };
   const operation = (request) => /"operationName":"(\w+)"/.exec(request.postData ?? '')?.[1];
   cdp.on('Network.requestWillBeSent', (event) => {
     const name = operation(event.request);
-    sent.push([
+    log.sent.push([
       Date.now(),
       event.type,
       name ? `${event.request.url} ${name}` : event.request.url,
       event.requestId,
     ]);
   });
-  const doneAt = new Map();
   cdp.on('Network.loadingFinished', (event) => {
-    finished.push([Date.now(), event.encodedDataLength]);
-    bytesOf.set(event.requestId, event.encodedDataLength);
-    doneAt.set(event.requestId, Date.now());
+    log.finished.push([Date.now(), event.encodedDataLength]);
+    log.bytesOf.set(event.requestId, event.encodedDataLength);
+    log.doneAt.set(event.requestId, Date.now());
   });
-  let connectedAt = null;
-  // The realtime connection's steps, for the verbose timeline: opened, the server's greeting, our
-  // CONNECT, the answering PONG.
-  const socketSteps = [];
-  page.on('websocket', (socket) => {
-    let connectSent = false;
-    socketSteps.push([Date.now(), 'opened']);
-    socket.on('framesent', ({ payload }) => {
-      if (/^CONNECT /m.test(String(payload))) {
-        connectSent = true;
-        socketSteps.push([Date.now(), 'CONNECT sent']);
-      }
-    });
-    socket.on('framereceived', ({ payload }) => {
-      if (/^INFO /m.test(String(payload))) socketSteps.push([Date.now(), 'INFO received']);
-      if (connectSent && connectedAt === null && /^PONG/m.test(String(payload))) {
-        connectedAt = Date.now();
-        socketSteps.push([Date.now(), 'PONG received']);
-      }
-    });
-  });
-  const userId = page
-    .waitForResponse((response) => /\/token\//.test(response.url()), { timeout: 60_000 })
-    .then(async (response) => (await response.json()).userId);
-  // Awaited only after the home is usable; a run that fails before must report its own error.
-  userId.catch(() => undefined);
+  return log;
+}
 
-  await page.goto(`${appUrl}/`);
-  await homeUsable(page);
-  const deadline = Date.now() + 30_000;
-  while (connectedAt === null && Date.now() < deadline)
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  if (connectedAt === null) throw new Error('the realtime connection was not accepted within 30 s');
-  const origin = await page.evaluate(() => performance.timeOrigin);
-  const bench = await page.evaluate(() => window.__bench);
-  const connected = connectedAt - origin;
-  const usable = Math.max(bench.playEnabled, bench.nickname, connected);
-  const usableWall = origin + usable;
-  if (process.env.BENCH_VERBOSE) {
-    const at = (ms) => `${Math.round(ms)} ms`;
-    console.log(
-      `  Play enabled ${at(bench.playEnabled)}, nickname ${at(bench.nickname)}, realtime ${at(connected)}`,
-    );
-    // What was asked for before the home was usable, and when: the chain the start waits on.
-    for (const [at, type, url, id] of sent.filter(([at]) => at <= usableWall)) {
-      const kB = ((bytesOf.get(id) ?? 0) / 1000).toFixed(1);
-      const done = doneAt.has(id) ? `-${Math.round(doneAt.get(id) - origin)}` : '';
+const marks = (page) => page.evaluate(() => window.__bench.marks);
+
+/** Waits for the usable home; gives the page's time it became usable. */
+async function homeUsable(page) {
+  await page
+    .waitForFunction(
+      () => window.__bench.marks.play !== undefined && window.__bench.marks.nickname !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    )
+    .catch(async (error) => {
+      await page.screenshot({ path: failedShot }).catch(() => undefined);
+      throw error;
+    });
+  const { play, nickname } = await marks(page);
+  return Math.max(play, nickname);
+}
+
+/** What was fetched until `until` (page time), for the headline. */
+function fetchedUntil(log, origin, until, verbose) {
+  const wall = origin + until;
+  if (verbose)
+    for (const [at, type, url, id] of log.sent.filter(([at]) => at <= wall)) {
+      const kB = ((log.bytesOf.get(id) ?? 0) / 1000).toFixed(1);
+      const done = log.doneAt.has(id) ? `-${Math.round(log.doneAt.get(id) - origin)}` : '';
       console.log(
         `  ${Math.round(at - origin)}${done} ms ${type} ${kB} kB ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
       );
     }
-    for (const [at, step] of socketSteps) console.log(`  ${Math.round(at - origin)} ms socket ${step}`);
-  }
-  const record = {
-    playDrawn: bench.playDrawn,
-    usable,
-    requests: sent.filter(([at]) => at <= usableWall).length,
-    scripts: sent.filter(([at, type]) => at <= usableWall && type === 'Script').length,
-    bytes: finished.filter(([at]) => at <= usableWall).reduce((sum, [, bytes]) => sum + bytes, 0),
-    longestBeforeUsable: Math.max(0, ...bench.longTasks.filter(([at]) => at < usable).map(([, d]) => d)),
-    taps: {},
+  return {
+    requests: log.sent.filter(([at]) => at <= wall).length,
+    scripts: log.sent.filter(([at, type]) => at <= wall && type === 'Script').length,
+    bytes: log.finished.filter(([at]) => at <= wall).reduce((sum, [, bytes]) => sum + bytes, 0),
   };
+}
 
-  const response = await fetch(`${controlUrl}/users/patch`, {
+async function control(path, body) {
+  const response = await fetch(`${controlUrl}/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-zaver-control': '1' },
-    body: JSON.stringify({ userId: await userId, patch: { avatarConfig: DRESSED } }),
+    body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`users/patch: ${response.status}`);
-  // A dressed new guest is asked for a card theme on the next visit of the home, by a picker that
-  // cannot be dismissed.
-  await page.goto(`${appUrl}/`);
-  await page
-    .locator('[data-testid=theme-GENZ]')
-    .click({ timeout: 60_000 })
-    .catch(async (error) => {
-      await page.screenshot({ path: `${root}/dist/bench/usable-failed.png` });
-      throw error;
-    });
-  await page.locator('[data-testid=theme-selection]').waitFor({ state: 'detached' });
-  const storageState = await context.storageState({ indexedDB: true });
-  await context.close();
-  record.taps = await tapRun(browser, storageState);
-  return record;
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+}
+
+/** A new guest's first launch, until the card-theme picker over the home takes a finger. */
+async function firstLaunch(browser) {
+  const { context, page } = await throttled(browser);
+  try {
+    await page.goto(`${appUrl}/`);
+    const usable = await homeUsable(page);
+    await page.waitForFunction(() => window.__bench.marks.picker !== undefined, null, { timeout: 60_000 });
+    const { picker } = await marks(page);
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        await page.evaluate(
+          ({ usable, picker }) =>
+            [
+              `  first launch: usable ${Math.round(usable)}, realtime ${Math.round(window.__bench.marks.connected)}, ` +
+                `picker attached ${Math.round(window.__bench.marks.pickerAttached)}, tappable ${Math.round(picker)}`,
+              ...performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.responseEnd >= usable - 1000 && entry.startTime <= picker)
+                .map(
+                  (entry) =>
+                    `    ${Math.round(entry.startTime)}-${Math.round(entry.responseEnd)} ${entry.initiatorType} ${Math.round(entry.transferSize / 1000)}kB ${entry.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 50)}`,
+                ),
+              ...window.__bench.longTasks
+                .filter(([t]) => t >= usable - 1000 && t <= picker)
+                .map(([t, d]) => `    ${Math.round(t)} long task ${Math.round(d)} ms`),
+            ].join('\n'),
+          { usable, picker },
+        ),
+      );
+    return { usable, picker };
+  } finally {
+    await context.close();
+  }
 }
 
 /**
- * The player of the first run, dressed (no wardrobe detour on Play) and with a card theme, in a new
- * throttled browser with a cold cache: each tap on a fresh load of the home, so a screen's own code is
- * fetched on the tap unless the app fetched it by itself before.
+ * A guest signed in once on this device (unthrottled), dressed and with a card theme, so that Play
+ * leads straight to the lobby and no picker covers the home: the stored state of that browser.
  */
-async function tapRun(browser, storageState) {
-  const { context, page } = await throttled(browser, storageState);
-  const taps = {};
-  for (const tap of TAPS) {
-    await page.goto(`${appUrl}/`);
-    await homeUsable(page);
-    // What the app does once it is usable (idle prefetches included) is over before the tap.
-    await page.waitForTimeout(Number(process.env.BENCH_TAP_WAIT ?? 3000));
-    // The greeting stands over the header and takes a touch for itself (it closes on it) while shown.
-    await page.locator('ion-toast').first().waitFor({ state: 'detached', timeout: 30_000 });
-    if (process.env.BENCH_VERBOSE) console.log(`  tapping for ${tap.name}`);
-    if (tap.before) {
-      await touch(page, tap.before);
-      await page
-        .locator(tap.tap)
-        .waitFor({ timeout: 30_000 })
-        .catch(async (error) => {
-          await page.screenshot({ path: `${root}/dist/bench/usable-failed.png` });
-          throw error;
-        });
-    }
-    const drawn = page.evaluate((selector) => window.__benchDrawn(selector), tap.drawn);
-    const asked = [];
-    const onRequest = (request) => asked.push(request.url().replace(/^https?:\/\/[^/]+/, ''));
-    page.on('request', onRequest);
-    await touch(page, tap.tap);
-    const drawnAt = await within(drawn, 30_000, `${tap.name}: ${tap.drawn} was not drawn`, page);
-    page.off('request', onRequest);
-    // What the tap still had to fetch.
-    if (process.env.BENCH_VERBOSE) console.log(`  asked for on the way: ${asked.join(' ') || 'nothing'}`);
-    const { touchAt, longTasks } = await page.evaluate(() => window.__bench);
-    const onTheWay = longTasks.filter(([at, d]) => at + d > touchAt && at < drawnAt);
-    taps[tap.name] = { ms: drawnAt - touchAt, longest: Math.max(0, ...onTheWay.map(([, d]) => d)) };
+async function returningGuest(browser) {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()), {
+      timeout: 60_000,
+    });
+    await page.goto(`${appUrl}/game/top-players`);
+    const { userId } = await (await exchange).json();
+    await page.locator('[data-test=header-nickname]').filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 });
+    await control('users/patch', { userId, patch: { avatarConfig: DRESSED } });
+    await control('shop/player', { userId, patch: { theme: 'GENZ' } });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return taps;
 }
 
-function homeUsable(page) {
-  return page.waitForFunction(
-    () => window.__bench.playEnabled !== null && window.__bench.nickname !== null,
-    null,
-    { timeout: 60_000 },
-  );
+/** The returning guest's home on a cold cache: the headline. */
+async function headline(browser, storageState) {
+  const { context, page, cdp } = await throttled(browser, storageState);
+  try {
+    const log = networkLog(cdp);
+    await page.goto(`${appUrl}/`);
+    const usable = await homeUsable(page);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const bench = await page.evaluate(() => window.__bench);
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        `  Play drawn ${Math.round(bench.marks.playDrawn)} ms, usable ${Math.round(bench.marks.play)} ms, nickname ${Math.round(bench.marks.nickname)} ms`,
+      );
+    return {
+      playDrawn: bench.marks.playDrawn,
+      usable,
+      ...fetchedUntil(log, origin, usable, !!process.env.BENCH_VERBOSE),
+      longestBeforeUsable: Math.max(0, ...bench.longTasks.filter(([at]) => at < usable).map(([, d]) => d)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where a finger on `selector`'s centre lands: whether it reaches it, or the greeting toast. */
+function aim(page, selector) {
+  return page.evaluate((selector) => {
+    const element = [...document.querySelectorAll(selector)].find((e) => e.getBoundingClientRect().width > 0);
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    const reached =
+      !!hit && (hit === element || element.contains(hit) || !!element.shadowRoot?.contains(hit));
+    return { x, y, reached, toast: !!hit?.closest('ion-toast') };
+  }, selector);
+}
+
+/**
+ * Taps a finger on `selector`'s centre once it takes one, after tapping `before` (the way to it)
+ * for as long as `selector` takes none. The sign-in greeting stands over the header for its
+ * first seconds and closes on a touch: a finger that met it taps again.
+ */
+async function fingerOn(page, selector, before = [], timeout = 30_000) {
+  const deadline = Date.now() + timeout;
+  // A step on the way is tapped again only when what it opens has not come for a while.
+  let nextStepAt = 0;
+  for (;;) {
+    const point = await aim(page, selector);
+    if (point?.reached) return page.touchscreen.tap(point.x, point.y);
+    let tapped = false;
+    for (const step of Date.now() >= nextStepAt ? before : []) {
+      const way = await aim(page, step);
+      if (way?.reached || way?.toast) {
+        await page.touchscreen.tap(way.x, way.y);
+        if (way.reached) nextStepAt = Date.now() + 8000;
+        tapped = true;
+        break;
+      }
+    }
+    if (!tapped && point?.toast) await page.touchscreen.tap(point.x, point.y);
+    if (Date.now() > deadline) {
+      await page.screenshot({ path: failedShot }).catch(() => undefined);
+      throw new Error(`${selector} took no finger within ${timeout} ms`);
+    }
+    await page.waitForTimeout(tapped ? 300 : 50);
+  }
+}
+
+/** One tap `after` ms after the home is usable, on a fresh load with a cold cache. */
+async function oneTap(browser, storageState, tap, after) {
+  const { context, page } = await throttled(browser, storageState);
+  try {
+    await page.goto(`${appUrl}/`);
+    const usable = await homeUsable(page);
+    await page.evaluate(
+      (at) => new Promise((resolve) => setTimeout(resolve, at - performance.now())),
+      usable + after,
+    );
+    const content = page.evaluate((id) => {
+      window.__bench.armed = true;
+      return window.__benchWhen(id);
+    }, tap.id);
+    await fingerOn(page, tap.tap, tap.before);
+    const shownAt = await within(content, 60_000, `${tap.name}: its content did not show`, page);
+    if (process.env.BENCH_VERBOSE)
+      console.log(await page.evaluate(timeline, { tap: tap.name, after, shownAt }));
+    if (process.env.BENCH_SHOTS) {
+      mkdirSync(`${root}/dist/bench`, { recursive: true });
+      await page.screenshot({ path: `${root}/dist/bench/${tap.id}-${after}.png` });
+    }
+    const { touchAt, gameStartAt, longTasks } = await page.evaluate(() => window.__bench);
+    const onTheWay = longTasks.filter(([at, d]) => at + d > touchAt && at < shownAt);
+    return {
+      ms: shownAt - touchAt,
+      fromStart: gameStartAt === null ? null : shownAt - gameStartAt,
+      longest: Math.max(0, ...onTheWay.map(([, d]) => d)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function oneRun(browser) {
+  const first = await firstLaunch(browser);
+  const returning = await returningGuest(browser);
+  const record = { ...(await headline(browser, returning)), first, taps: {} };
+  for (const tap of TAPS)
+    for (const after of [EARLY_MS, LATE_MS]) {
+      const state = tap.freshPlayer ? await returningGuest(browser) : returning;
+      record.taps[`${tap.id}+${after}`] = await oneTap(browser, state, tap, after);
+    }
+  return record;
+}
+
+/** In the page: what was fetched, sent and received, and the long tasks, from the touch on. */
+function timeline({ tap, after, shownAt }) {
+  const { touchAt, gameStartAt, longTasks, frames } = window.__bench;
+  const at = (ms) => Math.round(ms - touchAt);
+  const rows = [
+    ...performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= touchAt - 50)
+      .map((entry) => [
+        entry.startTime,
+        `${at(entry.startTime)}-${at(entry.responseEnd)} ${entry.initiatorType} ${Math.round(entry.transferSize / 1000)}kB ${entry.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 50)}`,
+      ]),
+    ...frames
+      .filter(([t]) => t >= touchAt)
+      .map(([t, way, text]) => [t, `${at(t)} ws ${way} ${text.replace(/\s+/g, ' ')}`]),
+    ...longTasks
+      .filter(([t, d]) => t + d > touchAt && t < shownAt)
+      .map(([t, d]) => [t, `${at(t)} long task ${Math.round(d)} ms`]),
+  ].sort((a, b) => a[0] - b[0]);
+  const start = gameStartAt === null ? '' : `, start message at ${at(gameStartAt)}`;
+  return [
+    `  ${tap} +${after}: content at ${at(shownAt)}${start}`,
+    ...rows.map(([, row]) => `    ${row}`),
+  ].join('\n');
 }
 
 /** `promise`, or a failure (with a screenshot in dist/bench) once `ms` have passed. */
@@ -271,7 +470,7 @@ async function within(promise, ms, message, page) {
   let timer;
   const late = new Promise((_, reject) => {
     timer = setTimeout(async () => {
-      await page.screenshot({ path: `${root}/dist/bench/usable-failed.png` }).catch(() => undefined);
+      await page.screenshot({ path: failedShot }).catch(() => undefined);
       reject(new Error(message));
     }, ms);
   });
@@ -282,21 +481,24 @@ async function within(promise, ms, message, page) {
   }
 }
 
-async function touch(page, selector) {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not drawn`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 function format(record) {
   const lines = [
-    `Play drawn ${seconds(record.playDrawn)} | home usable ${seconds(record.usable)} | ` +
+    `returning guest: Play drawn ${seconds(record.playDrawn)} | home usable ${seconds(record.usable)} | ` +
       `${record.requests} requests (${record.scripts} scripts), ${(record.bytes / 1024).toFixed(1)} kB before | ` +
       `longest task before ${Math.round(record.longestBeforeUsable)} ms`,
+    `first launch: home usable ${seconds(record.first.usable)} | theme picker tappable ${seconds(record.first.picker)}`,
   ];
-  for (const [name, tap] of Object.entries(record.taps))
-    lines.push(`  ${name}: ${Math.round(tap.ms)} ms, longest task ${Math.round(tap.longest)} ms`);
+  for (const tap of TAPS)
+    for (const after of [EARLY_MS, LATE_MS]) {
+      const result = record.taps[`${tap.id}+${after}`];
+      if (!result) continue;
+      const fromStart =
+        result.fromStart === null ? '' : `, ${Math.round(result.fromStart)} ms from the start message`;
+      lines.push(
+        `  ${tap.name}, tapped ${after / 1000} s after usable: ${Math.round(result.ms)} ms${fromStart}, longest task ${Math.round(result.longest)} ms`,
+      );
+    }
   return lines.join('\n');
 }
 
@@ -307,6 +509,9 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
 step('stand-in');
 await startStandIn(port);
 const server = await serveBuild(port);
+// The stand-in's bots take their table seats at once, so that the wait for the seat countdown is
+// the app's own and not the stand-in's pacing.
+await control('tables/settings', { botDelayMs: 50 });
 
 const { chromium } = await import('@playwright/test');
 const records = [];
@@ -328,24 +533,25 @@ for (let run = 1; run <= runs; run++) {
 server.close();
 
 step(`medians of ${records.length}`);
-const pick = (key) => median(records.map((record) => record[key]));
-const taps = Object.fromEntries(
-  TAPS.map(({ name }) => [
-    name,
-    {
-      ms: median(records.map((r) => r.taps[name].ms)),
-      longest: median(records.map((r) => r.taps[name].longest)),
-    },
-  ]),
-);
+const pick = (read) => median(records.map(read));
+const taps = {};
+for (const key of Object.keys(records[0].taps)) {
+  const fromStart = records.map((r) => r.taps[key].fromStart).filter((ms) => ms !== null);
+  taps[key] = {
+    ms: pick((r) => r.taps[key].ms),
+    fromStart: fromStart.length ? median(fromStart) : null,
+    longest: pick((r) => r.taps[key].longest),
+  };
+}
 console.log(
   format({
-    playDrawn: pick('playDrawn'),
-    usable: pick('usable'),
-    requests: pick('requests'),
-    scripts: pick('scripts'),
-    bytes: pick('bytes'),
-    longestBeforeUsable: pick('longestBeforeUsable'),
+    playDrawn: pick((r) => r.playDrawn),
+    usable: pick((r) => r.usable),
+    requests: pick((r) => r.requests),
+    scripts: pick((r) => r.scripts),
+    bytes: pick((r) => r.bytes),
+    longestBeforeUsable: pick((r) => r.longestBeforeUsable),
+    first: { usable: pick((r) => r.first.usable), picker: pick((r) => r.first.picker) },
     taps,
   }),
 );

@@ -17,7 +17,7 @@ import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
-import { NEXT_SCREENS, loadWhenIdle } from './next-screens';
+import { NEXT_SCREENS, TABLE_SCREEN, loadWhenIdle, type Prefetch } from './next-screens';
 import { SHELL } from './shell';
 import {
   ASK_REVIEW_POINTS_KEY,
@@ -118,13 +118,27 @@ export class AppStart {
       if (isActive && this.user.isAuthorized) void this.user.refresh(true);
     });
     this.user.data$.pipe(first((record) => !!record)).subscribe(() => this.onFirstUserRecord());
-    // The next screens' code, once the home is usable; the rest of what waits comes after it, or
-    // once a table puts that code off (it waits while the table is on the screen).
+    // A new device's player has no card theme yet: the picker that asks for one comes with the
+    // usable home, and its code is fetched from the sign-in on.
+    void this.user.isNewDevice.then((isNew) =>
+      isNew
+        ? this.portal.prepareThemeSelection().catch((error: unknown) => console.warn('theme picker', error))
+        : undefined,
+    );
+    // The next screens' code in its turns, once the home is usable, then the card table's; the
+    // rest of what waits comes after the next screens', or once a table puts that code off (it
+    // waits while the table is on the screen).
     void this.usable.reached.then(async () => {
       const win = this.document.defaultView;
-      const loaded = win ? loadWhenIdle(win, NEXT_SCREENS, this.backgroundWork) : Promise.resolve();
+      const loads = (list: readonly Prefetch[]) => list.map((load) => () => load(this.injector));
+      const inTurns = async (turns: readonly (readonly Prefetch[])[]) => {
+        for (const turn of turns) if (win) await loadWhenIdle(win, loads(turn), this.backgroundWork);
+      };
+      const loaded = inTurns(NEXT_SCREENS);
       await Promise.race([loaded, this.backgroundWork.held()]);
       this.usable.markAllDone();
+      await loaded;
+      await inTurns([TABLE_SCREEN]);
     });
   }
 

@@ -37,6 +37,7 @@ import {
   STRIP_MODE_PAGE,
   VIP_MEMBERSHIP_DIALOG,
 } from '../shared/dialogs';
+import { TABLE_CODE } from '../shared/table-code';
 import { provideOfflineWorker } from './offline-worker';
 import { provideResourceWatch } from './resource-watch';
 import { CHANNEL_PRESENCE, loadedChannelPresence } from './tabs/tab-badges';
@@ -102,6 +103,7 @@ export const appProviders: ApplicationConfig['providers'] = [
     provide: AFK_RATE_DIALOG,
     useValue: () => import('../profile/afk-rate.page').then((m) => m.AfkRatePage),
   },
+  { provide: TABLE_CODE, useValue: () => import('../game/engine/play.page') },
   {
     provide: ROOM_CREATE_DIALOG,
     useValue: () => import('../lobby/room-create.page').then((m) => m.RoomCreatePage),

@@ -13,24 +13,45 @@ function idleWindow() {
 }
 
 describe('loadWhenIdle', () => {
-  it('runs the loads one at a time, each in an idle moment, past one that fails', async () => {
+  it('starts each load in an idle moment, two at most on their way at once, past one that fails', async () => {
     const log: string[] = [];
     const { win, idle } = idleWindow();
-    const load =
-      (name: string, fails = false) =>
-      async () => {
-        log.push(name);
-        if (fails) throw new Error(`${name} not fetched`);
-      };
-    const done = loadWhenIdle(win, [load('lobby', true), load('shop')]);
-    await Promise.resolve();
+    let arrive = () => undefined as void;
+    const slow = () =>
+      new Promise<void>((resolve) => {
+        log.push('lobby');
+        arrive = resolve;
+      });
+    let failShop = () => undefined as void;
+    const shop = () =>
+      new Promise<void>((_, reject) => {
+        log.push('shop');
+        failShop = () => reject(new Error('shop not fetched'));
+      });
+    const friends = async () => void log.push('friends');
+    let settled = false;
+    const done = loadWhenIdle(win, [slow, shop, friends]).then(() => (settled = true));
+    const flush = () => new Promise((resolve) => setTimeout(resolve));
+    await flush();
     expect(log).toEqual([]);
     idle.shift()!();
-    await new Promise((resolve) => setTimeout(resolve));
+    await flush();
     expect(log).toEqual(['lobby']);
+    // The lobby's code is still on its way: the shop's starts beside it.
     idle.shift()!();
-    await done;
+    await flush();
     expect(log).toEqual(['lobby', 'shop']);
+    // Two on their way: the friends' waits for one of them, here the shop's failure.
+    expect(idle).toEqual([]);
+    failShop();
+    await flush();
+    idle.shift()!();
+    await flush();
+    expect(log).toEqual(['lobby', 'shop', 'friends']);
+    expect(settled).toBe(false);
+    arrive();
+    await done;
+    expect(settled).toBe(true);
   });
 
   it('starts no load while a table holds the background work, also one held during its idle wait', async () => {

@@ -143,12 +143,15 @@ describe('HomePage', () => {
       const portal: Record<string, unknown> = {
         selectedTheme: undefined,
         isSuggestionActive: false,
+        prepareThemeSelection: vi.fn(() => Promise.resolve()),
         showThemeSelection: vi.fn(() => new Promise(() => undefined)),
       };
       const { fixture } = await setUp({ theme: null }, { portal });
       await fixture.whenStable();
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(portal['showThemeSelection']).not.toHaveBeenCalled();
+      // The picker's code is on its way before the home is usable.
+      expect(portal['prepareThemeSelection']).toHaveBeenCalled();
       portal['selectedTheme'] = themeMeanwhile;
       TestBed.inject(HomeUsable).mark();
       await new Promise((resolve) => setTimeout(resolve));

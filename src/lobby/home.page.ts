@@ -209,8 +209,11 @@ export class HomePage {
 
   private async startCarousel(noSavedTheme: boolean): Promise<void> {
     if (noSavedTheme && this.asksForTheme()) {
-      // The picker and its cards' code come once the home is usable, not in its way; the theme
-      // may have come meanwhile.
+      // The picker opens once the home is usable, not in its way; its code comes from the user
+      // record on, which says it will be wanted. The theme may have come meanwhile.
+      this.portal
+        .prepareThemeSelection()
+        .catch((error: unknown) => console.warn('theme selection not fetched', error));
       await this.usable.reached;
       if (this.asksForTheme())
         await this.portal.showThemeSelection({ animatedStart: false, dismissable: false });

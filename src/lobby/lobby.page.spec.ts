@@ -18,6 +18,7 @@ import { ChannelService } from './channel.service';
 import { LobbyPage } from './lobby.page';
 import { PlayGuardService } from './play-guard.service';
 import { RoomsService } from './rooms.service';
+import { TABLE_CODE } from '../shared/table-code';
 
 describe('LobbyPage', () => {
   let fakes: LobbyFakes;
@@ -59,8 +60,10 @@ describe('LobbyPage', () => {
     expect(rooms.openRooms).toHaveLength(1);
   });
 
-  it('an auto-match queue replaces the seats elsewhere only once it took the player in', async () => {
+  it('an auto-match queue replaces the seats elsewhere, and fetches the table, only once it took the player in', async () => {
     vi.useFakeTimers();
+    const tableCode = vi.fn(async () => undefined);
+    TestBed.overrideProvider(TABLE_CODE, { useValue: tableCode });
     try {
       await startRooms(fakes, []);
       TestBed.inject(ChannelService).init({ gameId: 'ZAVER', getUserId: () => 'me', channels: CHANNELS });
@@ -70,9 +73,11 @@ describe('LobbyPage', () => {
       await page.onAutoMatchPlayClick(page.standardAutoMatchRoom);
       await vi.advanceTimersByTimeAsync(5);
       expect(clear).not.toHaveBeenCalled();
+      expect(tableCode).not.toHaveBeenCalled();
       await page.onAutoMatchPlayClick(page.only9AutoMatchRoom);
       await vi.advanceTimersByTimeAsync(5);
       expect(clear).toHaveBeenCalledWith('AUTO_MATCH_ONLY9', 'AUTO_MATCH_ONLY9');
+      expect(tableCode).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

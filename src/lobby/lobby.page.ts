@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, lockClosed, lockOpen, search } from 'ionicons/icons';
 import { ROOM_CREATE_DIALOG } from '../shared/dialogs';
+import { TABLE_CODE } from '../shared/table-code';
 import { LangService } from '../i18n/lang.service';
 import { GameThemeStore } from '../platform/game-theme.store';
 import { ThemeService } from '../platform/theme.service';
@@ -93,6 +94,7 @@ export class LobbyPage {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(Modals);
   private readonly roomCreatePage = inject(ROOM_CREATE_DIALOG);
+  private readonly tableCode = inject(TABLE_CODE);
   private readonly router = inject(Router);
   private readonly gameTheme = inject(GameThemeStore);
   private readonly themes = inject(ThemeService);
@@ -183,7 +185,9 @@ export class LobbyPage {
       void this.notify.handleError(error);
     }
     // Only a queue that took the player in replaces the player's seats elsewhere.
-    if (joined) this.exitFromAll(tile.id);
+    if (!joined) return;
+    this.exitFromAll(tile.id);
+    this.fetchTable();
   }
 
   async onAutoMatchLeaveClick(tile: AutoMatchRoom): Promise<void> {
@@ -206,6 +210,12 @@ export class LobbyPage {
     )
       return;
     await this.rooms.joinOpenRoom(room.id, play.positionIndex);
+    this.fetchTable();
+  }
+
+  /** A game may start any moment now: its table opens without waiting for its code. */
+  private fetchTable(): void {
+    this.tableCode().catch((error: unknown) => console.warn('table code not fetched', error));
   }
 
   onRoomLeaveClick(room: OpenRoom): void {

@@ -175,6 +175,11 @@ export class PortalService {
     ];
   }
 
+  /** Fetches the card-theme picker's code ahead of a first opening that is sure to come. */
+  prepareThemeSelection(): Promise<void> {
+    return Promise.all([this.themePicker(), this.animations(), this.modals.ready()]).then(() => undefined);
+  }
+
   /**
    * Opens the card-theme picker and answers the chosen code: a preview at once, the player's own
    * choice once the server has saved it. Closed without a choice, or with a choice the server

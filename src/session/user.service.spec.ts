@@ -14,6 +14,8 @@ describe('UserService sign-in', () => {
     s.user.init(s.config);
     await vi.waitFor(() => expect(s.graph.mutation.loginByAuthToken).toHaveBeenCalled());
     expect(s.token.generateAuthToken).toHaveBeenCalledTimes(1);
+    // Known before the sign-in answers: what a new player will be asked for can be fetched meanwhile.
+    expect(await s.user.isNewDevice).toBe(true);
     expect(s.graph.mutation.loginByAuthToken.mock.calls[0][0]).toMatchObject({ authToken: NEW_TOKEN });
     await vi.waitFor(() => expect(s.bus.map((event) => event.type)).toContain('User.UI.SignedIn'));
     expect(s.token.setAccessToken).toHaveBeenCalledWith('access-1');
@@ -40,6 +42,12 @@ describe('UserService sign-in', () => {
       ),
     );
     expect(s.identity.init).not.toHaveBeenCalled();
+  });
+
+  it('tells a start with a stored device token from a new device once its sign-in has ended', async () => {
+    const s = setUp();
+    s.user.init(s.config);
+    expect(await s.user.isNewDevice).toBe(false);
   });
 
   it.each([

@@ -108,6 +108,12 @@ export class UserService {
   readonly data$ = this.record$.asObservable();
   /** A part of the loaded record changed in place (e.g. a device was signed out). */
   readonly changed$ = new Subject<void>();
+  private startedOnNewDevice!: (isNew: boolean) => void;
+  /**
+   * Whether the start's sign-in is this device's first (its device token made now): its player is
+   * a new guest, to be asked for a card theme as soon as the home is usable.
+   */
+  readonly isNewDevice = new Promise<boolean>((resolve) => (this.startedOnNewDevice = resolve));
   id?: string;
   originalNick?: string;
   features: string[] = [];
@@ -258,6 +264,7 @@ export class UserService {
       () => undefined,
     );
     await this.loginByAuthToken();
+    this.startedOnNewDevice(false);
     await this.realtimeLink.startUp(this.realtimeStart);
   }
 
@@ -278,6 +285,7 @@ export class UserService {
       let deviceToken = forceNew ? '' : await this.token.getAuthToken();
       const generated = !deviceToken;
       if (generated) deviceToken = await this.token.generateAuthToken();
+      if (generated && !renewal) this.startedOnNewDevice(true);
       if (!generated && this.token.hasAccessToken()) {
         void this.refresh();
         return;

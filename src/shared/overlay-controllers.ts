@@ -41,6 +41,11 @@ abstract class LazyOverlays<Options, Overlay> {
   getTop(): Promise<Overlay | undefined> {
     return this.controller().then((overlays) => overlays.getTop());
   }
+
+  /** Loads the controller's code ahead of a first overlay that is sure to come. */
+  ready(): Promise<void> {
+    return this.controller().then(() => undefined);
+  }
 }
 
 /** Opens and closes modal pages; the modal code loads with the first call, not with the app. */

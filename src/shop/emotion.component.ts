@@ -23,8 +23,10 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 })
 export class EmotionComponent {
   readonly code = input<string | null | undefined>('');
-  protected readonly src = computed(() => {
-    const code = this.code();
-    return code ? `/assets/emotions/gifs/${encodeURIComponent(code)}.gif` : null;
-  });
+  protected readonly src = computed(() => emotionPicture(this.code()));
+}
+
+/** An emotion's animated picture. */
+export function emotionPicture(code: string | null | undefined): string | null {
+  return code ? `/assets/emotions/gifs/${encodeURIComponent(code)}.gif` : null;
 }
