@@ -5,7 +5,6 @@ import {
   DestroyRef,
   ElementRef,
   InjectionToken,
-  Injector,
   computed,
   inject,
   type OutputEmitterRef,
@@ -27,7 +26,6 @@ import type { UserId } from '../engine/game-view-model';
 import { BoardContract } from './board-contract';
 import { BoardEffects } from './board-effects';
 import { BoardGestures } from './board-gestures';
-import { BoardRehearsal } from './board-rehearsal';
 import { seatIndexOf } from './board-layout';
 import { TableSeat } from './board-records';
 import { BoardView } from './board-view';
@@ -125,9 +123,6 @@ export class GameBoardComponent extends BoardContract {
     isPlayerShaking: this.isPlayerShaking,
     isDrawerOpen: () => this.drawer.isResultsVisible(),
   });
-
-  /** The first deal's views, drawn once out of sight before it comes. */
-  protected readonly rehearsal = new BoardRehearsal(inject(Injector), this.view.phase);
 
   private readonly gestures = new BoardGestures({
     board: this,
