@@ -166,7 +166,7 @@ interface OpenTable {
   roomId: string;
   ids: Ids;
   /** Realtime messages the page has taken in, as the browser-test build logs each one. */
-  heard: () => number;
+  heard: () => Promise<number>;
   /** WebSocket frames the page has received. */
   frames: () => number;
   close: () => Promise<void>;
@@ -182,9 +182,16 @@ let rooms = 0;
 async function openTable(browser: Browser): Promise<OpenTable> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
-  let heard = 0;
-  page.on('console', (message) => {
-    if (message.type() === 'log' && message.text().startsWith('realtime')) heard++;
+  // The browser-test build logs every realtime message it takes in, and the browser hands each
+  // logged record to this test over the debugging protocol: a whole table written out that way
+  // costs the page more than taking it in, and a player's build logs nothing. So the page counts
+  // its messages itself and its plain logs stay in the page; warnings and errors still come out.
+  await page.addInitScript(() => {
+    const w = window as unknown as { heardMessages: number };
+    w.heardMessages = 0;
+    console.log = (first?: unknown) => {
+      if (first === 'realtime') w.heardMessages++;
+    };
   });
   // A player who has dressed and picked a card theme: the table opens without a dialog over it.
   const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
@@ -225,7 +232,7 @@ async function openTable(browser: Browser): Promise<OpenTable> {
     cdp,
     roomId,
     ids: { userId, sessionId },
-    heard: () => heard,
+    heard: () => page.evaluate(() => (window as unknown as { heardMessages: number }).heardMessages),
     frames: () => frames,
     close: () => context.close(),
   };
@@ -237,7 +244,7 @@ async function openTable(browser: Browser): Promise<OpenTable> {
  * until the page has taken in every one and drawn the frame they cause.
  */
 async function publish(table: OpenTable, wires: readonly Wire[]): Promise<void> {
-  const from = table.heard();
+  const from = await table.heard();
   let chunk: Wire[] = [];
   let size = 0;
   for (const wire of wires) {
@@ -251,7 +258,9 @@ async function publish(table: OpenTable, wires: readonly Wire[]): Promise<void> 
     size += bytes;
   }
   if (chunk.length) await post('publish-batch', { messages: chunk });
-  await expect.poll(() => table.heard() - from, { timeout: 30_000 }).toBeGreaterThanOrEqual(wires.length);
+  await expect
+    .poll(async () => (await table.heard()) - from, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(wires.length);
   await table.page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   );
