@@ -51,11 +51,12 @@ void warmUpWhenIdle(
 );
 
 // The public room a phone shows at the foot of the lobby's first screen comes with the page; the
-// others follow a few a task, so the tap that opens the lobby is answered by a short task. So do
-// the tournament groups: the row shows the first one, the others lie beyond its right edge.
+// others follow a few a task, so the tap that opens the lobby is answered by a short task. The
+// tournament groups come one a task after the page, the first in the task after its first frame:
+// built with the page they would make its first task long.
 const FIRST_PUBLIC_ROOMS = 1;
 const PUBLIC_ROOMS_PER_STEP = 3;
-const FIRST_TOURNAMENT_GROUPS = 1;
+const FIRST_TOURNAMENT_GROUPS = 0;
 
 /** The screen on which the player chooses a table. */
 @Component({

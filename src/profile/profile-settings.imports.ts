@@ -60,12 +60,12 @@ export function registerProfileIcons(): void {
  * dialog is opened (see `warmUpWhenIdle`): a row with its detail arrow, a choice list, a card.
  */
 export const PROFILE_SETTINGS_WARM_UP = `
-  <ion-card><ion-card-header><ion-card-title>.</ion-card-title></ion-card-header>
-    <ion-card-content>.</ion-card-content></ion-card>
-  <ion-list lines="full"><ion-list-header>.</ion-list-header>
-    <ion-item button><ion-label>.</ion-label><ion-note slot="end">.</ion-note><ion-badge>.</ion-badge></ion-item>
-    <ion-item><ion-select interface="popover"><ion-select-option value="a">.</ion-select-option></ion-select></ion-item>
-  </ion-list>
+  <ion-card><ion-card-header><ion-card-title>.</ion-card-title></ion-card-header></ion-card>
+  <ion-card-content>.</ion-card-content>
+  <ion-list lines="full"><ion-list-header>.</ion-list-header></ion-list>
+  <ion-item button><ion-label>.</ion-label><ion-note slot="end">.</ion-note></ion-item>
+  <ion-badge>.</ion-badge>
+  <ion-item><ion-select interface="popover"><ion-select-option value="a">.</ion-select-option></ion-select></ion-item>
   <ion-icon name="close-circle-outline"></ion-icon><ion-icon name="information-circle-outline"></ion-icon>
   <ion-icon name="lock-closed-outline"></ion-icon>`;
 

@@ -103,9 +103,11 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
    * first screen of the settings, so the tap that opens them is answered by a shorter task.
    */
   readonly isLowerDrawn = signal(false);
+  /** Whether the documents, the purchases and the sign-out are drawn: a task after the lower ones. */
+  readonly isFootDrawn = signal(false);
 
   constructor() {
-    drawInSteps(inject(Injector), [() => this.isLowerDrawn.set(true)]);
+    drawInSteps(inject(Injector), [() => this.isLowerDrawn.set(true), () => this.isFootDrawn.set(true)]);
   }
   /** The dialog's device zoom section; absent on the page. */
   zoom: DeviceZoom | null = null;

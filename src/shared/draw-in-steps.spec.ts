@@ -63,6 +63,26 @@ describe('drawInSteps', () => {
     await settle();
     expect(view.log).toEqual([]);
   });
+  it('takes turns with other steps, so that no two fall into one task, even of views that are gone', async () => {
+    const { fixture, view } = render();
+    drawInSteps(view.injector, [view.part('bar'), view.part('cards')]);
+    drawInSteps(view.injector, [view.part('chat'), view.part('seats')]);
+    await settle();
+    expect(view.log).toEqual([
+      'bar after "frame"',
+      'chat after "frame bar"',
+      'cards after "frame bar chat"',
+      'seats after "frame bar chat cards"',
+    ]);
+
+    const gone = TestBed.createComponent(Probe);
+    drawInSteps(gone.componentInstance.injector, [view.part('never')]);
+    drawInSteps(view.injector, [view.part('after')]);
+    gone.destroy();
+    await settle();
+    expect(view.log.slice(4)).toEqual([expect.stringMatching(/^after after/)]);
+    fixture.destroy();
+  });
 });
 
 describe('DrawQueue', () => {

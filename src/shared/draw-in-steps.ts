@@ -14,26 +14,51 @@ import { yieldToMain } from './yield-to-main';
  * Runs each step in a task of its own, once the view has drawn what the step before it changed:
  * a screen shows its parts one after another, and no single task holds the page for long. Steps
  * left when the view is destroyed never run. The steps are a list, or one step run again for as
- * long as it answers that more is to come.
+ * long as it answers that more is to come. The steps of all views take turns (see `inTurn`).
  */
 export function drawInSteps(injector: Injector, steps: readonly (() => void)[] | (() => boolean)): void {
-  const destroyRef = injector.get(DestroyRef);
   const run = (index: number): boolean => {
     if (typeof steps === 'function') return steps();
     steps[index]();
     return index + 1 < steps.length;
   };
-  const from = (index: number) => {
-    afterNextRender(
-      () =>
-        void yieldToMain().then(() => {
-          if (destroyRef.destroyed) return;
-          if (run(index)) from(index + 1);
-        }),
-      { injector },
-    );
-  };
+  const from = (index: number) =>
+    inTurn(injector, () => {
+      if (run(index)) from(index + 1);
+    });
   if (typeof steps === 'function' || steps.length > 0) from(0);
+}
+
+/** The end of the line of steps waiting for their turn. */
+let lastTurn: Promise<void> = Promise.resolve();
+
+/**
+ * Runs `step` in a task of its own once every step asked for before it has run and the view has
+ * been drawn since the last of them: steps of several views (a screen's sections, each with rows
+ * of its own) never fall into one task, nor into the task that draws what one of them changed.
+ * A step whose view is destroyed while it waits never runs, and no longer holds the others up.
+ */
+function inTurn(injector: Injector, step: () => void): void {
+  const destroyRef = injector.get(DestroyRef);
+  lastTurn = lastTurn.then(
+    () =>
+      new Promise<void>((done) => {
+        if (destroyRef.destroyed) return done();
+        const forget = destroyRef.onDestroy(done);
+        afterNextRender(
+          () =>
+            void yieldToMain().then(() => {
+              forget();
+              try {
+                if (!destroyRef.destroyed) step();
+              } finally {
+                done();
+              }
+            }),
+          { injector },
+        );
+      }),
+  );
 }
 
 /**

@@ -46,17 +46,33 @@ describe('warmUp', () => {
     expect(box.isConnected).toBe(false);
   });
 
-  it('waits for an idle moment, and does nothing without a page', async () => {
+  it('builds one top-level element an idle moment, and does nothing without a page', async () => {
     const idle: (() => void)[] = [];
     const win = Object.assign(Object.create(window) as Window, {
       document,
       requestIdleCallback: (callback: () => void) => idle.push(callback),
     });
     const before = document.body.childElementCount;
-    const warming = warmUpWhenIdle(win, '<span></span>');
+    const built: string[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.parentElement === document.body) built.push(node.innerHTML);
+    });
+    watch.observe(document.body, { childList: true });
+    const warming = warmUpWhenIdle(win, '<p><b>one</b></p> <i>two</i>');
+    await Promise.resolve();
     expect(document.body.childElementCount).toBe(before);
-    idle[0]();
+
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(built).toEqual(['<p><b>one</b></p>']);
+    expect(document.body.childElementCount).toBe(before);
+
+    idle.shift()!();
     await warming;
+    watch.disconnect();
+    expect(built).toEqual(['<p><b>one</b></p>', '<i>two</i>']);
     expect(document.body.childElementCount).toBe(before);
     await expect(warmUpWhenIdle(null, '<span></span>')).resolves.toBeUndefined();
   });

@@ -6,17 +6,29 @@ const IDLE_AT_LATEST_MS = 3000;
 const READY_AT_LATEST_MS = 3000;
 
 /**
- * Builds `markup` (UI kit elements and named icons) once, out of sight, in an idle moment, and
- * drops it once its elements are drawn. The first element of a kind prepares its styles, and the
- * first icon of a name parses and checks its picture: work that would otherwise fall into the task
- * that draws a screen after a tap. The markup is the app's own, never outside text.
+ * Builds `markup` (UI kit elements and named icons) out of sight, one top-level element at a time,
+ * each in an idle moment of its own, and drops each once its elements are drawn. The first element
+ * of a kind prepares its styles, and the first icon of a name parses and checks its picture: work
+ * that would otherwise fall into the task that draws a screen after a tap. Built all at once it
+ * would be a long task of its own, in the way of a tap that comes meanwhile. The markup is the
+ * app's own, never outside text.
  */
-export function warmUpWhenIdle(
+export async function warmUpWhenIdle(
   win: (IdleWindow & Pick<Window, 'document'>) | null | undefined,
   markup: string,
 ): Promise<void> {
-  if (!win?.document?.body) return Promise.resolve();
-  return whenIdle(win, IDLE_AT_LATEST_MS).then(() => warmUp(win.document, markup));
+  if (!win?.document?.body) return;
+  for (const piece of piecesOf(win.document, markup)) {
+    await whenIdle(win, IDLE_AT_LATEST_MS);
+    await warmUp(win.document, piece);
+  }
+}
+
+/** The top-level elements of `markup`, each as markup of its own. */
+function piecesOf(document: Document, markup: string): string[] {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return [...template.content.children].map((element) => element.outerHTML);
 }
 
 /** Builds `markup` hidden and resolves once its elements are ready and removed again. */

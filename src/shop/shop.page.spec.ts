@@ -185,4 +185,15 @@ describe('ShopPage frame', () => {
     fixture.detectChanges();
     expect((header.componentInstance as HeaderStub).currentScrollY()).toBe(120);
   });
+
+  it('draws the token offers, under the first screen, a task after the rest', async () => {
+    const { fixture } = open(async () => null);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('[data-test=my-gift-boxes]')).not.toBeNull();
+    expect(element.querySelector('zav-token-offers')).toBeNull();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelector('zav-token-offers')).not.toBeNull();
+    });
+  });
 });

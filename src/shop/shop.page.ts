@@ -31,6 +31,7 @@ import { ZAV_HELPER } from '../platform/zav-helper';
 import { TimeService } from '../realtime/time.service';
 import type { UserGiftBox } from '../session/user-data';
 import { UserService } from '../session/user.service';
+import { drawInSteps } from '../shared/draw-in-steps';
 import { NotifyService } from '../shared/notify.service';
 import { BoxComponent } from './box.component';
 import { BuyButtonComponent } from './buy-button.component';
@@ -123,6 +124,11 @@ export class ShopPage {
   protected readonly collapsedRows = COLLAPSED_ROWS;
   /** The content's scroll position; the header hides its separator at the top. */
   protected readonly currentScrollY = signal(0);
+  /**
+   * Whether the gift packs and the token offers are drawn: they lie under a phone's first screen
+   * and come a task after it, so the tap that opens the shop is answered by a shorter task.
+   */
+  protected readonly isLowerDrawn = signal(false);
 
   private readonly classicDark = new ClassicDarkOffer(this.record, this.revision);
   protected readonly cards = this.classicDark.cards;
@@ -134,6 +140,7 @@ export class ShopPage {
 
   constructor() {
     this.lang.setTranslations(SHOP_PAGE_TEXTS);
+    drawInSteps(this.injector, [() => this.isLowerDrawn.set(true)]);
     this.shop.productsUpdate$.pipe(takeUntilDestroyed()).subscribe(() => this.changed());
     inject(GameService)
       .data$.pipe(takeUntilDestroyed())
