@@ -103,15 +103,19 @@ export class DrawQueue {
 /**
  * The rows of `list` as a view draws them: the first `first` at once, the others `perStep` more a
  * task, each step once the rows before it are drawn. Rows that come later (a longer list) are
- * added the same way; as many rows as were drawn once are drawn at once again.
+ * added the same way; as many rows as were drawn once are drawn at once again. A list first drawn
+ * empty shows the rows that come to it first `firstAfterEmpty` at once instead (by default
+ * `first`): with nothing drawn yet, the redraw that brings them may already hold much else.
  */
 export function rowsInSteps<T>(
   injector: Injector,
   list: Signal<readonly T[]>,
   first: number,
   perStep: number,
+  firstAfterEmpty = first,
 ): Signal<readonly T[]> {
   const count = signal(first);
+  let isFirstDrawing = true;
   let isAdding = false;
   const addMore = (): boolean => {
     count.update((drawn) => drawn + perStep);
@@ -121,6 +125,8 @@ export function rowsInSteps<T>(
   effect(
     () => {
       const length = list().length;
+      if (isFirstDrawing && length === 0) count.set(firstAfterEmpty);
+      isFirstDrawing = false;
       if (isAdding || length <= untracked(count)) return;
       isAdding = true;
       drawInSteps(injector, addMore);

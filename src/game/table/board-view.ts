@@ -233,11 +233,36 @@ export class BoardView {
     stacks: this.drawing.shown('stacks', this.opponentCounts),
     trump: this.drawing.shown('panel', this.trumpCard),
   };
-  /** A whole hand coming at once shows its first cards in one task and the others in the next. */
+  /**
+   * The deal's trump as the panel draws it. The table's first trump, at the first deal, comes a
+   * task after the deal's own redraw, which brings the first bids and the turn's timer: the first
+   * card face a table draws costs much more than the next ones on a slow phone.
+   */
+  private readonly trumpRow = rowsInSteps(
+    this.injector,
+    computed(() => {
+      const trump = this.shown.trump();
+      return trump ? [trump] : [];
+    }),
+    1,
+    1,
+    0,
+  );
+  readonly drawnTrump = computed(() => this.trumpRow()[0] ?? null);
+  /** The first deal's trump is still to be drawn: its hand waits for it. */
+  private readonly isFirstTrumpWaiting = computed(() => !!this.shown.trump() && !this.drawnTrump());
+
+  /**
+   * A whole hand coming at once shows its first cards in one task and the others in the next. The
+   * table's first hand comes a task after its first trump.
+   */
   readonly drawnHand = rowsInSteps(
     this.injector,
-    computed(() => (this.drawing.parts().has('hand') ? this.shown.hand() : [])),
+    computed(() =>
+      this.drawing.parts().has('hand') && !this.isFirstTrumpWaiting() ? this.shown.hand() : [],
+    ),
     CARDS_PER_STEP,
     CARDS_PER_STEP,
+    0,
   );
 }

@@ -572,6 +572,47 @@ describe('GameBoardComponent seats and panels', () => {
     expect(seen[3].slice(0, 6)).toEqual(seen[2]);
   });
 
+  it("draws the first deal's bid picker, then its trump, then its hand, each in a task; later deals at once", async () => {
+    const vm = { ...runningState(), CurrentPlayerCards: [], IsTableInfoReceived: true };
+    const { fixture, board } = render(vm);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const drawn = () => [
+      !!el.querySelector('[data-testid="declaration"]'),
+      !!el.querySelector('[data-testid="trump-card"]'),
+      el.querySelectorAll('[data-testid="hand"] card').length,
+    ];
+    const deal = (level: L) => {
+      Object.assign(vm, {
+        CurrentPlayerCards: [L._6, L._7, L._8, L._9, L._10].map((l) => testCard(C.Red, l)),
+        TrumpCard: testCard(C.Blue, level),
+        Declaration: new Declaration(5, -1, -1),
+      });
+      board.refresh();
+      fixture.detectChanges();
+    };
+    deal(L.Ace);
+    const seen = [drawn()];
+    for (let i = 0; i < 10; i++) {
+      await yieldToMain();
+      await fixture.whenStable();
+      if (JSON.stringify(drawn()) !== JSON.stringify(seen.at(-1))) seen.push(drawn());
+    }
+    expect(seen).toEqual([
+      [true, false, 0],
+      [true, true, 0],
+      [true, true, 3],
+      [true, true, 5],
+    ]);
+
+    Object.assign(vm, { CurrentPlayerCards: [], TrumpCard: null, Declaration: null });
+    board.refresh();
+    fixture.detectChanges();
+    expect(drawn()).toEqual([false, false, 0]);
+    deal(L.King);
+    expect(drawn()).toEqual([true, true, 5]);
+  });
+
   it('keeps the score sheet expanded when first shown compact, not when it turns compact later', async () => {
     const compact = render(runningState(), { isCompact: true });
     await compact.fixture.whenStable();
