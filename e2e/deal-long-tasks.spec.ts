@@ -6,7 +6,7 @@ import { drive, ScriptedClient } from '../devserver/tables/scripted-client';
 import { createTables } from '../devserver/tables/tables';
 import type { TableMessage, TableSettings } from '../devserver/tables/types';
 import { VirtualClock } from '../devserver/tables/virtual-clock';
-import { control, post, standInReady } from './stand-in-control';
+import { control, post, publishBatches, standInReady } from './stand-in-control';
 import { DRESSED } from './table-play';
 
 /**
@@ -20,8 +20,6 @@ const enabled = !!process.env['DEAL_BENCH'];
 const maxTask = Number(process.env['DEAL_BENCH_MAX'] ?? 50);
 /** `DEAL_BENCH_PROFILE=1` keeps a CPU profile of each slowed part beside the test's results. */
 const profiled = !!process.env['DEAL_BENCH_PROFILE'];
-/** Kept under the control surface's body limit. */
-const BATCH_BYTES = 180_000;
 /** A seeded player of the stand-in, seated where the page's player watches from. */
 const WATCHED_PLAYER = '5f0000000000000000000002';
 
@@ -245,19 +243,7 @@ async function openTable(browser: Browser): Promise<OpenTable> {
  */
 async function publish(table: OpenTable, wires: readonly Wire[]): Promise<void> {
   const from = await table.heard();
-  let chunk: Wire[] = [];
-  let size = 0;
-  for (const wire of wires) {
-    const bytes = JSON.stringify(wire).length;
-    if (chunk.length && size + bytes > BATCH_BYTES) {
-      await post('publish-batch', { messages: chunk });
-      chunk = [];
-      size = 0;
-    }
-    chunk.push(wire);
-    size += bytes;
-  }
-  if (chunk.length) await post('publish-batch', { messages: chunk });
+  await publishBatches(wires);
   await expect
     .poll(async () => (await table.heard()) - from, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(wires.length);

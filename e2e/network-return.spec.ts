@@ -1,8 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { startNatsRelay, type NatsRelay } from './nats-relay';
-import { control, port, post, standInReady } from './stand-in-control';
-import { DRESSED, board, useQuickTables } from './table-play';
+import { control, port, standInReady } from './stand-in-control';
+import { seatedAtFreshTable, useQuickTables } from './table-play';
 
 // The network fails between the page and the messaging server in the ways a phone meets: the
 // browser says it is offline, the data stalls on an open socket and then flows again, the old
@@ -119,18 +119,7 @@ async function atRunningTable(page: Page, relay: NatsRelay, testInfo: TestInfo):
     const body = (await response.json()) as Record<string, unknown>;
     await route.fulfill({ response, json: { ...body, natsServerUrls: [relay.url] } });
   });
-  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
-  await page.goto('/');
-  const { userId } = (await (await exchange).json()) as { userId: string };
-  await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
-  await post('shop/player', { userId, patch: { theme: 'GENZ' } });
-  const roomId = `e2e-return-${testInfo.workerIndex}-${Date.now()}`;
-  await post('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
-  await page.goto(`/play/${roomId}`);
-  await expect(board(page)).toHaveAttribute('data-phase', 'seats', { timeout: 20_000 });
-  const seat = page.locator('[data-test="seat"][data-seat="1"] [data-test="seat-free"]');
-  const box = (await seat.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const userId = await seatedAtFreshTable(page, 'e2e-return', testInfo.workerIndex);
   await expect(page.locator(BID).first()).toBeVisible({ timeout: 20_000 });
   return userId;
 }

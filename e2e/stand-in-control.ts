@@ -4,6 +4,9 @@ import { expect } from '@playwright/test';
 // test control.
 export const port = Number(process.env['E2E_PORT'] ?? 4400);
 
+/** Kept under the control surface's body limit. */
+const BATCH_BYTES = 180_000;
+
 /** Test control of the stand-in beside the page's server on `appPort`. */
 export function standInControl(appPort: number) {
   const control = `http://127.0.0.1:${appPort + 19}`;
@@ -29,7 +32,27 @@ export function standInControl(appPort: number) {
       .toBe(true);
   }
 
-  return { control, post, standInReady };
+  /**
+   * Publishes realtime messages (`route` and `payload`, or `raw` text) through `publish-batch`, as
+   * many a request as the control surface's body limit allows; each batch goes out back to back.
+   */
+  async function publishBatches(messages: readonly object[]): Promise<void> {
+    let chunk: object[] = [];
+    let size = 0;
+    for (const message of messages) {
+      const bytes = JSON.stringify(message).length;
+      if (chunk.length && size + bytes > BATCH_BYTES) {
+        await post('publish-batch', { messages: chunk });
+        chunk = [];
+        size = 0;
+      }
+      chunk.push(message);
+      size += bytes;
+    }
+    if (chunk.length) await post('publish-batch', { messages: chunk });
+  }
+
+  return { control, post, standInReady, publishBatches };
 }
 
-export const { control, post, standInReady } = standInControl(port);
+export const { control, post, standInReady, publishBatches } = standInControl(port);

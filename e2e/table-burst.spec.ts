@@ -3,21 +3,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 import { createEnvelopeFuzzer, seededRandom, type FuzzMessage } from '../src/testing/fuzz-envelopes';
 import { port, standInControl } from './stand-in-control';
-import { DRESSED, board, playToTheEnd, useQuickTablesAt } from './table-play';
+import { board, playToTheEnd, seatedAtFreshTable, useQuickTablesAt } from './table-play';
 
 // The burst goes to the game-wide and everyone channels too, which every table of every session
 // hears: a table that hears a malformed message rejoins to be sure of its state. So this test
 // has a page server and a stand-in of its own, fifty ports above the shared ones, and the other
 // tests' tables never hear it.
 const APART_PORT = port + 50;
-const { control, post, standInReady } = standInControl(APART_PORT);
+const { control, post, standInReady, publishBatches } = standInControl(APART_PORT);
 
 // A burst of malformed messages on the table's own channel and the lobby's shared ones, with
 // mutated copies of the table's real messages mixed in. `npm run fuzz` sends a longer one.
 const COUNT = Number(process.env['FUZZ_BURST'] ?? 600);
 const SEED = Number(process.env['FUZZ_SEED'] ?? 20_270_311);
-/** Kept under the control surface's body limit. */
-const BATCH_BYTES = 180_000;
 /** Messages that end the table by design: a close or a missing room is obeyed whatever it holds. */
 const ENDING = new Set(['Zaver.Close', 'Zaver.RoomNotFound']);
 
@@ -99,22 +97,6 @@ function burst(real: Record<string, unknown>[], ids: { userId: string; sessionId
   return wires;
 }
 
-async function send(wires: Wire[]): Promise<void> {
-  let chunk: Wire[] = [];
-  let size = 0;
-  for (const wire of wires) {
-    const bytes = JSON.stringify(wire).length;
-    if (chunk.length && size + bytes > BATCH_BYTES) {
-      await post('publish-batch', { messages: chunk });
-      chunk = [];
-      size = 0;
-    }
-    chunk.push(wire);
-    size += bytes;
-  }
-  if (chunk.length) await post('publish-batch', { messages: chunk });
-}
-
 async function sessionOf(userId: string): Promise<string> {
   const sessions = (await (await fetch(`${control}/sessions`)).json()) as {
     userId: string;
@@ -163,18 +145,7 @@ test(`a table hit by a burst of malformed messages recovers and is played to its
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const real = recordTableEvents(page);
-  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
-  await page.goto('/');
-  const { userId } = (await (await exchange).json()) as { userId: string };
-  await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
-  await post('shop/player', { userId, patch: { theme: 'GENZ' } });
-  const roomId = `e2e-burst-${testInfo.workerIndex}-${Date.now()}`;
-  await post('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
-  await page.goto(`/play/${roomId}`);
-  await expect(board(page)).toHaveAttribute('data-phase', 'seats', { timeout: 20_000 });
-  const seat = page.locator('[data-test="seat"][data-seat="1"] [data-test="seat-free"]');
-  const box = (await seat.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const userId = await seatedAtFreshTable(page, 'e2e-burst', testInfo.workerIndex, post);
   await expect(board(page)).toHaveAttribute('data-phase', 'running', { timeout: 20_000 });
   // The first bid is asked: the table waits on the player while the burst arrives.
   await expect(page.locator('[data-testid=declaration] [data-testid^="bid-"]').first()).toBeVisible({
@@ -182,7 +153,7 @@ test(`a table hit by a burst of malformed messages recovers and is played to its
   });
   expect(real.length).toBeGreaterThan(3);
 
-  await send(burst(real, { userId, sessionId: await sessionOf(userId) }));
+  await publishBatches(burst(real, { userId, sessionId: await sessionOf(userId) }));
   await page.screenshot({ path: testInfo.outputPath('after-burst.png') });
 
   // The table finds its way back by itself and the game is played through by taps.

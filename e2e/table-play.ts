@@ -39,6 +39,32 @@ export async function useQuickTablesAt(postTo: typeof post): Promise<void> {
 export const board = (page: Page) => page.getByTestId('board');
 
 /**
+ * A new guest, dressed and with the modern card theme, at a fresh quick table of its own, tapped
+ * into the first seat by a finger; gives the guest's user id. `postTo` is the control of the
+ * stand-in the page's server talks to.
+ */
+export async function seatedAtFreshTable(
+  page: Page,
+  roomPrefix: string,
+  workerIndex: number,
+  postTo: typeof post = post,
+): Promise<string> {
+  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
+  await page.goto('/');
+  const { userId } = (await (await exchange).json()) as { userId: string };
+  await postTo('users/patch', { userId, patch: { avatarConfig: DRESSED } });
+  await postTo('shop/player', { userId, patch: { theme: 'GENZ' } });
+  const roomId = `${roomPrefix}-${workerIndex}-${Date.now()}`;
+  await postTo('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
+  await page.goto(`/play/${roomId}`);
+  await expect(board(page)).toHaveAttribute('data-phase', 'seats', { timeout: 20_000 });
+  const seat = page.locator('[data-test="seat"][data-seat="1"] [data-test="seat-free"]');
+  const box = (await seat.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return userId;
+}
+
+/**
  * Taps the first of the given hand cards that shows some part of itself (not covered by the
  * next card of the fan or by the own seat drawn over the hand) where a finger would; false
  * when every one is covered.
