@@ -316,10 +316,14 @@ describe('a table on the stand-in', { retry: 2 }, () => {
   });
 
   it('keeps a card tapped while nats-server is down in the hand, and plays it once after the rejoin', async () => {
+    // A room of its own: a tried-again run must not find the seat of an earlier, failed one.
+    const roomId = `quick-${crypto.randomUUID().slice(0, 8)}`;
+    await standIn.control.call('tables/rooms', { id: roomId, subType: 'QUICK_200', deckType: 'MODERN' });
     const { game, userId } = await connectTable();
+    onTestFinished(() => game.clientLeave());
     const vm = game.VM;
     game.onEventReceived.subscribe(() => queueMicrotask(() => vm.IsCardSelectionEnabled || playSimply(game)));
-    game.start('table-quick', 'STANDARD', 0, ['nats'], 'standin-game-server');
+    game.start(roomId, 'STANDARD', 0, ['nats'], 'standin-game-server');
     const playable = () => vm.CurrentPlayerCards.find((card) => card.IsVisible && card.IsEnabled);
     await waitFor(
       () => !!vm.IsCardSelectionEnabled && !vm.DownCards[0] && !!playable() && !vm.ColorSelectionMode,
@@ -332,16 +336,20 @@ describe('a table on the stand-in', { retry: 2 }, () => {
     game.uiCardClick(card);
     expect([vm.DownCards[0], card.IsVisible]).toEqual([null, true]);
     await standIn.control.startNats();
-    await waitFor(() => vm.NotificationType === null && !!vm.IsCardSelectionEnabled, 'the table again');
+    // The notice goes as the connection returns; moves are taken again once the rejoin is answered.
+    await waitFor(
+      () => vm.NotificationType === null && !!vm.IsCardSelectionEnabled && !vm.MovesWait,
+      'the table again',
+    );
     expect(await ownCommands(userId, 'selectCard')).toHaveLength(before);
     const again = playable()!;
     game.uiCardClick(again);
-    if (vm.ColorSelectionMode) playSimply(game);
+    // A leading wild card asks for its want, then its colour.
+    for (let step = 0; step < 3 && vm.ColorSelectionMode; step++) playSimply(game);
     await waitFor(() => !!vm.DownCards[0], 'the card on the table');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await ownCommands(userId, 'selectCard')).toHaveLength(before + 1);
     expect((await ownCommands(userId, 'join')).length).toBe(2);
-    game.clientLeave();
   });
 
   it('exchanges the device token again when the realtime JWT expires mid-game, rejoins and loses nothing', async () => {
