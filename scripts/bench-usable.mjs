@@ -18,9 +18,10 @@
 // above it), BENCH_SKIP_BUILD=1 to measure the build already there, BENCH_DIST to serve another
 // build made for the same port (one kept from before a change), BENCH_TAPS (a comma list of tap
 // ids) to measure only some; BENCH_VERBOSE=1 prints the headline's requests, the first launch's and
-// each tap's timeline (fetches, socket frames, long tasks), BENCH_SHOTS=1 keeps a screenshot of
+// each tap's timeline (fetches, socket frames, long tasks), BENCH_PROFILE=1 keeps the headline's and the
+// first launch's CPU profiles in dist/bench, BENCH_SHOTS=1 keeps a screenshot of
 // each tap's content in dist/bench, BENCH_CONSOLE=1 prints the page's console.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import homeScreens from '../e2e/home-screens.json' with { type: 'json' };
 import { buildProduction, chromePath, median, root, serveBuild, startStandIn, step } from './bench-serve.mjs';
 
@@ -211,6 +212,14 @@ function networkLog(cdp) {
       event.requestId,
     ]);
   });
+  // The realtime socket's opening and frames, for the verbose headline (not counted as requests).
+  log.socket = [];
+  const frame = (kind) => (event) =>
+    log.socket.push([Date.now(), `${kind} ${(event.response?.payloadData ?? '').slice(0, 40)}`]);
+  cdp.on('Network.webSocketCreated', () => log.socket.push([Date.now(), 'socket created']));
+  cdp.on('Network.webSocketHandshakeResponseReceived', () => log.socket.push([Date.now(), 'socket open']));
+  cdp.on('Network.webSocketFrameSent', frame('sent'));
+  cdp.on('Network.webSocketFrameReceived', frame('received'));
   cdp.on('Network.loadingFinished', (event) => {
     log.finished.push([Date.now(), event.encodedDataLength]);
     log.bytesOf.set(event.requestId, event.encodedDataLength);
@@ -220,6 +229,24 @@ function networkLog(cdp) {
 }
 
 const marks = (page) => page.evaluate(() => window.__bench.marks);
+
+/**
+ * With BENCH_PROFILE=1, the page's CPU profile from its start on, kept as
+ * dist/bench/<name>.cpuprofile (DevTools opens it) by `save`.
+ */
+async function startProfile(cdp) {
+  if (!process.env.BENCH_PROFILE) return { save: async () => undefined };
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return {
+    save: async (name) => {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(`${root}/dist/bench`, { recursive: true });
+      writeFileSync(`${root}/dist/bench/${name}.cpuprofile`, JSON.stringify(profile));
+    },
+  };
+}
 
 /** Waits for the usable home; gives the page's time it became usable. */
 async function homeUsable(page) {
@@ -250,6 +277,9 @@ function fetchedUntil(log, origin, until, verbose) {
         `  ${Math.round(at - origin)}${done} ms ${type} ${kB} kB ${url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)}`,
       );
     }
+  if (verbose)
+    for (const [at, what] of log.socket.filter(([at]) => at <= wall))
+      console.log(`  ${Math.round(at - origin)} ms socket: ${what.replace(/\s+/g, ' ')}`);
   return {
     requests: log.sent.filter(([at]) => at <= wall).length,
     scripts: log.sent.filter(([at, type]) => at <= wall && type === 'Script').length,
@@ -268,11 +298,13 @@ async function control(path, body) {
 
 /** A new guest's first launch, until the card-theme picker over the home takes a finger. */
 async function firstLaunch(browser) {
-  const { context, page } = await throttled(browser);
+  const { context, page, cdp } = await throttled(browser);
   try {
+    const profile = await startProfile(cdp);
     await page.goto(`${appUrl}/`);
     const usable = await homeUsable(page);
     await page.waitForFunction(() => window.__bench.marks.picker !== undefined, null, { timeout: 60_000 });
+    await profile.save('first-launch');
     const { picker } = await marks(page);
     if (process.env.BENCH_VERBOSE)
       console.log(
@@ -328,8 +360,10 @@ async function headline(browser, storageState) {
   const { context, page, cdp } = await throttled(browser, storageState);
   try {
     const log = networkLog(cdp);
+    const profile = await startProfile(cdp);
     await page.goto(`${appUrl}/`);
     const usable = await homeUsable(page);
+    await profile.save('headline');
     const origin = await page.evaluate(() => performance.timeOrigin);
     const bench = await page.evaluate(() => window.__bench);
     if (process.env.BENCH_VERBOSE)

@@ -220,10 +220,7 @@ export class HomePage {
     }
     const element = this.container()?.nativeElement;
     if (!element) return;
-    const [{ default: SwiperClass }, { EffectCoverflow }] = await Promise.all([
-      import('swiper'),
-      import('swiper/modules'),
-    ]);
+    const { Swiper: SwiperClass, EffectCoverflow } = await import('./carousel-code');
     // Left before the carousel's code arrived: a swiper made now would keep its listeners forever.
     if (this.destroyRef.destroyed) return;
     const start = initialSlide(localStorage.getItem(ACTIVE_HOME_SLIDER_CARD_INDEX), this.slides.length);
