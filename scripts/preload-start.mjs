@@ -3,7 +3,7 @@
 // the one before it has run, and for the code the rest of the signed-in home needs (the realtime
 // client, then the GraphQL client) as soon as that has arrived: on a slow line every download
 // shares it, so what is needed first arrives sooner when less comes beside it. The entry script
-// comes alone and carries the start's services (merged into it, see merge-start.mjs), so the app
+// comes alone and carries what the sign-in needs (merged into it, see merge-start.mjs), so the app
 // starts and the sign-in leaves while the first screen's code is still on its way. The sign-in and
 // the user record need no GraphQL client (see `GraphService`), so they are under way while the
 // client's code comes. The builder links only the start-up bundle itself; this writes
@@ -26,7 +26,9 @@ export const SIGN_IN_SOURCES = [
 
 /**
  * The rest of the start's services, which the start loads as the platform answers: the lobby's
- * and the tournaments' start, the shell's plugins and the native-app suggestion.
+ * and the tournaments' start, the shell's plugins and the native-app suggestion. They come with
+ * the first screen's code, not in the entry script: none of them holds the sign-in, and on a slow
+ * line each kilobyte of the entry script holds the app's start, and the sign-in with it.
  */
 export const START_SERVICE_SOURCES = [
   'src/lobby/lobby-start.service.ts',
@@ -72,8 +74,8 @@ export const GRAPH_CLIENT_SOURCES = ['src/api/graph-runtime.ts'];
  * step's into one file, asked for as one once the step before has arrived.
  */
 export const START_STEPS = [
-  [...SIGN_IN_SOURCES, ...START_SERVICE_SOURCES],
-  HOME_SOURCES,
+  SIGN_IN_SOURCES,
+  [...START_SERVICE_SOURCES, ...HOME_SOURCES],
   REALTIME_SOURCES,
   GRAPH_CLIENT_SOURCES,
 ];

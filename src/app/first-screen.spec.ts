@@ -38,11 +38,9 @@ describe('firstScreenDrawn', () => {
     return { opened: () => opened };
   }
 
-  /** Runs the pending frame, the task after it and the idle callback, in that order. */
-  async function paintAndIdle(): Promise<void> {
+  /** Runs the pending frame and the task after it; no idle moment comes. */
+  async function paint(): Promise<void> {
     frames.splice(0).forEach((callback) => callback());
-    await vi.advanceTimersByTimeAsync(0);
-    idle.splice(0).forEach((callback) => callback());
     await vi.advanceTimersByTimeAsync(0);
   }
 
@@ -59,24 +57,24 @@ describe('firstScreenDrawn', () => {
   it.each([
     ['an ended', new NavigationEnd(1, '/', '/game/lobby')],
     ['a failed', new NavigationError(1, '/', new Error('no route'))],
-  ])('opens after %s first navigation has been painted and the page is idle', async (_name, last) => {
+  ])('opens after %s first navigation has been painted, busy as the page is', async (_name, last) => {
     const { opened } = gate();
     events.next(new NavigationStart(1, '/'));
-    await paintAndIdle();
+    await paint();
     expect(opened()).toBe(false);
 
     events.next(last);
     await vi.advanceTimersByTimeAsync(0);
     expect(opened()).toBe(false);
     expect(frames.length).toBe(1);
-    await paintAndIdle();
+    await paint();
     expect(opened()).toBe(true);
   });
 
   it('waits for no navigation that has already ended, and opens at the latest after its limit', async () => {
     navigated = true;
     const early = gate();
-    await paintAndIdle();
+    await paint();
     expect(early.opened()).toBe(true);
 
     TestBed.resetTestingModule();

@@ -2,17 +2,17 @@ import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { first } from 'rxjs';
-import { afterNextPaint, whenIdle } from '../shared/yield-to-main';
+import { afterNextPaint } from '../shared/yield-to-main';
 
 /** The latest the work held for the first screen waits, should the first navigation never end. */
 export const FIRST_SCREEN_AT_LATEST_MS = 10_000;
-// Short: until it has passed, the first screen has no realtime connection.
-const IDLE_TIMEOUT_MS = 100;
 
 /**
- * Resolves once the first navigation has ended, its screen has been painted and the page has had
- * an idle moment (or at the latest after `FIRST_SCREEN_AT_LATEST_MS`). Made in an injection
- * context.
+ * Resolves in the task after the first navigation's screen has been painted (or at the latest
+ * after `FIRST_SCREEN_AT_LATEST_MS`). Made in an injection context. It waits for no idle moment:
+ * on a slow phone the user record's first drawing and the GraphQL client's code keep the page
+ * busy for a few hundred milliseconds after that paint, and the realtime client's code would
+ * wait behind them, with the connection the header's nickname waits for.
  */
 export function firstScreenDrawn(): Promise<void> {
   const router = inject(Router);
@@ -25,8 +25,7 @@ export function firstScreenDrawn(): Promise<void> {
     };
     const afterPaint = () => {
       if (!win?.requestAnimationFrame) return done();
-      // Once the screen has been painted, an idle moment.
-      afterNextPaint(win, () => void whenIdle(win, IDLE_TIMEOUT_MS).then(done));
+      afterNextPaint(win, done);
     };
     if (router.navigated) return afterPaint();
     router.events
