@@ -139,3 +139,50 @@ test('the dark theme darkens content, toolbar and tab bar, keeps texts readable 
   await home(page, false);
   expect((await lookOf(page)).colorScheme).toBe('light');
 });
+
+test('the light look fetches no dark palette, and a stored dark look shows only with its palette', async ({
+  page,
+}, testInfo) => {
+  const palettes: string[] = [];
+  page.on('request', (request) => {
+    if (/dark-palette/.test(request.url())) palettes.push(request.url());
+  });
+  // Every frame: the dark class on the root element while the dark palette does not apply.
+  await page.addInitScript(() => {
+    const seen = { frames: 0, unstyled: 0 };
+    (window as unknown as { paletteFrames: typeof seen }).paletteFrames = seen;
+    const look = () => {
+      const root = document.documentElement;
+      seen.frames++;
+      const background = getComputedStyle(root).getPropertyValue('--ion-background-color').trim();
+      if (root.classList.contains('ion-palette-dark') && !background) seen.unstyled++;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const userId = await userIdOf(page);
+  await home(page, true);
+  expect((await lookOf(page)).colorScheme).toBe('light');
+  const darkRules = await page.evaluate(
+    () =>
+      [...document.styleSheets].filter((sheet) =>
+        [...sheet.cssRules].some((rule) => rule.cssText.includes('ion-palette-dark')),
+      ).length,
+  );
+  expect(darkRules).toBe(0);
+  expect(palettes).toEqual([]);
+
+  // The player chose the dark look on another device: the record says so, and this one stored it.
+  await post('users/patch', { userId, patch: { uiTheme: 'DARK' } });
+  await page.evaluate(() => localStorage.setItem('zav.lastTheme', 'DARK'));
+  await home(page, false);
+  await expect.poll(async () => (await lookOf(page)).colorScheme).toBe('dark');
+  expect(luminance((await lookOf(page)).content)).toBeLessThan(0.05);
+  const frames = await page.evaluate(
+    () => (window as unknown as { paletteFrames: { frames: number; unstyled: number } }).paletteFrames,
+  );
+  expect(frames.frames).toBeGreaterThan(10);
+  expect(frames.unstyled).toBe(0);
+  expect(palettes).toHaveLength(1);
+  await page.screenshot({ path: testInfo.outputPath('stored-dark-start.png') });
+});

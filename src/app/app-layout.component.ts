@@ -22,7 +22,8 @@ import { colorShadePalette, cssVarsString } from '../platform/color-palette';
 import { EventsService } from '../platform/events.service';
 import { PortalService } from '../platform/portal.service';
 import { LobbyOverlaysComponent } from '../lobby/lobby-overlays.component';
-import { ThemeService } from '../platform/theme.service';
+import { loadDarkPalette } from '../platform/dark-palette';
+import { ThemeService, type UiTheme } from '../platform/theme.service';
 import { storePages } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
@@ -65,10 +66,14 @@ export class AppLayoutComponent implements OnInit {
   readonly themeStyles = signal('');
   readonly isMobileApp = computed(() => this.appStart()?.isMobileApp() ?? false);
   readonly connected = toSignal(this.events.portalWSConnected, { initialValue: null });
-  readonly activeTheme = toSignal(this.theme.activeTheme$, { initialValue: this.theme.activeTheme });
+  /**
+   * The look the page shows: the dark one only once its palette's stylesheet has loaded, so that
+   * a dark start never shows the dark frame over the light palette.
+   */
+  readonly shownLook = signal<UiTheme>('LIGHT');
   readonly frameClass = computed(() => ({
     noConnection: this.connected() === false,
-    dark: this.activeTheme() === 'DARK',
+    dark: this.shownLook() === 'DARK',
     [this.lang.ngClass]: true,
   }));
   readonly stores = storePages();
@@ -90,16 +95,24 @@ export class AppLayoutComponent implements OnInit {
     defineTokenIcon();
     // Root component: the subscriptions below live for the whole run.
     this.theme.activeTheme$.subscribe((theme) => {
-      const palette =
-        theme === 'DARK'
-          ? colorShadePalette('primary', '#1c1c1e', true)
-          : colorShadePalette('primary', '#27ae60');
-      this.themeStyles.set(cssVarsString('zav', palette));
-      // The UI kit's dark palette and the browser's own controls follow the page's root element,
-      // which also holds the overlays outside the frame's styles.
-      const root = this.document.documentElement;
-      root.classList.toggle(DARK_PALETTE_CLASS, theme === 'DARK');
+      if (theme !== 'DARK') return this.showLook('LIGHT');
+      void loadDarkPalette(this.document).then(() => {
+        // The look may have changed back while the palette came.
+        if (this.theme.activeTheme === 'DARK') this.showLook('DARK');
+      });
     });
+  }
+
+  private showLook(look: UiTheme): void {
+    const palette =
+      look === 'DARK'
+        ? colorShadePalette('primary', '#1c1c1e', true)
+        : colorShadePalette('primary', '#27ae60');
+    this.themeStyles.set(cssVarsString('zav', palette));
+    // The UI kit's dark palette and the browser's own controls follow the page's root element,
+    // which also holds the overlays outside the frame's styles.
+    this.document.documentElement.classList.toggle(DARK_PALETTE_CLASS, look === 'DARK');
+    this.shownLook.set(look);
   }
 
   ngOnInit(): void {
