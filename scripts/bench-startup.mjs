@@ -1,6 +1,7 @@
 // Start-up benchmark: builds production pointed at a local stand-in, serves it with gzip and runs
 // Lighthouse (mobile, simulated throttling) BENCH_RUNS times (5), printing each run and the medians.
 // Port: BENCH_PORT (else E2E_PORT, else 4600); the stand-in listens ten ports above it.
+// BENCH_TRACE=1 keeps each run's trace in dist/bench.
 // Chromium: CHROME_PATH, else /usr/bin/chromium.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,6 +63,10 @@ for (let run = 1; run <= runs; run++) {
     // The whole report of each run, for a closer look.
     mkdirSync(join(root, 'dist/bench'), { recursive: true });
     writeFileSync(join(root, `dist/bench/run-${run}.json`), result.report);
+    // BENCH_TRACE=1: the page's trace too (DevTools' Performance panel opens it), to see which
+    // tasks block.
+    if (process.env.BENCH_TRACE)
+      writeFileSync(join(root, `dist/bench/trace-${run}.json`), JSON.stringify(result.artifacts.Trace));
     console.log(format(record));
   } finally {
     await chrome.kill();
