@@ -203,7 +203,7 @@ export function buildGroups(metafile, html, entry) {
   const names = [
     ...start.slice(1).map((_, index) => `start${index + 2}`),
     'after-home',
-    ...early.map((file) => `home's ${file}`),
+    ...early.map(() => "the home's lazy code"),
     ...screens.names,
   ];
   return { withEntry, steps, names };
@@ -247,8 +247,18 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
     throw new Error(`the merge would grow the initial scripts by ${kB(after - before - moved)} more`);
 
   writeMerged(dist, { html, entry, metafile, merged });
-  const sizes = steps
-    .map((files, index) => `${names?.[index] ?? `group ${index + 1}`} ${files.length}`)
+  // Groups of one name in a row (a file each) are told as one.
+  const parts = [];
+  steps.forEach((files, index) => {
+    const name = names?.[index] ?? `group ${index + 1}`;
+    const last = parts.at(-1);
+    if (last?.name === name) {
+      last.files += files.length;
+      last.groups += 1;
+    } else parts.push({ name, files: files.length, groups: 1 });
+  });
+  const sizes = parts
+    .map(({ name, files, groups }) => (groups > 1 ? `${name} ${files} (a file each)` : `${name} ${files}`))
     .join(', ');
   console.log(
     `merge-start: ${merged.replaced.size} scripts became ${merged.chunks.length}; ` +
