@@ -1,8 +1,9 @@
 // After the build: the chunks the start waits for are merged into a few files (see
 // `START_STEPS`): the start's services into the entry script, the first screen's code into one
-// file, the realtime client's and the GraphQL client's into one each, and one for what the home
-// fetches once drawn. A phone then pays a round trip for each of a few files rather than for
-// eighty small ones, and one compression context covers each. The start's services ride in the
+// file, the realtime client's and the GraphQL client's into one each, one for what the home
+// fetches once drawn, and one for each of the next screens' code (see next-screen-groups.mjs). A
+// phone then pays a round trip for each of a few files rather than for eighty small ones, and one
+// compression context covers each. The start's services ride in the
 // entry script because on a slow line the first screen's code is still on its way when the entry
 // script has run: they run in that wait instead of after it, and the sign-in leaves before the
 // first screen's code has come. The builder's own pass leaves a chunk for each set of lazy imports

@@ -2,7 +2,8 @@
 // one file per screen. Each screen's lazy import reaches many small chunks of the builder's, found
 // one level of imports at a time: on a phone's line each level is a round trip, and a tap made
 // before that code was fetched waited for half a dozen of them. Merged, a screen's code is one
-// file (with at most one more, shared by the later screens), found with the import itself.
+// file, and the code it shares with other screens a few more, all found in one step once it has
+// come.
 import { startChunks } from './preload-start.mjs';
 
 /**
