@@ -1,8 +1,9 @@
 // After the build: the chunks the start waits for are merged into a few files (see
 // `START_STEPS`): the start's services into the entry script, the first screen's code into one
-// file, the realtime client's and the GraphQL client's into one each, and one for what the home
-// fetches once drawn. A phone then pays a round trip for each of a few files rather than for
-// eighty small ones, and one compression context covers each. The start's services ride in the
+// file, the realtime client's and the GraphQL client's into one each, one for what the home
+// fetches once drawn, and one for each of the next screens' code (see next-screen-groups.mjs). A
+// phone then pays a round trip for each of a few files rather than for eighty small ones, and one
+// compression context covers each. The start's services ride in the
 // entry script because on a slow line the first screen's code is still on its way when the entry
 // script has run: they run in that wait instead of after it, and the sign-in leaves before the
 // first screen's code has come. The builder's own pass leaves a chunk for each set of lazy imports
@@ -16,7 +17,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { initialBytes, writeMerged } from './merged-dist.mjs';
-import { START_SOURCES, entryScriptTag, startChunks, startSteps, withoutPreloads } from './preload-start.mjs';
+import { homeLazyChunks, nextScreenGroups } from './next-screen-groups.mjs';
+import {
+  HOME_SOURCES,
+  START_SOURCES,
+  START_STEPS,
+  entryScriptTag,
+  startChunks,
+  startSteps,
+  withoutPreloads,
+} from './preload-start.mjs';
 
 /**
  * How much the initial scripts may grow by the merge beyond the code merged into the entry script
@@ -173,15 +183,31 @@ export async function mergeChunks({ entry, withEntry = [], steps, outputs, read 
 /**
  * What the build's start is merged into: the first of the start's steps (with the facades of the
  * entry script's and its code) into the entry script, each later step into a file, then
- * `AFTER_HOME_SOURCES` into one.
+ * `AFTER_HOME_SOURCES` into one, then the next screens' code, a file per screen (see
+ * next-screen-groups.mjs). `names` name the files merged apart from the entry script.
  */
 export function buildGroups(metafile, html, entry) {
   const start = startSteps(metafile, html);
   const afterHome = afterHomeChunks(metafile, html, start, entry);
   if (afterHome.left.length > 0)
     console.log(`merge-start: no chunk of their own, so not merged: ${afterHome.left.join(', ')}`);
-  const [withEntry, ...steps] = startGroups(metafile.outputs, entry, [...start, afterHome.chunks]);
-  return { withEntry, steps };
+  const taken = [entry, ...start.flat(), ...afterHome.chunks];
+  const home = start[START_STEPS.indexOf(HOME_SOURCES)];
+  const early = homeLazyChunks(metafile, home, taken);
+  const screens = nextScreenGroups(metafile, html, [...taken, ...early], START_SOURCES);
+  const [withEntry, ...steps] = startGroups(metafile.outputs, entry, [
+    ...start,
+    afterHome.chunks,
+    ...early.map((file) => [file]),
+    ...screens.groups,
+  ]);
+  const names = [
+    ...start.slice(1).map((_, index) => `start${index + 2}`),
+    'after-home',
+    ...early.map(() => "the home's lazy code"),
+    ...screens.names,
+  ];
+  return { withEntry, steps, names };
 }
 
 /**
@@ -195,7 +221,7 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const html = withoutPreloads(readFileSync(join(dist, 'index.html'), 'utf8'));
   const entry = entryScriptTag(html)[1];
-  const { withEntry = [], steps } = groupsOf(metafile, html, entry);
+  const { withEntry = [], steps, names } = groupsOf(metafile, html, entry);
   const read = (file) => readFileSync(join(dist, file), 'utf8');
   const merged = await mergeChunks({ entry, withEntry, steps, outputs: metafile.outputs, read });
 
@@ -222,10 +248,22 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
     throw new Error(`the merge would grow the initial scripts by ${kB(after - before - moved)} more`);
 
   writeMerged(dist, { html, entry, metafile, merged });
-  const sizes = steps.map((files) => files.length).join(' + ');
+  // Groups of one name in a row (a file each) are told as one.
+  const parts = [];
+  steps.forEach((files, index) => {
+    const name = names?.[index] ?? `group ${index + 1}`;
+    const last = parts.at(-1);
+    if (last?.name === name) {
+      last.files += files.length;
+      last.groups += 1;
+    } else parts.push({ name, files: files.length, groups: 1 });
+  });
+  const sizes = parts
+    .map(({ name, files, groups }) => (groups > 1 ? `${name} ${files} (a file each)` : `${name} ${files}`))
+    .join(', ');
   console.log(
     `merge-start: ${merged.replaced.size} scripts became ${merged.chunks.length}; ` +
-      `${withEntry.length} chunks went into the entry script, and the start's ${sizes} became one per group`,
+      `${withEntry.length} chunks went into the entry script, and these into one file per group: ${sizes}`,
   );
   return merged;
 }
