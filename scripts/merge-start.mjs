@@ -1,16 +1,15 @@
 // After the build: the chunks the start waits for are merged into a few files (see
-// `START_STEPS`): the start's services into the entry script, the first screen's code into one
-// file, the realtime client's and the GraphQL client's into one each, one for what the home
-// fetches once drawn, and one for each of the next screens' code (see next-screen-groups.mjs). A
-// phone then pays a round trip for each of a few files rather than for eighty small ones, and one
-// compression context covers each. The start's services ride in the
-// entry script because on a slow line the first screen's code is still on its way when the entry
-// script has run: they run in that wait instead of after it, and the sign-in leaves before the
-// first screen's code has come. The builder's own pass leaves a chunk for each set of lazy imports
-// that reaches a module, and its options are not ours to set; this runs the same bundler once more
-// over the built files, with groups drawn from the sources the start preloads, then rewrites the
-// host page, the offline worker's manifest and the stats the preload step reads (see
-// merged-dist.mjs). The entry script grows by the services' code and by nothing else; the
+// `START_STEPS`): what the sign-in needs into the entry script, the start's other services with
+// the first screen's code into one file, the realtime client's and the GraphQL client's into one
+// each, one for what the home fetches once drawn, and one for each of the next screens' code (see
+// next-screen-groups.mjs). A phone then pays a round trip for each of a few files rather than for
+// eighty small ones, and one compression context covers each. The sign-in's code rides in the
+// entry script, so that the sign-in leaves as soon as the entry script has run, while the first
+// screen's code is still on its way. The builder's own pass leaves a chunk for each set of lazy
+// imports that reaches a module, and its options are not ours to set; this runs the same bundler
+// once more over the built files, with groups drawn from the sources the start preloads, then
+// rewrites the host page, the offline worker's manifest and the stats the preload step reads (see
+// merged-dist.mjs). The entry script grows by the sign-in's code and by nothing else; the
 // builder's initial budget holds for the entry script as the builder made it.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -192,7 +191,11 @@ export function buildGroups(metafile, html, entry) {
   if (afterHome.left.length > 0)
     console.log(`merge-start: no chunk of their own, so not merged: ${afterHome.left.join(', ')}`);
   const taken = [entry, ...start.flat(), ...afterHome.chunks];
-  const home = start[START_STEPS.indexOf(HOME_SOURCES)];
+  const homeStep = START_STEPS.findIndex((sources) =>
+    HOME_SOURCES.every((source) => sources.includes(source)),
+  );
+  if (homeStep < 0) throw new Error("no start step holds the home's sources");
+  const home = start[homeStep];
   const early = homeLazyChunks(metafile, home, taken);
   const screens = nextScreenGroups(metafile, html, [...taken, ...early], START_SOURCES);
   const [withEntry, ...steps] = startGroups(metafile.outputs, entry, [
