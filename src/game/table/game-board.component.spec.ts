@@ -537,12 +537,12 @@ describe('GameBoardComponent seats and panels', () => {
     await settle(running.fixture, el);
     expect(wantsOf(el).slice(0, 2)).toEqual(['3', '2']);
 
-    // A board with no table yet draws no lines into its hidden drawer, even with a sheet given.
+    // A board with no table yet builds no sheet into its hidden drawer, even with one given.
     const waiting = withSheet(createGameViewModel());
-    const early = render(waiting);
+    const early = render(waiting, { isCompact: true });
     const earlyEl = early.fixture.nativeElement as HTMLElement;
     expect(earlyEl.querySelector<HTMLElement>('.results-drawer')!.hidden).toBe(true);
-    expect(wantsOf(earlyEl)).toEqual([]);
+    expect(earlyEl.querySelector('[data-test="score-sheet"]')).toBeNull();
     Object.assign(waiting, { ...runningState(), Results: waiting.Results });
     early.board.refresh();
     await settle(early.fixture, earlyEl);
