@@ -23,8 +23,6 @@ export interface DrawnSheet {
   isHidden: boolean;
 }
 
-const HIDDEN_SHEET: DrawnSheet = { players: [], source: null, isHidden: true };
-
 export interface BoardDrawingSources {
   phase: Signal<TablePhase>;
   /** How many times the table's whole state has arrived. */
@@ -54,7 +52,7 @@ export class BoardDrawing {
    * own after the other parts: a whole table sent again rewrites every line of the sheet, and
    * nobody sees it until the drawer opens, which draws it at once.
    */
-  readonly sheet = signal<DrawnSheet>(HIDDEN_SHEET);
+  readonly sheet = signal<DrawnSheet>({ players: [], source: null, isHidden: true });
 
   /** The parts that still show what they showed before the whole table came again. */
   private readonly held = signal<ReadonlySet<PhasePart>>(new Set());
@@ -81,17 +79,18 @@ export class BoardDrawing {
       },
       { injector },
     );
-    // A closed drawer's sheet is drawn in a task of its own, even at a board's first drawing: the
-    // table a game starts with fills the sheet's first section, and nobody sees it before the
-    // drawer opens. A hidden drawer (no table shown yet) draws no lines at all. A sheet waiting
-    // for its turn draws the latest one, never one overtaken meanwhile.
+    // Even a board's first drawing leaves a closed drawer's sheet to a task of its own: a game
+    // that has begun fills the sheet's first section, and nobody sees it before the drawer opens.
+    // A sheet waiting for its turn draws the latest one, never one overtaken meanwhile.
     let latest = this.sheet();
-    const drawLatest = () => this.sheet.set(latest.isHidden ? HIDDEN_SHEET : latest);
     effect(
       () => {
         latest = sources.sheet();
-        if (latest.isHidden || sources.isDrawerOpen()) drawLatest();
-        else this.queue.add('sheet', drawLatest);
+        if (!latest.isHidden && !sources.isDrawerOpen()) {
+          this.queue.add('sheet', () => this.sheet.set(latest));
+        } else {
+          this.sheet.set(latest);
+        }
       },
       { injector },
     );

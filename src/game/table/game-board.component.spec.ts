@@ -510,44 +510,29 @@ describe('GameBoardComponent seats and panels', () => {
   });
 
   it("leaves a closed drawer's sheet out of a board's first drawing, and draws the latest one a task later", async () => {
-    const withSheet = (vm: GameViewModel) => {
-      Object.assign(vm, { ResultPlayers: players() });
-      vm.Results.Sections[0].IsActive = true;
-      vm.Results.Sections[0].Players[0].Items[0] = ResultCell.Create(3, null);
-      return vm;
-    };
-    const wantsOf = (el: HTMLElement) =>
-      [...el.querySelectorAll('[data-test="results-line"] .want')].map((w) => w.textContent?.trim());
-    const settle = async (fixture: { whenStable(): Promise<unknown> }, el: HTMLElement) => {
-      for (let i = 0; i < 14 && !wantsOf(el).length; i++) {
-        await fixture.whenStable();
-        await yieldToMain();
-      }
-    };
-
-    // A running game: its table and hand come at once, the sheet nobody sees yet does not.
-    const vm = withSheet(runningState());
-    const running = render(vm);
-    const el = running.fixture.nativeElement as HTMLElement;
+    const vm = Object.assign(runningState(), { ResultPlayers: players() });
+    vm.Results.Sections[0].IsActive = true;
+    vm.Results.Sections[0].Players[0].Items[0] = ResultCell.Create(3, null);
+    const { fixture, board } = render(vm);
+    const el = fixture.nativeElement as HTMLElement;
+    const wants = () =>
+      [...el.querySelectorAll('[data-test="results-line"] .want')].map((w) => w.textContent);
+    // The table and the hand come at once; the sheet nobody sees yet does not.
     expect(el.querySelector('[data-testid="hand"]')).not.toBeNull();
-    expect(wantsOf(el)).toEqual([]);
+    expect(wants()).toEqual([]);
     // A change that comes while the sheet waits is the one drawn in its turn.
     vm.Results.Sections[0].Players[1].Items[0] = ResultCell.Create(2, null);
-    running.board.refresh();
-    await settle(running.fixture, el);
-    expect(wantsOf(el).slice(0, 2)).toEqual(['3', '2']);
-
-    // A board with no table yet builds no sheet into its hidden drawer, even with one given.
-    const waiting = withSheet(createGameViewModel());
-    const early = render(waiting, { isCompact: true });
-    const earlyEl = early.fixture.nativeElement as HTMLElement;
-    expect(earlyEl.querySelector<HTMLElement>('.results-drawer')!.hidden).toBe(true);
-    expect(earlyEl.querySelector('[data-test="score-sheet"]')).toBeNull();
-    Object.assign(waiting, { ...runningState(), Results: waiting.Results });
-    early.board.refresh();
-    await settle(early.fixture, earlyEl);
-    expect(earlyEl.querySelector<HTMLElement>('.results-drawer')!.hidden).toBe(false);
-    expect(wantsOf(earlyEl)[0]).toBe('3');
+    board.refresh();
+    for (let i = 0; i < 4 && !wants().length; i++) {
+      await fixture.whenStable();
+      await yieldToMain();
+    }
+    expect(el.querySelector<HTMLElement>('.results-drawer')!.hidden).toBe(false);
+    expect(
+      wants()
+        .slice(0, 2)
+        .map((w) => w?.trim()),
+    ).toEqual(['3', '2']);
   });
 
   it("draws an open drawer's sheet with the board's first drawing", () => {
