@@ -97,6 +97,21 @@ describe('LobbyPage', () => {
     );
   });
 
+  it('draws its actions and auto-match tiles first, and the public rooms with their first room a task later', async () => {
+    await startRooms(fakes, [room('r', ['a', null, null, null])]);
+    TestBed.inject(ChannelService).init({ gameId: 'ZAVER', getUserId: () => 'me', channels: CHANNELS });
+    const fixture = TestBed.createComponent(LobbyPage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const publicRooms = () => root.querySelector('[data-test=public-rooms]');
+    expect(root.querySelectorAll('zav-room-mini-card')).toHaveLength(2);
+    expect(publicRooms()).toBeNull();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(publicRooms()?.querySelectorAll('zav-room-card')).toHaveLength(1);
+    });
+  });
+
   it('reloads the tournament groups when built and draws one group card per group, in order', async () => {
     await startRooms(fakes, []);
     TestBed.inject(ChannelService).init({ gameId: 'ZAVER', getUserId: () => 'me', channels: CHANNELS });

@@ -23,7 +23,7 @@ import { EventsService } from '../platform/events.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { DialogService } from '../shared/dialog.service';
-import { rowsInSteps } from '../shared/draw-in-steps';
+import { drawInSteps, rowsInSteps } from '../shared/draw-in-steps';
 import { escapeHtml } from '../shared/helpers';
 import { NotifyService } from '../shared/notify.service';
 import { TimeService } from '../realtime/time.service';
@@ -50,8 +50,9 @@ void warmUpWhenIdle(
     '<ion-icon name="trophy"></ion-icon>',
 );
 
-// The public room a phone shows at the foot of the lobby's first screen comes with the page; the
-// others follow a few a task, so the tap that opens the lobby is answered by a short task. The
+// The public room a phone shows at the foot of the lobby's first screen comes with the room list,
+// a task after the page; the others follow a few a task, so the tap that opens the lobby is
+// answered by a short task. The
 // tournament groups come one a task after the page, the first in the task after its first frame:
 // built with the page they would make its first task long.
 const FIRST_PUBLIC_ROOMS = 1;
@@ -115,6 +116,12 @@ export class LobbyPage {
   /** The user record as a signal, so the view follows its refreshes. */
   private readonly record = toSignal(this.user.data$, { initialValue: this.user.data ?? null });
   readonly scrolledDown = signal(false);
+  /**
+   * Whether the public rooms (their heading, state, list and the foot's button) are drawn: they
+   * come in the task after the page's first frame, which the header, the actions and the
+   * auto-match tiles fill alone.
+   */
+  readonly isRoomListDrawn = signal(false);
   readonly privateRooms = computed(() => this.rooms.openRooms.filter((room) => room.isPrivate));
   readonly publicRooms = computed(() => this.rooms.openRooms.filter((room) => !room.isPrivate));
   readonly drawnPublicRooms = rowsInSteps(
@@ -128,6 +135,7 @@ export class LobbyPage {
   readonly isConnected = computed(() => (this.record(), this.connection(), this.realtime.isConnected));
 
   constructor() {
+    drawInSteps(inject(Injector), [() => this.isRoomListDrawn.set(true)]);
     this.lang.setTranslations(lobbyDictionary);
     this.tournaments.load();
     const tile = (id: AutoMatchRoom['id'], mode: string): AutoMatchRoom => ({

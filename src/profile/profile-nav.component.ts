@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   Type,
   inject,
   input,
@@ -17,6 +18,7 @@ import { EmailVerificationPage } from './email-verification.page';
 import { Profile2Component } from './profile2.component';
 import { PROFILE_SETTINGS_WARM_UP, registerProfileIcons } from './profile-settings.imports';
 import { Modals } from '../shared/overlay-controllers';
+import { drawInSteps } from '../shared/draw-in-steps';
 import { warmUpWhenIdle } from '../shared/warm-up';
 
 // This code is fetched ahead of the tap that opens the dialog; the settings' UI kit elements and
@@ -32,13 +34,20 @@ void warmUpWhenIdle(globalThis.window, PROFILE_SETTINGS_WARM_UP);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileNavComponent implements AfterViewInit {
+  private readonly injector = inject(Injector);
   private readonly modals = inject(Modals);
   private readonly vipPage = inject(VIP_MEMBERSHIP_DIALOG);
   private readonly stack = viewChild.required<IonNav>('stack');
   /** Given by the header; the stack's pages draw the dialog look themselves. */
   readonly isInDialogMode = input(false);
 
+  // The dialog's frame is drawn by the tap's task and the settings a task later: built in the
+  // same task, the two together held the page for too long.
   ngAfterViewInit(): void {
+    drawInSteps(this.injector, [() => this.showSettings()]);
+  }
+
+  private showSettings(): void {
     void this.stack().setRoot(Profile2Component, {
       onSignOut: () => this.dismiss(),
       close: () => this.dismiss(),

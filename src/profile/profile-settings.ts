@@ -103,11 +103,20 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
    * first screen of the settings, so the tap that opens them is answered by a shorter task.
    */
   readonly isLowerDrawn = signal(false);
+  /**
+   * Whether the player information under the VIP row (title, theme, tokens, respects, incognito)
+   * is drawn: a task after the first screen's top, which alone fills the tap's task.
+   */
+  readonly isInfoDrawn = signal(false);
   /** Whether the documents, the purchases and the sign-out are drawn: a task after the lower ones. */
   readonly isFootDrawn = signal(false);
 
   constructor() {
-    drawInSteps(inject(Injector), [() => this.isLowerDrawn.set(true), () => this.isFootDrawn.set(true)]);
+    drawInSteps(inject(Injector), [
+      () => this.isInfoDrawn.set(true),
+      () => this.isLowerDrawn.set(true),
+      () => this.isFootDrawn.set(true),
+    ]);
   }
   /** The dialog's device zoom section; absent on the page. */
   zoom: DeviceZoom | null = null;

@@ -24,8 +24,10 @@ import { GIFT_PACK_OFFERS_TEXTS } from './offers.i18n';
 import { discountPercentageOf } from './price';
 import { ShopService, type GiftPackProduct } from './shop.service';
 
-const FIRST_ROWS = 12;
-const ROWS_PER_STEP = 24;
+// The packs lie under a phone's first screen and come in their own task: a few rows at once, the
+// others a few more a task, so no task of the shop's drawing holds the page for long.
+const FIRST_ROWS = 4;
+const ROWS_PER_STEP = 8;
 
 addIcons({ checkmarkCircle, timeOutline });
 

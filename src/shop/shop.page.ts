@@ -125,10 +125,12 @@ export class ShopPage {
   /** The content's scroll position; the header hides its separator at the top. */
   protected readonly currentScrollY = signal(0);
   /**
-   * Whether the gift packs and the token offers are drawn: they lie under a phone's first screen
-   * and come a task after it, so the tap that opens the shop is answered by a shorter task.
+   * Whether the gift packs are drawn: they lie under a phone's first screen and come a task after
+   * it, so the tap that opens the shop is answered by a shorter task.
    */
   protected readonly isLowerDrawn = signal(false);
+  /** Whether the token offers, at the page's foot, are drawn: a task after the gift packs. */
+  protected readonly isFootDrawn = signal(false);
 
   private readonly classicDark = new ClassicDarkOffer(this.record, this.revision);
   protected readonly cards = this.classicDark.cards;
@@ -140,7 +142,7 @@ export class ShopPage {
 
   constructor() {
     this.lang.setTranslations(SHOP_PAGE_TEXTS);
-    drawInSteps(this.injector, [() => this.isLowerDrawn.set(true)]);
+    drawInSteps(this.injector, [() => this.isLowerDrawn.set(true), () => this.isFootDrawn.set(true)]);
     this.shop.productsUpdate$.pipe(takeUntilDestroyed()).subscribe(() => this.changed());
     inject(GameService)
       .data$.pipe(takeUntilDestroyed())

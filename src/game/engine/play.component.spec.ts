@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 
 import { GraphService } from '../../api/graph.service';
+import { yieldToMain } from '../../shared/yield-to-main';
 import { ZAV_HELPER } from '../../platform/zav-helper';
 import { RealtimeService } from '../../realtime/realtime.service';
 import { TransportService } from '../../realtime/transport.service';
@@ -26,7 +27,7 @@ const seated = (): TablePlayer[] => [
   { UserID: 'b3', Position: 2, Nick: 'Dato' },
 ];
 
-function setUp(inputs: Record<string, unknown> = {}) {
+async function setUp(inputs: Record<string, unknown> = {}) {
   const sent: [string, unknown][] = [];
   const failing = new Set<string>();
   const zaverCommand = new Proxy(
@@ -106,6 +107,11 @@ function setUp(inputs: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
   fixture.detectChanges();
   const table = fixture.componentInstance;
+  // The board comes a task after the table's own set-up.
+  for (let i = 0; i < 5 && !table.gameComponent(); i++) {
+    await fixture.whenStable();
+    await yieldToMain();
+  }
   const game = fixture.debugElement.injector.get(GameClientService);
   const profile = fixture.debugElement.injector.get(ProfileProvider);
   const bubbles: unknown[] = [];
@@ -147,31 +153,31 @@ function setUp(inputs: Record<string, unknown> = {}) {
 
 describe('playable table', () => {
   describe('table events', () => {
-    it('marks an away seat by position; nobody there changes nothing; a watching table ignores it', () => {
-      const { game, event } = setUp();
+    it('marks an away seat by position; nobody there changes nothing; a watching table ignores it', async () => {
+      const { game, event } = await setUp();
       event('Zaver.GamePlayerIsAFK', { playerPosition: 9, userId: 'x' });
       expect(game.VM.Players.some((p) => p?.IsAFK)).toBe(false);
       event('Zaver.GamePlayerIsAFK', { playerPosition: 3, userId: ME });
       expect(game.VM.Players[0]?.IsAFK).toBe(true);
       expect(game.VM.IsCurrentPlayerAFK).toBe(true);
 
-      const watching = setUp();
+      const watching = await setUp();
       watching.event('Zaver.ViewerConfirmation', { joinedAsUserId: 'b1' });
       watching.event('Zaver.GamePlayerIsAFK', { playerPosition: 4, userId: 'b1' });
       expect(watching.game.VM.Players[1]?.IsAFK).toBeFalsy();
     });
 
-    it('reports spectator mode on start after a viewer confirmation or without a seat, and joins again as the watched player', () => {
-      const plain = setUp();
+    it('reports spectator mode on start after a viewer confirmation or without a seat, and joins again as the watched player', async () => {
+      const plain = await setUp();
       const starts: unknown[] = [];
       plain.table.gameStarted.subscribe((e) => starts.push(e));
       plain.event('Zaver.GameStarting');
-      const watching = setUp({ getJoinAsUserId: () => 'asked' });
+      const watching = await setUp({ getJoinAsUserId: () => 'asked' });
       watching.table.gameStarted.subscribe((e) => starts.push(e));
       expect(watching.game.getJoinAsUserId()).toBe('asked');
       watching.event('Zaver.ViewerConfirmation', { joinedAsUserId: 'b2' });
       watching.event('Zaver.GameStarting');
-      const unseated = setUp();
+      const unseated = await setUp();
       unseated.table.gameStarted.subscribe((e) => starts.push(e));
       unseated.game.VM.Players = seated().slice(1);
       unseated.event('Zaver.GameStarting');
@@ -184,7 +190,7 @@ describe('playable table', () => {
     });
 
     it('keeps the server lists of interactions and play again; finish enables play again until the command completes', async () => {
-      const { table, event, sent, failing, settle } = setUp();
+      const { table, event, sent, failing, settle } = await setUp();
       const list = [{ type: 'RESPECT', userId: 'b1', targetUserId: ME }];
       event('Zaver.PlayerInteractions', { interactions: list });
       expect(table.playerInteractions()).toEqual(list);
@@ -205,8 +211,8 @@ describe('playable table', () => {
       expect(table.enablePlayAgain()).toBe(false);
     });
 
-    it("hands the viewer's rating result to the board's end panel until the next game starts", () => {
-      const { table, fixture, event } = setUp();
+    it("hands the viewer's rating result to the board's end panel until the next game starts", async () => {
+      const { table, fixture, event } = await setUp();
       const board = table.gameComponent()!;
       event('Zaver.ShowRatingResult', {
         isRatingsEnabled: true,
@@ -219,8 +225,8 @@ describe('playable table', () => {
       expect(board.ratingResult()).toBeNull();
     });
 
-    it('starts a new game afresh: empty view-model and ready list, no strip view, offline list kept', () => {
-      const { table, game, event, queries } = setUp();
+    it('starts a new game afresh: empty view-model and ready list, no strip view, offline list kept', async () => {
+      const { table, game, event, queries } = await setUp();
       const joined: unknown[] = [];
       table.joinNewGame.subscribe((e) => joined.push(e));
       event('Zaver.PlayAgainListUpdated', { readyUserIds: ['b1'], offlineUserIds: ['b2'] });
@@ -237,7 +243,7 @@ describe('playable table', () => {
     });
 
     it('maps the avatar layers to leave out, before looking every seat up again', async () => {
-      const { table, game, event, settle } = setUp();
+      const { table, game, event, settle } = await setUp();
       const maps: Map<string, string>[] = [];
       table.userSkipAvatarLayersChange.subscribe((m) => maps.push(m));
       event('Zaver.CurrentTable', {
@@ -254,7 +260,7 @@ describe('playable table', () => {
     });
 
     it('builds the strip view: unknown winners or items skipped, two strips of one loser both left out of the avatar', async () => {
-      const { table, event, settle } = setUp();
+      const { table, event, settle } = await setUp();
       event('Zaver.ShowStripModeView', {
         winnerUserIds: [ME, 'b1'],
         looserUserIds: ['b2', 'b3'],
@@ -294,7 +300,7 @@ describe('playable table', () => {
     });
 
     it('hides the strip overlay once the table is finished', async () => {
-      const { fixture, game, event, settle } = setUp();
+      const { fixture, game, event, settle } = await setUp();
       event('Zaver.ShowStripModeView', {
         winnerUserIds: [ME],
         looserUserIds: ['b1'],
@@ -313,7 +319,7 @@ describe('playable table', () => {
 
   describe('social gestures', () => {
     it('shows the server gestures of others with escaped nicknames; the own echo is neither shown nor counted', async () => {
-      const { table, event, bubbles, sounds, boardCalls, settle } = setUp();
+      const { table, event, bubbles, sounds, boardCalls, settle } = await setUp();
       event('Zaver.NewInteraction', { interaction: { type: 'RESPECT', userId: 'b1', targetUserId: 'b2' } });
       event('Zaver.NewInteraction', { interaction: { type: 'RESPECT', userId: ME, targetUserId: 'b2' } });
       event('Zaver.NewInteraction', { interaction: { type: 'WAVE', userId: 'b1', targetUserId: 'b2' } });
@@ -331,7 +337,7 @@ describe('playable table', () => {
     });
 
     it('shows the own gestures at once and sends them; a request with the token offer does neither', async () => {
-      const { table, sent, boardCalls, settle } = setUp();
+      const { table, sent, boardCalls, settle } = await setUp();
       table.onRespected({ targetUserId: 'b1', showTokensOffer: true });
       table.onGiftSent({
         targetUserId: 'b1',
@@ -363,7 +369,7 @@ describe('playable table', () => {
     });
 
     it('a buzz between others is silent and shakes the seat; a buzz at the player shakes the table and vibrates', async () => {
-      const { event, sounds, boardCalls, vibrations, settle } = setUp();
+      const { event, sounds, boardCalls, vibrations, settle } = await setUp();
       event('Zaver.NewInteraction', { interaction: { type: 'BUZZ', userId: 'b1', targetUserId: 'b2' } });
       await settle();
       expect(sounds).toEqual([]);
@@ -379,7 +385,7 @@ describe('playable table', () => {
     });
 
     it('shows nothing when the lookup finds nobody', async () => {
-      const { event, bubbles, table, settle } = setUp();
+      const { event, bubbles, table, settle } = await setUp();
       event('Zaver.NewInteraction', {
         interaction: { type: 'RESPECT', userId: 'b1', targetUserId: 'ghost' },
       });
@@ -389,21 +395,35 @@ describe('playable table', () => {
   });
 
   describe('screen', () => {
+    it("starts the table's game client before its board is drawn, and draws the board a task later", async () => {
+      const boardAtStart: boolean[] = [];
+      const start = vi
+        .spyOn(GameClientService.prototype, 'start')
+        .mockImplementation(() => void boardAtStart.push(!!document.querySelector('game-zaver')));
+      try {
+        const { fixture } = await setUp({ disableAutoStart: false });
+        expect(boardAtStart).toEqual([false]);
+        expect((fixture.nativeElement as HTMLElement).querySelector('game-zaver')).not.toBeNull();
+      } finally {
+        start.mockRestore();
+      }
+    });
+
     it.each([
       [719, 900, true],
       [1200, 699, true],
       [720, 700, false],
-    ])('a %i x %i window is compact: %s', (width, height, compact) => {
-      const { table } = setUp();
+    ])('a %i x %i window is compact: %s', async (width, height, compact) => {
+      const { table } = await setUp();
       vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
       vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
       window.dispatchEvent(new Event('resize'));
       expect(table.isCompact()).toBe(compact);
     });
 
-    it('a click anywhere closes the smiles box and folds the table, or only the box for a preview', () => {
+    it('a click anywhere closes the smiles box and folds the table, or only the box for a preview', async () => {
       for (const preview of [false, true]) {
-        const { table, game } = setUp({ disableStateUpdateOnGlobalClick: preview });
+        const { table, game } = await setUp({ disableStateUpdateOnGlobalClick: preview });
         table.showSmiles.set(true);
         table.isLastTakenCardsVisible.set(true);
         game.VM.IsResultsExpanded = true;
@@ -416,8 +436,8 @@ describe('playable table', () => {
       }
     });
 
-    it('turns the strip choices into table commands', () => {
-      const { table, sent } = setUp();
+    it('turns the strip choices into table commands', async () => {
+      const { table, sent } = await setUp();
       table.onStripPlayerSelected({ userId: 'b2' });
       table.onStripCompleted({
         userId: ME,

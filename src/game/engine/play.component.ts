@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   Injectable,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -19,6 +20,7 @@ import { GraphService } from '../../api/graph.service';
 import { ZAV_HELPER } from '../../platform/zav-helper';
 import { TimeService } from '../../realtime/time.service';
 import { TransportService } from '../../realtime/transport.service';
+import { drawInSteps } from '../../shared/draw-in-steps';
 import { isCompactWindow } from '../table/board-layout';
 import type {
   EmotionRequest,
@@ -163,6 +165,11 @@ export class PlayComponent extends PlayerInteractionInputs implements OnInit {
   private readonly vmRevision = signal(0);
 
   readonly gameComponent = viewChild(GameBoardComponent);
+  /**
+   * Whether the board is drawn: a task after the table's set-up, whose join then leaves for the
+   * server before the board's long first drawing instead of after it; the answer comes meanwhile.
+   */
+  readonly isBoardDrawn = signal(false);
 
   readonly state = computed<GameViewModel>(() => {
     this.vmRevision();
@@ -196,6 +203,11 @@ export class PlayComponent extends PlayerInteractionInputs implements OnInit {
         .vibrate({ duration: ms })
         .catch((error: unknown) => console.warn('vibrate failed', error)),
   });
+
+  constructor() {
+    super();
+    drawInSteps(inject(Injector), [() => this.isBoardDrawn.set(true)]);
+  }
 
   ngOnInit(): void {
     // 1.

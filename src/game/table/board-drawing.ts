@@ -48,9 +48,9 @@ export class BoardDrawing {
   readonly parts = signal<ReadonlySet<PhasePart>>(new Set(PHASE_PARTS));
 
   /**
-   * The drawer's sheet as drawn. While the drawer is closed a change of it is drawn in a task of
-   * its own after the other parts: a whole table sent again rewrites every line of the sheet,
-   * and nobody sees it until the drawer opens, which draws it at once.
+   * The drawer's sheet as drawn. While the drawer is closed the sheet is drawn in a task of its
+   * own after the other parts: a whole table sent again rewrites every line of the sheet, and
+   * nobody sees it until the drawer opens, which draws it at once.
    */
   readonly sheet = signal<DrawnSheet>({ players: [], source: null, isHidden: true });
 
@@ -79,15 +79,17 @@ export class BoardDrawing {
       },
       { injector },
     );
-    let isSheetDrawn = false;
+    // Even a board's first drawing leaves a closed drawer's sheet to a task of its own: a game
+    // that has begun fills the sheet's first section, and nobody sees it before the drawer opens.
+    // A sheet waiting for its turn draws the latest one, never one overtaken meanwhile.
+    let latest = this.sheet();
     effect(
       () => {
-        const sheet = sources.sheet();
-        if (isSheetDrawn && !sources.isDrawerOpen()) {
-          this.queue.add('sheet', () => this.sheet.set(sheet));
+        latest = sources.sheet();
+        if (!latest.isHidden && !sources.isDrawerOpen()) {
+          this.queue.add('sheet', () => this.sheet.set(latest));
         } else {
-          this.sheet.set(sheet);
-          isSheetDrawn = true;
+          this.sheet.set(latest);
         }
       },
       { injector },

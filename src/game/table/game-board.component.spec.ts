@@ -509,6 +509,44 @@ describe('GameBoardComponent seats and panels', () => {
     expect(el.querySelectorAll('[data-test="results-line"] .want')[1].textContent).toContain('2');
   });
 
+  it("leaves a closed drawer's sheet out of a board's first drawing, and draws the latest one a task later", async () => {
+    const vm = Object.assign(runningState(), { ResultPlayers: players() });
+    vm.Results.Sections[0].IsActive = true;
+    vm.Results.Sections[0].Players[0].Items[0] = ResultCell.Create(3, null);
+    const { fixture, board } = render(vm);
+    const el = fixture.nativeElement as HTMLElement;
+    const wants = () =>
+      [...el.querySelectorAll('[data-test="results-line"] .want')].map((w) => w.textContent);
+    // The table and the hand come at once; the sheet nobody sees yet does not.
+    expect(el.querySelector('[data-testid="hand"]')).not.toBeNull();
+    expect(wants()).toEqual([]);
+    // A change that comes while the sheet waits is the one drawn in its turn.
+    vm.Results.Sections[0].Players[1].Items[0] = ResultCell.Create(2, null);
+    board.refresh();
+    for (let i = 0; i < 4 && !wants().length; i++) {
+      await fixture.whenStable();
+      await yieldToMain();
+    }
+    expect(el.querySelector<HTMLElement>('.results-drawer')!.hidden).toBe(false);
+    expect(
+      wants()
+        .slice(0, 2)
+        .map((w) => w?.trim()),
+    ).toEqual(['3', '2']);
+  });
+
+  it("draws an open drawer's sheet with the board's first drawing", () => {
+    const vm = Object.assign(runningState(), { ResultPlayers: players() });
+    vm.Results.Sections[0].IsActive = true;
+    vm.Results.Sections[0].Players[0].Items[0] = ResultCell.Create(3, null);
+    const fixture = TestBed.createComponent(GameBoardComponent);
+    fixture.componentRef.setInput('state', vm);
+    fixture.componentInstance.drawer.isResultsVisible.set(true);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-test="results-line"] .want')?.textContent).toContain('3');
+  });
+
   it('takes a table sent again while shown part by part, each keeping its old look until its turn', async () => {
     const vm = runningState();
     const { fixture, board } = render(vm);
