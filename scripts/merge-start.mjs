@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import { initialBytes, writeMerged } from './merged-dist.mjs';
+import { PRELOAD_FUNCTION, withLazyPreloads } from './lazy-preloads.mjs';
 import { homeLazyChunks, nextScreenGroups } from './next-screen-groups.mjs';
 import {
   HOME_SOURCES,
@@ -168,6 +169,7 @@ export async function mergeChunks({ entry, withEntry = [], steps, outputs, read 
   return {
     chunks: kept.map((chunk) => ({
       fileName: chunk.fileName,
+      name: chunk.name,
       code: chunk.code,
       moduleIds: chunk.moduleIds,
       imports: chunk.imports,
@@ -178,6 +180,9 @@ export async function mergeChunks({ entry, withEntry = [], steps, outputs, read 
     replaced: loaded,
   };
 }
+
+const HOME_LAZY_CODE = "the home's lazy code";
+const AFTER_HOME = 'after-home';
 
 /**
  * What the build's start is merged into: the first of the start's steps (with the facades of the
@@ -206,11 +211,31 @@ export function buildGroups(metafile, html, entry) {
   ]);
   const names = [
     ...start.slice(1).map((_, index) => `start${index + 2}`),
-    'after-home',
-    ...early.map(() => "the home's lazy code"),
+    AFTER_HOME,
+    ...early.map(() => HOME_LAZY_CODE),
     ...screens.names,
   ];
   return { withEntry, steps, names };
+}
+
+/** Groups the start loads before the home is usable: their files are never preloaded again. */
+function isEarlyGroup(name) {
+  return !!name && (/^start\d+$/.test(name) || name === HOME_LAZY_CODE);
+}
+
+/** The next screens' groups, whose lazy imports ask for what they import beside them. */
+function isScreenGroup(name) {
+  return !!name && !isEarlyGroup(name) && name !== AFTER_HOME;
+}
+
+const PRELOAD_SCRIPT_ID = 'lazy-preloads';
+
+/** `html` with the function the rewritten lazy imports call, before its entry script. */
+export function withPreloadFunction(html) {
+  const cleaned = html.replace(new RegExp(`<script id="${PRELOAD_SCRIPT_ID}">[^<]*</script>\\n?`), '');
+  const entry = entryScriptTag(cleaned);
+  const script = `<script id="${PRELOAD_SCRIPT_ID}">${PRELOAD_FUNCTION}</script>\n`;
+  return cleaned.slice(0, entry.index) + script + cleaned.slice(entry.index);
 }
 
 /**
@@ -227,6 +252,24 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
   const { withEntry = [], steps, names } = groupsOf(metafile, html, entry);
   const read = (file) => readFileSync(join(dist, file), 'utf8');
   const merged = await mergeChunks({ entry, withEntry, steps, outputs: metafile.outputs, read });
+  // What the start loads before any tap (the entry script, its steps, the home's lazy code) is
+  // not asked for again by the lazy imports.
+  const early = new Set(
+    steps.flatMap((_, index) => (isEarlyGroup(names?.[index]) ? [`start${index + 1}`] : [])),
+  );
+  const loaded = new Set(
+    merged.chunks
+      .filter((chunk) => chunk.name === 'main' || early.has(chunk.name))
+      .map((chunk) => chunk.fileName),
+  );
+  const screens = new Set(
+    steps.flatMap((_, index) => (isScreenGroup(names?.[index]) ? [`start${index + 1}`] : [])),
+  );
+  const targets = new Set(
+    merged.chunks.filter((chunk) => screens.has(chunk.name)).map((chunk) => chunk.fileName),
+  );
+  const preloads = withLazyPreloads(merged.chunks, { loaded, targets });
+  merged.chunks = preloads.chunks;
 
   const staticImports = (record) =>
     (record?.imports ?? []).filter((entry) => entry.kind === 'import-statement').map((entry) => entry.path);
@@ -250,7 +293,7 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
   if (after > before + moved + INITIAL_SLACK_BYTES)
     throw new Error(`the merge would grow the initial scripts by ${kB(after - before - moved)} more`);
 
-  writeMerged(dist, { html, entry, metafile, merged });
+  writeMerged(dist, { html: withPreloadFunction(html), entry, metafile, merged });
   // Groups of one name in a row (a file each) are told as one.
   const parts = [];
   steps.forEach((files, index) => {
