@@ -54,6 +54,12 @@ export class BoardDrawing {
    */
   readonly sheet = signal<DrawnSheet>({ players: [], source: null, isHidden: true });
 
+  /**
+   * Whether the drawer holds its sheet's grid yet: a board's first drawing leaves building it to a
+   * task of its own (the drawer opened before then builds it at once); once built it stays.
+   */
+  readonly isSheetBuilt = signal(false);
+
   /** The parts that still show what they showed before the whole table came again. */
   private readonly held = signal<ReadonlySet<PhasePart>>(new Set());
 
@@ -64,6 +70,7 @@ export class BoardDrawing {
     // its seats and hand on the screen and draws whole.
     // A table sent again while the same phase is shown (back after a drop, a resync) is taken
     // in part by part too, each part keeping its old look until its turn.
+    this.queue.add('sheet-grid', () => this.isSheetBuilt.set(true));
     let wasLoaded: boolean | null = null;
     let drawnPhase: TablePhase | null = null;
     let drawnStates = 0;
@@ -86,7 +93,9 @@ export class BoardDrawing {
     effect(
       () => {
         latest = sources.sheet();
-        if (!latest.isHidden && !sources.isDrawerOpen()) {
+        const isOpen = sources.isDrawerOpen();
+        if (isOpen) this.isSheetBuilt.set(true);
+        if (!latest.isHidden && !isOpen) {
           this.queue.add('sheet', () => this.sheet.set(latest));
         } else {
           this.sheet.set(latest);

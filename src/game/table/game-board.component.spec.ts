@@ -517,9 +517,10 @@ describe('GameBoardComponent seats and panels', () => {
     const el = fixture.nativeElement as HTMLElement;
     const wants = () =>
       [...el.querySelectorAll('[data-test="results-line"] .want')].map((w) => w.textContent);
-    // The table and the hand come at once; the sheet nobody sees yet does not.
+    // The table and the hand come at once; the sheet nobody sees yet does not, nor its grid.
     expect(el.querySelector('[data-testid="hand"]')).not.toBeNull();
     expect(wants()).toEqual([]);
+    expect(el.querySelector('.results-drawer results')).toBeNull();
     // A change that comes while the sheet waits is the one drawn in its turn.
     vm.Results.Sections[0].Players[1].Items[0] = ResultCell.Create(2, null);
     board.refresh();
