@@ -76,4 +76,19 @@ describe('warmUp', () => {
     expect(document.body.childElementCount).toBe(before);
     await expect(warmUpWhenIdle(null, '<span></span>')).resolves.toBeUndefined();
   });
+
+  it('stops when the page is gone by the next turn', async () => {
+    const idle: (() => void)[] = [];
+    const win = {
+      document: document as Document | undefined,
+      setTimeout: window.setTimeout.bind(window),
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+    };
+    const warming = warmUpWhenIdle(win as unknown as Window, '<p>one</p><i>two</i>');
+    await Promise.resolve();
+    // A closed window's document reads as nothing.
+    win.document = undefined;
+    idle.shift()!();
+    await expect(warming).resolves.toBeUndefined();
+  });
 });

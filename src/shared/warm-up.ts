@@ -20,7 +20,10 @@ export async function warmUpWhenIdle(
   if (!win?.document?.body) return;
   for (const piece of piecesOf(win.document, markup)) {
     await whenIdle(win, IDLE_AT_LATEST_MS);
-    await warmUp(win.document, piece);
+    // The page may be gone by its turn (a closed window, a test's ended document).
+    const document = win.document as Document | undefined;
+    if (!document?.body) return;
+    await warmUp(document, piece);
   }
 }
 
