@@ -85,6 +85,9 @@ export function startGroups(outputs, entry, steps) {
   return groups;
 }
 
+/** The bundler's name for the chunk that `steps[index]` of `mergeChunks` is merged into. */
+const mergedGroupName = (index) => `start${index + 1}`;
+
 /**
  * Merges the chunks of each of `steps` (lists of built files) into one chunk, and re-chunks the
  * rest as the builder did; `read(file)` gives a built file's code. Resolves to the new chunks, the
@@ -121,7 +124,7 @@ export async function mergeChunks({ entry, withEntry = [], steps, outputs, read 
       { name: 'main', test: (id) => inEntry.has(id), priority: steps.length + 1 },
       ...steps.map((files, index) => {
         const set = new Set(files);
-        return { name: `start${index + 1}`, test: (id) => set.has(id), priority: steps.length - index };
+        return { name: mergedGroupName(index), test: (id) => set.has(id), priority: steps.length - index };
       }),
     ];
     ({ output } = await bundle.generate({
@@ -252,22 +255,17 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
   const { withEntry = [], steps, names } = groupsOf(metafile, html, entry);
   const read = (file) => readFileSync(join(dist, file), 'utf8');
   const merged = await mergeChunks({ entry, withEntry, steps, outputs: metafile.outputs, read });
+  // The files of the groups whose names pass `test`.
+  const filesOf = (test) => {
+    const groups = new Set(
+      steps.flatMap((_, index) => (test(names?.[index]) ? [mergedGroupName(index)] : [])),
+    );
+    return merged.chunks.filter((chunk) => groups.has(chunk.name)).map((chunk) => chunk.fileName);
+  };
   // What the start loads before any tap (the entry script, its steps, the home's lazy code) is
   // not asked for again by the lazy imports.
-  const early = new Set(
-    steps.flatMap((_, index) => (isEarlyGroup(names?.[index]) ? [`start${index + 1}`] : [])),
-  );
-  const loaded = new Set(
-    merged.chunks
-      .filter((chunk) => chunk.name === 'main' || early.has(chunk.name))
-      .map((chunk) => chunk.fileName),
-  );
-  const screens = new Set(
-    steps.flatMap((_, index) => (isScreenGroup(names?.[index]) ? [`start${index + 1}`] : [])),
-  );
-  const targets = new Set(
-    merged.chunks.filter((chunk) => screens.has(chunk.name)).map((chunk) => chunk.fileName),
-  );
+  const loaded = new Set([merged.main, ...filesOf(isEarlyGroup)]);
+  const targets = new Set(filesOf(isScreenGroup));
   const preloads = withLazyPreloads(merged.chunks, { loaded, targets });
   merged.chunks = preloads.chunks;
 
@@ -309,7 +307,8 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
     .join(', ');
   console.log(
     `merge-start: ${merged.replaced.size} scripts became ${merged.chunks.length}; ` +
-      `${withEntry.length} chunks went into the entry script, and these into one file per group: ${sizes}`,
+      `${withEntry.length} chunks went into the entry script, and these into one file per group: ${sizes}; ` +
+      `the screens' lazy imports name their files' imports in ${kB(preloads.added)}`,
   );
   return merged;
 }

@@ -52,9 +52,8 @@ void warmUpWhenIdle(
 
 // The public room a phone shows at the foot of the lobby's first screen comes with the room list,
 // a task after the page; the others follow a few a task, so the tap that opens the lobby is
-// answered by a short task. The
-// tournament groups come one a task after the page, the first in the task after its first frame:
-// built with the page they would make its first task long.
+// answered by a short task. The tournament groups come one a task after the page, the first in the
+// task after its first frame: built with the page they would make its first task long.
 const FIRST_PUBLIC_ROOMS = 1;
 const PUBLIC_ROOMS_PER_STEP = 3;
 const FIRST_TOURNAMENT_GROUPS = 0;

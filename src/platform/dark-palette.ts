@@ -14,12 +14,13 @@ const DONE_ATTRIBUTE = 'data-done';
  * the next call.
  */
 export function loadDarkPalette(document: Document): Promise<void> {
-  const found = document.getElementById(DARK_PALETTE_LINK_ID);
-  if (found instanceof HTMLLinkElement && found.hasAttribute(DONE_ATTRIBUTE)) {
-    if (found.sheet) return Promise.resolve();
-    found.remove();
-  }
   let link = document.getElementById(DARK_PALETTE_LINK_ID) as HTMLLinkElement | null;
+  if (link?.hasAttribute(DONE_ATTRIBUTE)) {
+    if (link.sheet) return Promise.resolve();
+    // It failed: asked for again.
+    link.remove();
+    link = null;
+  }
   if (!link) {
     link = document.createElement('link');
     link.id = DARK_PALETTE_LINK_ID;
