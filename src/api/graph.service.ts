@@ -103,8 +103,7 @@ export class GraphService {
   /**
    * A mutation over the HTTP client. Unlike `run`'s calls it takes no turns of its own: its small
    * request leaves in the caller's task, and the caller goes on in the task that read the reply, so
-   * the calls the answer leads to leave before the screen's drawing tasks queued meanwhile. The
-   * client is built meanwhile, for those calls.
+   * the calls the answer leads to leave before the screen's drawing tasks queued meanwhile.
    */
   private async direct(name: DirectMutationName, variables: Record<string, unknown>): Promise<unknown> {
     const { postDirectMutation } = await this.directOperations();
@@ -122,9 +121,12 @@ export class GraphService {
     return postDirectQuery(this.injector.get(HttpClient), this.injector.get(API_SERVER_URL), name, fragment);
   }
 
-  /** The direct calls' code; the client is asked for beside it, for the calls their answers lead to. */
+  /**
+   * The direct calls' code. The client's code is not asked for beside it: on a slow line its
+   * download would share the bandwidth with the start's sign-in, token exchange and realtime client,
+   * which the home's header waits for; it comes with the first call that needs it.
+   */
   private directOperations(): Promise<typeof import('./direct-operations')> {
-    this.runtime().catch(() => undefined);
     return this.directCode.catch(() => (this.directCode = import('./direct-operations')));
   }
 

@@ -11,7 +11,6 @@ import { provideLang } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';
 import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
-import { HomeUsable } from '../shared/home-usable';
 import { ChannelService } from './channel.service';
 import { HomePage } from './home.page';
 import { RoomsService } from './rooms.service';
@@ -137,23 +136,24 @@ describe('HomePage', () => {
     expect((page as unknown as { swiper?: unknown }).swiper).toBeUndefined();
   });
 
-  it('a player without a theme is asked for one once the home is usable, unless one came meanwhile', async () => {
+  it("a player without a theme is asked for one as soon as the picker's code is here, unless one came meanwhile", async () => {
     const ask = async (themeMeanwhile: string | undefined) => {
       TestBed.resetTestingModule();
+      let codeHere!: () => void;
       const portal: Record<string, unknown> = {
         selectedTheme: undefined,
         isSuggestionActive: false,
-        prepareThemeSelection: vi.fn(() => Promise.resolve()),
+        prepareThemeSelection: vi.fn(() => new Promise<void>((resolve) => (codeHere = resolve))),
         showThemeSelection: vi.fn(() => new Promise(() => undefined)),
       };
       const { fixture } = await setUp({ theme: null }, { portal });
       await fixture.whenStable();
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(portal['showThemeSelection']).not.toHaveBeenCalled();
-      // The picker's code is on its way before the home is usable.
+      // Asked for with the user record: the home need not be usable first.
       expect(portal['prepareThemeSelection']).toHaveBeenCalled();
+      expect(portal['showThemeSelection']).not.toHaveBeenCalled();
       portal['selectedTheme'] = themeMeanwhile;
-      TestBed.inject(HomeUsable).mark();
+      codeHere();
       await new Promise((resolve) => setTimeout(resolve));
       return portal['showThemeSelection'] as ReturnType<typeof vi.fn>;
     };

@@ -209,12 +209,12 @@ export class HomePage {
 
   private async startCarousel(noSavedTheme: boolean): Promise<void> {
     if (noSavedTheme && this.asksForTheme()) {
-      // The picker opens once the home is usable, not in its way; its code comes from the user
-      // record on, which says it will be wanted. The theme may have come meanwhile.
-      this.portal
+      // The picker opens with the first user record that has no theme; its code is asked for
+      // from the sign-in on, which says whether it will be wanted. The theme may have come while
+      // it loads.
+      await this.portal
         .prepareThemeSelection()
         .catch((error: unknown) => console.warn('theme selection not fetched', error));
-      await this.usable.reached;
       if (this.asksForTheme())
         await this.portal.showThemeSelection({ animatedStart: false, dismissable: false });
     }

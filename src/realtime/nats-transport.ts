@@ -7,6 +7,7 @@ import type {
   WsConnectionOptions,
 } from '@nats-io/nats-core';
 import { logger } from './logger';
+import { SocketAhead } from './socket-ahead';
 import {
   DEFAULT_RPC_TIMEOUT,
   TransportState,
@@ -146,6 +147,8 @@ export class NatsTransport implements MurlTransport {
   private socket?: WebSocket;
   /** When the connection last delivered something (a message, or the answer to a ping). */
   private heardAt = 0;
+  /** A socket dialled before the first connect, which its first dial to the same address takes. */
+  private ahead?: SocketAhead;
 
   constructor(private readonly options: NatsTransportOptions) {}
 
@@ -187,7 +190,7 @@ export class NatsTransport implements MurlTransport {
       ...credentials(startOptions.authentication),
       // The socket is kept at hand, so that one known to be dead can be dropped at once.
       wsFactory: (url) => {
-        const socket = new WebSocket(url);
+        const socket = this.takeAhead(url) ?? new WebSocket(url);
         this.socket = socket;
         return Promise.resolve({ socket, encrypted: /^wss:/i.test(url) });
       },
@@ -201,6 +204,30 @@ export class NatsTransport implements MurlTransport {
       startOptions.onConnectionStatusChange,
       startOptions.onAuthorizationEnded,
     );
+  }
+
+  /**
+   * Opens a socket to `url` now, before the credentials of the first connect are at hand; the
+   * connect's first dial to that address takes it if it is still fresh, else dials anew. Only
+   * before the first connect, and once.
+   */
+  dialAhead(url: string): void {
+    if (this.connection || this.ahead || !url || typeof WebSocket === 'undefined') return;
+    try {
+      this.ahead = new SocketAhead(url);
+    } catch (error) {
+      // A malformed address fails here as it would in the connect itself, which reports it.
+      logger.warn('dialling ahead failed', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  private takeAhead(url: string): WebSocket | undefined {
+    const ahead = this.ahead;
+    if (!ahead) return undefined;
+    const socket = ahead.take(url);
+    // One chance: a socket not taken by the first dial is of no further use.
+    if (!socket) ahead.dispose();
+    return socket;
   }
 
   async stop(): Promise<void> {

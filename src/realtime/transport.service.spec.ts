@@ -29,6 +29,7 @@ class FakeNatsTransport {
   subscriptions = new Map<string, MurlHandler>();
   stops = 0;
   abandons = 0;
+  readonly dialAhead = vi.fn((_url: string) => undefined);
 
   init(postfix: string) {
     this.postfix = postfix;
@@ -99,6 +100,7 @@ function identityUpdate(natsServerUrls = ['ws://nats.test']): IdentityUpdate {
 describe('TransportService', () => {
   let nats: FakeNatsTransport;
   let updates: Subject<IdentityUpdate>;
+  let serversAhead: Subject<string[]>;
   let identity: { update$: Subject<IdentityUpdate>; userId: string; sessionId: string };
   let refreshData: ReturnType<typeof vi.fn>;
   let service: TransportService;
@@ -117,6 +119,7 @@ describe('TransportService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     nats = new FakeNatsTransport();
     updates = new Subject();
+    serversAhead = new Subject();
     identity = { update$: updates, userId: '', sessionId: '' };
     refreshData = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
@@ -127,6 +130,7 @@ describe('TransportService', () => {
           provide: IdentityService,
           useValue: {
             update$: updates,
+            serversAhead$: serversAhead,
             getUserId: () => identity.userId,
             getSessionId: () => identity.sessionId,
             authToken: 'device-1',
@@ -167,6 +171,15 @@ describe('TransportService', () => {
     const late: ConnectionStatus[] = [];
     service.connectionStatusChange$.subscribe((status) => late.push(status));
     expect(late).toEqual(['DISCONNECTED']);
+  });
+
+  it('opens the first socket to the first server an exchange ahead names, unless a connect has begun', () => {
+    serversAhead.next([]);
+    serversAhead.next(['ws://nats-a.test', 'ws://nats-b.test']);
+    expect(nats.dialAhead.mock.calls).toEqual([['ws://nats-a.test']]);
+    emitIdentity('u1');
+    serversAhead.next(['ws://nats-a.test']);
+    expect(nats.dialAhead).toHaveBeenCalledTimes(1);
   });
 
   it("says the connection is down at the browser's offline event and drops the socket, once", async () => {
@@ -389,7 +402,12 @@ describe('TransportService behind the start gate', () => {
         { provide: REALTIME_START_GATE, useValue: gate },
         {
           provide: IdentityService,
-          useValue: { update$: updates, getUserId: () => 'u1', getSessionId: () => sessionId },
+          useValue: {
+            update$: updates,
+            serversAhead$: new Subject<string[]>(),
+            getUserId: () => 'u1',
+            getSessionId: () => sessionId,
+          },
         },
       ],
     });

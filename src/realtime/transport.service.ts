@@ -67,6 +67,10 @@ export class TransportService {
     }
     this.statuses.subscribe((status) => this.onStatus(status));
     this.identity.update$.subscribe((update) => this.onIdentityUpdate(update));
+    // The first connection's socket opens while the sign-in still runs, unless a connect has begun.
+    this.identity.serversAhead$.subscribe((urls) => {
+      if (this.generation === 0 && urls[0]) this.transport.dialAhead(urls[0]);
+    });
     const document = inject(DOCUMENT, { optional: true });
     const window = document?.defaultView;
     if (window) {

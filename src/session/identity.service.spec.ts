@@ -114,6 +114,21 @@ describe('IdentityService', () => {
     await exchange(identity.refreshData(DEVICE_TOKEN), answer());
   });
 
+  it('names the servers of a successful answer ahead at once, and nothing of a failed one', async () => {
+    const config = { appName: 'ZAVER', serverUrl: SERVER };
+    const named: string[][] = [];
+    identity.serversAhead$.subscribe((urls) => named.push(urls));
+    identity.exchangeAhead(config, 'refused-token');
+    (await vi.waitFor(() => http.expectOne(`${SERVER}/token/refused-token`))).flush(
+      answer({ success: false }),
+    );
+    identity.exchangeAhead(config, DEVICE_TOKEN);
+    (await vi.waitFor(() => http.expectOne(`${SERVER}/token/${DEVICE_TOKEN}`))).flush(
+      answer({ natsServerUrls: ['ws://nats-a.test', 'ws://nats-b.test'] }),
+    );
+    await vi.waitFor(() => expect(named).toEqual([['ws://nats-a.test', 'ws://nats-b.test']]));
+  });
+
   it.each([
     ['another device token', 'old-device-token', 0],
     ['the same token, asked for too long ago', DEVICE_TOKEN, EXCHANGE_AHEAD_FRESH_MS],

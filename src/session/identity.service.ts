@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Device } from '@capacitor/device';
-import { BehaviorSubject, Subject, filter, firstValueFrom, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { LangService } from '../i18n/lang.service';
 import { logger } from '../realtime/logger';
 import { type SigningCode, browserSignsEd25519, decodeSessionKeyPair } from '../realtime/session-key-pair';
@@ -46,6 +46,14 @@ export class IdentityService {
     filter((update): update is IdentityUpdate => update !== null),
   );
 
+  private readonly aheadServers = new ReplaySubject<string[]>(1);
+  /**
+   * The realtime servers an exchange asked for ahead names, as soon as it is answered: the
+   * transport may open its socket to them while the sign-in still runs. Nothing of the answer's
+   * credentials goes with them.
+   */
+  readonly serversAhead$: Observable<string[]> = this.aheadServers.asObservable();
+
   /** An exchange asked for before `init`, whose answer waits there unused until then. */
   private ahead?: { token: string; askedAt: number; answer: Promise<TokenExchangeResult | null> };
 
@@ -58,8 +66,14 @@ export class IdentityService {
     if (!token || this.config || typeof window === 'undefined') return;
     if (this.ahead?.token === token) return;
     const answer = this.post(config, token);
-    // A failure is reported by the exchange that takes the answer, if one does.
-    answer.catch(() => undefined);
+    answer.then(
+      (result) => {
+        if (result?.success === true && result.natsServerUrls?.length)
+          this.aheadServers.next(result.natsServerUrls);
+      },
+      // A failure is reported by the exchange that takes the answer, if one does.
+      () => undefined,
+    );
     this.ahead = { token, askedAt: Date.now(), answer };
   }
 
