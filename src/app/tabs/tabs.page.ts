@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { scan } from 'rxjs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -43,12 +43,20 @@ export class TabsPage {
     return giftBoxBadge(this.user.giftBoxes, this.user.giftBoxesCount);
   });
 
+  /**
+   * The tab's screen: on the app's first navigation it is drawn in the task after the frame, so
+   * the frame and the first screen never hold the page in one piece; afterwards at once.
+   */
+  readonly contentDrawn = signal(inject(Router).navigated);
   /** The bar is drawn in the task after the screen above it. */
   readonly barDrawn = signal(false);
 
   constructor() {
     inject(LangService).setTranslations(tabsDictionary);
-    drawInSteps(inject(Injector), [() => this.barDrawn.set(true)]);
+    drawInSteps(inject(Injector), [
+      ...(this.contentDrawn() ? [] : [() => this.contentDrawn.set(true)]),
+      () => this.barDrawn.set(true),
+    ]);
   }
 
   get autoMatch(): boolean {
