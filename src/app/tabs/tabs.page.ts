@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { scan } from 'rxjs';
@@ -53,9 +61,19 @@ export class TabsPage {
 
   constructor() {
     inject(LangService).setTranslations(tabsDictionary);
-    drawInSteps(inject(Injector), [
-      ...(this.contentDrawn() ? [] : [() => this.contentDrawn.set(true)]),
-      () => this.barDrawn.set(true),
+    const injector = inject(Injector);
+    const drawBar = () => drawInSteps(injector, [() => this.barDrawn.set(true)]);
+    if (this.contentDrawn()) {
+      drawBar();
+      return;
+    }
+    // The screen's own first steps (the home's Play) come before the bar: the bar waits its turn
+    // from the screen's first drawing on.
+    drawInSteps(injector, [
+      () => {
+        this.contentDrawn.set(true);
+        afterNextRender(drawBar, { injector });
+      },
     ]);
   }
 
