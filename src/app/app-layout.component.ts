@@ -29,6 +29,7 @@ import { NotifyService } from '../shared/notify.service';
 import { ScreenLayoutComponent } from '../shared/widgets/screen-layout.component';
 import { HomeUsable } from '../shared/home-usable';
 import { defineTokenIcon } from '../shared/widgets/token-icon';
+import { drawInSteps } from '../shared/draw-in-steps';
 import { whenIdle, yieldToMain } from '../shared/yield-to-main';
 import { AppConfig } from '../shared/app-config';
 import type { AppStart } from './app-start';
@@ -78,6 +79,12 @@ export class AppLayoutComponent implements OnInit {
   }));
   readonly stores = storePages();
   private readonly appStart = signal<AppStart | null>(null);
+  /**
+   * The UI kit's app frame and its page stack, drawn in the task after the layout: the host
+   * page's first paint covers the screen meanwhile, and in one piece they would hold a slow
+   * phone too long. The first navigation fills the stack once it is there.
+   */
+  readonly frameDrawn = signal(false);
   /** Whether the home is usable: what it does not need (the matchmaking overlays) loads then. */
   readonly homeUsable = signal(false);
   private readonly appStartCode = import('./app-start');
@@ -93,6 +100,7 @@ export class AppLayoutComponent implements OnInit {
     this.lang.setTranslations(controlNames);
     this.lang.setTranslationLoaders(sharedDictionaryLoaders);
     defineTokenIcon();
+    drawInSteps(this.injector, [() => this.frameDrawn.set(true)]);
     // Root component: the subscriptions below live for the whole run.
     this.theme.activeTheme$.subscribe((theme) => {
       if (theme !== 'DARK') return this.showLook('LIGHT');

@@ -19,7 +19,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideAuthInterceptor } from '../api/auth.interceptor';
 import { provideGraphQL } from '../api/graph-provider';
 import { environment } from '../environments/environment';
-import { provideLang } from '../i18n/lang.service';
+import { LangService, provideLang } from '../i18n/lang.service';
 import { THEME_SELECTION_COMPONENT } from '../platform/portal.service';
 import { VIP_MEMBERSHIP_PAGE } from '../social/vip-offer';
 import { yieldToMain } from '../shared/yield-to-main';
@@ -49,8 +49,16 @@ import { provideUiKit } from './ui-kit';
  */
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
-  // The root injector is made in one task and the app's frame drawn in the next.
-  provideAppInitializer(() => yieldToMain()),
+  // The root injector is made in one task, the translation store (with its first language) in
+  // the next and the app's frame drawn in the one after: together they would hold a slow phone
+  // for too long.
+  provideAppInitializer(() => {
+    const injector = inject(Injector);
+    return yieldToMain().then(() => {
+      injector.get(LangService);
+      return yieldToMain();
+    });
+  }),
   provideLang(),
   importProvidersFrom(EventBusModule.forRoot()),
   provideHttpClient(withInterceptorsFromDi()),

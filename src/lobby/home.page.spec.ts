@@ -64,6 +64,11 @@ async function setUp(
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
+  // The screen below the header is drawn a task after it.
+  await vi.waitFor(() => {
+    fixture.detectChanges();
+    expect(root.querySelector('ion-content')).not.toBeNull();
+  });
   return { fixture, page: fixture.componentInstance, root, modals, modal, alerts, navigate };
 }
 
@@ -128,12 +133,30 @@ describe('HomePage', () => {
   });
 
   it('left before the carousel code arrives: no carousel is made, so none keeps listening', async () => {
+    // The carousel's start is held until the page is gone, as a slow fetch of its code would.
+    type Carousel = { startCarousel(noTheme: boolean): Promise<void> };
+    const proto = HomePage.prototype as unknown as Carousel;
+    const start = proto.startCarousel;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const started = vi.spyOn(proto, 'startCarousel').mockImplementation(async function (
+      this: Carousel,
+      noTheme,
+    ) {
+      await held;
+      return start.call(this, noTheme);
+    });
     const { fixture, page } = await setUp({});
-    await fixture.whenStable();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(started).toHaveBeenCalled();
+    });
     fixture.destroy();
+    release();
     // Long enough for the carousel's dynamic imports to settle.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect((page as unknown as { swiper?: unknown }).swiper).toBeUndefined();
+    started.mockRestore();
   });
 
   it("a player without a theme is asked for one as soon as the picker's code is here, unless one came meanwhile", async () => {

@@ -78,6 +78,8 @@ export class HomePage {
   private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
 
   readonly slides: HomeSlide[] = buildSlides(homeBanners);
+  /** The screen below the header, drawn in the task after it: in one piece they hold a slow phone too long. */
+  readonly contentDrawn = signal(false);
   readonly activeSlideIndex = signal(0);
   readonly showSlides = signal(false);
   readonly slidesDrawn = signal(false);
@@ -117,9 +119,11 @@ export class HomePage {
       clearInterval(this.startTimer);
       this.swiper?.destroy();
     });
-    // The carousel's cards are drawn in a task after the screen (they stay hidden until the
-    // carousel runs) and the carousel starts once they are there.
+    // The header comes first, the screen below it in the next task; the carousel's cards in a
+    // task after that (they stay hidden until the carousel runs) and the carousel starts once
+    // they are there.
     drawInSteps(this.injector, [
+      () => this.contentDrawn.set(true),
       () => this.slidesDrawn.set(true),
       () =>
         this.user.data$

@@ -1,6 +1,14 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { scan } from 'rxjs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -43,12 +51,30 @@ export class TabsPage {
     return giftBoxBadge(this.user.giftBoxes, this.user.giftBoxesCount);
   });
 
+  /**
+   * The tab's screen: on the app's first navigation it is drawn in the task after the frame, so
+   * the frame and the first screen never hold the page in one piece; afterwards at once.
+   */
+  readonly contentDrawn = signal(inject(Router).navigated);
   /** The bar is drawn in the task after the screen above it. */
   readonly barDrawn = signal(false);
 
   constructor() {
     inject(LangService).setTranslations(tabsDictionary);
-    drawInSteps(inject(Injector), [() => this.barDrawn.set(true)]);
+    const injector = inject(Injector);
+    const drawBar = () => drawInSteps(injector, [() => this.barDrawn.set(true)]);
+    if (this.contentDrawn()) {
+      drawBar();
+      return;
+    }
+    // The screen's own first steps (the home's Play) come before the bar: the bar waits its turn
+    // from the screen's first drawing on.
+    drawInSteps(injector, [
+      () => {
+        this.contentDrawn.set(true);
+        afterNextRender(drawBar, { injector });
+      },
+    ]);
   }
 
   get autoMatch(): boolean {
