@@ -231,6 +231,23 @@ function isScreenGroup(name) {
   return !!name && !isEarlyGroup(name) && name !== AFTER_HOME;
 }
 
+/**
+ * Lazy code a new player's first launch waits for before the home is of use, outside every group:
+ * the card-theme picker that covers the home. Its imports are the home's lazy code, each a file
+ * of its own, found one round trip after another unless asked for beside it.
+ */
+export const FIRST_LAUNCH_SOURCES = ['src/game/table/theme-selection.component.ts'];
+
+/** The merged file that holds `source`'s code; fails when the build has none. */
+function mergedFileOf(metafile, merged, source) {
+  const built = Object.entries(metafile.outputs).find(
+    ([file, record]) => file.endsWith('.js') && (record.entryPoint === source || record.inputs?.[source]),
+  )?.[0];
+  const file = merged.chunks.find((chunk) => chunk.fileName === built || chunk.moduleIds.includes(built));
+  if (!file) throw new Error(`no chunk holds ${source}: is it still loaded apart?`);
+  return file.fileName;
+}
+
 const PRELOAD_SCRIPT_ID = 'lazy-preloads';
 
 /** `html` with the function the rewritten lazy imports call, before its entry script. */
@@ -245,7 +262,12 @@ export function withPreloadFunction(html) {
  * Merges the build in `dist` (which has its stats) into `groupsOf`'s groups (`withEntry`, files
  * merged into the entry script, and `steps`, each merged into a file); see the top.
  */
-export async function mergeStart(dist, groupsOf = buildGroups) {
+export async function mergeStart(
+  dist,
+  groupsOf = buildGroups,
+  // The app's own first-launch code, with the app's own groups.
+  { firstLaunchSources = groupsOf === buildGroups ? FIRST_LAUNCH_SOURCES : [] } = {},
+) {
   const statsFile = join(dist, 'stats.json');
   if (!existsSync(statsFile))
     throw new Error(`no ${statsFile}: the build configuration needs "statsJson": true`);
@@ -266,8 +288,17 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
   // not asked for again by the lazy imports.
   const loaded = new Set([merged.main, ...filesOf(isEarlyGroup)]);
   const targets = new Set(filesOf(isScreenGroup));
-  const preloads = withLazyPreloads(merged.chunks, { loaded, targets });
-  merged.chunks = preloads.chunks;
+  const screens = withLazyPreloads(merged.chunks, { loaded, targets });
+  // The first launch's lazy code asks for all it imports beside it, the home's lazy code too:
+  // only the entry script and the start's steps are sure to be there when a new player's
+  // picker is wanted.
+  const started = new Set([merged.main, ...filesOf((name) => /^start\d+$/.test(name ?? ''))]);
+  const firstLaunch = withLazyPreloads(screens.chunks, {
+    loaded: started,
+    targets: new Set(firstLaunchSources.map((source) => mergedFileOf(metafile, merged, source))),
+  });
+  merged.chunks = firstLaunch.chunks;
+  const preloads = { added: screens.added + firstLaunch.added };
 
   const staticImports = (record) =>
     (record?.imports ?? []).filter((entry) => entry.kind === 'import-statement').map((entry) => entry.path);

@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { AFTER_HOME_SOURCES, mergeStart, startGroups } from './merge-start.mjs';
+import { AFTER_HOME_SOURCES, FIRST_LAUNCH_SOURCES, mergeStart, startGroups } from './merge-start.mjs';
 import { START_SOURCES } from './preload-start.mjs';
 
 const sha1 = (text) => createHash('sha1').update(text).digest('hex');
@@ -171,6 +171,40 @@ describe('merged start', () => {
     expect(manifest.assetGroups[0].urls).toContain(`/${result.main}`);
   });
 
+  it("has a first launch's lazy file ask for what it imports beside it, and runs as before", async () => {
+    const { merged, before } = await builtTwice();
+    // The shared module's group is not one of the start's steps here, so it may not be there yet
+    // when far.js is wanted.
+    const groupsOf = (metafile, html, entry) => ({
+      steps: startGroups(metafile.outputs, entry, steps),
+      names: ["the home's lazy code", 'start2'],
+    });
+    const result = await mergeStart(merged, groupsOf, { firstLaunchSources: ['src/far.ts'] });
+    const stats = JSON.parse(readFileSync(join(merged, 'stats.json'), 'utf8'));
+    const holding = (source) =>
+      Object.entries(stats.outputs).find(([, record]) => record.inputs[source])?.[0];
+    const shared = `./${holding('src/shared.ts')}`;
+    const main = readFileSync(join(merged, result.main), 'utf8');
+    const [call] = /zavPreload\?\.\((\[[^\]]*\])\),import\(`\.\/([^`]+)`\)/.exec(main)?.slice(1) ?? [];
+    expect(JSON.parse(call)).toContain(shared);
+
+    const asked = [];
+    globalThis.window = { zavPreload: (files) => asked.push(files) };
+    try {
+      expect(await run(merged)).toEqual(before);
+    } finally {
+      delete globalThis.window;
+    }
+    expect(asked).toEqual([JSON.parse(call)]);
+
+    const other = join(dir, 'other');
+    mkdirSync(other);
+    writeBuild(other);
+    await expect(mergeStart(other, groupsOf, { firstLaunchSources: ['src/gone.ts'] })).rejects.toThrow(
+      'no chunk holds src/gone.ts',
+    );
+  });
+
   it("rewrites the offline worker's manifest to the files there are, with their hashes", async () => {
     writeBuild(dir);
     const result = await mergeStart(dir, (metafile, html, entry) => ({
@@ -227,7 +261,7 @@ describe('merged start', () => {
 
   it('names sources that exist (a moved file would be left out of the merge, or fail the build)', () => {
     const root = new URL('..', import.meta.url).pathname;
-    const sources = [...START_SOURCES, ...AFTER_HOME_SOURCES];
+    const sources = [...START_SOURCES, ...AFTER_HOME_SOURCES, ...FIRST_LAUNCH_SOURCES];
     expect(sources.filter((source) => !existsSync(join(root, source)))).toEqual([]);
   });
 });
