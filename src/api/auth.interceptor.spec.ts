@@ -197,7 +197,7 @@ describe('GraphService over the HTTP client', () => {
       return { graph: TestBed.inject(GraphService), backend, runtime };
     }
 
-    it('sends the operation the client would send, and starts loading the client beside it', async () => {
+    it("sends the operation the client would send, without the client's code", async () => {
       const { graph, backend, runtime } = signInSetUp();
       void graph.mutation.loginByAuthToken(variables).catch(() => undefined);
       const request = await vi.waitFor(() => backend.expectOne(SERVER));
@@ -208,7 +208,8 @@ describe('GraphService over the HTTP client', () => {
       expect(print(parse(body.query))).toBe(
         print(buildOperationDocument('mutation', 'loginByAuthToken', def)),
       );
-      expect(runtime).toHaveBeenCalled();
+      // Its download would share a slow line with the sign-in: it comes with the first call that needs it.
+      expect(runtime).not.toHaveBeenCalled();
       request.flush({ data: null });
     });
 
@@ -262,7 +263,7 @@ describe('GraphService over the HTTP client', () => {
       expect(print(parse(body.query))).toBe(
         print(buildOperationDocument('query', 'viewer', queryOperations.viewer, record)),
       );
-      expect(runtime).toHaveBeenCalled();
+      expect(runtime).not.toHaveBeenCalled();
       request.flush({ data: { viewer: { id: 'u1', nickname: 'Nika', features: [{ code: 'NATS' }] } } });
       expect(await answer).toEqual({ id: 'u1', nickname: 'Nika', features: [{ code: 'NATS' }] });
     });

@@ -2,7 +2,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { fromSeed } from '@nats-io/nkeys';
-import { BehaviorSubject, firstValueFrom, filter, take } from 'rxjs';
+import { BehaviorSubject, EMPTY, firstValueFrom, filter, take } from 'rxjs';
 
 import { GraphService } from '../../api/graph.service';
 import { LangService } from '../../i18n/lang.service';
@@ -97,6 +97,7 @@ async function connectTable(options: { lifetimeSeconds?: number } = {}) {
         provide: IdentityService,
         useValue: {
           update$: updates$,
+          serversAhead$: EMPTY,
           authToken: deviceToken,
           getUserId: () => current.answer.userId,
           getSessionId: () => current.sessionId,
