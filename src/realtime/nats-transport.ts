@@ -7,7 +7,7 @@ import type {
   WsConnectionOptions,
 } from '@nats-io/nats-core';
 import { logger } from './logger';
-import { SocketAhead } from './socket-ahead';
+import { SocketAhead, canDialAhead } from './socket-ahead';
 import {
   DEFAULT_RPC_TIMEOUT,
   TransportState,
@@ -212,7 +212,7 @@ export class NatsTransport implements MurlTransport {
    * before the first connect, and once.
    */
   dialAhead(url: string): void {
-    if (this.connection || this.ahead || !url || typeof WebSocket === 'undefined') return;
+    if (this.connection || this.ahead || !url || !canDialAhead()) return;
     try {
       this.ahead = new SocketAhead(url);
     } catch (error) {

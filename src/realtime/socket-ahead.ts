@@ -5,6 +5,18 @@
  */
 export const SOCKET_AHEAD_FRESH_MS = 1000;
 
+/**
+ * Whether this runtime's sockets are the browser's: events that can be held back and dispatched
+ * again. (Node's WebSocket library, which the realtime tests run on, has neither.)
+ */
+export function canDialAhead(): boolean {
+  return (
+    typeof WebSocket !== 'undefined' &&
+    typeof MessageEvent !== 'undefined' &&
+    typeof WebSocket.prototype.dispatchEvent === 'function'
+  );
+}
+
 /** What a socket dialled ahead needs of the browser; `WebSocket` itself in the app. */
 export type SocketMaker = (url: string) => WebSocket;
 
