@@ -4,7 +4,7 @@ import { firstValueFrom, of } from 'rxjs';
 import { filter, timeout } from 'rxjs/operators';
 import { GameThemeStore } from '../platform/game-theme.store';
 import { giftPicture } from './gift-pictures';
-import { emotionPicture } from './emotion.component';
+import { emotionPicture, tokenPackLogo } from './product-pictures';
 import { ShopService } from './shop.service';
 import { StoreService } from './store.service';
 
@@ -26,11 +26,6 @@ export function shopPictureUrls(
     ...store.tokenOfferProducts.map((offer) => tokenPackLogo(offer.code)),
   ];
   return [...new Set(urls.filter((url): url is string => !!url))];
-}
-
-/** A token pack's logo, at the address the token offers draw it from. */
-export function tokenPackLogo(code: string | null | undefined): string | null {
-  return code ? `/assets/svg/token-pack-logos/${code}.svg` : null;
 }
 
 /**
