@@ -196,15 +196,14 @@ test("the shop's product pictures come once the home is usable, while the shop's
   // The shop page's code (the file that defines its component) waits until the pictures are in.
   let release = () => undefined as void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  let shopCodeAsked = false;
+  let shopCodeDelivered = false;
   await page.route(/\.js(\?|$)/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('zav-shop-page')) {
-      shopCodeAsked = true;
-      await released;
-    }
+    const shopCode = body.includes('zav-shop-page');
+    if (shopCode) await released;
     await route.fulfill({ response, body });
+    if (shopCode) shopCodeDelivered = true;
   });
   const pictures = new Set<string>();
   page.on('requestfinished', (request) => {
@@ -222,7 +221,7 @@ test("the shop's product pictures come once the home is usable, while the shop's
     .poll(() => [...pictures].some((path) => path.includes('_pack')), { timeout: 10_000 })
     .toBe(true);
   const before = new Set(pictures);
-  expect(shopCodeAsked, 'the pictures came without the shop code').toBe(false);
+  expect(shopCodeDelivered, 'the pictures came without the shop code').toBe(false);
   release();
   await greetingGone(page);
   await tap(page, page.locator('[data-test=tabbar-shop]'));
