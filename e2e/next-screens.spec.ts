@@ -187,3 +187,50 @@ test('a game found in the lobby opens its table without fetching code once the h
   await page.screenshot({ path: testInfo.outputPath('table.png') });
   expect(asked, 'scripts fetched from Play to the table').toEqual([]);
 });
+
+test("the shop's product pictures come once the home is usable, while the shop's own code is held back", async ({
+  page,
+}, testInfo) => {
+  testInfo.setTimeout(90_000);
+  await readyGuest(page);
+  // The shop page's code (the file that defines its component) waits until the pictures are in.
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let shopCodeDelivered = false;
+  await page.route(/\.js(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const shopCode = body.includes('zav-shop-page');
+    if (shopCode) await released;
+    await route.fulfill({ response, body });
+    if (shopCode) shopCodeDelivered = true;
+  });
+  const pictures = new Set<string>();
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/assets\/(emotions\/gifs|giftbox)\//.test(path)) pictures.add(path);
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
+    timeout: 20_000,
+  });
+  await expect
+    .poll(() => [...pictures].some((path) => path.endsWith('.gif')), { timeout: 20_000 })
+    .toBe(true);
+  await expect
+    .poll(() => [...pictures].some((path) => path.includes('_pack')), { timeout: 10_000 })
+    .toBe(true);
+  const before = new Set(pictures);
+  expect(shopCodeDelivered, 'the pictures came without the shop code').toBe(false);
+  release();
+  await greetingGone(page);
+  await tap(page, page.locator('[data-test=tabbar-shop]'));
+  await expect(page.locator('zav-shop-page [data-test=gift-packs]')).toBeVisible({ timeout: 15_000 });
+  // The shop draws the very pictures fetched ahead: the browser's cache serves them.
+  const drawn = await page
+    .locator('zav-shop-page zav-emotion img, zav-shop-page [data-test=gift-packs] img')
+    .evaluateAll((images) => images.map((img) => new URL((img as HTMLImageElement).src).pathname));
+  await page.screenshot({ path: testInfo.outputPath('shop-after-pictures.png') });
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((path) => !before.has(path))).toEqual([]);
+});

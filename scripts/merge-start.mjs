@@ -36,7 +36,7 @@ export const INITIAL_SLACK_BYTES = 4 * 1024;
 
 /**
  * Sources the home imports lazily once it is usable (its dialogs and notices, push
- * notifications, the shop's services): merged into one more chunk, which the first of them
+ * notifications, the shop's services and the fetch of its pictures): merged into one more chunk, which the first of them
  * fetches. Nothing imported before the home is usable may be listed (the card code the home's
  * carousel draws, say): it would fetch the whole group then, sharing the line with what the home
  * waits for. A source with no chunk of its own (taken into the start's, say) is left out.
@@ -50,6 +50,7 @@ export const AFTER_HOME_SOURCES = [
   'src/shop/shop.service.ts',
   'src/shop/store.service.ts',
   'src/shop/checkout.service.ts',
+  'src/shop/shop-pictures.ts',
 ];
 
 /** The chunks `AFTER_HOME_SOURCES` need that `steps` do not hold, and the sources left out. */

@@ -26,7 +26,7 @@ export const NEXT_SCREEN_GROUPS = [
     ],
   },
   { name: 'lobby', sources: ['src/lobby/lobby.page.ts'] },
-  { name: 'shop', sources: ['src/shop/shop.page.ts', 'src/shop/shop-pictures.ts'] },
+  { name: 'shop', sources: ['src/shop/shop.page.ts'] },
   { name: 'friends', sources: ['src/social/followers.page.ts'] },
   {
     name: 'menu',

@@ -104,6 +104,12 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
    */
   readonly isLowerDrawn = signal(false);
   /**
+   * Whether a guest's verification card is drawn in the dialog: a task after the first screen's
+   * header and its nickname and VIP rows, in a space of its own height kept free above them, so
+   * the tap that opens the dialog is answered by a shorter task and the rows stay where they are.
+   */
+  readonly isCardDrawn = signal(false);
+  /**
    * Whether the player information under the VIP row (title, theme, tokens, respects, incognito)
    * is drawn: a task after the first screen's top, which alone fills the tap's task.
    */
@@ -113,6 +119,7 @@ export abstract class ProfileSettings implements OnInit, OnDestroy {
 
   constructor() {
     drawInSteps(inject(Injector), [
+      () => this.isCardDrawn.set(true),
       () => this.isInfoDrawn.set(true),
       () => this.isLowerDrawn.set(true),
       () => this.isFootDrawn.set(true),

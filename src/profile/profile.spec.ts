@@ -32,7 +32,7 @@ const allowed: PushNotificationState = {
   canOpenPermissionSettings: false,
 };
 
-function setUp(record: Record<string, unknown> = {}) {
+function setUp(record: Record<string, unknown> = {}, { drawn = false } = {}) {
   const data = {
     id: 'u1',
     nickname: 'Ana',
@@ -115,7 +115,7 @@ function setUp(record: Record<string, unknown> = {}) {
       },
     ],
   });
-  TestBed.overrideComponent(Profile2Component, { set: { template: '', imports: [] } });
+  if (!drawn) TestBed.overrideComponent(Profile2Component, { set: { template: '', imports: [] } });
   return { data, user, graph, push, seat, notify, events, query, router };
 }
 
@@ -279,6 +279,32 @@ describe('profile settings', () => {
     [31, 'critical'],
   ])('an away rate of %s is %s', (rate, band) => {
     expect(afkBand(rate)).toBe(band);
+  });
+});
+
+describe('the dialog drawn in steps', () => {
+  it("draws a guest's header, nickname and VIP rows first, the verification card a task later in their place", async () => {
+    const { user } = setUp({}, { drawn: true });
+    user.isGuest = true;
+    const fixture = TestBed.createComponent(Profile2Component);
+    const root = fixture.nativeElement as HTMLElement;
+    const shown = (test: string) => !!root.querySelector(`[data-test=${test}]`);
+    fixture.detectChanges();
+    expect(['profile-dialog-title', 'row-nickname', 'row-vip', 'verification-space'].filter(shown)).toEqual([
+      'profile-dialog-title',
+      'row-nickname',
+      'row-vip',
+      'verification-space',
+    ]);
+    expect(shown('verification-card')).toBe(false);
+    const space = root.querySelector('[data-test=verification-space]');
+    expect(space?.nextElementSibling?.tagName).toBe('ION-LIST');
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(shown('verification-card')).toBe(true);
+    });
+    expect(shown('verification-space')).toBe(false);
+    expect(shown('row-nickname') && shown('row-vip')).toBe(true);
   });
 });
 

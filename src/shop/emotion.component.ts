@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { emotionPicture } from './product-pictures';
 
 /** An animated emotion by its code (letter case kept). */
 @Component({
@@ -24,9 +25,4 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 export class EmotionComponent {
   readonly code = input<string | null | undefined>('');
   protected readonly src = computed(() => emotionPicture(this.code()));
-}
-
-/** An emotion's animated picture. */
-export function emotionPicture(code: string | null | undefined): string | null {
-  return code ? `/assets/emotions/gifs/${encodeURIComponent(code)}.gif` : null;
 }

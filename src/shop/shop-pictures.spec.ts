@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NEVER } from 'rxjs';
+import { NEVER, of, Subject } from 'rxjs';
 import type { GameTheme } from '../platform/game-data';
 import { GameThemeStore } from '../platform/game-theme.store';
 import { ShopService } from './shop.service';
@@ -29,6 +29,7 @@ describe('shopPictureUrls', () => {
       '/assets/giftbox/default_pack.svg',
       '/assets/svg/token-pack-logos/TOKENS_PACK_1.svg',
     ]);
+    vi.restoreAllMocks();
   });
 });
 
@@ -57,5 +58,44 @@ describe('ShopPictures', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("decodes the shop's pictures once its products come, and the token logos once the store's come after", async () => {
+    const storeUpdates = new Subject<void>();
+    const store = { tokenOfferProducts: [] as { code: string }[], productsUpdate$: storeUpdates };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ShopService,
+          useValue: { initialized$: of(true), emotionProducts: [{ code: 'DANCE' }], giftPackProducts: [] },
+        },
+        { provide: StoreService, useValue: store },
+        { provide: GameThemeStore, useValue: { gameThemes: new Map() } },
+      ],
+    });
+    const asked: string[] = [];
+    const create = Document.prototype.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const element = create(tag);
+      if (tag === 'img')
+        Object.assign(element, {
+          decode: async () => void asked.push(new URL((element as HTMLImageElement).src).pathname),
+        });
+      return element;
+    });
+    let settled = false;
+    const done = TestBed.inject(ShopPictures)
+      .prepare()
+      .then(() => (settled = true));
+    await vi.waitFor(() => expect(asked).toEqual(['/assets/emotions/gifs/DANCE.gif']));
+    expect(settled).toBe(false);
+    store.tokenOfferProducts = [{ code: 'TOKENS_PACK_1' }];
+    storeUpdates.next();
+    await done;
+    expect(asked).toEqual([
+      '/assets/emotions/gifs/DANCE.gif',
+      '/assets/svg/token-pack-logos/TOKENS_PACK_1.svg',
+    ]);
+    vi.restoreAllMocks();
   });
 });

@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, of } from 'rxjs';
-import { filter, timeout } from 'rxjs/operators';
+import { filter, map, timeout } from 'rxjs/operators';
 import { GameThemeStore } from '../platform/game-theme.store';
 import { giftPicture } from './gift-pictures';
-import { emotionPicture } from './emotion.component';
+import { emotionPicture, tokenPackLogo } from './product-pictures';
 import { ShopService } from './shop.service';
 import { StoreService } from './store.service';
 
@@ -28,11 +28,6 @@ export function shopPictureUrls(
   return [...new Set(urls.filter((url): url is string => !!url))];
 }
 
-/** A token pack's logo, at the address the token offers draw it from. */
-export function tokenPackLogo(code: string | null | undefined): string | null {
-  return code ? `/assets/svg/token-pack-logos/${code}.svg` : null;
-}
-
 /**
  * Fetches and decodes the shop's pictures ahead of the tap that opens it, once its products are
  * known, so that the tab shows them whole in its first frame rather than one by one as they come.
@@ -46,13 +41,32 @@ export class ShopPictures {
   private readonly document = inject(DOCUMENT);
   private readonly held = new Map<string, HTMLImageElement>();
 
-  /** Settles once the pictures are decoded, or failed; with none when the products do not come. */
+  /**
+   * Settles once the pictures are decoded, or failed; with none when the products do not come.
+   * The token packs' logos come with the store's products, which may answer after the shop's.
+   */
   async prepare(): Promise<void> {
+    const storeKnown =
+      this.store.tokenOfferProducts.length > 0
+        ? Promise.resolve(true)
+        : firstValueFrom(
+            this.store.productsUpdate$.pipe(
+              map(() => true),
+              timeout({ first: PRODUCTS_AT_LATEST_MS, with: () => of(false) }),
+            ),
+          );
     const known = this.shop.initialized$.pipe(
       filter(Boolean),
       timeout({ first: PRODUCTS_AT_LATEST_MS, with: () => of(false) }),
     );
     if (!(await firstValueFrom(known))) return;
+    await Promise.all([
+      this.decodeKnown(),
+      storeKnown.then((came) => (came ? this.decodeKnown() : undefined)),
+    ]);
+  }
+
+  private async decodeKnown(): Promise<void> {
     const urls = shopPictureUrls(this.shop, this.store, this.themes.gameThemes).filter(
       (url) => !this.held.has(url),
     );

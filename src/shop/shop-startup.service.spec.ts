@@ -4,15 +4,17 @@ import { LangService } from '../i18n/lang.service';
 import { PortalService } from '../platform/portal.service';
 import { ZAV_HELPER } from '../platform/zav-helper';
 import { UserService } from '../session/user.service';
+import { BackgroundWork } from '../shared/background-work';
 import { HomeUsable } from '../shared/home-usable';
 import { NotifyService } from '../shared/notify.service';
 import { CheckoutService } from './checkout.service';
 import { STORE_PAGE } from './payment-return';
+import { ShopPictures } from './shop-pictures';
 import { ShopStartupService } from './shop-startup.service';
 import { ShopService } from './shop.service';
 import { StoreService } from './store.service';
 
-function setUp(usable = true) {
+function setUp(usable = true, beforeStart = () => undefined as void) {
   const records = new Subject<unknown>();
   const purchased = new Subject<{ type: string }>();
   const purchased2 = new Subject<{ type: string; content?: { type: string } }>();
@@ -31,6 +33,7 @@ function setUp(usable = true) {
   };
   const user = { data$: records, refresh: vi.fn(async () => undefined) };
   const notify = { info: vi.fn() };
+  const pictures = { prepare: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: UserService, useValue: user },
@@ -45,12 +48,14 @@ function setUp(usable = true) {
       { provide: NotifyService, useValue: notify },
       { provide: LangService, useValue: { getValue: (key: string) => key } },
       { provide: STORE_PAGE, useValue: { href: 'http://app/game/shop?paymentSuccess=true' } },
+      { provide: ShopPictures, useValue: pictures },
     ],
   });
+  beforeStart();
   if (usable) TestBed.inject(HomeUsable).mark();
   const startup = TestBed.inject(ShopStartupService);
   startup.start({ gameId: 'ZAVER', appUrl: 'http://app' });
-  return { startup, records, purchased, purchased2, shop, store, user, notify };
+  return { startup, records, purchased, purchased2, shop, store, user, notify, pictures };
 }
 
 describe('ShopStartupService', () => {
@@ -124,5 +129,21 @@ describe('ShopStartupService', () => {
     expect(user.refresh).toHaveBeenCalledTimes(1);
     expect(notify.info).toHaveBeenCalledTimes(2);
     expect(notify.info).toHaveBeenCalledWith('shared.PurchaseSuccessMessage', true);
+  });
+
+  it('asks for the shop pictures once the services have started, and not while a table holds the background work', async () => {
+    let release = () => undefined as void;
+    const { records, shop, pictures } = setUp(false, () => {
+      release = TestBed.inject(BackgroundWork).hold();
+    });
+    records.next({ tokens: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(pictures.prepare).not.toHaveBeenCalled();
+    TestBed.inject(HomeUsable).mark();
+    await vi.waitFor(() => expect(shop.init).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(pictures.prepare).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(pictures.prepare).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,10 +1,13 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { filter } from 'rxjs';
 import { LangService } from '../i18n/lang.service';
 import { ZAV_HELPER } from '../platform/zav-helper';
 import type { UserData } from '../session/user-data';
 import { UserService } from '../session/user.service';
+import { BackgroundWork } from '../shared/background-work';
 import { HomeUsable } from '../shared/home-usable';
+import { loadWhenIdle } from '../shared/idle-loads';
 import { NotifyService } from '../shared/notify.service';
 import { celebrate } from './celebrate';
 import { readPaymentReturn, STORE_PAGE } from './payment-return';
@@ -25,7 +28,8 @@ const CARD_THEME = 'CARD_THEME';
 /**
  * What the root layout does for the shop at start. The checkout's return is read from the
  * start address now; the shop and store themselves load once there is a user record and the home
- * is usable (they are not needed to draw it), start, and answer that return.
+ * is usable (they are not needed to draw it), start, and answer that return; the shop tab's
+ * pictures are fetched ahead as soon as its products are known.
  * Every record updates the balance; each token purchase is celebrated.
  */
 @Injectable({ providedIn: 'root' })
@@ -37,6 +41,8 @@ export class ShopStartupService {
   private readonly lang = inject(LangService);
   private readonly page = inject(STORE_PAGE);
   private readonly usable = inject(HomeUsable);
+  private readonly work = inject(BackgroundWork);
+  private readonly document = inject(DOCUMENT);
   private paymentReturn = readPaymentReturn('');
   private started = false;
   private shop?: Promise<ShopService>;
@@ -61,6 +67,7 @@ export class ShopStartupService {
   }
 
   private async load(options: ShopStartOptions, record: UserData): Promise<ShopService> {
+    this.preparePictures();
     const [{ PortalService }, { ShopService }, { StoreService }, { CheckoutService }] = await Promise.all([
       import('../platform/portal.service'),
       import('./shop.service'),
@@ -93,6 +100,19 @@ export class ShopStartupService {
     shop.purchased$.subscribe((product) => this.celebrate(product.type));
     shop.purchased2$.subscribe((product) => this.celebrate(product.content?.type ?? product.type));
     return shop;
+  }
+
+  /**
+   * The shop tab's pictures, fetched and decoded as soon as its products have come, and not once
+   * the tab's code has: a tap on the tab soon after the home then waits for one download, not for
+   * the code and the pictures after it. Asked for in the first idle moment, as the next screens'
+   * code is, while the services are still on their way; held while a table is on the screen.
+   */
+  private preparePictures(): void {
+    const win = this.document.defaultView;
+    if (!win) return;
+    const prepare = () => import('./shop-pictures').then((m) => this.injector.get(m.ShopPictures).prepare());
+    void loadWhenIdle(win, [prepare], this.work);
   }
 
   private celebrate(type: string | undefined): void {
