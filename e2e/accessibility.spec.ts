@@ -35,9 +35,11 @@ const KEPT_COLOURS: Record<string, { rule: string; selector: string }[]> = {
     { rule: 'color-contrast', selector: 'zav-old-tournament-card .tickets' },
     { rule: 'color-contrast', selector: 'zav-old-tournament-card .ticket' },
   ],
-  // The modern deck's faces carry white ranks on their own amber, blue and purple; the own seat's
-  // level is drawn over the hand, on whatever card lies under it.
+  // The modern deck's faces carry white ranks on their own amber, blue and purple, and the wild
+  // card its grey title on its own grey (when the deal gives it); the own seat's level is drawn
+  // over the hand, on whatever card lies under it.
   table: [
+    { rule: 'color-contrast', selector: 'card .color-4 .title' },
     { rule: 'color-contrast', selector: 'card .color-1' },
     { rule: 'color-contrast', selector: 'card .color-2' },
     { rule: 'color-contrast', selector: 'card .color-3' },

@@ -92,9 +92,12 @@ test('Continue Playing on home and in the lobby follows the connection as it dro
   await page.goto('/lobby');
   await expect(page.locator('[data-test=continue-playing]')).toBeVisible({ timeout: 20_000 });
   await expect(frame(page)).toHaveAttribute('data-connected', 'true', { timeout: 20_000 });
-  await scrollDown(page);
   const toolbar = page.locator('app-lobby ion-header ion-buttons[slot=end] ion-button');
-  await expect(toolbar).toBeVisible();
+  // The room list may still be on its way, leaving nothing to scroll: a player scrolls again.
+  await expect(async () => {
+    await scrollDown(page);
+    await expect(toolbar).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await expect(toolbar).not.toHaveClass(/button-disabled/);
   await realtime.drop();
   await expect(frame(page)).toHaveClass(/noConnection/, { timeout: 20_000 });
