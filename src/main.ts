@@ -4,6 +4,9 @@ import { AppLayoutComponent } from './app/app-layout.component';
 import { environment } from './environments/environment';
 import { isStandaloneDisplay } from './shared/helpers';
 
+/** The latest the app waits for the host page's first frame before it starts. */
+const START_AT_LATEST_MS = 100;
+
 // 1. Installed to the home screen, the window shows the short brand title.
 if (isStandaloneDisplay()) document.title = environment.brandTitle;
 // 2. The deployment record, for code that reads it from the page.
@@ -12,9 +15,16 @@ if (isStandaloneDisplay()) document.title = environment.brandTitle;
 //    need no `Buffer`.)
 (globalThis as { global?: unknown }).global ??= globalThis;
 
-// 4. The app starts in a task after the one that ran the page's scripts, so neither holds the page long.
-setTimeout(() => {
+// 4. The app starts once the host page's first frame is on the screen, in a task of its own, so
+//    neither the page's scripts nor the app's start hold that frame; a page whose frames do not
+//    come (one opened in the background) starts a moment later all the same.
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
   bootstrapApplication(AppLayoutComponent, { providers: appProviders }).catch((err: unknown) =>
     console.error(err),
   );
-});
+};
+requestAnimationFrame(() => setTimeout(start));
+setTimeout(start, START_AT_LATEST_MS);
