@@ -186,6 +186,7 @@ export async function mergeChunks({ entry, withEntry = [], steps, outputs, read 
 }
 
 const HOME_LAZY_CODE = "the home's lazy code";
+const FIRST_LAUNCH_CODE = "the first launch's code";
 const AFTER_HOME = 'after-home';
 
 /**
@@ -206,17 +207,25 @@ export function buildGroups(metafile, html, entry) {
   if (homeStep < 0) throw new Error("no start step holds the home's sources");
   const home = start[homeStep];
   const early = homeLazyChunks(metafile, home, taken);
-  const screens = nextScreenGroups(metafile, html, [...taken, ...early], START_SOURCES);
+  // The first launch's picker and what it imports stay files of their own, out of the screens'
+  // groups: inside one, a new player's picker would wait for the rest of that group's code.
+  const held = new Set([...taken, ...early]);
+  const firstLaunch = startChunks(metafile, html, [...START_SOURCES, ...FIRST_LAUNCH_SOURCES]).filter(
+    (file) => !held.has(file),
+  );
+  const screens = nextScreenGroups(metafile, html, [...held, ...firstLaunch], START_SOURCES);
   const [withEntry, ...steps] = startGroups(metafile.outputs, entry, [
     ...start,
     afterHome.chunks,
     ...early.map((file) => [file]),
+    ...firstLaunch.map((file) => [file]),
     ...screens.groups,
   ]);
   const names = [
     ...start.slice(1).map((_, index) => `start${index + 2}`),
     AFTER_HOME,
     ...early.map(() => HOME_LAZY_CODE),
+    ...firstLaunch.map(() => FIRST_LAUNCH_CODE),
     ...screens.names,
   ];
   return { withEntry, steps, names };
@@ -229,7 +238,7 @@ function isEarlyGroup(name) {
 
 /** The next screens' groups, whose lazy imports ask for what they import beside them. */
 function isScreenGroup(name) {
-  return !!name && !isEarlyGroup(name) && name !== AFTER_HOME;
+  return !!name && !isEarlyGroup(name) && name !== AFTER_HOME && name !== FIRST_LAUNCH_CODE;
 }
 
 /**
@@ -237,7 +246,12 @@ function isScreenGroup(name) {
  * the card-theme picker that covers the home. Its imports are the home's lazy code, each a file
  * of its own, found one round trip after another unless asked for beside it.
  */
-export const FIRST_LAUNCH_SOURCES = ['src/game/table/theme-selection.component.ts'];
+export const FIRST_LAUNCH_SOURCES = [
+  'src/game/table/theme-selection.component.ts',
+  // The dialog it opens in, and the fade it closes with, which the picker asks for beside it.
+  'node_modules/@ionic/angular/dist/standalone/providers/modal-controller.js',
+  'node_modules/@ionic/angular/dist/standalone/providers/animation-controller.js',
+];
 
 /** The merged file that holds `source`'s code; fails when the build has none. */
 function mergedFileOf(metafile, merged, source) {
