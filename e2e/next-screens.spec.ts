@@ -234,3 +234,42 @@ test("the shop's product pictures come once the home is usable, while the shop's
   expect(drawn.length).toBeGreaterThan(0);
   expect(drawn.filter((path) => !before.has(path))).toEqual([]);
 });
+
+test('the matchmaking overlays wait for the next screens, yet come at once for a queue joined before them', async ({
+  page,
+}, testInfo) => {
+  testInfo.setTimeout(90_000);
+  await readyGuest(page);
+  // The shop page's code is held: the next screens' fetch never ends.
+  const held: (() => Promise<void>)[] = [];
+  await page.route(/\.js(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes('zav-shop-page')) return route.fulfill({ response, body });
+    held.push(() => route.fulfill({ response, body }));
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-test=home-play]')).toBeEnabled({ timeout: 20_000 });
+  await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
+    timeout: 20_000,
+  });
+  await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await greetingGone(page);
+  await expect(page.locator('zav-lobby-overlays')).toHaveCount(0);
+
+  await tap(page, page.locator('[data-test=home-play]'));
+  const play = page.locator('[data-tile=AUTO_MATCH_STANDARD] [data-test=auto-match-play]');
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(600);
+  await expect(page.locator('zav-lobby-overlays')).toHaveCount(0);
+  await tap(page, play);
+  await expect(page.locator('zav-auto-match-panel .panel')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('auto-match-panel-early.png') });
+  for (const release of held.splice(0)) await release();
+});
+
+test('the matchmaking overlays are on the page once the next screens have come', async ({ page }) => {
+  await readyGuest(page);
+  await quietHome(page);
+  await expect(page.locator('zav-lobby-overlays')).toHaveCount(1);
+});

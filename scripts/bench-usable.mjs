@@ -18,9 +18,11 @@
 // above it), BENCH_SKIP_BUILD=1 to measure the build already there, BENCH_DIST to serve another
 // build made for the same port (one kept from before a change), BENCH_TAPS (a comma list of tap
 // ids) to measure only some; BENCH_VERBOSE=1 prints the headline's requests, the first launch's and
-// each tap's timeline (fetches, socket frames, long tasks), BENCH_PROFILE=1 keeps the headline's and the
-// first launch's CPU profiles in dist/bench, BENCH_SHOTS=1 keeps a screenshot of
-// each tap's content in dist/bench, BENCH_CONSOLE=1 prints the page's console.
+// each tap's timeline (fetches, GraphQL operations, the click, address changes, socket frames, long
+// tasks), BENCH_PROFILE=1 keeps the headline's, the first launch's and each tap's CPU profiles in
+// dist/bench (a tap's with the page's records beside it, whose `profileMark` is the page time of the
+// samples in `benchProfileMark`), BENCH_SHOTS=1 keeps a screenshot of each tap's content in
+// dist/bench, BENCH_CONSOLE=1 prints the page's console.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import homeScreens from '../e2e/home-screens.json' with { type: 'json' };
 import { buildProduction, chromePath, median, root, serveBuild, startStandIn, step } from './bench-serve.mjs';
@@ -80,6 +82,24 @@ function recorder() {
     for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', (event) => (bench.touchAt = event.timeStamp), { capture: true });
+  // For the verbose timelines: the click's handling, each GraphQL operation's request and reply,
+  // and the address changes (a navigation's end).
+  bench.events = [];
+  addEventListener('click', () => bench.events.push([performance.now(), 'click']), { capture: true });
+  const nativeSend = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    const name = /"operationName":"(\w+)"/.exec(typeof body === 'string' ? body : '')?.[1] ?? 'xhr';
+    bench.events.push([performance.now(), `${name} sent`]);
+    this.addEventListener('loadend', () => bench.events.push([performance.now(), `${name} answered`]));
+    return nativeSend.call(this, body);
+  };
+  for (const method of ['pushState', 'replaceState']) {
+    const native = history[method];
+    history[method] = function (...args) {
+      bench.events.push([performance.now(), `${method} ${String(args[2] ?? '')}`]);
+      return native.apply(this, args);
+    };
+  }
 
   // The game's start message: looked for in the socket's frames only while a game tap is armed.
   const NativeSocket = window.WebSocket;
@@ -240,10 +260,12 @@ async function startProfile(cdp) {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   return {
-    save: async (name) => {
+    save: async (name, bench) => {
       const { profile } = await cdp.send('Profiler.stop');
       mkdirSync(`${root}/dist/bench`, { recursive: true });
       writeFileSync(`${root}/dist/bench/${name}.cpuprofile`, JSON.stringify(profile));
+      // The page's records beside it: its touch, long tasks and the mark the profile lines up by.
+      if (bench) writeFileSync(`${root}/dist/bench/${name}.json`, JSON.stringify(bench));
     },
   };
 }
@@ -429,7 +451,7 @@ async function fingerOn(page, selector, before = [], timeout = 30_000) {
 
 /** One tap `after` ms after the home is usable, on a fresh load with a cold cache. */
 async function oneTap(browser, storageState, tap, after) {
-  const { context, page } = await throttled(browser, storageState);
+  const { context, page, cdp } = await throttled(browser, storageState);
   try {
     await page.goto(`${appUrl}/`);
     const usable = await homeUsable(page);
@@ -437,12 +459,22 @@ async function oneTap(browser, storageState, tap, after) {
       (at) => new Promise((resolve) => setTimeout(resolve, at - performance.now())),
       usable + after,
     );
+    const profile = await startProfile(cdp);
+    // A mark the profile can be lined up with the page's clock by (its samples' function name).
+    await page.evaluate(() => {
+      window.__bench.profileMark = (function benchProfileMark() {
+        const start = performance.now();
+        while (performance.now() - start < 20);
+        return start;
+      })();
+    });
     const content = page.evaluate((id) => {
       window.__bench.armed = true;
       return window.__benchWhen(id);
     }, tap.id);
     await fingerOn(page, tap.tap, tap.before);
     const shownAt = await within(content, 60_000, `${tap.name}: its content did not show`, page);
+    await profile.save(`tap-${tap.id}-${after}`, await page.evaluate(() => window.__bench));
     if (process.env.BENCH_VERBOSE)
       console.log(await page.evaluate(timeline, { tap: tap.name, after, shownAt }));
     if (process.env.BENCH_SHOTS) {
@@ -480,11 +512,14 @@ function timeline({ tap, after, shownAt }) {
   const rows = [
     ...performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime >= touchAt - 50)
+      .filter((entry) => entry.responseEnd >= touchAt - 50)
       .map((entry) => [
         entry.startTime,
         `${at(entry.startTime)}-${at(entry.responseEnd)} ${entry.initiatorType} ${Math.round(entry.transferSize / 1000)}kB ${entry.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 50)}`,
       ]),
+    ...window.__bench.events
+      .filter(([t]) => t >= touchAt - 300 && t < shownAt)
+      .map(([t, what]) => [t, `${at(t)} ${what}`]),
     ...frames
       .filter(([t]) => t >= touchAt)
       .map(([t, way, text]) => [t, `${at(t)} ws ${way} ${text.replace(/\s+/g, ' ')}`]),

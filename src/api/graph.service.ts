@@ -79,6 +79,14 @@ export class GraphService {
           : this.run((sdk) => (sdk.mutation[name as keyof Calls<GraphMutationApi>] as AnyCall)(...args)),
   );
 
+  /** Settles once the client's code has come and the client is built, or has failed to. */
+  clientReady(): Promise<void> {
+    return this.runtime().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Empties the client's cache. */
   async clearStore(): Promise<void> {
     const { client } = await this.runtime();

@@ -22,6 +22,7 @@ import { colorShadePalette, cssVarsString } from '../platform/color-palette';
 import { EventsService } from '../platform/events.service';
 import { PortalService } from '../platform/portal.service';
 import { LobbyOverlaysComponent } from '../lobby/lobby-overlays.component';
+import type { RoomsService } from '../lobby/rooms.service';
 import { loadDarkPalette } from '../platform/dark-palette';
 import { ThemeService, type UiTheme } from '../platform/theme.service';
 import { storePages } from '../shared/helpers';
@@ -85,8 +86,17 @@ export class AppLayoutComponent implements OnInit {
    * phone too long. The first navigation fills the stack once it is there.
    */
   readonly frameDrawn = signal(false);
-  /** Whether the home is usable: what it does not need (the matchmaking overlays) loads then. */
-  readonly homeUsable = signal(false);
+  /**
+   * Whether the matchmaking overlays load. Their code is large and the home does not need it: it
+   * comes once the next screens' code has, so that a tap soon after the usable home shares the
+   * line and the phone with none of it; at once should the matchmaking ask for one of them first.
+   */
+  readonly overlaysWanted = computed(() => {
+    const rooms = this.rooms();
+    return this.nextScreensFetched() || (!!rooms && (rooms.isDialogMode || rooms.isAutoMatchDialogMode));
+  });
+  private readonly nextScreensFetched = signal(false);
+  private readonly rooms = signal<RoomsService | null>(null);
   private readonly appStartCode = import('./app-start');
   private readonly usable = inject(HomeUsable);
 
@@ -130,7 +140,14 @@ export class AppLayoutComponent implements OnInit {
       .subscribe(() => {
         this.removeBootFrame();
       });
-    void this.usable.reached.then(() => this.homeUsable.set(true));
+    void this.usable.settled.then(() => this.nextScreensFetched.set(true));
+    // The rooms service comes with the start's code, before the home is usable.
+    void this.usable.reached
+      .then(() => import('../lobby/rooms.service'))
+      .then(
+        ({ RoomsService }) => this.rooms.set(this.injector.get(RoomsService)),
+        (error: unknown) => console.warn('matchmaking overlays wait for the next screens', error),
+      );
     void this.usable.settled.then(() => this.whenIdle(() => this.loadTextsAndNotices()));
     void this.startInSteps();
   }

@@ -20,7 +20,10 @@ describe('AppStart app-state reports', () => {
     TestBed.configureTestingModule({
       providers: [
         provideLang(),
-        { provide: GraphService, useValue: { mutation: { savePlayerAppStatus }, query: {} } },
+        {
+          provide: GraphService,
+          useValue: { mutation: { savePlayerAppStatus }, query: {}, clientReady: () => Promise.resolve() },
+        },
         { provide: UserService, useValue: {} },
         { provide: RealtimeService, useValue: {} },
         { provide: GameService, useValue: {} },

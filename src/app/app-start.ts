@@ -32,7 +32,7 @@ import {
 import { BackgroundWork } from '../shared/background-work';
 import { HomeUsable } from '../shared/home-usable';
 import { lazyService } from '../shared/lazy-service';
-import { afterNextPaint } from '../shared/yield-to-main';
+import { afterNextPaint, yieldToMain } from '../shared/yield-to-main';
 import { readStorage, writeStorage } from '../shared/local-storage';
 import { Alerts, Modals } from '../shared/overlay-controllers';
 
@@ -127,8 +127,11 @@ export class AppStart {
     );
     // The next screens' code in its turns, once the home is usable, then the card table's; the
     // rest of what waits comes after the next screens', or once a table puts that code off (it
-    // waits while the table is on the screen).
+    // waits while the table is on the screen). They wait for the GraphQL client's code too, which
+    // comes after the user record: the start's calls, whose answers the next screens show first,
+    // leave with it, and on a slow line the screens' code would share the line with it.
     void this.usable.reached.then(async () => {
+      await this.graph.clientReady();
       const win = this.document.defaultView;
       const loads = (list: readonly Prefetch[]) => list.map((load) => () => load(this.injector));
       const inTurns = async (turns: readonly (readonly Prefetch[])[]) => {
@@ -226,7 +229,11 @@ export class AppStart {
       this.firstGameConfiguration = false;
       this.onFirstGameConfiguration(record);
     }
-    if (record.translations) this.lang.setTranslations(record.translations as Dictionary);
+    // The server's texts merge in a task of their own: every translated text on the screen is
+    // drawn again after them, and the calls the configuration starts (the lobby's room list, which
+    // a lobby opened meanwhile waits for) leave first.
+    const translations = record.translations as Dictionary | null | undefined;
+    if (translations) void yieldToMain().then(() => this.lang.setTranslations(translations));
     if (this.portal.rewardedVideoTokens === undefined && record.adsZoneIds) {
       const zones = this.game.adsZoneIds;
       this.helper

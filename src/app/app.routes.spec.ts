@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, type Route, type UrlTree } from '@angular/router';
+import {
+  Router,
+  provideRouter,
+  type ActivatedRouteSnapshot,
+  type Route,
+  type UrlTree,
+} from '@angular/router';
 import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
 import { UserService } from '../session/user.service';
 import { routes } from './app.routes';
@@ -111,5 +117,41 @@ describe('LoginGuard', () => {
     const answer = await firstValueFrom(check());
     expect(TestBed.inject(Router).serializeUrl(answer as UrlTree)).toBe('/game/lobby');
     expect(await firstValueFrom(TestBed.inject(LoginGuard).canActivateChild())).not.toBe(true);
+  });
+
+  it("the screen's code is asked for as the guard's check begins, before the record is there", async () => {
+    const lobby = routes.find((route) => route.path === 'lobby')!;
+    const game = routes.find((route) => route.path === 'game')!;
+    const friends = game.children!.find((route) => route.path === 'friends')!;
+    const cases: [name: string, config: Route, guard: unknown][] = [
+      [
+        'a screen',
+        { ...lobby, loadComponent: vi.fn(() => Promise.resolve(class {})) },
+        lobby.canActivate![0],
+      ],
+      [
+        'a tab, in its empty child path',
+        {
+          ...friends,
+          children: [{ path: '', loadComponent: vi.fn(() => Promise.reject(new Error('offline'))) }],
+        },
+        friends.canActivate![0],
+      ],
+    ];
+    const answer = vi.fn();
+    const checks = cases.map(([name, config, guard]) => {
+      const check = TestBed.runInInjectionContext(() =>
+        (guard as (route: ActivatedRouteSnapshot) => Observable<unknown>)({
+          routeConfig: config,
+        } as ActivatedRouteSnapshot).subscribe(answer),
+      );
+      expect(config.loadComponent ?? config.children![0].loadComponent, name).toHaveBeenCalledTimes(1);
+      return check;
+    });
+    // The check itself still waits for the record.
+    await import('../session/login.guard');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(answer).not.toHaveBeenCalled();
+    for (const check of checks) check.unsubscribe();
   });
 });

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, inject, type Type } from '@angular/core';
-import { Routes, type UrlTree } from '@angular/router';
+import { type ActivatedRouteSnapshot, type Route, Routes, type UrlTree } from '@angular/router';
 import { from, switchMap, type Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { yieldToMain } from '../shared/yield-to-main';
@@ -8,13 +8,25 @@ import { afterPageTransition } from './page-transitions';
 
 /**
  * Holds a screen until the session has a user record (`LoginGuard`); the guard's code, and the
- * session's with it, loads with the first guarded screen rather than with the app.
+ * session's with it, loads with the first guarded screen rather than with the app. The screen's
+ * own code is asked for as the check begins: the router asks for it only once every guard has
+ * let the navigation through, and a tap soon after the start would wait for the check's turns
+ * before its download even left.
  */
-function signedIn(): Observable<boolean | UrlTree> {
+function signedIn(route: ActivatedRouteSnapshot): Observable<boolean | UrlTree> {
+  startLoading(route.routeConfig);
   const injector = inject(EnvironmentInjector);
   return from(import('../session/login.guard')).pipe(
     switchMap(({ LoginGuard }) => injector.get(LoginGuard).canActivate()),
   );
+}
+
+/** Starts fetching a route's screen (a tab's, in its empty child path); the router takes it up later. */
+function startLoading(config: Route | null): void {
+  const load = config?.loadComponent ?? config?.children?.find((child) => child.path === '')?.loadComponent;
+  const loading = load?.();
+  // A failed fetch is the router's to report when it asks for the screen itself.
+  if (loading instanceof Promise) loading.catch(() => undefined);
 }
 
 const LG = [signedIn];
