@@ -460,14 +460,16 @@ async function oneTap(browser, storageState, tap, after) {
       usable + after,
     );
     const profile = await startProfile(cdp);
-    // A mark the profile can be lined up with the page's clock by (its samples' function name).
-    await page.evaluate(() => {
-      window.__bench.profileMark = (function benchProfileMark() {
-        const start = performance.now();
-        while (performance.now() - start < 20);
-        return start;
-      })();
-    });
+    // A mark the profile can be lined up with the page's clock by (its samples' function name);
+    // only when profiling, since it holds the page for a moment before the finger.
+    if (process.env.BENCH_PROFILE)
+      await page.evaluate(() => {
+        window.__bench.profileMark = (function benchProfileMark() {
+          const start = performance.now();
+          while (performance.now() - start < 20);
+          return start;
+        })();
+      });
     const content = page.evaluate((id) => {
       window.__bench.armed = true;
       return window.__benchWhen(id);

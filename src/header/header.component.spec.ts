@@ -158,6 +158,20 @@ describe('HeaderComponent', () => {
     expect(componentProps['isInDialogMode']).toBe(true);
   });
 
+  it("opening the menu asks for the profile dialog's code before its item is tapped", async () => {
+    const profileCode = vi.fn(async () => class {});
+    const presented = vi.fn(async () => undefined);
+    TestBed.overrideProvider(PROFILE_DIALOG, { useValue: profileCode });
+    TestBed.overrideProvider(PopoverController, {
+      useValue: { create: vi.fn(async () => ({ present: presented })), dismiss: vi.fn(async () => true) },
+    });
+    const { fixture } = render();
+    await fixture.componentInstance.showPopover(new Event('click'));
+    expect(presented).toHaveBeenCalledTimes(1);
+    expect(profileCode).toHaveBeenCalledTimes(1);
+    expect(modals.create).not.toHaveBeenCalled();
+  });
+
   it('a player without VIP choosing the theme item gets the VIP page, a VIP player the theme', async () => {
     const { fixture } = render();
     await fixture.componentInstance.switchTheme();
