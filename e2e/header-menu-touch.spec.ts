@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { chooseFirstTheme } from './first-start';
 import { greetingGone, tap } from './touch';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-test('a finger on the nickname opens the profile menu, and its profile entry the profile dialog', async ({
-  page,
-}, testInfo) => {
+/** A new guest's home, its profile menu opened by a finger on the nickname: gives the profile entry. */
+async function openMenu(page: Page): Promise<Locator> {
   await page.goto('/');
   await chooseFirstTheme(page);
   const nickname = page.locator('[data-test=header-nickname]');
@@ -17,6 +16,13 @@ test('a finger on the nickname opens the profile menu, and its profile entry the
   await tap(page, nickname);
   const entry = page.locator('[data-test=menu-profile]');
   await expect(entry).toBeVisible({ timeout: 10_000 });
+  return entry;
+}
+
+test('a finger on the nickname opens the profile menu, and its profile entry the profile dialog', async ({
+  page,
+}, testInfo) => {
+  const entry = await openMenu(page);
   await page.screenshot({ path: testInfo.outputPath('menu.png') });
   await tap(page, entry);
   await expect(page.locator('ion-modal zav-profile2 [data-test^=row-]').first()).toBeVisible({
@@ -33,14 +39,7 @@ for (const size of [
     page,
   }, testInfo) => {
     await page.setViewportSize(size);
-    await page.goto('/');
-    await chooseFirstTheme(page);
-    const nickname = page.locator('[data-test=header-nickname]');
-    await expect(nickname).toContainText(/\S/, { timeout: 20_000 });
-    await greetingGone(page);
-    await tap(page, nickname);
-    const entry = page.locator('[data-test=menu-profile]');
-    await expect(entry).toBeVisible({ timeout: 10_000 });
+    const entry = await openMenu(page);
     // Each frame from the tap on in which the dialog is laid out: whether the card is there, and
     // where the nickname row stands under the dialog's title (the two slide in together). The
     // card is drawn a step after the rows, in a space kept for it.

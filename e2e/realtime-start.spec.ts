@@ -63,17 +63,28 @@ async function holdRecord(page: Page, ms: number): Promise<number[]> {
   return released;
 }
 
+/**
+ * A returning guest's page loaded again with its user record held `ms` long, until the header
+ * shows the connected player: when the record was let go, and the sockets the page made.
+ */
+async function reloadWithRecordHeld(
+  page: Page,
+  ms: number,
+): Promise<{ released: number[]; sockets: SocketLog[] }> {
+  await returningGuest(page);
+  await logSockets(page);
+  const released = await holdRecord(page, ms);
+  await page.reload();
+  await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
+    timeout: 20_000,
+  });
+  await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/);
+  return { released, sockets: await socketLog(page) };
+}
+
 test.describe('the realtime connection of a returning guest', () => {
   test('opens its socket while the user record is on its way, and connects over it', async ({ page }) => {
-    await returningGuest(page);
-    await logSockets(page);
-    const released = await holdRecord(page, 300);
-    await page.reload();
-    await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
-      timeout: 20_000,
-    });
-    await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/);
-    const sockets = await socketLog(page);
+    const { released, sockets } = await reloadWithRecordHeld(page, 300);
     // One socket: made and opened before the record came, and first written to (the client's
     // CONNECT) only after it, once the sign-in chose the realtime connection.
     expect(sockets).toHaveLength(1);
@@ -87,16 +98,8 @@ test.describe('the realtime connection of a returning guest', () => {
   });
 
   test('lets a socket opened too long ago go and dials anew', async ({ page }) => {
-    await returningGuest(page);
-    await logSockets(page);
     // Past the time a server waits for a new connection to say who it is.
-    const released = await holdRecord(page, 2500);
-    await page.reload();
-    await expect(page.locator('[data-test=app-frame]')).toHaveAttribute('data-connected', 'true', {
-      timeout: 20_000,
-    });
-    await expect(page.locator('[data-test=header-nickname]')).toContainText(/\S/);
-    const sockets = await socketLog(page);
+    const { released, sockets } = await reloadWithRecordHeld(page, 2500);
     expect(sockets).toHaveLength(2);
     const [ahead, used] = sockets;
     // The one dialled ahead was closed unused; the connection is the fresh one's.
