@@ -144,10 +144,10 @@ export class HeaderComponent {
   }
 
   async showPopover(event: Event): Promise<void> {
-    const { HeaderMenuComponent } = await import('./header-menu.component');
     // The profile is what the menu is opened for most: its dialog's code comes while the menu
     // opens and is read, not after the tap on its item.
     this.profilePage().catch(() => undefined);
+    const { HeaderMenuComponent } = await import('./header-menu.component');
     const popover = await this.popovers.create({
       component: HeaderMenuComponent,
       event,
