@@ -23,6 +23,7 @@ import {
   START_SOURCES,
   START_STEPS,
   entryScriptTag,
+  sourceChunks,
   startChunks,
   startSteps,
   withoutPreloads,
@@ -36,8 +37,8 @@ export const INITIAL_SLACK_BYTES = 4 * 1024;
 
 /**
  * Sources the home imports lazily once it is usable (its dialogs and notices, push
- * notifications, the shop's services and the fetch of its pictures): merged into one more chunk, which the first of them
- * fetches. Nothing imported before the home is usable may be listed (the card code the home's
+ * notifications, the shop's services and the fetch of its pictures): merged into one more chunk,
+ * which the first of them fetches. Nothing imported before the home is usable may be listed (the card code the home's
  * carousel draws, say): it would fetch the whole group then, sharing the line with what the home
  * waits for. A source with no chunk of its own (taken into the start's, say) is left out.
  */
@@ -228,7 +229,7 @@ export function buildGroups(metafile, html, entry) {
     ...firstLaunch.map(() => FIRST_LAUNCH_CODE),
     ...screens.names,
   ];
-  return { withEntry, steps, names };
+  return { withEntry, steps, names, firstLaunchSources: FIRST_LAUNCH_SOURCES };
 }
 
 /** Groups the start loads before the home is usable: their files are never preloaded again. */
@@ -255,9 +256,7 @@ export const FIRST_LAUNCH_SOURCES = [
 
 /** The merged file that holds `source`'s code; fails when the build has none. */
 function mergedFileOf(metafile, merged, source) {
-  const built = Object.entries(metafile.outputs).find(
-    ([file, record]) => file.endsWith('.js') && (record.entryPoint === source || record.inputs?.[source]),
-  )?.[0];
+  const built = sourceChunks(metafile.outputs).get(source);
   const file = merged.chunks.find((chunk) => chunk.fileName === built || chunk.moduleIds.includes(built));
   if (!file) throw new Error(`no chunk holds ${source}: is it still loaded apart?`);
   return file.fileName;
@@ -275,21 +274,17 @@ export function withPreloadFunction(html) {
 
 /**
  * Merges the build in `dist` (which has its stats) into `groupsOf`'s groups (`withEntry`, files
- * merged into the entry script, and `steps`, each merged into a file); see the top.
+ * merged into the entry script, and `steps`, each merged into a file; `firstLaunchSources`, whose
+ * lazy imports ask for all they import beside them); see the top.
  */
-export async function mergeStart(
-  dist,
-  groupsOf = buildGroups,
-  // The app's own first-launch code, with the app's own groups.
-  { firstLaunchSources = groupsOf === buildGroups ? FIRST_LAUNCH_SOURCES : [] } = {},
-) {
+export async function mergeStart(dist, groupsOf = buildGroups) {
   const statsFile = join(dist, 'stats.json');
   if (!existsSync(statsFile))
     throw new Error(`no ${statsFile}: the build configuration needs "statsJson": true`);
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const html = withoutPreloads(readFileSync(join(dist, 'index.html'), 'utf8'));
   const entry = entryScriptTag(html)[1];
-  const { withEntry = [], steps, names } = groupsOf(metafile, html, entry);
+  const { withEntry = [], steps, names, firstLaunchSources = [] } = groupsOf(metafile, html, entry);
   const read = (file) => readFileSync(join(dist, file), 'utf8');
   const merged = await mergeChunks({ entry, withEntry, steps, outputs: metafile.outputs, read });
   // The files of the groups whose names pass `test`.

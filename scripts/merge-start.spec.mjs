@@ -175,11 +175,13 @@ describe('merged start', () => {
     const { merged, before } = await builtTwice();
     // The shared module's group is not one of the start's steps here, so it may not be there yet
     // when far.js is wanted.
+    let firstLaunchSources = ['src/far.ts'];
     const groupsOf = (metafile, html, entry) => ({
       steps: startGroups(metafile.outputs, entry, steps),
       names: ["the home's lazy code", 'start2'],
+      firstLaunchSources,
     });
-    const result = await mergeStart(merged, groupsOf, { firstLaunchSources: ['src/far.ts'] });
+    const result = await mergeStart(merged, groupsOf);
     const stats = JSON.parse(readFileSync(join(merged, 'stats.json'), 'utf8'));
     const holding = (source) =>
       Object.entries(stats.outputs).find(([, record]) => record.inputs[source])?.[0];
@@ -200,9 +202,8 @@ describe('merged start', () => {
     const other = join(dir, 'other');
     mkdirSync(other);
     writeBuild(other);
-    await expect(mergeStart(other, groupsOf, { firstLaunchSources: ['src/gone.ts'] })).rejects.toThrow(
-      'no chunk holds src/gone.ts',
-    );
+    firstLaunchSources = ['src/gone.ts'];
+    await expect(mergeStart(other, groupsOf)).rejects.toThrow('no chunk holds src/gone.ts');
   });
 
   it("rewrites the offline worker's manifest to the files there are, with their hashes", async () => {

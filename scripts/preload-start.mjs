@@ -86,6 +86,20 @@ const MARK = 'data-start-preload';
 export const STEPS_AT_LATEST_MS = 10_000;
 
 /**
+ * Each source's chunk in the build's `outputs`: the one it is the entry of, else (once the builder
+ * has merged chunks, which keeps no entry points) the first one its code went into.
+ */
+export function sourceChunks(outputs) {
+  const chunkOf = new Map();
+  for (const [file, output] of Object.entries(outputs))
+    for (const input of Object.keys(output.inputs ?? {}))
+      if (!chunkOf.has(input) && file.endsWith('.js')) chunkOf.set(input, file);
+  for (const [file, output] of Object.entries(outputs))
+    if (output.entryPoint) chunkOf.set(output.entryPoint, file);
+  return chunkOf;
+}
+
+/**
  * The chunks to link: what the entry script imports statically, then for each of `sources` its
  * chunk with what that imports statically; each once, leaving out what the page links already.
  */
@@ -108,19 +122,12 @@ export function startChunks(metafile, html, sources = START_SOURCES) {
   const entries = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(([, file]) => file);
   for (const file of entries) linked.add(file);
 
-  // A source's chunk: the one it is the entry of, else (once the builder has merged chunks, which
-  // keeps no entry points) the one its code went into.
-  const byEntry = new Map();
-  for (const [file, output] of Object.entries(outputs))
-    for (const input of Object.keys(output.inputs ?? {}))
-      if (!byEntry.has(input) && file.endsWith('.js')) byEntry.set(input, file);
-  for (const [file, output] of Object.entries(outputs))
-    if (output.entryPoint) byEntry.set(output.entryPoint, file);
+  const chunkOf = sourceChunks(outputs);
   const chunks = [];
   const roots = [
     ...entries,
     ...sources.map((source) => {
-      const entry = byEntry.get(source);
+      const entry = chunkOf.get(source);
       if (!entry) throw new Error(`no chunk of its own for ${source}: is it still loaded apart?`);
       return entry;
     }),

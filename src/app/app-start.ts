@@ -17,7 +17,7 @@ import { RealtimeService } from '../realtime/realtime.service';
 import { UserService } from '../session/user.service';
 import { ShopStartupService } from '../shop/shop-startup.service';
 import { OnlineStatusService } from '../social/online-status.service';
-import { NEXT_SCREENS, TABLE_SCREEN, loadWhenIdle, type Prefetch } from './next-screens';
+import { NEXT_SCREENS, TABLE_SCREEN, type Prefetch } from './next-screens';
 import { SHELL } from './shell';
 import {
   ASK_REVIEW_POINTS_KEY,
@@ -31,6 +31,7 @@ import {
 } from './start-up-rules';
 import { BackgroundWork } from '../shared/background-work';
 import { HomeUsable } from '../shared/home-usable';
+import { loadWhenIdle } from '../shared/idle-loads';
 import { lazyService } from '../shared/lazy-service';
 import { afterNextPaint, yieldToMain } from '../shared/yield-to-main';
 import { readStorage, writeStorage } from '../shared/local-storage';

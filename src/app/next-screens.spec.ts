@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackgroundWork } from '../shared/background-work';
-import { loadWhenIdle } from './next-screens';
+import { loadWhenIdle } from '../shared/idle-loads';
 
 /** A window whose idle moments come when the test runs them from `idle`. */
 function idleWindow() {

@@ -1,8 +1,6 @@
 import type { Injector } from '@angular/core';
 import { TABLE_CODE } from '../shared/table-code';
 
-export { loadWhenIdle, type LoadGate } from '../shared/idle-loads';
-
 /** One thing fetched ahead of a screen: its code, or what it shows first. */
 export type Prefetch = (injector: Injector) => Promise<unknown>;
 
