@@ -1,21 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { post, standInReady } from './stand-in-control';
+import { standInReady } from './stand-in-control';
 import homeScreens from './home-screens.json';
-import { DRESSED } from './table-play';
+import { readyGuest } from './first-start';
 import { greetingGone, tap } from './touch';
 
 test.beforeAll(standInReady);
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
-
-/** A dressed guest with a card theme: Play leads straight to the lobby, no picker over the home. */
-async function readyGuest(page: Page): Promise<void> {
-  const exchange = page.waitForResponse((response) => /\/token\//.test(response.url()));
-  await page.goto('/game/top-players');
-  const { userId } = (await (await exchange).json()) as { userId: string };
-  await post('users/patch', { userId, patch: { avatarConfig: DRESSED } });
-  await post('shop/player', { userId, patch: { theme: 'GENZ' } });
-}
 
 /** The home, usable and with the app's own fetching over (scripts fetched at idle included). */
 async function quietHome(page: Page): Promise<void> {

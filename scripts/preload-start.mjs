@@ -1,14 +1,14 @@
 // After the production build: the host page asks for the first screen's code (the tab shell and
 // the home) as soon as the entry script has arrived, instead of each piece being found only once
 // the one before it has run, and for the code the rest of the signed-in home needs (the realtime
-// client, then the GraphQL client) as soon as that has arrived: on a slow line every download
-// shares it, so what is needed first arrives sooner when less comes beside it. The entry script
-// comes alone and carries what the sign-in needs (merged into it, see merge-start.mjs), so the app
-// starts and the sign-in leaves while the first screen's code is still on its way. The sign-in and
-// the user record need no GraphQL client (see `GraphService`), so they are under way while the
-// client's code comes. The builder links only the start-up bundle itself; this writes
-// `modulepreload` links for the rest, from the build's stats, and renews the offline worker's hash
-// of the host page. The stats are removed afterwards.
+// client) as soon as that has arrived: on a slow line every download shares it, so what is needed
+// first arrives sooner when less comes beside it. The entry script comes alone and carries what
+// the sign-in needs (merged into it, see merge-start.mjs), so the app starts and the sign-in leaves
+// while the first screen's code is still on its way. The GraphQL client is not among them: the
+// sign-in, the user record and the calls the first screens show first go without it (see
+// `GraphService`), and its code comes after the next screens' (see `AppStart`). The builder links
+// only the start-up bundle itself; this writes `modulepreload` links for the rest, from the build's
+// stats, and renews the offline worker's hash of the host page. The stats are removed afterwards.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -64,21 +64,10 @@ export const HOME_SOURCES = [
 export const REALTIME_SOURCES = ['src/realtime/nats-client.ts'];
 
 /**
- * The GraphQL client, asked for after the realtime client's: every call after the sign-in and the
- * user record goes through it, and none of them holds the home's first use.
- */
-export const GRAPH_CLIENT_SOURCES = ['src/api/graph-runtime.ts'];
-
-/**
  * The start's steps, in turn: the first step's code is merged into the entry script, each later
  * step's into one file, asked for as one once the step before has arrived.
  */
-export const START_STEPS = [
-  SIGN_IN_SOURCES,
-  [...START_SERVICE_SOURCES, ...HOME_SOURCES],
-  REALTIME_SOURCES,
-  GRAPH_CLIENT_SOURCES,
-];
+export const START_STEPS = [SIGN_IN_SOURCES, [...START_SERVICE_SOURCES, ...HOME_SOURCES], REALTIME_SOURCES];
 
 export const START_SOURCES = START_STEPS.flat();
 

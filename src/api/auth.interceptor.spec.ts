@@ -269,7 +269,7 @@ describe('GraphService over the HTTP client', () => {
     });
 
     it.each([
-      ['a cached record', [record, { fetchPolicy: 'network-only' }]],
+      ['a cached record', [record, { fetchPolicy: 'cache-first' }]],
       ['more options than the fetch policy', [record, { fetchPolicy: 'no-cache', errorPolicy: 'all' }]],
       ['no selection of its own', [undefined, { fetchPolicy: 'no-cache' }]],
     ])('leaves the user record to the client when it asks for %s', async (_, args) => {
@@ -277,6 +277,96 @@ describe('GraphService over the HTTP client', () => {
       void (graph.query.viewer as (...args: unknown[]) => Promise<unknown>)(...args);
       await vi.waitFor(() => expect(runtime).toHaveBeenCalled());
       backend.expectNone(SERVER);
+    });
+  });
+
+  describe("the first screens' queries, before the client is built", () => {
+    const game = 'fragment GameData on Game { id followPrice }';
+    const rooms = 'fragment RoomData on Room { id users { id } }';
+    const products = 'fragment ShopProductData on ShopProduct { id key }';
+    const groups = 'fragment TournamentGroupConfigData on TournamentGroupConfig { key }';
+    const lists = 'fragment UserData on User { id followers(skip: 0, limit: 21) { id } }';
+    const networkOnly = { fetchPolicy: 'network-only' } as const;
+
+    /** A client that is built once `build` is called; its calls answer 'client'. */
+    function clientSetUp() {
+      const sdkQuery = vi.fn(async () => 'client');
+      let build = () => undefined as void;
+      const built = new Promise<void>((resolve) => (build = resolve));
+      const sdk = { query: new Proxy({}, { get: () => sdkQuery }) };
+      const runtime = vi.fn(() => built.then(() => ({ sdk }) as unknown as GraphRuntime));
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: API_SERVER_URL, useValue: SERVER },
+          { provide: GRAPH_RUNTIME, useValue: runtime },
+        ],
+      });
+      return {
+        graph: TestBed.inject(GraphService),
+        backend: TestBed.inject(HttpTestingController),
+        runtime,
+        sdkQuery,
+        build,
+      };
+    }
+
+    const calls = [
+      ['game', [{ gameId: 'zaver' }, game, networkOnly]],
+      ['rooms', [{ type: 'zaver', skip: 0, limit: 1000 }, rooms, networkOnly]],
+      ['shopProducts', [{ gameId: 'zaver' }, products, networkOnly]],
+      ['tournamentGroupConfigs', [{ gameId: 'zaver' }, groups, networkOnly]],
+      ['viewer', [lists, networkOnly]],
+    ] as const;
+
+    it.each(calls)('posts %s as the client would, and answers with its field', async (name, args) => {
+      const { graph, backend, runtime, sdkQuery } = clientSetUp();
+      const query = graph.query[name] as (...args: unknown[]) => Promise<unknown>;
+      const answer = query(...args);
+      const request = await vi.waitFor(() => backend.expectOne(SERVER));
+      const body = request.request.body as { operationName: string; variables: unknown; query: string };
+      const [variables, fragment] = args.length === 3 ? [args[0], args[1]] : [{}, args[0]];
+      expect(body).toMatchObject({ operationName: name, variables });
+      expect(print(parse(body.query))).toBe(
+        print(buildOperationDocument('query', name, queryOperations[name], fragment)),
+      );
+      request.flush({ data: { [name]: [{ id: '1' }] } });
+      expect(await answer).toEqual([{ id: '1' }]);
+      expect(runtime).not.toHaveBeenCalled();
+      expect(sdkQuery).not.toHaveBeenCalled();
+    });
+
+    it('leaves them to the client once it is built, and the other policies to it always', async () => {
+      const { graph, backend, sdkQuery, build } = clientSetUp();
+      // A cached read waits for the client, and building it ends the direct posts.
+      const cached = graph.query.game({ gameId: 'zaver' }, game, { fetchPolicy: 'cache-first' });
+      backend.expectNone(SERVER);
+      build();
+      expect(await cached).toBe('client');
+      expect(await graph.query.rooms({ type: 'zaver' }, rooms, networkOnly)).toBe('client');
+      expect(await graph.query.viewer(lists, networkOnly)).toBe('client');
+      backend.expectNone(SERVER);
+      expect(sdkQuery).toHaveBeenCalledTimes(3);
+    });
+
+    it("holds the client's code while told, the direct calls leaving meanwhile", async () => {
+      const { graph, backend, runtime, sdkQuery, build } = clientSetUp();
+      build();
+      let release = () => undefined as void;
+      graph.holdClient(new Promise<void>((resolve) => (release = resolve)));
+      const later = graph.query.faceMaskUsagePercentage();
+      const direct = graph.query.game({ gameId: 'zaver' }, game, networkOnly);
+      const request = await vi.waitFor(() => backend.expectOne(SERVER));
+      request.flush({ data: { game: { id: 'zaver' } } });
+      expect(await direct).toEqual({ id: 'zaver' });
+      expect(runtime).not.toHaveBeenCalled();
+      release();
+      expect(await later).toBe('client');
+      // Asked for once, the client is not held again.
+      graph.holdClient(new Promise(() => undefined));
+      expect(await graph.query.faceMaskUsagePercentage()).toBe('client');
+      expect(sdkQuery).toHaveBeenCalledTimes(2);
     });
   });
 });

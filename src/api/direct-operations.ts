@@ -4,7 +4,15 @@ import { extractResultField, type GraphClientResult } from './extract-result-fie
 import type { DefaultFragment } from './default-fragments';
 import type { OperationDef } from './operation-def';
 import { fragmentText, operationText } from './operation-text';
-import { authResultFragment, loginByAuthTokenOperation, viewerOperation } from './start-operations';
+import {
+  authResultFragment,
+  gameOperation,
+  loginByAuthTokenOperation,
+  roomsOperation,
+  shopProductsOperation,
+  tournamentGroupConfigsOperation,
+  viewerOperation,
+} from './start-operations';
 
 /** Each direct mutation with its definition and its default selection. */
 const DIRECT = {
@@ -14,6 +22,10 @@ const DIRECT = {
 /** Each direct query with its definition; the caller gives the selection. */
 const DIRECT_QUERIES = {
   viewer: viewerOperation,
+  game: gameOperation,
+  rooms: roomsOperation,
+  shopProducts: shopProductsOperation,
+  tournamentGroupConfigs: tournamentGroupConfigsOperation,
 } as const satisfies Record<string, OperationDef & { fragment: string }>;
 
 export type DirectMutationName = keyof typeof DIRECT;
@@ -37,19 +49,20 @@ export async function postDirectMutation<T>(
 }
 
 /**
- * One query without variables posted as `postDirectMutation` posts, with the caller's selection:
- * the text of a fragment, spread under the operation's default fragment name as the GraphQL
- * client spreads a caller's text.
+ * One query posted as `postDirectMutation` posts, with the caller's variables and selection: the
+ * text of a fragment, spread under the operation's default fragment name as the GraphQL client
+ * spreads a caller's text.
  */
 export async function postDirectQuery<T>(
   http: HttpClient,
   serverUrl: string,
   name: DirectQueryName,
   fragment: string,
+  variables: Record<string, unknown> = {},
 ): Promise<T | null> {
   const def = DIRECT_QUERIES[name];
   const query = `${operationText('query', name, def, def.fragment)}\n${fragment}`;
-  return post<T>(http, serverUrl, name, query, {});
+  return post<T>(http, serverUrl, name, query, variables);
 }
 
 async function post<T>(

@@ -3,8 +3,8 @@ import { GRAPH_RUNTIME, type GraphRuntime } from './graph-tokens';
 
 /**
  * The GraphQL integration. The client's code (some 150 kB) is not part of the start's first
- * script: it loads with the first server call (the sign-in, which itself goes without it, asks
- * for it as it leaves).
+ * script: it loads with the first call that needs it, once the start lets it (see `holdClient` of
+ * `GraphService`).
  */
 export function provideGraphQL(): Provider {
   return {

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { defer, from, switchMap, type Observable } from 'rxjs';
 import type { DirectMutationName, DirectQueryName } from './direct-operations';
-import { API_SERVER_URL, GRAPH_RUNTIME } from './graph-tokens';
+import { API_SERVER_URL, GRAPH_RUNTIME, type GraphRuntime } from './graph-tokens';
 import type { GraphMutationApi, GraphQueryApi, GraphSdk, GraphWatchQueryApi } from './graph-sdk';
 import { yieldToMain } from '../shared/yield-to-main';
 
@@ -25,13 +25,44 @@ const DIRECT_MUTATIONS: ReadonlySet<string> = new Set<DirectMutationName>(['logi
  */
 const DIRECT_QUERIES: ReadonlySet<string> = new Set<DirectQueryName>(['viewer']);
 
-/** Whether a query's arguments are a selection's text and `{ fetchPolicy: 'no-cache' }`, nothing else. */
-function isDirectQuery(args: readonly unknown[]): boolean {
-  const [fragment, options, ...rest] = args;
-  if (rest.length > 0 || typeof fragment !== 'string' || !fragment.trim()) return false;
-  if (!options || typeof options !== 'object') return false;
+/**
+ * Queries the start and the first screens ask for (the game configuration, the room list it leads
+ * to, the shop's products, the tournament groups and the user's own lists), posted by the HTTP
+ * client itself when called before the client is built, with (their variables,) the text of a
+ * selection and the `network-only` fetch policy alone. They then leave with the user record or the
+ * usable home, not after the client's code. Such a call reads nothing, as the policy says. It
+ * writes nothing into the client's cache either, and nothing misses that: each of these is only
+ * ever asked `network-only` or `no-cache`, and no watched query can be there to follow what they
+ * bring before the client is. Once it is built, they go through it.
+ */
+const START_QUERIES: ReadonlySet<string> = new Set<DirectQueryName>([
+  'game',
+  'rooms',
+  'shopProducts',
+  'tournamentGroupConfigs',
+  'viewer',
+]);
+
+interface DirectCall {
+  readonly variables?: Record<string, unknown>;
+  readonly fragment: string;
+}
+
+/**
+ * A query's variables and selection, when its arguments are (variables,) a selection's text and
+ * `{ fetchPolicy: policy }`, nothing else; else null.
+ */
+function directCall(args: readonly unknown[], policy: string): DirectCall | null {
+  const [variables, rest] =
+    args.length === 3 ? [args[0], args.slice(1)] : args.length === 2 ? [undefined, args] : [null, []];
+  if (variables === null || (variables !== undefined && (typeof variables !== 'object' || !variables)))
+    return null;
+  const [fragment, options] = rest;
+  if (typeof fragment !== 'string' || !fragment.trim() || !options || typeof options !== 'object')
+    return null;
   const keys = Object.keys(options);
-  return keys.length === 1 && (options as { fetchPolicy?: unknown }).fetchPolicy === 'no-cache';
+  if (keys.length !== 1 || (options as { fetchPolicy?: unknown }).fetchPolicy !== policy) return null;
+  return { variables: variables as Record<string, unknown> | undefined, fragment };
 }
 
 /**
@@ -45,18 +76,24 @@ export class GraphService {
   // Asked for at once: by the time the sign-in is made, its code is here. A failed load is asked
   // for again by the next direct call.
   private directCode = import('./direct-operations');
+  /** Set once a call has found the client built; the start's queries then go through it. */
+  private clientBuilt = false;
+  /** What asking for the client's code waits for (see `holdClient`). */
+  private clientHeld: Promise<void> = Promise.resolve();
+  private clientAsked = false;
 
   constructor() {
     this.directCode.catch(() => undefined);
   }
 
-  readonly query = this.family<Calls<GraphQueryApi>>(
-    (name) =>
-      (...args) =>
-        DIRECT_QUERIES.has(name) && isDirectQuery(args)
-          ? this.directQuery(name as DirectQueryName, args[0] as string)
-          : this.run((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args)),
-  );
+  readonly query = this.family<Calls<GraphQueryApi>>((name) => (...args) => {
+    const direct =
+      (DIRECT_QUERIES.has(name) ? directCall(args, 'no-cache') : null) ??
+      (START_QUERIES.has(name) && !this.clientBuilt ? directCall(args, 'network-only') : null);
+    return direct
+      ? this.directQuery(name as DirectQueryName, direct)
+      : this.run((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args));
+  });
 
   readonly watchQuery = this.family<Calls<GraphWatchQueryApi>>(
     (name) =>
@@ -79,9 +116,12 @@ export class GraphService {
           : this.run((sdk) => (sdk.mutation[name as keyof Calls<GraphMutationApi>] as AnyCall)(...args)),
   );
 
-  /** Settles once the client's code has come and the client is built, or has failed to. */
-  clientReady(): Promise<void> {
-    return this.runtime().then(
+  /**
+   * Puts off asking for the client's code until `until` settles: the calls that need the client
+   * wait for it meanwhile, the direct ones leave at once. A client asked for already is not held.
+   */
+  holdClient(until: Promise<unknown>): void {
+    this.clientHeld = until.then(
       () => undefined,
       () => undefined,
     );
@@ -89,7 +129,7 @@ export class GraphService {
 
   /** Empties the client's cache. */
   async clearStore(): Promise<void> {
-    const { client } = await this.runtime();
+    const { client } = await this.built();
     await client.clearStore();
   }
 
@@ -124,9 +164,15 @@ export class GraphService {
   }
 
   /** A query over the HTTP client, as `direct` posts a mutation. */
-  private async directQuery(name: DirectQueryName, fragment: string): Promise<unknown> {
+  private async directQuery(name: DirectQueryName, { fragment, variables }: DirectCall): Promise<unknown> {
     const { postDirectQuery } = await this.directOperations();
-    return postDirectQuery(this.injector.get(HttpClient), this.injector.get(API_SERVER_URL), name, fragment);
+    return postDirectQuery(
+      this.injector.get(HttpClient),
+      this.injector.get(API_SERVER_URL),
+      name,
+      fragment,
+      variables,
+    );
   }
 
   /**
@@ -139,7 +185,21 @@ export class GraphService {
   }
 
   private sdk(): Promise<GraphSdk> {
-    return this.runtime().then((runtime) => runtime.sdk);
+    return this.built().then((runtime) => runtime.sdk);
+  }
+
+  /** The client, its code asked for once no hold is left. */
+  private built(): Promise<GraphRuntime> {
+    const runtime = this.clientAsked
+      ? this.runtime()
+      : this.clientHeld.then(() => {
+          this.clientAsked = true;
+          return this.runtime();
+        });
+    return runtime.then((built) => {
+      this.clientBuilt = true;
+      return built;
+    });
   }
 
   /**

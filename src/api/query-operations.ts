@@ -1,5 +1,11 @@
 import type { OperationDef } from './operation-def';
-import { viewerOperation } from './start-operations';
+import {
+  gameOperation,
+  roomsOperation,
+  shopProductsOperation,
+  tournamentGroupConfigsOperation,
+  viewerOperation,
+} from './start-operations';
 
 /** The query operations of the API server: variables in declaration order and the default fragment of those with an object result. */
 export const queryOperations = {
@@ -28,7 +34,7 @@ export const queryOperations = {
     fragment: 'GiftPackData',
   },
   avatarLayersByIds: { variables: [['ids', '[ID!]!']], fragment: 'AvatarLayerData' },
-  game: { variables: [['gameId', 'String!']], fragment: 'GameData' },
+  game: gameOperation,
   games: { variables: [], fragment: 'Game2Data' },
   topPlayers: {
     variables: [
@@ -70,21 +76,14 @@ export const queryOperations = {
     ],
     fragment: 'MusicChannelData',
   },
-  rooms: {
-    variables: [
-      ['type', 'String!'],
-      ['skip', 'Int'],
-      ['limit', 'Int'],
-    ],
-    fragment: 'RoomData',
-  },
+  rooms: roomsOperation,
   room: { variables: [['id', 'ID!']], fragment: 'RoomData' },
   tournamentConfig: { variables: [['key', 'String!']], fragment: 'TournamentConfigData' },
-  tournamentGroupConfigs: { variables: [['gameId', 'String!']], fragment: 'TournamentGroupConfigData' },
+  tournamentGroupConfigs: tournamentGroupConfigsOperation,
   tournament: { variables: [['id', 'ID!']], fragment: 'TournamentData' },
   tournamentGroup: { variables: [['id', 'ID!']], fragment: 'TournamentGroupData' },
   pastTournamentGroups: { variables: [['groupKey', 'String!']], fragment: 'TournamentGroupData' },
-  shopProducts: { variables: [['gameId', 'String!']], fragment: 'ShopProductData' },
+  shopProducts: shopProductsOperation,
   shopProduct: {
     variables: [
       ['productKey', 'String!'],

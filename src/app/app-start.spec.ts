@@ -22,7 +22,7 @@ describe('AppStart app-state reports', () => {
         provideLang(),
         {
           provide: GraphService,
-          useValue: { mutation: { savePlayerAppStatus }, query: {}, clientReady: () => Promise.resolve() },
+          useValue: { mutation: { savePlayerAppStatus }, query: {}, holdClient: () => undefined },
         },
         { provide: UserService, useValue: {} },
         { provide: RealtimeService, useValue: {} },

@@ -1,7 +1,18 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Injectable, Injector, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
-import { combineLatest, first, from, race, switchMap, take, timer, type Observable } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  combineLatest,
+  filter,
+  first,
+  firstValueFrom,
+  from,
+  race,
+  switchMap,
+  take,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { GraphService } from '../api/graph.service';
 import { publishShareLink } from '../game/engine/share-link';
 import { environment } from '../environments/environment';
@@ -40,6 +51,13 @@ import { Alerts, Modals } from '../shared/overlay-controllers';
 const START_DELAY_MS = 800;
 // Without a realtime connection the home counts as usable this long after the start.
 const USABLE_WITHOUT_REALTIME_MS = 10_000;
+/** What a player's hands do first, on a screen or a keyboard. */
+const HANDS_ON = ['pointerdown', 'keydown'] as const;
+
+/** Whether `url` is the home's (the first tab's), whatever its query or fragment. */
+function isHomeUrl(url: string): boolean {
+  return /^\/game\/lobby(?:[?#]|$)/.test(url);
+}
 
 /**
  * The app-wide services' start: the session, the realtime connection, the lobby, the shop, push
@@ -98,6 +116,7 @@ export class AppStart {
   start(startAddress: string): void {
     if (this.started) return;
     this.started = true;
+    this.holdGraphClient();
     this.publishShareLink();
     // Built with the layout, so the store reads a checkout's return from the start address.
     this.shopStartup.start({ gameId: environment.gameId, appUrl: environment.appUrl, startAddress });
@@ -128,11 +147,8 @@ export class AppStart {
     );
     // The next screens' code in its turns, once the home is usable, then the card table's; the
     // rest of what waits comes after the next screens', or once a table puts that code off (it
-    // waits while the table is on the screen). They wait for the GraphQL client's code too, which
-    // comes after the user record: the start's calls, whose answers the next screens show first,
-    // leave with it, and on a slow line the screens' code would share the line with it.
+    // waits while the table is on the screen).
     void this.usable.reached.then(async () => {
-      await this.graph.clientReady();
       const win = this.document.defaultView;
       const loads = (list: readonly Prefetch[]) => list.map((load) => () => load(this.injector));
       const inTurns = async (turns: readonly (readonly Prefetch[])[]) => {
@@ -144,6 +160,29 @@ export class AppStart {
       await loaded;
       await inTurns([TABLE_SCREEN]);
     });
+  }
+
+  /**
+   * The GraphQL client's code (some 55 kB compressed) comes after the next screens' code: the calls
+   * whose answers the home and those screens show first go without it (see `GraphService`), and on
+   * a slow line the screens' code would share the line with it. The player's first touch or key,
+   * or a screen other than the home, asks for it at once.
+   */
+  private holdGraphClient(): void {
+    const doc = this.document;
+    const touched = new Promise<void>((resolve) => {
+      const go = () => {
+        for (const type of HANDS_ON) doc.removeEventListener(type, go, true);
+        resolve();
+      };
+      for (const type of HANDS_ON) doc.addEventListener(type, go, true);
+    });
+    const away = firstValueFrom(
+      this.router.events.pipe(
+        filter((event) => event instanceof NavigationEnd && !isHomeUrl(event.urlAfterRedirects)),
+      ),
+    );
+    this.graph.holdClient(Promise.race([this.usable.settled, touched, away]));
   }
 
   private followHomeUsable(): void {
