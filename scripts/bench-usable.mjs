@@ -345,6 +345,9 @@ async function firstLaunch(browser) {
               ...window.__bench.longTasks
                 .filter(([t]) => t >= usable - 1000 && t <= picker)
                 .map(([t, d]) => `    ${Math.round(t)} long task ${Math.round(d)} ms`),
+              ...window.__bench.events
+                .filter(([t]) => t >= usable - 1000 && t <= picker)
+                .map(([t, what]) => `    ${Math.round(t)} ${what}`),
             ].join('\n'),
           { usable, picker },
         ),

@@ -87,12 +87,11 @@ export class GraphService {
   }
 
   readonly query = this.family<Calls<GraphQueryApi>>((name) => (...args) => {
-    const direct =
-      (DIRECT_QUERIES.has(name) ? directCall(args, 'no-cache') : null) ??
-      (START_QUERIES.has(name) && !this.clientBuilt ? directCall(args, 'network-only') : null);
-    return direct
-      ? this.directQuery(name as DirectQueryName, direct)
-      : this.run((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args));
+    const record = DIRECT_QUERIES.has(name) ? directCall(args, 'no-cache') : null;
+    if (record) return this.directQuery(name as DirectQueryName, record);
+    const start = START_QUERIES.has(name) && !this.clientBuilt ? directCall(args, 'network-only') : null;
+    if (start) return this.replyInTurn(this.directQuery(name as DirectQueryName, start));
+    return this.run((sdk) => (sdk.query[name as keyof Calls<GraphQueryApi>] as AnyCall)(...args));
   });
 
   readonly watchQuery = this.family<Calls<GraphWatchQueryApi>>(
@@ -143,6 +142,19 @@ export class GraphService {
     await yieldToMain();
     try {
       return await call(sdk);
+    } finally {
+      await yieldToMain();
+    }
+  }
+
+  /**
+   * The caller's continuation in a task after the one that took in the reply, as `run` gives it:
+   * the start's answers come while the first screens are drawn, and each would lengthen the task
+   * that read it.
+   */
+  private async replyInTurn(reply: Promise<unknown>): Promise<unknown> {
+    try {
+      return await reply;
     } finally {
       await yieldToMain();
     }

@@ -164,7 +164,7 @@ export const routes: Routes = leftAfterTransitions([
   {
     path: 'lobby',
     canActivate: LG,
-    loadComponent: () => import('../lobby/lobby.page').then((m) => m.LobbyPage),
+    loadComponent: apart(() => import('../lobby/lobby.page').then((m) => m.LobbyPage)),
   },
   {
     path: 'room-create',
