@@ -38,9 +38,10 @@ export const INITIAL_SLACK_BYTES = 4 * 1024;
 /**
  * Sources the home imports lazily once it is usable (its dialogs and notices, push
  * notifications, the shop's services and the fetch of its pictures): merged into one more chunk,
- * which the first of them fetches. Nothing imported before the home is usable may be listed (the card code the home's
- * carousel draws, say): it would fetch the whole group then, sharing the line with what the home
- * waits for. A source with no chunk of its own (taken into the start's, say) is left out.
+ * which the first of them fetches. Nothing imported before the home is usable may be listed (the
+ * card code the home's carousel draws, say): it would fetch the whole group then, sharing the line
+ * with what the home waits for. A source with no chunk of its own (taken into the start's, say) is
+ * left out.
  */
 export const AFTER_HOME_SOURCES = [
   'src/realtime/time.service.ts',
@@ -232,9 +233,14 @@ export function buildGroups(metafile, html, entry) {
   return { withEntry, steps, names, firstLaunchSources: FIRST_LAUNCH_SOURCES };
 }
 
+/** The start's steps after the entry script's, merged each into a file of its own. */
+function isStartStep(name) {
+  return !!name && /^start\d+$/.test(name);
+}
+
 /** Groups the start loads before the home is usable: their files are never preloaded again. */
 function isEarlyGroup(name) {
-  return !!name && (/^start\d+$/.test(name) || name === HOME_LAZY_CODE);
+  return isStartStep(name) || name === HOME_LAZY_CODE;
 }
 
 /** The next screens' groups, whose lazy imports ask for what they import beside them. */
@@ -302,7 +308,7 @@ export async function mergeStart(dist, groupsOf = buildGroups) {
   // The first launch's lazy code asks for all it imports beside it, the home's lazy code too:
   // only the entry script and the start's steps are sure to be there when a new player's
   // picker is wanted.
-  const started = new Set([merged.main, ...filesOf((name) => /^start\d+$/.test(name ?? ''))]);
+  const started = new Set([merged.main, ...filesOf(isStartStep)]);
   const firstLaunch = withLazyPreloads(screens.chunks, {
     loaded: started,
     targets: new Set(firstLaunchSources.map((source) => mergedFileOf(metafile, merged, source))),

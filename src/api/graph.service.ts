@@ -53,11 +53,9 @@ interface DirectCall {
  * `{ fetchPolicy: policy }`, nothing else; else null.
  */
 function directCall(args: readonly unknown[], policy: string): DirectCall | null {
-  const [variables, rest] =
-    args.length === 3 ? [args[0], args.slice(1)] : args.length === 2 ? [undefined, args] : [null, []];
-  if (variables === null || (variables !== undefined && (typeof variables !== 'object' || !variables)))
-    return null;
-  const [fragment, options] = rest;
+  if (args.length !== 2 && args.length !== 3) return null;
+  const [variables, fragment, options] = args.length === 3 ? args : [undefined, ...args];
+  if (variables !== undefined && (!variables || typeof variables !== 'object')) return null;
   if (typeof fragment !== 'string' || !fragment.trim() || !options || typeof options !== 'object')
     return null;
   const keys = Object.keys(options);
@@ -140,17 +138,12 @@ export class GraphService {
   private async run(call: (sdk: GraphSdk) => unknown): Promise<unknown> {
     const sdk = await this.sdk();
     await yieldToMain();
-    try {
-      return await call(sdk);
-    } finally {
-      await yieldToMain();
-    }
+    return this.replyInTurn((async () => call(sdk))());
   }
 
   /**
-   * The caller's continuation in a task after the one that took in the reply, as `run` gives it:
-   * the start's answers come while the first screens are drawn, and each would lengthen the task
-   * that read it.
+   * The caller's continuation in a task after the one that took in the reply: the start's answers
+   * come while the first screens are drawn, and each would lengthen the task that read it.
    */
   private async replyInTurn(reply: Promise<unknown>): Promise<unknown> {
     try {

@@ -1,7 +1,7 @@
 // The start's own operations, apart from the others: the sign-in (with its selection), the user
 // record, the game configuration, the room list, the shop's products and the tournament groups are
-// posted before the other definitions (which come with the GraphQL client) have loaded. They are checked where the other definitions are,
-// with which they are listed.
+// posted before the other definitions (which come with the GraphQL client) have loaded. They are
+// checked where the other definitions are, with which they are listed.
 
 export const loginByAuthTokenOperation = {
   variables: [
